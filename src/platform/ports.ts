@@ -1,0 +1,100 @@
+/**
+ * The outside world as the app sees it. Each port has one real adapter
+ * (Capacitor or the browser) and one in-memory fake for tests, both in this
+ * folder. Screens get them through the services context (services.tsx).
+ */
+
+/** One open key-value store of strings. */
+export interface PrefStore {
+  get(key: string): Promise<string | null>;
+  keys(): Promise<string[]>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface KeyValueStore {
+  /** Yields the app's single store, or fails. */
+  obtain(): Promise<PrefStore>;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+export interface HttpClient {
+  /** A plain GET: no headers of ours, no body. Fails when no answer arrives. */
+  get(url: string): Promise<HttpResponse>;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'prompt';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export type Accuracy = 'high' | 'best';
+
+export interface PositionOptions {
+  accuracy: Accuracy;
+  /** Forces the platform's own location manager where the platform has such a choice. */
+  forceLocationManager: boolean;
+}
+
+export interface LocationService {
+  /** Process-wide: the one-shot requests use the platform's own location manager when set. */
+  forceLocationManager: boolean;
+  permissionStatus(): Promise<PermissionStatus>;
+  /** False only where the platform tells that location services are off. */
+  servicesEnabled(): Promise<boolean>;
+  requestPermission(): Promise<PermissionStatus>;
+  /** A continuous stream; errors go to onError and never end the stream. Returns the unsubscribe. */
+  watchPosition(options: PositionOptions, onPosition: (p: Position) => void, onError?: (e: unknown) => void): () => void;
+  currentPosition(options: PositionOptions): Promise<Position>;
+  /** False where the system's location settings cannot be opened (the web). */
+  openLocationSettings(): Promise<boolean>;
+}
+
+export interface Clipboard {
+  write(text: string): Promise<void>;
+}
+
+export interface Toast {
+  /** A short message at the bottom of the screen for the platform's short duration. */
+  show(text: string): void;
+}
+
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): () => void;
+}
+
+export interface DebugConsole {
+  log(line: string): void;
+}
+
+export interface Orientation {
+  lockPortrait(): Promise<void>;
+}
+
+export interface KeyboardInset {
+  /** The keyboard's height over the bottom of the screen, 0 without one. */
+  current(): number;
+  subscribe(listener: (inset: number) => void): () => void;
+}
+
+export interface Services {
+  store: KeyValueStore;
+  http: HttpClient;
+  location: LocationService;
+  clipboard: Clipboard;
+  toast: Toast;
+  clock: Clock;
+  debug: DebugConsole;
+  orientation: Orientation;
+  keyboard: KeyboardInset;
+}
