@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { sampleWeatherService } from './dev/sampleWeather';
+import { sampleWeatherService } from './dev/sampleWeather.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -13,10 +13,6 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-    },
-    test: {
-      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
-      environment: 'node',
     },
   };
 });

@@ -1,0 +1,641 @@
+/**
+ * A stand-in for the weather, icon and map-tile services, answered by the
+ * dev and preview servers on their own origin whenever no VITE_WEATHER_HOST
+ * is set. Nothing leaves the machine: the weather is made up, but in the
+ * services' own formats and plausible enough to look at, and the same for the
+ * same place and hour so screenshots and browser tests are repeatable.
+ *
+ * Browser tests steer it through /__sample/*: a mode that makes the data
+ * endpoints fail in one of the ways real networks do, and a log of the data
+ * requests the app made.
+ */
+import { readFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin, PreviewServer, ViteDevServer } from 'vite';
+
+export const SAMPLE_SERVICE_NOTICE = 'Sample weather service in use: no VITE_WEATHER_HOST set.';
+
+// ---------------------------------------------------------------------------
+// Repeatable randomness
+
+/** A 32-bit hash of small integers, mixed well enough that neighbours look unrelated. */
+function hash(values: readonly number[]): number {
+  let h = 0x9e3779b9;
+  for (const value of values) {
+    h = Math.imul(h ^ (value | 0), 0x85ebca6b);
+    h ^= h >>> 13;
+    h = Math.imul(h, 0xc2b2ae35);
+    h ^= h >>> 16;
+  }
+  return h >>> 0;
+}
+
+/** A repeatable number in [0, 1). */
+function unit(...values: number[]): number {
+  return hash(values) / 2 ** 32;
+}
+
+/** A value in [0, 1] that drifts smoothly over `t`, with a fresh random value at each whole `t`. */
+function drift(seed: readonly number[], salt: number, t: number): number {
+  const knot = Math.floor(t);
+  const f = t - knot;
+  const s = f * f * (3 - 2 * f);
+  return unit(...seed, salt, knot) * (1 - s) + unit(...seed, salt, knot + 1) * s;
+}
+
+const between = (low: number, high: number, fraction: number) => low + (high - low) * fraction;
+const round2 = (value: number) => Math.round(value * 100) / 100;
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+// Salts keep the different quantities of one place independent of each other.
+const SALT = { wet: 1, wetFast: 2, temp: 3, pressure: 4, wind: 5, direction: 6, gust: 7, jitter: 8, name: 9, place: 10, kf: 11 };
+
+// ---------------------------------------------------------------------------
+// Places
+
+// Invented towns, so the sample never passes for a real forecast of a real place.
+const TOWN_NAMES = [
+  'Almsworth', 'Brackenford', 'Caldermoor', 'Dunhollow', 'Eastmere', 'Fennick Bay', 'Glenwarren', 'Harrowby',
+  'Ivelstone', 'Kettlecombe', 'Lévrac', 'Marrowdale', 'Northam Vale', 'Orrinmouth', 'Pellworth', 'Quarry Bend',
+  'Redlake', 'Saltmarsh End', 'Thornbury Fields', 'Upper Wendle', 'Veyrolles', 'Wickersham', 'Yarrowgate',
+  'Zellbrunn', 'Ashcombe Cross', 'Bramblewick', 'Coldharbour Mill', 'Dravensund', 'Elmsworth', 'Foxhaven',
+];
+// Used by the "latin1" mode: every character fits in ISO-8859-1, and each has an é and a ü.
+const LATIN1_TOWN_NAMES = ['Sainte-Aurélie-sur-Lüde', 'Bélmont-Güntersee', 'Vézelin-Hüttenbach'];
+// Rough boxes, first match wins: enough for the country code to fit the continent.
+const REGIONS: { lat: [number, number]; lon: [number, number]; countries: string[] }[] = [
+  { lat: [35, 72], lon: [-25, 45], countries: ['GB', 'IE', 'FR', 'DE', 'NL', 'BE', 'IT', 'ES', 'PT', 'CH', 'AT', 'SE', 'NO', 'DK', 'PL'] },
+  { lat: [15, 84], lon: [-170, -50], countries: ['US', 'US', 'CA', 'MX'] },
+  { lat: [-56, 15], lon: [-82, -34], countries: ['BR', 'AR', 'CL', 'PE', 'CO'] },
+  { lat: [-35, 37], lon: [-18, 52], countries: ['ZA', 'KE', 'NG', 'MA', 'EG', 'TZ'] },
+  { lat: [-11, 78], lon: [45, 180], countries: ['IN', 'CN', 'JP', 'KR', 'TH', 'ID', 'VN'] },
+  { lat: [-50, -11], lon: [110, 180], countries: ['AU', 'AU', 'NZ'] },
+];
+// Out at sea or on the ice the service still names some country.
+const ANY_COUNTRY = ['GB', 'FR', 'US', 'NO', 'AU', 'PT'];
+
+interface Place {
+  lat: number;
+  lon: number;
+  /** About 10 km cells: a phone walking around town keeps its town and its weather. */
+  seed: readonly [number, number];
+  timezone: number;
+}
+
+function placeAt(lat: number, lon: number): Place {
+  // "|| 0" turns -0 into 0, which JSON would print as 0 anyway but tests compare with toBe.
+  return { lat, lon, seed: [Math.round(lat * 10), Math.round(lon * 10)], timezone: Math.round(lon / 15) * 3600 || 0 };
+}
+
+const pick = <T>(list: readonly T[], fraction: number): T => list[Math.floor(fraction * list.length)];
+const townName = (place: Place) => pick(TOWN_NAMES, unit(...place.seed, SALT.name));
+const latin1TownName = (place: Place) => pick(LATIN1_TOWN_NAMES, unit(...place.seed, SALT.name));
+const country = (place: Place) => {
+  const region = REGIONS.find(({ lat, lon }) => place.lat >= lat[0] && place.lat <= lat[1] && place.lon >= lon[0] && place.lon <= lon[1]);
+  return pick(region?.countries ?? ANY_COUNTRY, unit(...place.seed, SALT.place, 1));
+};
+const cityId = (place: Place) => 2_000_000 + Math.floor(unit(...place.seed, SALT.place, 2) * 6_000_000);
+
+// ---------------------------------------------------------------------------
+// Sun
+
+const DAY = 86_400;
+const HOUR = 3_600;
+const RAD = Math.PI / 180;
+
+/** Sunrise and sunset (UTC seconds) of the place's local calendar day that contains `timeSec`. */
+export function sunTimes(lat: number, lon: number, timeSec: number): { sunrise: number; sunset: number } {
+  const timezone = placeAt(lat, lon).timezone;
+  // UTC midnight of the local date: the local clock reads the same fields.
+  const midnight = Math.floor((timeSec + timezone) / DAY) * DAY;
+  const date = new Date(midnight * 1000);
+  const dayOfYear = (midnight - Date.UTC(date.getUTCFullYear(), 0, 1) / 1000) / DAY + 1;
+  const declination = -23.44 * RAD * Math.cos(((2 * Math.PI) / 365) * (dayOfYear + 10));
+  const b = ((2 * Math.PI) / 364) * (dayOfYear - 81);
+  const equationOfTime = 9.87 * Math.sin(2 * b) - 7.53 * Math.cos(b) - 1.5 * Math.sin(b);
+  const noon = midnight + (720 - 4 * lon - equationOfTime) * 60;
+  const phi = lat * RAD;
+  const cosHourAngle = (Math.sin(-0.833 * RAD) - Math.sin(phi) * Math.sin(declination)) / (Math.cos(phi) * Math.cos(declination));
+  // Beyond the polar circles the sun stays up (a 24-hour day) or down (no day at all).
+  const halfDay = (Math.acos(clamp(cosHourAngle, -1, 1)) / RAD / 15) * HOUR;
+  return { sunrise: Math.round(noon - halfDay), sunset: Math.round(noon + halfDay) };
+}
+
+function isDaytime(place: Place, timeSec: number): boolean {
+  const { sunrise, sunset } = sunTimes(place.lat, place.lon, timeSec);
+  return timeSec >= sunrise && timeSec < sunset;
+}
+
+// ---------------------------------------------------------------------------
+// Weather
+
+interface Condition {
+  id: number;
+  main: string;
+  description: string;
+  /** Without the d/n suffix. */
+  icon: string;
+  clouds: [number, number];
+  visibility: [number, number];
+  /** Probability of precipitation, low and high. */
+  pop: [number, number];
+  /** Millimetres per hour, low and high; 0 when dry. */
+  precipitation: [number, number];
+}
+
+const condition = (id: number, main: string, description: string, icon: string, rest: Omit<Condition, 'id' | 'main' | 'description' | 'icon'>): Condition => ({
+  id, main, description, icon, ...rest,
+});
+const DRY: [number, number] = [0, 0];
+const CLEAR_VIEW: [number, number] = [10000, 10000];
+
+const CONDITIONS = {
+  clear: condition(800, 'Clear', 'clear sky', '01', { clouds: [0, 10], visibility: CLEAR_VIEW, pop: [0, 0], precipitation: DRY }),
+  few: condition(801, 'Clouds', 'few clouds', '02', { clouds: [11, 25], visibility: CLEAR_VIEW, pop: [0, 0], precipitation: DRY }),
+  scattered: condition(802, 'Clouds', 'scattered clouds', '03', { clouds: [25, 50], visibility: CLEAR_VIEW, pop: [0, 0.05], precipitation: DRY }),
+  broken: condition(803, 'Clouds', 'broken clouds', '04', { clouds: [51, 84], visibility: CLEAR_VIEW, pop: [0, 0.2], precipitation: DRY }),
+  overcast: condition(804, 'Clouds', 'overcast clouds', '04', { clouds: [85, 100], visibility: [9000, 10000], pop: [0.05, 0.35], precipitation: DRY }),
+  mist: condition(701, 'Mist', 'mist', '50', { clouds: [40, 100], visibility: [1500, 5000], pop: [0, 0.1], precipitation: DRY }),
+  fog: condition(741, 'Fog', 'fog', '50', { clouds: [75, 100], visibility: [200, 1000], pop: [0, 0.1], precipitation: DRY }),
+  drizzle: condition(300, 'Drizzle', 'light intensity drizzle', '09', { clouds: [75, 100], visibility: [7000, 10000], pop: [0.3, 0.6], precipitation: [0.1, 0.3] }),
+  shower: condition(521, 'Rain', 'shower rain', '09', { clouds: [60, 95], visibility: [6000, 10000], pop: [0.5, 0.9], precipitation: [0.5, 2] }),
+  lightRain: condition(500, 'Rain', 'light rain', '10', { clouds: [75, 100], visibility: [8000, 10000], pop: [0.4, 0.8], precipitation: [0.2, 1] }),
+  rain: condition(501, 'Rain', 'moderate rain', '10', { clouds: [90, 100], visibility: [5000, 9000], pop: [0.7, 1], precipitation: [1, 4] }),
+  thunderstorm: condition(201, 'Thunderstorm', 'thunderstorm with rain', '11', { clouds: [85, 100], visibility: [3000, 8000], pop: [0.8, 1], precipitation: [2, 8] }),
+  lightSnow: condition(600, 'Snow', 'light snow', '13', { clouds: [80, 100], visibility: [2000, 6000], pop: [0.4, 0.8], precipitation: [0.1, 0.5] }),
+  snow: condition(601, 'Snow', 'snow', '13', { clouds: [90, 100], visibility: [800, 3000], pop: [0.7, 1], precipitation: [0.5, 2] }),
+} satisfies Record<string, Condition>;
+
+// Wetness bands, driest first. The bounds sit at quantiles of `wetness`,
+// which piles up near the middle, so that over time about a quarter of the
+// hours are clear, a third cloudy, a tenth misty and the rest wet.
+const BANDS: [number, keyof typeof CONDITIONS][] = [
+  [0.36, 'clear'],
+  [0.41, 'few'],
+  [0.46, 'scattered'],
+  [0.52, 'broken'],
+  [0.57, 'overcast'],
+  [0.6, 'mist'],
+  [0.61, 'fog'],
+  [0.65, 'drizzle'],
+  [0.69, 'shower'],
+  [0.73, 'lightRain'],
+  [0.8, 'rain'],
+  [Infinity, 'thunderstorm'],
+];
+
+interface SampleConditions {
+  condition: Condition;
+  daytime: boolean;
+  temp: number;
+  feelsLike: number;
+  humidity: number;
+  pressure: number;
+  groundLevel: number;
+  windSpeed: number;
+  windDeg: number;
+  gust: number;
+  clouds: number;
+  visibility: number;
+  pop: number;
+  /** Millimetres in the hour. */
+  precipitation: number;
+}
+
+/** The made-up weather of a place in the hour that contains `timeSec`; temperatures in kelvin, wind in m/s. */
+function conditionsAt(place: Place, timeSec: number): SampleConditions {
+  const { seed, lat, lon } = place;
+  const hour = Math.floor(timeSec / HOUR);
+  const t = hour * HOUR;
+  const jitter = (n: number) => unit(...seed, SALT.jitter, hour, n);
+  const absLat = Math.abs(lat);
+
+  // Weather systems pass in about nine hours, with showers on top; the
+  // subtropical deserts are drier and the high latitudes a little wetter.
+  const climate = absLat >= 18 && absLat <= 32 ? -0.08 : absLat > 50 ? 0.03 : 0;
+  const wet = 0.75 * drift(seed, SALT.wet, t / (9 * HOUR)) + 0.25 * drift(seed, SALT.wetFast, t / (3 * HOUR)) + climate;
+  let band = BANDS.find(([bound]) => wet < bound)![1];
+
+  // Warm near the equator, cold at the poles, with seasons growing towards
+  // the poles (opposite in the south), a day's swing that clouds damp, and a
+  // few degrees of drift from day to day.
+  const dayOfYear = (t - Date.UTC(new Date(t * 1000).getUTCFullYear(), 0, 1) / 1000) / DAY;
+  const summer = Math.cos((2 * Math.PI * (dayOfYear - 200)) / 365.25) * (lat >= 0 ? 1 : -1);
+  const solarHour = (((t / HOUR + lon / 15) % 24) + 24) % 24;
+  const swing = between(5, 2, clamp(wet * 1.5 - 0.3, 0, 1));
+  let celsius =
+    28 - 0.0055 * absLat ** 2 + 0.16 * absLat * summer + swing * Math.cos((2 * Math.PI * (solarHour - 15)) / 24) +
+    (drift(seed, SALT.temp, t / (2 * DAY)) - 0.5) * 8;
+
+  const wetBand = CONDITIONS[band].precipitation[1] > 0;
+  if (wetBand) celsius -= 1.5;
+  if (wetBand && celsius <= 1) band = band === 'rain' || band === 'thunderstorm' ? 'snow' : 'lightSnow';
+  else if (band === 'thunderstorm' && celsius < 15) band = 'rain';
+  const chosen = CONDITIONS[band];
+
+  const misty = chosen.main === 'Mist' || chosen.main === 'Fog';
+  const humidity = misty
+    ? Math.round(between(92, 100, jitter(1)))
+    : Math.round(clamp(30 + 60 * wet + (jitter(1) - 0.5) * 10 - (climate < 0 ? 15 : 0), 10, 100));
+  const pressure = Math.round(clamp(1013 + (0.5 - wet) * 40 + (drift(seed, SALT.pressure, t / DAY) - 0.5) * 10, 960, 1050));
+  // Stations stand up to a few hundred metres above the sea: about 1 hPa per 8 m.
+  const groundLevel = pressure - Math.round(unit(...seed, SALT.place, 3) * 45);
+
+  let windSpeed = 0.8 + drift(seed, SALT.wind, t / (6 * HOUR)) * 7 + (band === 'thunderstorm' ? 4 : 0);
+  if (misty) windSpeed *= 0.3;
+  windSpeed = round2(windSpeed);
+  const windDeg = Math.round(drift(seed, SALT.direction, t / (12 * HOUR)) * 720) % 360;
+  const gust = round2(windSpeed * between(1.2, 1.8, unit(...seed, SALT.gust, hour)));
+
+  const kmh = windSpeed * 3.6;
+  const feelsCelsius =
+    celsius <= 10 && kmh > 4.8
+      ? 13.12 + 0.6215 * celsius - 11.37 * kmh ** 0.16 + 0.3965 * celsius * kmh ** 0.16
+      : celsius >= 27
+        ? celsius + (Math.max(0, humidity - 40) / 60) * (celsius - 26) * 0.6
+        : celsius - 0.2 * windSpeed;
+
+  return {
+    condition: chosen,
+    daytime: isDaytime(place, timeSec),
+    temp: round2(celsius + 273.15),
+    feelsLike: round2(feelsCelsius + 273.15),
+    humidity,
+    pressure,
+    groundLevel,
+    windSpeed,
+    windDeg,
+    gust,
+    clouds: Math.round(between(...chosen.clouds, jitter(2))),
+    visibility: Math.round(between(...chosen.visibility, jitter(3)) / 10) * 10,
+    pop: round2(between(...chosen.pop, jitter(4))),
+    precipitation: round2(between(...chosen.precipitation, jitter(5))),
+  };
+}
+
+function weatherEntry(c: SampleConditions) {
+  const { id, main, description, icon } = c.condition;
+  return { id, main, description, icon: `${icon}${c.daytime ? 'd' : 'n'}` };
+}
+
+/** The service's "rain" / "snow" member, only present when something falls. */
+function precipitationMember(c: SampleConditions, period: '1h' | '3h') {
+  if (c.precipitation === 0) return {};
+  const amount = round2(c.precipitation * (period === '3h' ? 3 : 1));
+  return { [c.condition.main === 'Snow' ? 'snow' : 'rain']: { [period]: amount } };
+}
+
+// ---------------------------------------------------------------------------
+// The two bodies
+
+/** A current-weather answer (/data/2.5/weather) for the position at `nowMs`. */
+export function currentWeatherBody(lat: number, lon: number, nowMs: number) {
+  const place = placeAt(lat, lon);
+  const now = Math.floor(nowMs / 1000);
+  const c = conditionsAt(place, now);
+  const spread = unit(...place.seed, SALT.jitter, Math.floor(now / HOUR), 6) * 1.5;
+  const { sunrise, sunset } = sunTimes(lat, lon, now);
+  return {
+    coord: { lon, lat },
+    weather: [weatherEntry(c)],
+    base: 'stations',
+    main: {
+      temp: c.temp,
+      feels_like: c.feelsLike,
+      temp_min: round2(c.temp - spread),
+      temp_max: round2(c.temp + spread / 2),
+      pressure: c.pressure,
+      humidity: c.humidity,
+      sea_level: c.pressure,
+      grnd_level: c.groundLevel,
+    },
+    visibility: c.visibility,
+    wind: { speed: c.windSpeed, deg: c.windDeg, gust: c.gust },
+    ...precipitationMember(c, '1h'),
+    clouds: { all: c.clouds },
+    dt: now,
+    sys: { type: 2, id: 2_000_000 + (hash([...place.seed, SALT.place, 4]) % 100_000), country: country(place), sunrise, sunset },
+    timezone: place.timezone,
+    id: cityId(place),
+    name: townName(place),
+    cod: 200,
+  };
+}
+
+const THREE_HOURS = 3 * HOUR;
+
+/** "2020-12-16 15:00:00", in UTC as the service writes it. */
+const dtText = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 19).replace('T', ' ');
+
+/** A 5-day forecast answer (/data/2.5/forecast): 40 steps of 3 hours from the next 3-hour boundary after `nowMs`. */
+export function forecastBody(lat: number, lon: number, nowMs: number) {
+  const place = placeAt(lat, lon);
+  const now = Math.floor(nowMs / 1000);
+  const first = (Math.floor(now / THREE_HOURS) + 1) * THREE_HOURS;
+  const list = Array.from({ length: 40 }, (_, i) => {
+    const dt = first + i * THREE_HOURS;
+    const c = conditionsAt(place, dt);
+    // The service corrects its first day by a small "temp_kf" and leaves it 0 afterwards.
+    const kf = i < 8 ? round2((unit(...place.seed, SALT.kf, dt) - 0.5) * 3) : 0;
+    return {
+      dt,
+      main: {
+        temp: c.temp,
+        feels_like: c.feelsLike,
+        temp_min: round2(Math.min(c.temp, c.temp - kf)),
+        temp_max: round2(Math.max(c.temp, c.temp - kf)),
+        pressure: c.pressure,
+        sea_level: c.pressure,
+        grnd_level: c.groundLevel,
+        humidity: c.humidity,
+        temp_kf: kf,
+      },
+      weather: [weatherEntry(c)],
+      clouds: { all: c.clouds },
+      wind: { speed: c.windSpeed, deg: c.windDeg, gust: c.gust },
+      visibility: c.visibility,
+      pop: c.pop,
+      ...precipitationMember(c, '3h'),
+      sys: { pod: c.daytime ? 'd' : 'n' },
+      dt_txt: dtText(dt),
+    };
+  });
+  const { sunrise, sunset } = sunTimes(lat, lon, now);
+  return {
+    cod: '200',
+    message: 0,
+    cnt: list.length,
+    list,
+    city: {
+      id: cityId(place),
+      name: townName(place),
+      coord: { lat, lon },
+      country: country(place),
+      population: Math.round(unit(...place.seed, SALT.place, 5) ** 3 * 250_000) + 800,
+      timezone: place.timezone,
+      sunrise,
+      sunset,
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Modes
+
+export const SAMPLE_MODES = ['normal', '401', '500', 'malformed', 'reset', 'delay', 'latin1'] as const;
+export type SampleMode = (typeof SAMPLE_MODES)[number];
+
+export interface ModeSetting {
+  mode: SampleMode;
+  /** How long each data answer is held back. */
+  delayMs: number;
+  /** How many data requests the mode still applies to; null for all. */
+  times: number | null;
+}
+
+export const NORMAL: ModeSetting = { mode: 'normal', delayMs: 0, times: null };
+
+// "delay" without a delayMs still has to be slow enough for a test to see the wait.
+const DEFAULT_DELAY_MS = 3000;
+
+/** Reads the body of POST /__sample/mode; throws on anything else. */
+export function parseModeSetting(body: unknown): ModeSetting {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('expected a JSON object');
+  const { mode, delayMs, times } = body as Record<string, unknown>;
+  if (!SAMPLE_MODES.includes(mode as SampleMode)) throw new TypeError(`mode must be one of ${SAMPLE_MODES.join(', ')}`);
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0) || !Number.isFinite(delayMs))) {
+    throw new TypeError('delayMs must be a number of milliseconds');
+  }
+  if (times !== undefined && times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
+    throw new TypeError('times must be a positive integer');
+  }
+  return {
+    mode: mode as SampleMode,
+    delayMs: delayMs ?? (mode === 'delay' ? DEFAULT_DELAY_MS : 0),
+    times: times ?? null,
+  };
+}
+
+export interface SampleAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string | Uint8Array;
+}
+
+/** What a data request gets: an answer, or a connection closed without one. */
+export type DataOutcome = SampleAnswer | 'destroy';
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+const json = (status: number, value: unknown): SampleAnswer => ({
+  status,
+  headers: { 'Content-Type': JSON_UTF8 },
+  body: JSON.stringify(value),
+});
+const notFound = (): SampleAnswer => ({ status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Not Found' });
+
+/** One character per byte: every code point must be below 256. */
+function latin1Bytes(text: string): Uint8Array {
+  return Uint8Array.from(text, (character) => {
+    const code = character.charCodeAt(0);
+    if (code > 0xff) throw new RangeError(`${character} does not fit in ISO-8859-1`);
+    return code;
+  });
+}
+
+/** The position of a data request, or the service's own error answer. */
+function positionOf(query: URLSearchParams): { lat: number; lon: number } | SampleAnswer {
+  const latText = query.get('lat');
+  const lonText = query.get('lon');
+  if (latText === null || lonText === null) return json(400, { cod: '400', message: 'Nothing to geocode' });
+  const lat = latText.trim() === '' ? NaN : Number(latText);
+  const lon = lonText.trim() === '' ? NaN : Number(lonText);
+  if (!(lat >= -90 && lat <= 90)) return json(400, { cod: '400', message: 'wrong latitude' });
+  if (!(lon >= -180 && lon <= 180)) return json(400, { cod: '400', message: 'wrong longitude' });
+  return { lat, lon };
+}
+
+/** The answer to a /data/2.5/* request in a mode: the whole mode table in one place. */
+export function dataOutcome(mode: SampleMode, pathname: string, query: URLSearchParams, nowMs: number): DataOutcome {
+  switch (mode) {
+    case '401':
+      return json(401, { cod: 401, message: 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.' });
+    case '500':
+      return { status: 500, headers: { 'Content-Type': 'text/plain' }, body: 'Internal Server Error' };
+    case 'malformed':
+      // Labelled JSON, so the app gets as far as parsing before it fails.
+      return { status: 200, headers: { 'Content-Type': JSON_UTF8 }, body: '<html>oops' };
+    case 'reset':
+      return 'destroy';
+    case 'normal':
+    case 'delay':
+    case 'latin1':
+      break;
+  }
+  const endpoint = pathname === '/data/2.5/weather' ? 'weather' : pathname === '/data/2.5/forecast' ? 'forecast' : null;
+  if (endpoint === null) return json(404, { cod: '404', message: 'Internal error' });
+  const position = positionOf(query);
+  if ('status' in position) return position;
+  if (endpoint === 'forecast') return json(200, forecastBody(position.lat, position.lon, nowMs));
+  const body = currentWeatherBody(position.lat, position.lon, nowMs);
+  if (mode !== 'latin1') return json(200, body);
+  // Old gateways send ISO-8859-1 and name no charset at all.
+  const named = { ...body, name: latin1TownName(placeAt(position.lat, position.lon)) };
+  return { status: 200, headers: { 'Content-Type': 'application/json' }, body: latin1Bytes(JSON.stringify(named)) };
+}
+
+// ---------------------------------------------------------------------------
+// The middleware
+
+export interface LoggedRequest {
+  path: string;
+  /** The raw query string with its "?", or "" without one. */
+  query: string;
+  /** Milliseconds since the epoch. */
+  time: number;
+}
+
+export interface SampleServiceOptions {
+  /** The folder holding sample-icons/ and sample-tiles/; defaults to this file's folder. */
+  assetDir?: string;
+  now?: () => number;
+}
+
+export type SampleMiddleware = ((req: IncomingMessage, res: ServerResponse, next?: (error?: unknown) => void) => void) & {
+  /** The data requests since the last reset, oldest first. */
+  readonly requests: readonly LoggedRequest[];
+  readonly setting: ModeSetting;
+};
+
+const CACHE_A_DAY = 'public, max-age=86400';
+const ICON_PATH = /^\/img\/w\/([A-Za-z0-9_-]+)\.png$/;
+// Tile clients may also put the tile size before z and "@2x" after y.
+const TILE_PATH = /^\/styles\/v1\/[^/]+\/[^/]+\/tiles\/(?:\d+\/)?\d+\/\d+\/\d+(?:@2x)?$/;
+
+function send(res: ServerResponse, answer: SampleAnswer): void {
+  const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body);
+  // A 204 carries no body and so no length either.
+  res.writeHead(answer.status, answer.status === 204 ? answer.headers : { ...answer.headers, 'Content-Length': String(body.length) });
+  res.end(answer.status === 204 ? undefined : body);
+}
+
+async function pngFile(file: string): Promise<SampleAnswer> {
+  try {
+    return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': CACHE_A_DAY }, body: await readFile(file) };
+  } catch (error) {
+    // The pictures are generated separately; until they are there, a plain 404.
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return notFound();
+    throw error;
+  }
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(typeof chunk === 'string' ? Buffer.from(chunk) : (chunk as Buffer));
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The whole service as one connect middleware; requests it does not know go on to `next`, or get a 404 without one. */
+export function createSampleMiddleware(options: SampleServiceOptions = {}): SampleMiddleware {
+  const assetDir = options.assetDir ?? fileURLToPath(new URL('.', import.meta.url));
+  const now = options.now ?? (() => Date.now());
+  let setting: ModeSetting = NORMAL;
+  let requests: LoggedRequest[] = [];
+
+  /** The mode for one more data request, counting down a limited one. */
+  function takeMode(): ModeSetting {
+    const current = setting;
+    if (current.times !== null) setting = current.times > 1 ? { ...current, times: current.times - 1 } : NORMAL;
+    return current;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    const url = new URL(req.url ?? '/', 'http://sample.invalid');
+    const { pathname, search } = url;
+    const method = req.method ?? 'GET';
+
+    if (method === 'GET' && pathname.startsWith('/data/2.5/')) {
+      requests.push({ path: pathname, query: search, time: now() });
+      const { mode, delayMs } = takeMode();
+      if (delayMs > 0) await wait(delayMs);
+      const outcome = dataOutcome(mode, pathname, url.searchParams, now());
+      if (outcome === 'destroy') req.socket.destroy();
+      else send(res, outcome);
+      return true;
+    }
+    const icon = method === 'GET' ? ICON_PATH.exec(pathname) : null;
+    if (icon !== null) {
+      send(res, await pngFile(join(assetDir, 'sample-icons', `${icon[1]}.png`)));
+      return true;
+    }
+    if (method === 'GET' && TILE_PATH.test(pathname)) {
+      send(res, await pngFile(join(assetDir, 'sample-tiles', 'tile.png')));
+      return true;
+    }
+    if (method === 'GET' && pathname === '/__sample/requests') {
+      send(res, json(200, requests));
+      return true;
+    }
+    if (method === 'POST' && pathname === '/__sample/mode') {
+      const text = await readBody(req);
+      try {
+        setting = parseModeSetting(JSON.parse(text));
+      } catch (error) {
+        send(res, { status: 400, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: String(error) });
+        return true;
+      }
+      send(res, { status: 204, headers: {}, body: '' });
+      return true;
+    }
+    if (method === 'POST' && pathname === '/__sample/reset') {
+      await readBody(req);
+      setting = NORMAL;
+      requests = [];
+      send(res, { status: 204, headers: {}, body: '' });
+      return true;
+    }
+    return false;
+  }
+
+  const middleware = (req: IncomingMessage, res: ServerResponse, next?: (error?: unknown) => void) => {
+    handle(req, res).then(
+      (handled) => {
+        if (handled) return;
+        if (next) next();
+        else send(res, notFound());
+      },
+      (error: unknown) => {
+        if (next) next(error);
+        else if (!res.headersSent) send(res, { status: 500, headers: { 'Content-Type': 'text/plain' }, body: String(error) });
+        else res.destroy();
+      },
+    );
+  };
+  return Object.defineProperties(middleware, {
+    requests: { get: () => requests },
+    setting: { get: () => setting },
+  }) as SampleMiddleware;
+}
+
+// Vite builds a new plugin on every config reload; the notice is for the person, once.
+let announced = false;
+
+/** The Vite plugin: the same service on `vite` and on `vite preview`. */
+export function sampleWeatherService(options: SampleServiceOptions = {}): Plugin {
+  const middleware = createSampleMiddleware(options);
+  const install = (server: ViteDevServer | PreviewServer) => {
+    if (!announced) {
+      announced = true;
+      server.config.logger.info(SAMPLE_SERVICE_NOTICE);
+    }
+    server.middlewares.use(middleware);
+  };
+  return {
+    name: 'nimbora-sample-weather',
+    configureServer: install,
+    configurePreviewServer: install,
+  };
+}

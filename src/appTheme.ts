@@ -1,0 +1,28 @@
+import { createTheme } from '@mui/material/styles';
+import { teal } from '@mui/material/colors';
+
+/**
+ * Material teal as the primary palette (500 = #009688, 50..900 as MUI ships
+ * them). Text on teal 500 is dark, and teal text on white uses the 800 shade:
+ * white on #009688 or #009688 on white is below the 4.5:1 contrast that small
+ * text needs.
+ */
+export const tealPalette = teal;
+
+export const appTheme = createTheme({
+  palette: {
+    primary: { ...teal, main: teal[500], light: teal[300], dark: teal[700], contrastText: 'rgba(0, 0, 0, 0.87)' },
+  },
+  components: {
+    MuiButton: {
+      styleOverrides: {
+        root: {
+          variants: [
+            { props: { variant: 'text', color: 'primary' }, style: { color: teal[800] } },
+            { props: { variant: 'outlined', color: 'primary' }, style: { color: teal[800] } },
+          ],
+        },
+      },
+    },
+  },
+});

@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { globalTempPreferredUnit, globalWindPreferredUnit, globals, resetGlobals } from './globals';
+import { dateTimeText, isUtc } from './dateTime';
+
+beforeEach(() => resetGlobals());
+
+describe('globalTempPreferredUnit', () => {
+  test.each<[number, string | null, string]>([
+    [293.15, 'C', '20 °C'],
+    [293.15, 'F', '68 °F'],
+    [293.15, 'K', '293 K'],
+    [309.65, 'C', '37 °C'],
+    [272.65, 'C', '-1 °C'],
+    [272.9, 'C', '-0 °C'],
+    [0, 'C', '-273 °C'],
+    [0, 'F', '-460 °F'],
+    [293.15, null, 'N/A'],
+    [293.15, 'c', 'N/A'],
+    [293.15, 'kelvin', 'N/A'],
+  ])('%s K in %s is %s', (kelvin, unit, text) => {
+    globals.tempUnit = unit;
+    expect(globalTempPreferredUnit(kelvin)).toBe(text);
+  });
+});
+
+describe('globalWindPreferredUnit', () => {
+  test.each<[number, string | null, string]>([
+    [5, 'mph', '11 mph'],
+    [5, 'km/h', '18 km/h'],
+    [5, 'kn', '10 kn'],
+    [5, 'm/s', '5.0 m/s'],
+    [3.6, 'mph', '8 mph'],
+    [3.6, 'km/h', '13 km/h'],
+    [3.6, 'kn', '7 kn'],
+    [3.6, 'm/s', '3.6 m/s'],
+    [0, 'm/s', '0.0 m/s'],
+    [5, null, 'N/A'],
+    [5, 'mps', 'N/A'],
+    [5, 'MPH', 'N/A'],
+  ])('%s m/s in %s is %s', (speed, unit, text) => {
+    globals.windUnit = unit;
+    expect(globalWindPreferredUnit(speed)).toBe(text);
+  });
+});
+
+describe('shared state', () => {
+  test('units start as C and mph', () => {
+    expect(globals.tempUnit).toBe('C');
+    expect(globals.windUnit).toBe('mph');
+  });
+
+  test('the update time is 30 minutes before its first read, as local time', () => {
+    let now = Date.UTC(2026, 0, 1, 12, 0, 0);
+    resetGlobals(() => now);
+    now += 5 * 60_000; // the first read decides, not the process start
+    const first = globals.lastWeatherUpdateDateTime;
+    expect(first.getTime()).toBe(now - 30 * 60_000);
+    expect(isUtc(first)).toBe(false);
+    now += 60_000;
+    expect(globals.lastWeatherUpdateDateTime).toBe(first);
+    expect(dateTimeText(first)).not.toMatch(/Z$/);
+  });
+});

@@ -1,0 +1,75 @@
+import type { PrefStore } from '../platform/ports';
+import { numberText } from './numberText';
+
+/**
+ * The key-value store holds the two unit preferences and one record per
+ * favourite place: the key is the place name, the value
+ * "latitude,longitude,category image path" (e.g. "36.8,10.18,images/house.png").
+ */
+export const TEMP_UNIT_KEY = 'tempUnitPref';
+export const WIND_UNIT_KEY = 'windUnitPref';
+export const RESERVED_KEYS: readonly string[] = [
+  TEMP_UNIT_KEY,
+  WIND_UNIT_KEY,
+  'lib_cached_image_data',
+  'lib_cached_image_data_last_clean',
+];
+
+export function isReservedKey(key: string): boolean {
+  return RESERVED_KEYS.includes(key);
+}
+
+export function favoriteRecordValue(latitude: number, longitude: number, image: string): string {
+  return `${numberText(latitude)},${numberText(longitude)},${image}`;
+}
+
+/** Field `index` of a record value, split at every comma; undefined when the record lacks it. */
+export function _getPrefData(value: string, index: number): string | undefined {
+  return value.split(',')[index];
+}
+
+const DECIMAL_LITERAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A record's number field as a double, or null; never throws. */
+export function parseRecordNumber(field: string | undefined): number | null {
+  if (field === undefined) return null;
+  const text = field.trim();
+  return DECIMAL_LITERAL.test(text) ? Number(text) : null;
+}
+
+export interface FavoriteRecord {
+  name: string;
+  /** The three fields as stored, unparsed. */
+  latitudeText: string;
+  longitudeText: string;
+  image: string;
+}
+
+/**
+ * Sorted case-insensitively (exact order breaks ties), the same on every
+ * platform: stores list their keys in no stable order.
+ */
+export function compareNames(a: string, b: string): number {
+  const base = a.localeCompare(b, 'en-US', { sensitivity: 'base' });
+  if (base !== 0) return base;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Every sound favourite record. A value with fewer than three fields is left
+ * out (and left alone in the store) rather than hiding every other place.
+ */
+export async function listFavorites(prefs: PrefStore): Promise<FavoriteRecord[]> {
+  const names = (await prefs.keys()).filter((key) => !isReservedKey(key)).sort(compareNames);
+  const records: FavoriteRecord[] = [];
+  for (const name of names) {
+    const value = await prefs.get(name);
+    if (value === null) continue;
+    const latitudeText = _getPrefData(value, 0);
+    const longitudeText = _getPrefData(value, 1);
+    const image = _getPrefData(value, 2);
+    if (latitudeText === undefined || longitudeText === undefined || image === undefined) continue;
+    records.push({ name, latitudeText, longitudeText, image });
+  }
+  return records;
+}

@@ -1,0 +1,49 @@
+import { Suspense, lazy, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { NavigatorFrame } from './platform/navigator';
+import { ServicesProvider } from './platform/services';
+import { createPlatformServices } from './platform/capacitorAdapters';
+import { installSystemBack } from './platform/systemBack';
+import type { Services } from './platform/ports';
+import { ErrorGuard } from './views/ErrorView';
+import { SplashContent, SplashView } from './views/splashView';
+import { loadTabsView } from './views/lazyScreens';
+
+const TabsView = lazy(loadTabsView);
+
+/** The root frame: the splash first, and the one named route "TabsView". */
+export function MyApp({ services }: { services: Services }) {
+  // Portrait only; a refusal (the web outside fullscreen) changes nothing.
+  useState(() => {
+    services.orientation.lockPortrait().catch(() => {});
+    return null;
+  });
+  return (
+    <ServicesProvider services={services}>
+      <ErrorGuard>
+        <div className="app-frame" lang="en-US">
+          <NavigatorFrame
+            home={() => <SplashView />}
+            routes={{
+              TabsView: () => (
+                <Suspense fallback={<SplashContent />}>
+                  <TabsView />
+                </Suspense>
+              ),
+            }}
+          />
+        </div>
+      </ErrorGuard>
+    </ServicesProvider>
+  );
+}
+
+export function main(): void {
+  installSystemBack();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  // No StrictMode: a screen's State is created and set up exactly once per mount.
+  createRoot(container).render(<MyApp services={createPlatformServices()} />);
+}
+
+main();

@@ -1,0 +1,240 @@
+import type {
+  Clipboard,
+  Clock,
+  DebugConsole,
+  HttpClient,
+  HttpResponse,
+  KeyboardInset,
+  KeyValueStore,
+  LocationService,
+  Orientation,
+  PermissionStatus,
+  Position,
+  PositionOptions,
+  PrefStore,
+  Services,
+  Toast,
+} from './ports';
+
+/** In-memory fakes for tests. They fail loudly: only what a test scripted happens. */
+
+export class FakeStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  failObtain = false;
+  failWrite = false;
+  obtainCount = 0;
+
+  constructor(initial: Record<string, string> = {}) {
+    Object.entries(initial).forEach(([k, v]) => this.data.set(k, v));
+  }
+
+  async obtain(): Promise<PrefStore> {
+    this.obtainCount++;
+    if (this.failObtain) throw new Error('store unavailable');
+    const write = (change: () => void) => {
+      if (this.failWrite) return Promise.reject(new Error('write failed'));
+      change();
+      return Promise.resolve();
+    };
+    return {
+      get: async (key) => this.data.get(key) ?? null,
+      keys: async () => [...this.data.keys()],
+      set: (key, value) => write(() => this.data.set(key, value)),
+      remove: (key) => write(() => this.data.delete(key)),
+      clear: () => write(() => this.data.clear()),
+    };
+  }
+
+  toObject(): Record<string, string> {
+    return Object.fromEntries(this.data);
+  }
+}
+
+type Scripted = HttpResponse | Error | (() => Promise<HttpResponse>);
+
+export class FakeHttp implements HttpClient {
+  readonly requests: string[] = [];
+  private readonly answers: Array<{ match: (url: string) => boolean; answer: Scripted }> = [];
+
+  /** Answers every later GET whose URL contains `part` (last scripted wins). */
+  answer(part: string, answer: Scripted): this {
+    this.answers.unshift({ match: (url) => url.includes(part), answer });
+    return this;
+  }
+
+  async get(url: string): Promise<HttpResponse> {
+    this.requests.push(url);
+    const scripted = this.answers.find((a) => a.match(url));
+    if (!scripted) throw new Error(`FakeHttp: no answer scripted for ${url}`);
+    const { answer } = scripted;
+    if (answer instanceof Error) throw answer;
+    if (typeof answer === 'function') return answer();
+    return answer;
+  }
+}
+
+export function jsonResponse(body: unknown, status = 200, contentType = 'application/json; charset=utf-8'): HttpResponse {
+  return { status, headers: { 'content-type': contentType }, body: new TextEncoder().encode(JSON.stringify(body)) };
+}
+
+export class FakeLocation implements LocationService {
+  forceLocationManager = false;
+  permission: PermissionStatus = 'granted';
+  /** The answer to a permission request; defaults to granting. */
+  permissionAnswer: PermissionStatus = 'granted';
+  enabled = true;
+  current: Position | Error = new Error('no position');
+  settingsOpened = 0;
+  canOpenSettings = true;
+  readonly calls: string[] = [];
+  readonly watchers = new Set<{ onPosition: (p: Position) => void; onError?: (e: unknown) => void; options: PositionOptions }>();
+  currentRequests: PositionOptions[] = [];
+
+  async permissionStatus() {
+    this.calls.push('permissionStatus');
+    return this.permission;
+  }
+  async servicesEnabled() {
+    this.calls.push('servicesEnabled');
+    return this.enabled;
+  }
+  async requestPermission() {
+    this.calls.push('requestPermission');
+    this.permission = this.permissionAnswer;
+    return this.permission;
+  }
+  watchPosition(options: PositionOptions, onPosition: (p: Position) => void, onError?: (e: unknown) => void) {
+    this.calls.push('watchPosition');
+    const watcher = { onPosition, onError, options };
+    this.watchers.add(watcher);
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  }
+  async currentPosition(options: PositionOptions) {
+    this.calls.push('currentPosition');
+    this.currentRequests.push(options);
+    if (this.current instanceof Error) throw this.current;
+    return this.current;
+  }
+  async openLocationSettings() {
+    this.calls.push('openLocationSettings');
+    if (this.canOpenSettings) this.settingsOpened++;
+    return this.canOpenSettings;
+  }
+  /** Delivers a position (or an error) to every active watcher. */
+  emit(position: Position | Error) {
+    this.watchers.forEach((w) => (position instanceof Error ? w.onError?.(position) : w.onPosition(position)));
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  text: string | null = null;
+  fail = false;
+  async write(text: string) {
+    if (this.fail) throw new Error('clipboard refused');
+    this.text = text;
+  }
+}
+
+export class FakeToast implements Toast {
+  readonly shown: string[] = [];
+  show(text: string) {
+    this.shown.push(text);
+  }
+}
+
+/** A clock that moves only when told; timers fire as time passes them. */
+export class FakeClock implements Clock {
+  private timers: Array<{ at: number; callback: () => void; id: number }> = [];
+  private nextId = 0;
+  constructor(public time = Date.UTC(2020, 11, 16, 12, 0, 0)) {}
+  now = () => this.time;
+  setTimeout(callback: () => void, ms: number) {
+    const id = this.nextId++;
+    this.timers.push({ at: this.time + ms, callback, id });
+    return () => {
+      this.timers = this.timers.filter((t) => t.id !== id);
+    };
+  }
+  advance(ms: number) {
+    const target = this.time + ms;
+    for (;;) {
+      const due = this.timers.filter((t) => t.at <= target).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.timers = this.timers.filter((t) => t !== due);
+      this.time = due.at;
+      due.callback();
+    }
+    this.time = target;
+  }
+  get pendingTimers() {
+    return this.timers.length;
+  }
+}
+
+export class FakeDebug implements DebugConsole {
+  readonly lines: string[] = [];
+  log(line: string) {
+    this.lines.push(line);
+  }
+}
+
+export class FakeOrientation implements Orientation {
+  locks = 0;
+  refuse = false;
+  async lockPortrait() {
+    this.locks++;
+    if (this.refuse) throw new Error('not allowed');
+  }
+}
+
+export class FakeKeyboard implements KeyboardInset {
+  private inset = 0;
+  private readonly listeners = new Set<(inset: number) => void>();
+  current() {
+    return this.inset;
+  }
+  subscribe(listener: (inset: number) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  set(inset: number) {
+    this.inset = inset;
+    this.listeners.forEach((l) => l(inset));
+  }
+}
+
+export interface FakeServices extends Services {
+  store: FakeStore;
+  http: FakeHttp;
+  location: FakeLocation;
+  clipboard: FakeClipboard;
+  toast: FakeToast;
+  clock: FakeClock;
+  debug: FakeDebug;
+  orientation: FakeOrientation;
+  keyboard: FakeKeyboard;
+}
+
+export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
+  return {
+    store: new FakeStore(),
+    http: new FakeHttp(),
+    location: new FakeLocation(),
+    clipboard: new FakeClipboard(),
+    toast: new FakeToast(),
+    clock: new FakeClock(),
+    debug: new FakeDebug(),
+    orientation: new FakeOrientation(),
+    keyboard: new FakeKeyboard(),
+    ...overrides,
+  };
+}
+
+/** Lets every pending promise continuation run. */
+export async function flush(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

@@ -1,0 +1,267 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ErrorGuard } from '../views/ErrorView';
+import { registerNavigator } from './systemBack';
+
+/**
+ * Our navigator: a stack of routes in which covered pages stay mounted (their
+ * state survives) but are hidden and inert, and pop-up routes sit over a
+ * dimmed barrier with the page beneath still visible. Frames nest: each
+ * NavigatorFrame owns one navigator and useNavigator() finds the nearest.
+ *
+ * A popped route is marked `exiting` and stays for its exit time so it can
+ * animate out; the route beneath is current from the moment of the pop.
+ */
+
+export interface Barrier {
+  color: string;
+  label: string;
+  dismissible: boolean;
+}
+
+export interface RouteSpec {
+  kind: 'page' | 'popup';
+  build: () => ReactNode;
+  /** Pop-up routes only: the dimmed layer under the route. */
+  barrier?: Barrier;
+  /** How long the route needs to play its entrance / exit before it is settled / removed. */
+  enterMs?: number;
+  exitMs?: number;
+  name?: string;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly spec: RouteSpec;
+  exiting: boolean;
+  entered: boolean;
+  resolve: (result: unknown) => void;
+}
+
+export const PAGE_TRANSITION_MS = 250;
+
+let nextRouteId = 1;
+
+export class NavigatorController {
+  private entries: RouteEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private snapshot: readonly RouteEntry[] = [];
+
+  constructor(
+    home: RouteSpec,
+    private readonly namedRoutes: Record<string, () => ReactNode> = {},
+  ) {
+    const entry = this.createEntry(home, () => {});
+    entry.entered = true;
+    this.entries = [entry];
+    this.snapshot = [...this.entries];
+  }
+
+  get routes(): readonly RouteEntry[] {
+    return this.snapshot;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.snapshot;
+
+  /** The routes that are not on their way out. */
+  private live(): RouteEntry[] {
+    return this.entries.filter((e) => !e.exiting);
+  }
+
+  top(): RouteEntry | undefined {
+    const live = this.live();
+    return live[live.length - 1];
+  }
+
+  isCurrent(entry: RouteEntry): boolean {
+    return this.top() === entry;
+  }
+
+  canPop(): boolean {
+    return this.live().length > 1;
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry = this.createEntry(spec, resolve as (r: unknown) => void);
+      this.entries = [...this.entries, entry];
+      this.settleEntrance(entry);
+      this.changed();
+    });
+  }
+
+  /** Puts a new route in place of the current one, which is removed at once. */
+  pushReplacement<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const old = this.top();
+    return new Promise((resolve) => {
+      const entry = this.createEntry(spec, resolve as (r: unknown) => void);
+      this.entries = [...this.entries.filter((e) => e !== old), entry];
+      old?.resolve(undefined);
+      this.settleEntrance(entry);
+      this.changed();
+    });
+  }
+
+  pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
+    const build = this.namedRoutes[name];
+    if (!build) throw new Error(`No route named ${name}`);
+    return this.pushReplacement<T>({ kind: 'page', build, name });
+  }
+
+  /** Pops the current route with a result; the first route is never popped. */
+  pop(result?: unknown): boolean {
+    const entry = this.top();
+    if (!entry || !this.canPop()) return false;
+    this.popEntry(entry, result);
+    return true;
+  }
+
+  /** Pops this very route if it is still on the stack and not already leaving. */
+  popEntry(entry: RouteEntry, result?: unknown): void {
+    if (entry.exiting || !this.entries.includes(entry)) return;
+    entry.exiting = true;
+    entry.resolve(result);
+    this.changed();
+    const remove = () => {
+      this.entries = this.entries.filter((e) => e !== entry);
+      this.changed();
+    };
+    const exitMs = entry.spec.exitMs ?? 0;
+    if (exitMs > 0) setTimeout(remove, exitMs);
+    else remove();
+  }
+
+  private createEntry(spec: RouteSpec, resolve: (r: unknown) => void): RouteEntry {
+    return { id: nextRouteId++, spec, exiting: false, entered: false, resolve };
+  }
+
+  private settleEntrance(entry: RouteEntry) {
+    const enterMs = entry.spec.enterMs ?? (entry.spec.kind === 'page' ? PAGE_TRANSITION_MS : 0);
+    const settle = () => {
+      entry.entered = true;
+      this.changed();
+    };
+    if (enterMs > 0) setTimeout(settle, enterMs);
+    else entry.entered = true;
+  }
+
+  private changed() {
+    this.snapshot = [...this.entries];
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+export interface RouteInfo {
+  entry: RouteEntry;
+  navigator: NavigatorController;
+  /** Whether this route's own navigator is reachable (not inside a covered route). */
+  frameActive: () => boolean;
+}
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+const DepthContext = createContext(-1);
+const RouteContext = createContext<RouteInfo | null>(null);
+
+export function useNavigator(): NavigatorController {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside a NavigatorFrame');
+  return navigator;
+}
+
+/** The route this part is built in, with live exiting/current flags. */
+export function useRoute(): RouteInfo & { exiting: boolean; isCurrent: boolean } {
+  const info = useContext(RouteContext);
+  if (!info) throw new Error('useRoute outside a route');
+  useSyncExternalStore(info.navigator.subscribe, info.navigator.getSnapshot);
+  return { ...info, exiting: info.entry.exiting, isCurrent: info.navigator.isCurrent(info.entry) };
+}
+
+export function pageRoute(build: () => ReactNode, name?: string): RouteSpec {
+  return { kind: 'page', build, name };
+}
+
+interface FrameProps {
+  home: () => ReactNode;
+  routes?: Record<string, () => ReactNode>;
+}
+
+/** One navigator and the stack it shows, filling its parent. */
+export function NavigatorFrame({ home, routes }: FrameProps) {
+  const parentRoute = useContext(RouteContext);
+  const depth = useContext(DepthContext) + 1;
+  const [controller] = useState(() => new NavigatorController(pageRoute(home), routes));
+  const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  const frameActive = () =>
+    parentRoute === null || (parentRoute.navigator.isCurrent(parentRoute.entry) && parentRoute.frameActive());
+
+  useEffect(() => registerNavigator({ controller, depth, isActive: frameActive }));
+
+  // The topmost live page hides everything under it once it has fully entered.
+  let coverIndex = -1;
+  entries.forEach((e, i) => {
+    if (e.spec.kind === 'page' && !e.exiting && e.entered) coverIndex = i;
+  });
+  const top = controller.top();
+
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <DepthContext.Provider value={depth}>
+      <div className="nav-stack">
+        {entries.map((entry, index) => {
+          const hidden = index < coverIndex;
+          const inert = entry !== top;
+          return (
+            <RouteContext.Provider key={entry.id} value={{ entry, navigator: controller, frameActive }}>
+              <RouteLayer entry={entry} controller={controller} hidden={hidden} inert={inert} animateIn={index > 0} />
+            </RouteContext.Provider>
+          );
+        })}
+      </div>
+      </DepthContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteLayer({
+  entry,
+  controller,
+  hidden,
+  inert,
+  animateIn,
+}: {
+  entry: RouteEntry;
+  controller: NavigatorController;
+  hidden: boolean;
+  inert: boolean;
+  animateIn: boolean;
+}) {
+  const { spec } = entry;
+  const [content] = useState(() => spec.build());
+  const className = ['nav-route', spec.kind === 'page' ? 'nav-page' : 'nav-popup', animateIn && spec.kind === 'page' ? 'nav-page-enter' : '', entry.exiting ? 'nav-exiting' : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div className={className} style={hidden ? { visibility: 'hidden' } : undefined} inert={inert || undefined} aria-hidden={hidden || undefined}>
+      {spec.barrier && (
+        <div
+          className={`nav-barrier${entry.exiting ? ' nav-barrier-out' : ''}`}
+          role="button"
+          aria-label={spec.barrier.label}
+          tabIndex={-1}
+          style={{ background: spec.barrier.color }}
+          onClick={() => {
+            if (spec.barrier?.dismissible) controller.popEntry(entry);
+          }}
+        />
+      )}
+      <ErrorGuard>{content}</ErrorGuard>
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import IconButton from '@mui/material/IconButton';
+import Tabs from '@mui/material/Tabs';
+import Tab from '@mui/material/Tab';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import MenuIcon from '@mui/icons-material/Menu';
+import TuneIcon from '@mui/icons-material/Tune';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import CloudIcon from '@mui/icons-material/Cloud';
+import SearchIcon from '@mui/icons-material/Search';
+import { AppFrame } from '../platform/AppFrame';
+import { pageRoute, useNavigator, type NavigatorController } from '../platform/navigator';
+import { registerBackHandler } from '../platform/systemBack';
+import { loadSettingsView } from './lazyScreens';
+import { MyLocationView } from './MyLocationView';
+import { WeatherView } from './WeatherView';
+import { SearchView } from './SearchView';
+import { DrawerView } from './DrawerView';
+
+const SettingsView = lazy(loadSettingsView);
+
+interface TabSpec {
+  label: string;
+  icon: ReactNode;
+  page: () => ReactNode;
+}
+
+const TABS: readonly TabSpec[] = [
+  { label: 'Location', icon: <MyLocationIcon />, page: () => <MyLocationView /> },
+  { label: 'Weather', icon: <CloudIcon />, page: () => <WeatherView /> },
+  { label: 'Search', icon: <SearchIcon />, page: () => <SearchView /> },
+];
+
+/**
+ * An edge swipe or the menu button opens it; the system back closes it. It is
+ * drawn inside its screen (no portal) so that a page pushed from it covers it,
+ * and it leaves focus alone so such a page can take the keyboard.
+ */
+export function useSideDrawer() {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!open) return;
+    return registerBackHandler(() => {
+      setOpen(false);
+      return true;
+    });
+  }, [open]);
+  return { open, setOpen };
+}
+
+export function SideDrawer({ open, setOpen, children }: { open: boolean; setOpen: (open: boolean) => void; children: ReactNode }) {
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      swipeAreaWidth={20}
+      disablePortal
+      disableEnforceFocus
+      ModalProps={{ keepMounted: false }}
+      slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' } } }}
+    >
+      {open && children}
+    </SwipeableDrawer>
+  );
+}
+
+function TabsHome({ rootNavigator }: { rootNavigator: NavigatorController }) {
+  const [selected, setSelected] = useState(0);
+  const [direction, setDirection] = useState<'left' | 'right' | null>(null);
+  const drawer = useSideDrawer();
+
+  const openSettings = () => {
+    void rootNavigator.pushReplacement(
+      pageRoute(() => (
+        <Suspense fallback={null}>
+          <SettingsView />
+        </Suspense>
+      )),
+    );
+  };
+
+  return (
+    <div className="page tabs-view">
+      <AppBar position="static" elevation={4}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => drawer.setOpen(true)}>
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
+            Nimbora
+          </Typography>
+          <IconButton edge="end" color="inherit" aria-label="Settings" onClick={openSettings}>
+            <TuneIcon sx={{ fontSize: 24 }} />
+          </IconButton>
+        </Toolbar>
+        <Tabs
+          value={selected}
+          onChange={(_, next: number) => {
+            setDirection(next > selected ? 'left' : 'right');
+            setSelected(next);
+          }}
+          variant="fullWidth"
+          textColor="inherit"
+          indicatorColor="secondary"
+          sx={{ '& .MuiTabs-indicator': { backgroundColor: 'currentColor' } }}
+        >
+          {TABS.map((tab) => (
+            <Tab key={tab.label} label={tab.label} icon={tab.icon as React.ReactElement} iconPosition="top" sx={{ height: 65, minHeight: 65 }} />
+          ))}
+        </Tabs>
+      </AppBar>
+      {/* Only the selected page exists; it is created anew on every selection. */}
+      <div className="tab-body">
+        <div key={selected} role="tabpanel" aria-label={TABS[selected].label} className={`tab-page${direction ? ` tab-slide-${direction}` : ''}`}>
+          {TABS[selected].page()}
+        </div>
+      </div>
+      <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>
+        <DrawerView />
+      </SideDrawer>
+    </div>
+  );
+}
+
+export function TabsView() {
+  // The root navigator, found from the shell itself rather than from inside its frame.
+  const rootNavigator = useNavigator();
+  return <AppFrame home={() => <TabsHome rootNavigator={rootNavigator} />} />;
+}

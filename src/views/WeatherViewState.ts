@@ -1,0 +1,197 @@
+import { ViewState } from '../platform/viewState';
+import type { HttpResponse, Position, Services } from '../platform/ports';
+import { globals, utcNow } from '../libraries/globals';
+import { dateTimeText } from '../libraries/dateTime';
+import { numberText } from '../libraries/numberText';
+import { APPID, serviceOrigin, weatherHost } from '../libraries/secrets';
+import { WeatherData } from '../models/WeatherData';
+import { ForecastData } from '../models/ForecastData';
+import { readAnswer, UNEXPECTED_ANSWER } from './weather/readAnswer';
+
+export const SEARCHING = 'Searching..';
+export const NO_WEATHER = "Couldn't get the weather";
+export const NO_POSITION = "Couldn't get your Position!";
+export const NO_CONNECTION = 'No connection';
+
+/** Kept responses are reused while at most this many whole minutes old. */
+export const FRESH_MINUTES = 15;
+
+/** Why a retrieval stopped short of showing the weather. */
+export type WeatherProblem = { kind: 'noPosition' } | { kind: 'noWeather'; reason: string };
+
+export type WeatherServices = Pick<Services, 'http' | 'clock' | 'debug' | 'location'>;
+
+interface Query {
+  lat: number;
+  long: number;
+}
+
+const positionQuery = ({ lat, long }: Query) => `?APPID=${APPID}&lat=${numberText(lat)}&lon=${numberText(long)}`;
+
+export function weatherUrl(query: Query): string {
+  return `${serviceOrigin(weatherHost)}/data/2.5/weather${positionQuery(query)}`;
+}
+
+export function forecastUrl(query: Query): string {
+  return `${serviceOrigin(weatherHost)}/data/2.5/forecast${positionQuery(query)}&lang=eng`;
+}
+
+const debugNumber = (value: number | null) => (value === null ? 'null' : numberText(value));
+
+/** Which kept responses a retrieval has to renew. */
+interface Needs {
+  weather: boolean;
+  forecast: boolean;
+}
+
+/**
+ * The weather tab's logic. The responses kept in `globals` are the only cache:
+ * every new screen decides once whether they are fresh, asks the service for
+ * what is stale or missing (current weather first, then the forecast), and
+ * shows records built from them in the units chosen now.
+ */
+export class WeatherViewState extends ViewState {
+  isLoading = false;
+  weatherData: WeatherData | null = null;
+  forecastData: ForecastData | null = null;
+  lat: number | null = globals.lat;
+  long: number | null = globals.long;
+  forecastResponse: HttpResponse | null = globals.forecastResponse;
+  weatherResponse: HttpResponse | null = globals.weatherResponse;
+  isUpToDate = false;
+  /** Set when the retrieval gave up; the screen then says why instead of spinning on. */
+  problem: WeatherProblem | null = null;
+
+  constructor(private readonly services: WeatherServices) {
+    super();
+  }
+
+  override initState(): void {
+    this.services.debug.log(debugNumber(this.lat));
+    this.services.debug.log(debugNumber(this.long));
+    void this.callWeather();
+  }
+
+  /**
+   * Runs without a pause up to the first request, so fresh kept data are on
+   * screen before the first frame; the returned promise settles when the
+   * retrieval has ended either way.
+   */
+  callWeather(): Promise<void> {
+    void this.loadWeather();
+    this.isUpToDate = this.weatherUpToDate(globals.lastWeatherUpdateDateTime);
+    this.services.debug.log(String(this.isUpToDate));
+    const needs: Needs = {
+      weather: globals.weatherResponse === null || !this.isUpToDate,
+      forecast: globals.forecastResponse === null || !this.isUpToDate,
+    };
+    if (!needs.weather && !needs.forecast) {
+      this._show(null, null);
+      return Promise.resolve();
+    }
+    return this._fetch(needs);
+  }
+
+  async loadWeather(): Promise<void> {
+    if (!this.mounted) return;
+    this.setState(() => (this.isLoading = true));
+  }
+
+  /** True while at most FRESH_MINUTES whole minutes (cut toward zero) have passed since `last`. */
+  weatherUpToDate(last: Date): boolean {
+    const { debug, clock } = this.services;
+    debug.log(`last:${dateTimeText(last)}`);
+    const now = utcNow(() => clock.now());
+    debug.log(`now :${dateTimeText(now)}`);
+    // "|| 0": a future update less than a minute ahead reads as 0, not -0.
+    const diff = Math.trunc((now.getTime() - last.getTime()) / 60_000) || 0;
+    debug.log(`diff:${diff}`);
+    return diff <= FRESH_MINUTES;
+  }
+
+  getCurrentPosition(): Promise<Position> {
+    const { location } = this.services;
+    return location.currentPosition({ accuracy: 'high', forceLocationManager: location.forceLocationManager });
+  }
+
+  private async _fetch(needs: Needs): Promise<void> {
+    const query = await this._query();
+    if (query === null) return;
+
+    let weather: WeatherData | null = null;
+    if (needs.weather) {
+      const response = await this._get(weatherUrl(query));
+      if (response === null) return;
+      const answer = readAnswer(response, WeatherData.fromJson);
+      if (!answer.ok) return this._fail({ kind: 'noWeather', reason: answer.reason });
+      // Only an answer that makes a record is kept and dated, so a refusal is asked again next time.
+      this.weatherResponse = response;
+      globals.weatherResponse = response;
+      globals.lastWeatherUpdateDateTime = utcNow(() => this.services.clock.now());
+      weather = answer.record;
+    }
+
+    let forecast: ForecastData | null = null;
+    if (needs.forecast) {
+      const response = await this._get(forecastUrl(query));
+      if (response === null) return;
+      const answer = readAnswer(response, ForecastData.fromJson);
+      if (!answer.ok) return this._fail({ kind: 'noWeather', reason: answer.reason });
+      this.forecastResponse = response;
+      globals.forecastResponse = response;
+      forecast = answer.record;
+    }
+
+    this._show(weather, forecast);
+  }
+
+  /** The screen's position, asked from the device once when no position had been seen yet. */
+  private async _query(): Promise<Query | null> {
+    if (this.lat !== null && this.long !== null) return { lat: this.lat, long: this.long };
+    try {
+      const { latitude, longitude } = await this.getCurrentPosition();
+      this.setState(() => {
+        this.lat = latitude;
+        this.long = longitude;
+      });
+      return { lat: latitude, long: longitude };
+    } catch {
+      this._fail({ kind: 'noPosition' });
+      return null;
+    }
+  }
+
+  private async _get(url: string): Promise<HttpResponse | null> {
+    try {
+      return await this.services.http.get(url);
+    } catch {
+      this._fail({ kind: 'noWeather', reason: NO_CONNECTION });
+      return null;
+    }
+  }
+
+  /** Shows the records just read, building the others from the kept responses. */
+  private _show(weather: WeatherData | null, forecast: ForecastData | null): void {
+    const weatherAnswer = weather !== null ? { ok: true as const, record: weather } : this._readKept(this.weatherResponse, WeatherData.fromJson);
+    const forecastAnswer =
+      forecast !== null ? { ok: true as const, record: forecast } : this._readKept(this.forecastResponse, ForecastData.fromJson);
+    if (!weatherAnswer.ok) return this._fail({ kind: 'noWeather', reason: weatherAnswer.reason });
+    if (!forecastAnswer.ok) return this._fail({ kind: 'noWeather', reason: forecastAnswer.reason });
+    this.setState(() => {
+      this.weatherData = weatherAnswer.record;
+      this.forecastData = forecastAnswer.record;
+      this.isLoading = false;
+    });
+  }
+
+  private _readKept<T>(response: HttpResponse | null, build: (json: Record<string, unknown>) => T) {
+    return response === null ? { ok: false as const, reason: UNEXPECTED_ANSWER } : readAnswer(response, build);
+  }
+
+  private _fail(problem: WeatherProblem): void {
+    this.setState(() => {
+      this.isLoading = false;
+      this.problem = problem;
+    });
+  }
+}

@@ -1,0 +1,10 @@
+/**
+ * Screens behind the splash load as separate chunks; the splash starts these
+ * imports when it mounts so they are ready when its second is over.
+ */
+export const loadTabsView = () => import('./TabsView').then((m) => ({ default: m.TabsView }));
+export const loadSettingsView = () => import('./SettingsView').then((m) => ({ default: m.SettingsView }));
+
+export function preloadScreens(): void {
+  void loadTabsView();
+}

@@ -1,0 +1,73 @@
+import { useNavigator, type NavigatorController } from '../platform/navigator';
+import { useServices } from '../platform/services';
+import type { Clock, DebugConsole, KeyValueStore } from '../platform/ports';
+import { ViewState, useViewState } from '../platform/viewState';
+import { globals } from '../libraries/globals';
+import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/prefStore';
+import { preloadScreens } from './lazyScreens';
+
+export const SPLASH_MS = 1000;
+
+export class SplashViewState extends ViewState {
+  private cancelTimer: (() => void) | null = null;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly clock: Clock,
+    private readonly debug: DebugConsole,
+    private readonly navigator: Pick<NavigatorController, 'pushReplacementNamed'>,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this._getWeatherPreferences();
+    this.cancelTimer = this.clock.setTimeout(() => {
+      this.cancelTimer = null;
+      void this.navigator.pushReplacementNamed('TabsView');
+    }, SPLASH_MS);
+  }
+
+  override dispose(): void {
+    this.cancelTimer?.();
+  }
+
+  /** The stored units reach `globals` whenever the store is ready, even after the splash is gone. */
+  async _getWeatherPreferences(): Promise<void> {
+    let prefs;
+    try {
+      prefs = await this.store.obtain();
+    } catch {
+      return; // the units keep their defaults
+    }
+    const [temp, wind] = await Promise.all([prefs.get(TEMP_UNIT_KEY), prefs.get(WIND_UNIT_KEY)]).catch(() => [null, null]);
+    globals.tempUnit = temp ?? 'C';
+    globals.windUnit = wind ?? 'mph';
+    this.debug.log(`temp Unit:${globals.tempUnit}`);
+    this.debug.log(`wind Unit:${globals.windUnit}`);
+  }
+}
+
+/** The picture and the name; also the static first paint in index.html. */
+export function SplashContent() {
+  return (
+    <div className="splash">
+      <img src="images/splash/splash.png" width={144} height={144} alt="" />
+      <h1 className="splash-name">Nimbora</h1>
+    </div>
+  );
+}
+
+export function SplashView() {
+  const services = useServices();
+  const navigator = useNavigator();
+  useViewState(() => {
+    preloadScreens();
+    return new SplashViewState(services.store, services.clock, services.debug, navigator);
+  });
+  return (
+    <main className="page">
+      <SplashContent />
+    </main>
+  );
+}
