@@ -87,10 +87,11 @@ async function main() {
           // Re-encode as an indexed PNG when that is smaller; flat artwork
           // rarely needs more than a few dozen colours.
           const image = decodePng(buffer);
-          const indexed = encodeIndexedPng(image.width, image.height, ...quantize(image.rgba, job.colors ?? 256));
+          const [indices, palette] = quantize(image.rgba, job.colors ?? 256);
+          const indexed = encodeIndexedPng(image.width, image.height, indices, palette);
           if (indexed.length < buffer.length) {
             buffer = indexed;
-            note = `indexed ${job.colors ?? 256}`;
+            note = `${palette.length} colours`;
           }
         } else {
           note = `q${job.quality}`;

@@ -542,13 +542,30 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function createSampleMiddleware(options: SampleServiceOptions = {}): SampleMiddleware {
   const assetDir = options.assetDir ?? fileURLToPath(new URL('.', import.meta.url));
   const now = options.now ?? (() => Date.now());
-  let setting: ModeSetting = NORMAL;
-  let requests: LoggedRequest[] = [];
+  // Browser tests run side by side: each names its session in the cookie
+  // "sample-session" (or the header "x-sample-session" for its own POSTs) and
+  // gets its own mode and request log. Without one, the shared session.
+  interface Session {
+    setting: ModeSetting;
+    requests: LoggedRequest[];
+  }
+  const sessions = new Map<string, Session>();
+  function sessionOf(req: IncomingMessage): Session {
+    const header = req.headers['x-sample-session'];
+    const cookie = /(?:^|;\s*)sample-session=([^;]*)/.exec(req.headers.cookie ?? '')?.[1];
+    const id = (typeof header === 'string' ? header : undefined) ?? cookie ?? '';
+    let session = sessions.get(id);
+    if (!session) {
+      session = { setting: NORMAL, requests: [] };
+      sessions.set(id, session);
+    }
+    return session;
+  }
 
   /** The mode for one more data request, counting down a limited one. */
-  function takeMode(): ModeSetting {
-    const current = setting;
-    if (current.times !== null) setting = current.times > 1 ? { ...current, times: current.times - 1 } : NORMAL;
+  function takeMode(session: Session): ModeSetting {
+    const current = session.setting;
+    if (current.times !== null) session.setting = current.times > 1 ? { ...current, times: current.times - 1 } : NORMAL;
     return current;
   }
 
@@ -556,10 +573,11 @@ export function createSampleMiddleware(options: SampleServiceOptions = {}): Samp
     const url = new URL(req.url ?? '/', 'http://sample.invalid');
     const { pathname, search } = url;
     const method = req.method ?? 'GET';
+    const session = sessionOf(req);
 
     if (method === 'GET' && pathname.startsWith('/data/2.5/')) {
-      requests.push({ path: pathname, query: search, time: now() });
-      const { mode, delayMs } = takeMode();
+      session.requests.push({ path: pathname, query: search, time: now() });
+      const { mode, delayMs } = takeMode(session);
       if (delayMs > 0) await wait(delayMs);
       const outcome = dataOutcome(mode, pathname, url.searchParams, now());
       if (outcome === 'destroy') req.socket.destroy();
@@ -576,13 +594,13 @@ export function createSampleMiddleware(options: SampleServiceOptions = {}): Samp
       return true;
     }
     if (method === 'GET' && pathname === '/__sample/requests') {
-      send(res, json(200, requests));
+      send(res, json(200, session.requests));
       return true;
     }
     if (method === 'POST' && pathname === '/__sample/mode') {
       const text = await readBody(req);
       try {
-        setting = parseModeSetting(JSON.parse(text));
+        session.setting = parseModeSetting(JSON.parse(text));
       } catch (error) {
         send(res, { status: 400, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: String(error) });
         return true;
@@ -592,8 +610,8 @@ export function createSampleMiddleware(options: SampleServiceOptions = {}): Samp
     }
     if (method === 'POST' && pathname === '/__sample/reset') {
       await readBody(req);
-      setting = NORMAL;
-      requests = [];
+      session.setting = NORMAL;
+      session.requests = [];
       send(res, { status: 204, headers: {}, body: '' });
       return true;
     }
@@ -615,8 +633,8 @@ export function createSampleMiddleware(options: SampleServiceOptions = {}): Samp
     );
   };
   return Object.defineProperties(middleware, {
-    requests: { get: () => requests },
-    setting: { get: () => setting },
+    requests: { get: () => sessions.get('')?.requests ?? [] },
+    setting: { get: () => sessions.get('')?.setting ?? NORMAL },
   }) as SampleMiddleware;
 }
 

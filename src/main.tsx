@@ -6,6 +6,7 @@ import { createPlatformServices } from './platform/capacitorAdapters';
 import { installSystemBack } from './platform/systemBack';
 import type { Services } from './platform/ports';
 import { ErrorGuard } from './views/ErrorView';
+import { ToastHost } from './platform/ToastHost';
 import { SplashContent, SplashView } from './views/splashView';
 import { loadTabsView } from './views/lazyScreens';
 
@@ -32,6 +33,7 @@ export function MyApp({ services }: { services: Services }) {
               ),
             }}
           />
+          <ToastHost />
         </div>
       </ErrorGuard>
     </ServicesProvider>

@@ -36,8 +36,8 @@ export function imageJobs() {
   // logo: splash and web app manifest icons
   png('public/images/splash/splash.png', logoSvg(288), 288);
   png('public/icons/icon-192.png', logoSvg(192), 192);
-  png('public/icons/icon-512.png', logoSvg(512), 512);
-  png('public/icons/maskable-512.png', maskableSvg(512), 512);
+  png('public/icons/icon-512.png', logoSvg(512), 512, 512, ICON_BUDGET, { colors: 128 });
+  png('public/icons/maskable-512.png', maskableSvg(512), 512, 512, ICON_BUDGET, { colors: 128 });
   jobs.push({ file: 'public/favicon.svg', svg: faviconSvg(), width: 64, height: 64, format: 'svg', budget: ICON_BUDGET });
 
   // weather detail card icons

@@ -159,15 +159,6 @@ export function streak(x, y, len, width, color, opacity = 1) {
   return `<line x1="${n(x)}" y1="${n(y)}" x2="${n(x + dx)}" y2="${n(y + len)}" stroke="${color}" stroke-width="${n(width)}" stroke-linecap="round"${opacity < 1 ? ` opacity="${n(opacity)}"` : ''}/>`;
 }
 
-/** Tear-shaped rain drop pointing up, centred on the round part. */
-export function drop(cx, cy, r, fill) {
-  const top = cy - r * 2.1;
-  return (
-    `<path d="M${n(cx)} ${n(top)}C${n(cx + r * 0.5)} ${n(cy - r * 1.2)} ${n(cx + r)} ${n(cy - r * 0.6)} ${n(cx + r)} ${n(cy)}` +
-    `A${n(r)} ${n(r)} 0 0 1 ${n(cx - r)} ${n(cy)}C${n(cx - r)} ${n(cy - r * 0.6)} ${n(cx - r * 0.5)} ${n(cy - r * 1.2)} ${n(cx)} ${n(top)}Z" fill="${fill}"/>`
-  );
-}
-
 /** Six-armed snowflake with small side branches. */
 export function flake(cx, cy, r, color, width = r * 0.18, opacity = 1) {
   let s = `<g stroke="${color}" stroke-width="${n(width)}" stroke-linecap="round"${opacity < 1 ? ` opacity="${n(opacity)}"` : ''}>`;

@@ -150,8 +150,10 @@ export function quantize(rgba, maxColors = 256) {
       const box = boxes[best].sort((p, q) => p.v[bestChannel] - q.v[bestChannel]);
       let total = 0;
       for (const e of box) total += e.count;
+      // cut at the weighted median; if the heaviest colour is the last one,
+      // that colour alone becomes the upper half
       let acc = 0;
-      let cut = 1;
+      let cut = box.length - 1;
       for (let i = 0; i < box.length - 1; i++) {
         acc += box[i].count;
         if (acc >= total / 2) {
@@ -215,12 +217,11 @@ export function encodeIndexedPng(width, height, indices, palette) {
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (stride + 1);
-    raw[row] = 0;
+    raw[row] = 0; // filter "none": palette rows compress best unfiltered
     for (let x = 0; x < width; x++) {
       const v = indices[y * width + x];
-      const byte = row + 1 + Math.floor(x / perByte);
       const shift = 8 - depth * ((x % perByte) + 1);
-      raw[byte] |= v << shift;
+      raw[row + 1 + Math.floor(x / perByte)] |= v << shift;
     }
   }
 

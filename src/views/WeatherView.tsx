@@ -1,4 +1,58 @@
-/** Built by its own change; until then the page is an empty body. */
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useServices } from '../platform/services';
+import { useViewState } from '../platform/viewState';
+import { Weather } from '../Widgets/Weather';
+import { useScreenWidth } from '../Widgets/useScreenWidth';
+import { ForecastStrip } from './weather/ForecastStrip';
+import { NO_POSITION, NO_WEATHER, SEARCHING, WeatherViewState, type WeatherProblem } from './WeatherViewState';
+
+const centred = { display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', p: 1 } as const;
+
+function Loading() {
+  return (
+    <Box sx={centred}>
+      <Typography>{SEARCHING}</Typography>
+      <CircularProgress aria-label={SEARCHING} />
+    </Box>
+  );
+}
+
+function Problem({ problem }: { problem: WeatherProblem }) {
+  return (
+    <Box sx={centred} role="alert">
+      {problem.kind === 'noPosition' ? (
+        <Typography>{NO_POSITION}</Typography>
+      ) : (
+        <>
+          <Typography>{NO_WEATHER}</Typography>
+          <Typography variant="body2" color="text.secondary">
+            {problem.reason}
+          </Typography>
+        </>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The Weather tab: the current weather, the forecast strip, and while the
+ * retrieval runs (or after it gave up) what it is doing. Created anew on
+ * every visit of the tab, which is what retries a failed retrieval.
+ */
 export function WeatherView() {
-  return null;
+  const services = useServices();
+  const state = useViewState(() => new WeatherViewState(services));
+  const screenWidth = useScreenWidth();
+  return (
+    <div className="page">
+      <div className="page-body">
+        {state.weatherData !== null && <Weather weatherData={state.weatherData} screenWidth={screenWidth} />}
+        {state.forecastData !== null && <ForecastStrip list={state.forecastData.list} screenWidth={screenWidth} />}
+        {state.isLoading && <Loading />}
+        {state.problem !== null && <Problem problem={state.problem} />}
+      </div>
+    </div>
+  );
 }

@@ -6,7 +6,8 @@ import { numberText } from '../libraries/numberText';
 import { APPID, serviceOrigin, weatherHost } from '../libraries/secrets';
 import { WeatherData } from '../models/WeatherData';
 import { ForecastData } from '../models/ForecastData';
-import { readAnswer, UNEXPECTED_ANSWER } from './weather/readAnswer';
+import type { JsonObject } from '../models/WeatherData';
+import { readAnswer, UNEXPECTED_ANSWER, type Answer } from './weather/readAnswer';
 
 export const SEARCHING = 'Searching..';
 export const NO_WEATHER = "Couldn't get the weather";
@@ -37,6 +38,11 @@ export function forecastUrl(query: Query): string {
 }
 
 const debugNumber = (value: number | null) => (value === null ? 'null' : numberText(value));
+
+/** Ends a retrieval early; caught where the retrieval started. */
+class Stop {
+  constructor(readonly problem: WeatherProblem) {}
+}
 
 /** Which kept responses a retrieval has to renew. */
 interface Needs {
@@ -86,7 +92,11 @@ export class WeatherViewState extends ViewState {
       forecast: globals.forecastResponse === null || !this.isUpToDate,
     };
     if (!needs.weather && !needs.forecast) {
-      this._show(null, null);
+      try {
+        this._show(null, null);
+      } catch (error) {
+        this._stoppedBy(error);
+      }
       return Promise.resolve();
     }
     return this._fetch(needs);
@@ -115,83 +125,79 @@ export class WeatherViewState extends ViewState {
   }
 
   private async _fetch(needs: Needs): Promise<void> {
-    const query = await this._query();
-    if (query === null) return;
-
-    let weather: WeatherData | null = null;
-    if (needs.weather) {
-      const response = await this._get(weatherUrl(query));
-      if (response === null) return;
-      const answer = readAnswer(response, WeatherData.fromJson);
-      if (!answer.ok) return this._fail({ kind: 'noWeather', reason: answer.reason });
-      // Only an answer that makes a record is kept and dated, so a refusal is asked again next time.
-      this.weatherResponse = response;
-      globals.weatherResponse = response;
-      globals.lastWeatherUpdateDateTime = utcNow(() => this.services.clock.now());
-      weather = answer.record;
+    try {
+      const query = await this._query();
+      let weather: WeatherData | null = null;
+      if (needs.weather) {
+        const { response, record } = await this._request(weatherUrl(query), WeatherData.fromJson);
+        // Only an answer that makes a record is kept and dated, so a refusal is asked again next time.
+        this.weatherResponse = response;
+        globals.weatherResponse = response;
+        globals.lastWeatherUpdateDateTime = utcNow(() => this.services.clock.now());
+        weather = record;
+      }
+      let forecast: ForecastData | null = null;
+      if (needs.forecast) {
+        const { response, record } = await this._request(forecastUrl(query), ForecastData.fromJson);
+        this.forecastResponse = response;
+        globals.forecastResponse = response;
+        forecast = record;
+      }
+      this._show(weather, forecast);
+    } catch (error) {
+      this._stoppedBy(error);
     }
-
-    let forecast: ForecastData | null = null;
-    if (needs.forecast) {
-      const response = await this._get(forecastUrl(query));
-      if (response === null) return;
-      const answer = readAnswer(response, ForecastData.fromJson);
-      if (!answer.ok) return this._fail({ kind: 'noWeather', reason: answer.reason });
-      this.forecastResponse = response;
-      globals.forecastResponse = response;
-      forecast = answer.record;
-    }
-
-    this._show(weather, forecast);
   }
 
   /** The screen's position, asked from the device once when no position had been seen yet. */
-  private async _query(): Promise<Query | null> {
+  private async _query(): Promise<Query> {
     if (this.lat !== null && this.long !== null) return { lat: this.lat, long: this.long };
+    let position: Position;
     try {
-      const { latitude, longitude } = await this.getCurrentPosition();
-      this.setState(() => {
-        this.lat = latitude;
-        this.long = longitude;
-      });
-      return { lat: latitude, long: longitude };
+      position = await this.getCurrentPosition();
     } catch {
-      this._fail({ kind: 'noPosition' });
-      return null;
+      throw new Stop({ kind: 'noPosition' });
     }
+    this.setState(() => {
+      this.lat = position.latitude;
+      this.long = position.longitude;
+    });
+    return { lat: position.latitude, long: position.longitude };
   }
 
-  private async _get(url: string): Promise<HttpResponse | null> {
+  private async _request<T>(url: string, build: (json: JsonObject) => T): Promise<{ response: HttpResponse; record: T }> {
+    let response: HttpResponse;
     try {
-      return await this.services.http.get(url);
+      response = await this.services.http.get(url);
     } catch {
-      this._fail({ kind: 'noWeather', reason: NO_CONNECTION });
-      return null;
+      throw new Stop({ kind: 'noWeather', reason: NO_CONNECTION });
     }
+    return { response, record: this._read(response, build) };
+  }
+
+  private _read<T>(response: HttpResponse | null, build: (json: JsonObject) => T): T {
+    const answer: Answer<T> = response === null ? { ok: false, reason: UNEXPECTED_ANSWER } : readAnswer(response, build);
+    if (!answer.ok) throw new Stop({ kind: 'noWeather', reason: answer.reason });
+    return answer.record;
   }
 
   /** Shows the records just read, building the others from the kept responses. */
   private _show(weather: WeatherData | null, forecast: ForecastData | null): void {
-    const weatherAnswer = weather !== null ? { ok: true as const, record: weather } : this._readKept(this.weatherResponse, WeatherData.fromJson);
-    const forecastAnswer =
-      forecast !== null ? { ok: true as const, record: forecast } : this._readKept(this.forecastResponse, ForecastData.fromJson);
-    if (!weatherAnswer.ok) return this._fail({ kind: 'noWeather', reason: weatherAnswer.reason });
-    if (!forecastAnswer.ok) return this._fail({ kind: 'noWeather', reason: forecastAnswer.reason });
+    const weatherData = weather ?? this._read(this.weatherResponse, WeatherData.fromJson);
+    const forecastData = forecast ?? this._read(this.forecastResponse, ForecastData.fromJson);
     this.setState(() => {
-      this.weatherData = weatherAnswer.record;
-      this.forecastData = forecastAnswer.record;
+      this.weatherData = weatherData;
+      this.forecastData = forecastData;
       this.isLoading = false;
     });
   }
 
-  private _readKept<T>(response: HttpResponse | null, build: (json: Record<string, unknown>) => T) {
-    return response === null ? { ok: false as const, reason: UNEXPECTED_ANSWER } : readAnswer(response, build);
-  }
-
-  private _fail(problem: WeatherProblem): void {
+  /** A failed retrieval stops the spinner and tells why; anything but a Stop is a bug and goes on up. */
+  private _stoppedBy(error: unknown): void {
+    if (!(error instanceof Stop)) throw error;
     this.setState(() => {
       this.isLoading = false;
-      this.problem = problem;
+      this.problem = error.problem;
     });
   }
 }

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 /**
  * Shared steps of the browser tests. Each test gets a fresh browser context,
@@ -42,4 +42,32 @@ export async function storedValue(page: Page, key: string): Promise<string | nul
 export async function openTab(page: Page, name: 'Location' | 'Weather' | 'Search'): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+export interface SampleSession {
+  /** Switches this test's answers of the sample weather service (see dev/sampleWeather.ts). */
+  setMode(mode: string, extra?: { delayMs?: number; times?: number }): Promise<void>;
+  /** The weather requests this test's page made, oldest first. */
+  requests(): Promise<Array<{ path: string; query: string; time: number }>>;
+}
+
+/**
+ * Gives the test its own session of the sample service, named in a cookie,
+ * so tests that switch faults on can run side by side.
+ */
+export async function sampleSession(page: Page): Promise<SampleSession> {
+  const id = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  const baseURL = test.info().project.use.baseURL ?? 'http://localhost:4173';
+  await page.context().addCookies([{ name: 'sample-session', value: id, url: baseURL }]);
+  const headers = { 'x-sample-session': id, 'content-type': 'application/json' };
+  return {
+    async setMode(mode, extra = {}) {
+      const response = await page.request.post(`${baseURL}/__sample/mode`, { headers, data: { mode, ...extra } });
+      expect(response.status()).toBe(204);
+    },
+    async requests() {
+      const response = await page.request.get(`${baseURL}/__sample/requests`, { headers });
+      return response.json();
+    },
+  };
 }

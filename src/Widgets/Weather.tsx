@@ -1,0 +1,111 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import GpsFixedIcon from '@mui/icons-material/GpsFixed';
+import UpdateIcon from '@mui/icons-material/Update';
+import { formatDate, formatTime } from '../libraries/dateTime';
+import { serviceOrigin, weatherIconHost } from '../libraries/secrets';
+import type { WeatherData } from '../models/WeatherData';
+import { capitalizeFirst, orEmpty } from './weatherText';
+
+/** The service's picture of a condition, e.g. "10d" (rain by day). */
+export function weatherIconUrl(code: string): string {
+  return `${serviceOrigin(weatherIconHost)}/img/w/${code}.png`;
+}
+
+/** Black over the day pictures (a "d" third in the code), white over the night ones. */
+export function _mainWeatherColor(code: string | null): string {
+  return code?.charAt(2) === 'd' ? '#000000' : '#ffffff';
+}
+
+/** The panel's texts; the current weather's times are the place's own clock. */
+export function panelTexts(data: WeatherData) {
+  const placeTime = (date: Date | null) => (date === null ? '' : formatTime(date, 'placeLocal'));
+  return {
+    sunrise: ` ${placeTime(data.sunrise)}`,
+    date: ` ${formatDate(data.date, 'placeLocal')}`,
+    sunset: ` ${placeTime(data.sunset)}`,
+    name: ` ${orEmpty(data.name)}`,
+    main: orEmpty(data.main),
+    updated: placeTime(data.date),
+    description: ` Description : ${capitalizeFirst(orEmpty(data.description))}`,
+    temp: ` Temp: ${data.temp}`,
+    humidity: ` Humidity: ${orEmpty(data.humidity)} %`,
+    wind: ` Wind: ${orEmpty(data.wind)}`,
+    pressure: `  Pressure : ${orEmpty(data.pressure)}`,
+  };
+}
+
+const CARD_HEIGHT = 40;
+const CARD_MARGIN = '4px';
+const WHITE = '#ffffff';
+// Behind the condition picture while it loads, or if there is none for the code.
+const PICTURE_FALLBACK = '#546e7a';
+
+function InfoCard({ screenWidth, widthDivisor, icon, text }: { screenWidth: number; widthDivisor: number; icon: string; text: string }) {
+  const iconSize = screenWidth / 12;
+  return (
+    <Card sx={{ width: screenWidth / widthDivisor, height: CARD_HEIGHT, m: CARD_MARGIN, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <img src={icon} alt="" width={iconSize} height={iconSize} style={{ maxHeight: CARD_HEIGHT, objectFit: 'contain', flexShrink: 0 }} />
+      {/* "pre": the leading spaces are part of the text. */}
+      <Typography sx={{ fontSize: 16, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</Typography>
+    </Card>
+  );
+}
+
+const row = { display: 'flex', justifyContent: 'center' } as const;
+
+/** The current weather: sun and date on top, the place and condition over its picture, then the readings. */
+export function Weather({ weatherData, screenWidth }: { weatherData: WeatherData; screenWidth: number }) {
+  const texts = panelTexts(weatherData);
+  const { icon } = weatherData;
+  const picture = icon === null ? undefined : `url(${JSON.stringify(`images/weatherMain/${icon}.jpg`)})`;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }} data-testid="weather-panel">
+      <Box sx={row}>
+        <InfoCard screenWidth={screenWidth} widthDivisor={4} icon="images/sunrise.png" text={texts.sunrise} />
+        <InfoCard screenWidth={screenWidth} widthDivisor={2.5} icon="images/date.png" text={texts.date} />
+        <InfoCard screenWidth={screenWidth} widthDivisor={4} icon="images/sunset.png" text={texts.sunset} />
+      </Box>
+
+      <Card
+        data-testid="weather-main"
+        sx={{
+          m: CARD_MARGIN,
+          p: 1,
+          backgroundColor: PICTURE_FALLBACK,
+          backgroundImage: picture,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', color: WHITE }}>
+          <GpsFixedIcon aria-hidden />
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', whiteSpace: 'pre' }}>
+            {texts.name}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {icon !== null && <img src={weatherIconUrl(icon)} alt={texts.main} width={50} height={50} />}
+          <Typography sx={{ fontSize: 32, color: _mainWeatherColor(icon) }}>{texts.main}</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', color: WHITE }}>
+          <UpdateIcon aria-hidden />
+          <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>{texts.updated}</Typography>
+        </Box>
+      </Card>
+
+      <Box sx={row}>
+        <InfoCard screenWidth={screenWidth} widthDivisor={1.1} icon="images/description.png" text={texts.description} />
+      </Box>
+      <Box sx={row}>
+        <InfoCard screenWidth={screenWidth} widthDivisor={2.2} icon="images/temp.png" text={texts.temp} />
+        <InfoCard screenWidth={screenWidth} widthDivisor={2.2} icon="images/humidity.png" text={texts.humidity} />
+      </Box>
+      <Box sx={row}>
+        <InfoCard screenWidth={screenWidth} widthDivisor={2.2} icon="images/wind.png" text={texts.wind} />
+        <InfoCard screenWidth={screenWidth} widthDivisor={2.2} icon="images/pressure.png" text={texts.pressure} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,301 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
+import type { HttpResponse } from '../platform/ports';
+import { globals, resetGlobals } from '../libraries/globals';
+import { APPID, serviceOrigin, weatherHost } from '../libraries/secrets';
+import { NO_CONNECTION, WeatherViewState } from './WeatherViewState';
+import { UNEXPECTED_ANSWER } from './weather/readAnswer';
+
+const MINUTE = 60_000;
+const ORIGIN = serviceOrigin(weatherHost);
+
+const weatherBody = (name = 'Zocca') => ({
+  coord: { lon: 10.5, lat: 44 },
+  weather: [{ id: 501, main: 'Rain', description: 'moderate rain', icon: '10d' }],
+  main: { temp: 293.15, pressure: 1013, humidity: 65 },
+  wind: { speed: 5 },
+  dt: 1608120000,
+  sys: { sunrise: 1608100200, sunset: 1608133800 },
+  timezone: 3600,
+  name,
+  cod: 200,
+});
+
+const forecastBody = (count = 3) => ({
+  cod: '200',
+  message: 0,
+  cnt: count,
+  list: Array.from({ length: count }, (_, i) => ({
+    dt: 1608120000 + i * 10800,
+    main: { temp: 283.15 + i },
+    weather: [{ main: 'Clouds', icon: '04n' }],
+  })),
+  city: { name: 'Zocca' },
+});
+
+const isWeather = (url: string) => url.includes('/data/2.5/weather?');
+const isForecast = (url: string) => url.includes('/data/2.5/forecast?');
+
+let services: FakeServices;
+
+/** Answers both endpoints with sound bodies. */
+function serveWeather(fake: FakeServices = services) {
+  fake.http.answer('/data/2.5/weather?', jsonResponse(weatherBody()));
+  fake.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
+}
+
+/** A screen as the tab shell makes it: created, then set up before its first display. */
+function openScreen(): WeatherViewState {
+  const state = new WeatherViewState(services);
+  state.initState();
+  return state;
+}
+
+/** An answer the test releases by hand, to see what happens meanwhile. */
+function held(response: HttpResponse) {
+  let release = () => {};
+  const answer = () => new Promise<HttpResponse>((resolve) => (release = () => resolve(response)));
+  return { answer, release: () => release() };
+}
+
+beforeEach(() => {
+  services = createFakeServices();
+  resetGlobals(() => services.clock.now());
+  globals.lat = 44;
+  globals.long = 10.5;
+});
+
+describe('first visit', () => {
+  test('asks for the current weather, then, once it has arrived, for the forecast, and shows both', async () => {
+    const weather = held(jsonResponse(weatherBody()));
+    services.http.answer('/data/2.5/weather?', weather.answer);
+    services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
+
+    const state = openScreen();
+    expect(state.isLoading).toBe(true);
+    await flush();
+    expect(services.http.requests).toEqual([`${ORIGIN}/data/2.5/weather?APPID=${APPID}&lat=44.0&lon=10.5`]);
+
+    weather.release();
+    await flush();
+    expect(services.http.requests).toEqual([
+      `${ORIGIN}/data/2.5/weather?APPID=${APPID}&lat=44.0&lon=10.5`,
+      `${ORIGIN}/data/2.5/forecast?APPID=${APPID}&lat=44.0&lon=10.5&lang=eng`,
+    ]);
+    expect(state.isLoading).toBe(false);
+    expect(state.problem).toBeNull();
+    expect(state.weatherData?.name).toBe('Zocca');
+    expect(state.weatherData?.temp).toBe('20 °C');
+    expect(state.forecastData?.list.map((entry) => entry.temp)).toEqual(['10 °C', '11 °C', '12 °C']);
+  });
+
+  test('writes the position, the freshness test and its outcome to the debug console', async () => {
+    globals.lat = -33.25;
+    globals.long = 151;
+    serveWeather();
+    openScreen();
+    await flush();
+    const [lat, long, last, now, diff, upToDate, ...rest] = services.debug.lines;
+    expect([lat, long]).toEqual(['-33.25', '151.0']);
+    // The initial update time is local time: no Z.
+    expect(last).toMatch(/^last:\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    expect([now, diff, upToDate]).toEqual(['now :2020-12-16 12:00:00.000Z', 'diff:30', 'false']);
+    expect(rest).toEqual([]);
+  });
+
+  test('keeps both responses and dates the update when the current weather arrives', async () => {
+    const forecast = held(jsonResponse(forecastBody()));
+    services.http.answer('/data/2.5/weather?', jsonResponse(weatherBody()));
+    services.http.answer('/data/2.5/forecast?', forecast.answer);
+    openScreen();
+    await flush();
+    const arrival = services.clock.now();
+    services.clock.advance(3000);
+    forecast.release();
+    await flush();
+
+    expect(globals.lastWeatherUpdateDateTime.getTime()).toBe(arrival);
+    expect(globals.weatherResponse).not.toBeNull();
+    expect(globals.forecastResponse).not.toBeNull();
+  });
+});
+
+describe('freshness', () => {
+  async function afterFirstVisit() {
+    serveWeather();
+    openScreen();
+    await flush();
+    services.http.requests.length = 0;
+    services.debug.lines.length = 0;
+  }
+
+  test.each([
+    [15 * MINUTE + 59_000, 'diff:15', []],
+    [16 * MINUTE, 'diff:16', ['weather', 'forecast']],
+    // A clock set back makes the kept data look new, not stale.
+    [-5 * MINUTE, 'diff:-5', []],
+  ])('a new screen %i ms after the update logs %s and asks for %j', async (elapsed, diffLine, asked) => {
+    await afterFirstVisit();
+    services.clock.advance(elapsed);
+    const state = openScreen();
+    await flush();
+    expect(services.debug.lines).toContain(diffLine);
+    expect(services.http.requests.map((url) => (isWeather(url) ? 'weather' : 'forecast'))).toEqual(asked);
+    expect(state.weatherData?.name).toBe('Zocca');
+    expect(state.forecastData?.list).toHaveLength(3);
+  });
+
+  test('with fresh kept data the screen is complete at the end of its set-up, before any await', async () => {
+    await afterFirstVisit();
+    services.clock.advance(10 * MINUTE);
+    const state = openScreen();
+    expect(state.isLoading).toBe(false);
+    expect(state.weatherData?.name).toBe('Zocca');
+    expect(state.forecastData?.list).toHaveLength(3);
+    expect(state.isUpToDate).toBe(true);
+    expect(services.debug.lines.slice(2)).toEqual(['last:2020-12-16 12:00:00.000Z', 'now :2020-12-16 12:10:00.000Z', 'diff:10', 'true']);
+  });
+
+  test('a new screen parses the kept responses again, in the units chosen since', async () => {
+    await afterFirstVisit();
+    globals.tempUnit = 'F';
+    globals.windUnit = 'kn';
+    const state = openScreen();
+    expect(state.weatherData?.temp).toBe('68 °F');
+    expect(state.weatherData?.wind).toBe('10 kn');
+    expect(state.forecastData?.list[0].temp).toBe('50 °F');
+  });
+
+  test('a kept current weather without a kept forecast sends only the forecast request, which does not renew the update time', async () => {
+    services.http.answer('/data/2.5/weather?', jsonResponse(weatherBody()));
+    services.http.answer('/data/2.5/forecast?', new Error('offline'));
+    openScreen();
+    await flush();
+    const dated = globals.lastWeatherUpdateDateTime.getTime();
+    expect(globals.forecastResponse).toBeNull();
+
+    services.http.requests.length = 0;
+    services.clock.advance(5 * MINUTE);
+    services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
+    const state = openScreen();
+    await flush();
+    expect(services.http.requests.every(isForecast)).toBe(true);
+    expect(services.http.requests).toHaveLength(1);
+    expect(globals.lastWeatherUpdateDateTime.getTime()).toBe(dated);
+    expect(state.weatherData?.name).toBe('Zocca');
+    expect(state.forecastData?.list).toHaveLength(3);
+  });
+});
+
+describe('a failed retrieval', () => {
+  const text = (status: number, body: string, contentType = 'text/plain'): HttpResponse => ({
+    status,
+    headers: { 'content-type': contentType },
+    body: new TextEncoder().encode(body),
+  });
+  const invalidKey = 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.';
+
+  test.each<[string, HttpResponse | Error, string]>([
+    ['a 401 with the service message', jsonResponse({ cod: 401, message: invalidKey }, 401), invalidKey],
+    ['a 500 with a text body', text(500, 'Internal Server Error'), UNEXPECTED_ANSWER],
+    ['a 200 whose body is not JSON', text(200, '<html>oops', 'application/json'), UNEXPECTED_ANSWER],
+    ['a 200 whose JSON is no weather', jsonResponse({ cod: 200, weather: [] }), UNEXPECTED_ANSWER],
+    ['a 404 with a record-like body', jsonResponse(weatherBody(), 404), UNEXPECTED_ANSWER],
+    ['no answer at all', new Error('connection reset'), NO_CONNECTION],
+  ])('%s: stops loading, says why, keeps nothing and asks again next time', async (_, answer, reason) => {
+    services.http.answer('/data/2.5/weather?', answer);
+    services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
+    const before = globals.lastWeatherUpdateDateTime.getTime();
+    const state = openScreen();
+    await flush();
+
+    expect(state.isLoading).toBe(false);
+    expect(state.problem).toEqual({ kind: 'noWeather', reason });
+    expect(state.weatherData).toBeNull();
+    expect(services.http.requests.filter(isForecast)).toEqual([]);
+    expect(globals.weatherResponse).toBeNull();
+    expect(globals.lastWeatherUpdateDateTime.getTime()).toBe(before);
+
+    // Within the freshness limit, yet the next screen asks again and recovers.
+    services.clock.advance(MINUTE);
+    serveWeather();
+    const next = openScreen();
+    await flush();
+    expect(next.problem).toBeNull();
+    expect(next.weatherData?.name).toBe('Zocca');
+    expect(services.http.requests.filter(isWeather)).toHaveLength(2);
+  });
+
+  test('a forecast that fails leaves the current weather kept and dated, and the forecast unkept', async () => {
+    services.http.answer('/data/2.5/weather?', jsonResponse(weatherBody()));
+    services.http.answer('/data/2.5/forecast?', jsonResponse({ cod: '500', message: 'Internal error' }, 500));
+    const state = openScreen();
+    await flush();
+    expect(state.problem).toEqual({ kind: 'noWeather', reason: 'Internal error' });
+    expect(state.isLoading).toBe(false);
+    expect(globals.weatherResponse).not.toBeNull();
+    expect(globals.lastWeatherUpdateDateTime.getTime()).toBe(services.clock.now());
+    expect(globals.forecastResponse).toBeNull();
+  });
+
+  test('answers that arrive after the screen went away are still kept', async () => {
+    const weather = held(jsonResponse(weatherBody()));
+    services.http.answer('/data/2.5/weather?', weather.answer);
+    services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
+    const state = openScreen();
+    await flush();
+    state.detach();
+    weather.release();
+    await flush();
+    expect(globals.weatherResponse).not.toBeNull();
+    expect(globals.forecastResponse).not.toBeNull();
+  });
+});
+
+describe('without a position seen yet', () => {
+  beforeEach(() => {
+    globals.lat = null;
+    globals.long = null;
+  });
+
+  test.each([false, true])('asks the device once, with high accuracy (forced location manager: %s), and uses the answer', async (force) => {
+    services.location.forceLocationManager = force;
+    services.location.current = { latitude: 10, longitude: -0.125 };
+    serveWeather();
+    const state = openScreen();
+    expect(services.debug.lines.slice(0, 2)).toEqual(['null', 'null']);
+    expect(state.isLoading).toBe(true);
+    await flush();
+    expect(services.location.currentRequests).toEqual([{ accuracy: 'high', forceLocationManager: force }]);
+    expect(services.http.requests).toEqual([
+      `${ORIGIN}/data/2.5/weather?APPID=${APPID}&lat=10.0&lon=-0.125`,
+      `${ORIGIN}/data/2.5/forecast?APPID=${APPID}&lat=10.0&lon=-0.125&lang=eng`,
+    ]);
+    expect([state.lat, state.long]).toEqual([10, -0.125]);
+    expect(state.weatherData?.name).toBe('Zocca');
+    // The shared position stays the map's to write.
+    expect(globals.lat).toBeNull();
+  });
+
+  test('a device that gives no position ends the loading with that problem, and nothing is asked', async () => {
+    services.location.current = new Error('denied');
+    const state = openScreen();
+    await flush();
+    expect(state.isLoading).toBe(false);
+    expect(state.problem).toEqual({ kind: 'noPosition' });
+    expect(services.http.requests).toEqual([]);
+  });
+
+  test('fresh kept data are shown at once without asking the device', async () => {
+    serveWeather();
+    services.location.current = { latitude: 1, longitude: 2 };
+    openScreen();
+    await flush();
+    services.location.currentRequests = [];
+
+    const state = openScreen();
+    expect(state.weatherData?.name).toBe('Zocca');
+    expect(state.isLoading).toBe(false);
+    expect(services.location.currentRequests).toEqual([]);
+  });
+});

@@ -1,0 +1,37 @@
+import type { Position } from '../../platform/ports';
+
+/** Where a map opens; the map keeps its own camera afterwards. */
+export interface MapOptions {
+  center: Position;
+  zoom: number;
+  minZoom?: number;
+}
+
+/** Where the My Location map waits for the first position. */
+export const DEFAULT_CENTER: Position = { latitude: 50.5, longitude: 30.51 };
+
+/** The three marker designs; each box is centred on its position. */
+export type MarkerSpec =
+  /** A target in a translucent disc; `tappable` gives it press feedback (and nothing else). */
+  | { kind: 'positionDot'; position: Position; tappable: boolean }
+  /** The place name at the box's top left corner, or an empty box without one. */
+  | { kind: 'placeName'; position: Position; text: string | null }
+  /** A favourite's category picture. */
+  | { kind: 'categoryImage'; position: Position; image: string };
+
+export const MARKER_SIZES: Record<MarkerSpec['kind'], { width: number; height: number }> = {
+  positionDot: { width: 50, height: 50 },
+  placeName: { width: 200, height: 110 },
+  categoryImage: { width: 60, height: 60 },
+};
+
+export function isMapPosition(position: Position): boolean {
+  const { latitude, longitude } = position;
+  return latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude <= 180;
+}
+
+/** A map refuses a position off the globe, and the part that builds it fails (the error placeholder shows). */
+export function requireMapPosition(position: Position): Position {
+  if (!isMapPosition(position)) throw new RangeError(`Not a position on the map: ${position.latitude}, ${position.longitude}`);
+  return position;
+}

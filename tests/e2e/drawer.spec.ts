@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { debugLines, startApp, storedValue } from './app';
+
+const HOME = '36.8,10.18,images/house.png';
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByText('Delete All')).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByRole('list', { name: 'Favorite places' }).getByRole('listitem');
+
+test.describe('favourites drawer', () => {
+  test('only unit preferences stored: "No Favorite Positions Saved"', async ({ page }) => {
+    await startApp(page, { store: { tempUnitPref: 'F', windUnitPref: 'kn' } });
+    await openDrawer(page);
+    await expect(page.getByText('No Favorite Positions Saved')).toBeVisible();
+    await expect(page.locator('img.drawer-header')).toHaveAttribute('src', 'images/drawerHeader.jpg');
+  });
+
+  test('records are listed by name with picture, name and position; a malformed one is left out', async ({ page }) => {
+    await startApp(page, { store: { Office: '1.5,2.0,images/store.png', Home: HOME, Broken: '1.0,2.0', windUnitPref: 'kn' } });
+    await openDrawer(page);
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).nth(0)).toContainText('Home');
+    await expect(rows(page).nth(0)).toContainText('36.8,10.18');
+    await expect(rows(page).nth(0).getByRole('img', { name: 'House' })).toHaveAttribute('src', 'images/house.png');
+    await expect(rows(page).nth(1)).toContainText('Office');
+    await expect(rows(page).nth(1).getByRole('img', { name: 'Store' })).toBeVisible();
+    expect(await storedValue(page, 'Broken')).toBe('1.0,2.0');
+  });
+
+  test('a store that fails shows "Couldn\'t get Favorite Positions"', async ({ page }) => {
+    await page.addInitScript(() => {
+      // The web store lists keys through localStorage; make that fail.
+      Object.defineProperty(window, 'localStorage', { get: () => { throw new Error('storage disabled'); } });
+    });
+    await startApp(page);
+    await openDrawer(page);
+    await expect(page.getByText("Couldn't get Favorite Positions")).toBeVisible();
+  });
+
+  test('copy puts "36.8 ,10.18" on the clipboard and says "Copied!"', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await startApp(page, { store: { Home: HOME } });
+    await openDrawer(page);
+    await rows(page).first().getByRole('button', { name: 'Copy position' }).click();
+    await expect(page.getByRole('status').getByText('Copied!')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('36.8 ,10.18');
+  });
+
+  test('Delete All, then Cancel: the list is unchanged', async ({ page }) => {
+    await startApp(page, { store: { Home: HOME } });
+    await openDrawer(page);
+    await page.getByText('Delete All').click();
+    const dialog = page.getByRole('dialog', { name: 'Are you sure ?' });
+    await expect(dialog.getByText('Do you really want to delete these records? This process cannot be undone.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(1);
+    expect(await storedValue(page, 'Home')).toBe(HOME);
+  });
+
+  test('Delete All, then Delete: nothing is left, and after a restart the units are C and mph', async ({ page }) => {
+    await startApp(page, { store: { Home: HOME, tempUnitPref: 'F', windUnitPref: 'kn' } });
+    await openDrawer(page);
+    await page.getByText('Delete All').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('No Favorite Positions Saved')).toBeVisible();
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([]);
+    const lines = debugLines(page);
+    await page.reload();
+    await expect.poll(() => lines).toEqual(expect.arrayContaining(['temp Unit:C', 'wind Unit:mph']));
+  });
+
+  test('names with commas, quotes, markup, emoji and right-to-left text are shown as typed', async ({ page }) => {
+    const names = ['Café, "Le Coin"', '<img src=x onerror="window.hacked=1">', 'Home 🏠', 'بيت'];
+    await startApp(page, { store: Object.fromEntries(names.map((n) => [n, HOME])) });
+    await openDrawer(page);
+    await expect(rows(page)).toHaveCount(4);
+    for (const name of names) await expect(page.getByText(name, { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+  });
+
+  test('thousands of places: only the rows in view are built, and scrolling reaches the last', async ({ page }) => {
+    const store = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`Place ${String(i).padStart(4, '0')}`, HOME]));
+    await startApp(page, { store });
+    await openDrawer(page);
+    await expect(rows(page).first()).toContainText('Place 0000');
+    expect(await rows(page).count()).toBeLessThan(60);
+    await page.locator('.drawer-view').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(page.getByText('Place 2999', { exact: true })).toBeVisible();
+  });
+});
