@@ -16,8 +16,10 @@ import type {
 import { keyboardInset } from './keyboardInset';
 import { webToast } from './webToast';
 
-// Each plugin is imported when first used (see nativePlatform.ts).
-const geolocation = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
+// Each plugin is imported when first used (see nativePlatform.ts). The plugin
+// travels inside an object: a Capacitor plugin is a proxy that answers every
+// property, `then` included, so a promise resolved with it never settles.
+const geolocation = () => import('@capacitor/geolocation').then((m) => ({ Geolocation: m.Geolocation }));
 
 /** Capacitor Preferences: localStorage "CapacitorStorage.<key>" on the web. */
 export const capacitorStore: KeyValueStore = {
@@ -74,7 +76,7 @@ function geolocationOptions(options: PositionOptions) {
 export const capacitorLocation: LocationService = {
   forceLocationManager: false,
   async permissionStatus() {
-    const Geolocation = await geolocation();
+    const { Geolocation } = await geolocation();
     try {
       return toStatus((await Geolocation.checkPermissions()).location);
     } catch (error) {
@@ -85,7 +87,7 @@ export const capacitorLocation: LocationService = {
   async servicesEnabled() {
     // The web has no such signal: a browser asks for permission instead.
     if (!isNativePlatform()) return true;
-    const Geolocation = await geolocation();
+    const { Geolocation } = await geolocation();
     try {
       await Geolocation.checkPermissions();
       return true;
@@ -95,7 +97,7 @@ export const capacitorLocation: LocationService = {
     }
   },
   async requestPermission() {
-    const Geolocation = await geolocation();
+    const { Geolocation } = await geolocation();
     if (isNativePlatform()) return toStatus((await Geolocation.requestPermissions()).location);
     // Browsers ask on the first position request.
     try {
@@ -108,7 +110,7 @@ export const capacitorLocation: LocationService = {
   watchPosition(options, onPosition, onError) {
     let id: string | undefined;
     let ended = false;
-    const started = geolocation().then(async (Geolocation) => {
+    const started = geolocation().then(async ({ Geolocation }) => {
       const watchId = await Geolocation.watchPosition(geolocationOptions(options), (position, error) => {
         if (ended) return;
         // Chromium reports an error to watchers before an emulated move; the
@@ -118,16 +120,16 @@ export const capacitorLocation: LocationService = {
       });
       id = watchId;
       if (ended) await Geolocation.clearWatch({ id: watchId });
-      return Geolocation;
+      return { Geolocation };
     });
     started.catch((error) => onError?.(error));
     return () => {
       ended = true;
-      void started.then((Geolocation) => (id !== undefined ? Geolocation.clearWatch({ id }) : undefined)).catch(() => {});
+      void started.then(({ Geolocation }) => (id !== undefined ? Geolocation.clearWatch({ id }) : undefined)).catch(() => {});
     };
   },
   async currentPosition(options) {
-    const Geolocation = await geolocation();
+    const { Geolocation } = await geolocation();
     const position = await Geolocation.getCurrentPosition(geolocationOptions(options));
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   },

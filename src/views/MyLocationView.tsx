@@ -1,4 +1,138 @@
-/** Built by its own change; until then the page is an empty body. */
+import Fab from '@mui/material/Fab';
+import { teal } from '@mui/material/colors';
+import AddIcon from '@mui/icons-material/Add';
+import CloseIcon from '@mui/icons-material/Close';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import GpsFixedIcon from '@mui/icons-material/GpsFixed';
+import GpsNotFixedIcon from '@mui/icons-material/GpsNotFixed';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { useNavigator } from '../platform/navigator';
+import { useServices } from '../platform/services';
+import { useViewState } from '../platform/viewState';
+import { AppMap, preloadMap } from './map/AppMap';
+import { DEFAULT_CENTER, type MarkerSpec } from './map/mapTypes';
+import { QueuedSnackbar } from './saveSheet/QueuedSnackbar';
+import { MENU_ANIMATION_MS, MyLocationViewState } from './MyLocationViewState';
+
+// The Location tab is the first page after the splash: fetch the map code as soon as the shell loads.
+preloadMap();
+
+/** The map that follows the device, with the camera lock, save and copy menu. */
 export function MyLocationView() {
-  return null;
+  const services = useServices();
+  const navigator = useNavigator();
+  const state = useViewState(() => new MyLocationViewState(services, navigator));
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {_loadBuild(state)}
+      <ButtonMenu state={state} />
+      <QueuedSnackbar queue={state.snacks} />
+    </div>
+  );
+}
+
+/** The map area: at the position with its markers once one is known, else the default centre at zoom 3 alone. */
+function _loadBuild(state: MyLocationViewState) {
+  const position = state.position;
+  const markers: MarkerSpec[] = position
+    ? [
+        { kind: 'placeName', position, text: state.placeName },
+        { kind: 'positionDot', position, tappable: false },
+      ]
+    : [];
+  return (
+    <AppMap
+      options={position ? { center: position, zoom: 15 } : { center: DEFAULT_CENTER, zoom: 3 }}
+      controller={state.mapController}
+      markers={markers}
+    />
+  );
+}
+
+interface MenuButton {
+  label: string;
+  icon: (state: MyLocationViewState) => ReactNode;
+  tap: (state: MyLocationViewState) => void;
+}
+
+const MENU: readonly MenuButton[] = [
+  {
+    label: 'Camera lock',
+    icon: (state) => (state.locateIcon === 'gps_fixed' ? <GpsFixedIcon /> : <GpsNotFixedIcon />),
+    tap: (state) => state.toggleCameraLock(),
+  },
+  { label: 'Save place', icon: () => <FavoriteIcon />, tap: (state) => state.openSaveSheet() },
+  { label: 'Copy position', icon: () => <ContentCopyIcon />, tap: (state) => state.copyPosition() },
+];
+
+// Material's ease-out, and the same curve run backwards for the closing.
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+const EASE_OUT_REVERSED = 'cubic-bezier(0.42, 0, 1, 1)';
+
+/**
+ * Button i grows over the first 1 − i/(2n) of the menu's animation, so the
+ * one nearest the main button is full-sized first; closing runs the same
+ * timeline backwards.
+ */
+function menuButtonTransition(index: number, opening: boolean): string {
+  const share = 1 - index / (2 * MENU.length);
+  const duration = MENU_ANIMATION_MS * share;
+  return opening ? `transform ${duration}ms ${EASE_OUT}` : `transform ${duration}ms ${EASE_OUT_REVERSED} ${MENU_ANIMATION_MS - duration}ms`;
+}
+
+/** The snack bar's height and margin: the menu moves up over it, as on phones. */
+const SNACK_CLEARANCE = 56;
+
+function ButtonMenu({ state }: { state: MyLocationViewState }) {
+  const snack = useSyncExternalStore(state.snacks.subscribe, state.snacks.getSnapshot);
+  const opening = state.menuStatus === 'forward' || state.menuStatus === 'completed';
+  const closed = state.menuAtStart;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16 + (snack ? SNACK_CLEARANCE : 0),
+        transition: 'bottom 150ms ease-out',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        zIndex: 1000,
+      }}
+    >
+      {/* Closed, the buttons are scaled to nothing: no taps, nothing for screen readers. */}
+      <div inert={closed || undefined} aria-hidden={closed || undefined} style={{ display: 'flex', flexDirection: 'column' }}>
+        {MENU.map((button, index) => (
+          <div key={button.label} style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Fab
+              size="small"
+              aria-label={button.label}
+              onClick={() => button.tap(state)}
+              sx={{
+                backgroundColor: '#fff',
+                color: teal[800],
+                transform: `scale(${opening ? 1 : 0})`,
+                transition: menuButtonTransition(index, opening),
+                '&:hover': { backgroundColor: teal[50] },
+              }}
+            >
+              {button.icon(state)}
+            </Fab>
+          </div>
+        ))}
+      </div>
+      <Fab color="primary" aria-label="Actions" aria-expanded={!closed} onClick={() => state.toggleMenu()}>
+        <span
+          style={{
+            display: 'flex',
+            transform: `rotate(${opening ? 90 : 0}deg)`,
+            transition: `transform ${MENU_ANIMATION_MS}ms linear`,
+          }}
+        >
+          {closed ? <AddIcon /> : <CloseIcon />}
+        </span>
+      </Fab>
+    </div>
+  );
 }

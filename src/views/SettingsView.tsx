@@ -84,7 +84,7 @@ function SettingsPage({ rootNavigator }: { rootNavigator: NavigatorController })
         </Toolbar>
       </AppBar>
       <form className="page-body" onSubmit={(event) => event.preventDefault()} noValidate>
-        <List subheader={<ListSubheader component="h2" sx={{ textAlign: 'left' }}>Weather Preferences</ListSubheader>}>
+        <List component="div" subheader={<ListSubheader component="h2" sx={{ textAlign: 'left' }}>Weather Preferences</ListSubheader>}>
           <SettingsListPicker label="Temp Unit" hint="Select One" options={TEMP_OPTIONS} value={globals.tempUnit} onChange={(v) => void state._saveTempUnit(v)} />
           <SettingsListPicker label="Wind Unit" hint="Select One" options={WIND_OPTIONS} value={globals.windUnit} onChange={(v) => void state._saveWindUnit(v)} />
         </List>

@@ -69,6 +69,9 @@ export function SideDrawer({ open, setOpen, children }: { open: boolean; setOpen
   );
 }
 
+// Unselected tabs stay dark enough to read on teal (4.5:1); the underline marks the selected one.
+const TAB_SX = { height: 65, minHeight: 65, opacity: 1, color: 'rgba(0, 0, 0, 0.8)', '&.Mui-selected': { color: '#000' } } as const;
+
 function TabsHome({ rootNavigator }: { rootNavigator: NavigatorController }) {
   const [selected, setSelected] = useState(0);
   const [direction, setDirection] = useState<'left' | 'right' | null>(null);
@@ -110,7 +113,7 @@ function TabsHome({ rootNavigator }: { rootNavigator: NavigatorController }) {
           sx={{ '& .MuiTabs-indicator': { backgroundColor: 'currentColor' } }}
         >
           {TABS.map((tab) => (
-            <Tab key={tab.label} label={tab.label} icon={tab.icon as React.ReactElement} iconPosition="top" sx={{ height: 65, minHeight: 65 }} />
+            <Tab key={tab.label} label={tab.label} icon={tab.icon as React.ReactElement} iconPosition="top" sx={TAB_SX} />
           ))}
         </Tabs>
       </AppBar>

@@ -1,0 +1,71 @@
+import Avatar from '@mui/material/Avatar';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { teal } from '@mui/material/colors';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import type { ReactElement } from 'react';
+import { useSheetLayer } from '../fix/bottom_sheet_fix';
+import { PLACE_CATEGORIES } from '../libraries/placeCategories';
+import { ViewState, useViewState } from '../platform/viewState';
+
+const FIRST_CATEGORY_IMAGE = [...PLACE_CATEGORIES.values()][0];
+
+export class FavoriteLocationDropDownState extends ViewState {
+  /** Label to picture, in menu order. */
+  readonly categories: ReadonlyMap<string, string> = new Map(PLACE_CATEGORIES);
+  dropDownMenuItems: ReactElement[] = [];
+
+  /** Every new picker starts on the first category, whatever was picked before. */
+  override initState(): void {
+    this.dropDownMenuItems = this.getDropDownMenuItems();
+    FavoriteLocationDropDown.currentImage = FIRST_CATEGORY_IMAGE;
+  }
+
+  getDropDownMenuItems(): ReactElement[] {
+    return [...this.categories].map(([label, image]) => (
+      <MenuItem key={image} value={image} sx={{ gap: 1.5 }}>
+        <Avatar sx={{ width: 40, height: 40, bgcolor: teal[50] }}>
+          {/* The label beside it says what the picture shows. */}
+          <img src={image} width={20} height={20} alt="" />
+        </Avatar>
+        {label}
+      </MenuItem>
+    ));
+  }
+
+  changedDropDownItem(image: string): void {
+    this.setState(() => {
+      FavoriteLocationDropDown.currentImage = image;
+    });
+  }
+}
+
+function SmallArrow(props: SvgIconProps) {
+  return <ArrowDropDownIcon {...props} sx={{ fontSize: 15 }} />;
+}
+
+/** The category picker of the save-place sheet; the pick is published in `currentImage`. */
+export function FavoriteLocationDropDown() {
+  const state = useViewState(() => new FavoriteLocationDropDownState());
+  // Inside a sheet the menu opens in the sheet's own layer, above its barrier.
+  const sheetLayer = useSheetLayer();
+  return (
+    <Select
+      variant="standard"
+      disableUnderline
+      fullWidth
+      value={FavoriteLocationDropDown.currentImage ?? ''}
+      onChange={(event) => state.changedDropDownItem(event.target.value)}
+      IconComponent={SmallArrow}
+      inputProps={{ 'aria-label': 'Category' }}
+      MenuProps={{ container: sheetLayer, slotProps: { list: { 'aria-label': 'Category' } } }}
+      sx={{ '& .MuiSelect-select': { display: 'flex', alignItems: 'center', gap: 1.5 } }}
+    >
+      {state.dropDownMenuItems}
+    </Select>
+  );
+}
+
+/** The category picked last, shared by every picker; read by the save when a place is stored. */
+FavoriteLocationDropDown.currentImage = null as string | null;

@@ -1,0 +1,264 @@
+import Button from '@mui/material/Button';
+import DialogContentText from '@mui/material/DialogContentText';
+import { Fragment, createElement, type ReactElement } from 'react';
+import { showModalBottomSheetApp } from '../fix/bottom_sheet_fix';
+import { globals } from '../libraries/globals';
+import { numberText } from '../libraries/numberText';
+import { WeatherData } from '../models/WeatherData';
+import { readJsonObject } from '../models/responseBody';
+import { RouteDialog, showAppDialog } from '../platform/dialogs';
+import type { NavigatorController } from '../platform/navigator';
+import type { Position, PositionOptions, Services } from '../platform/ports';
+import { ViewState } from '../platform/viewState';
+import { MapController } from './map/MapController';
+import { NO_POSITION, savePlace } from './saveSheet/savePlace';
+import { newPlaceSheet } from './saveSheet/placeSheets';
+import { SnackQueue } from './saveSheet/snackQueue';
+import { TextController } from './saveSheet/textController';
+
+/** The zoom of a camera that follows the device. */
+export const FOLLOW_ZOOM = 15;
+/** The menu buttons grow in and shrink away in this time. */
+export const MENU_ANIMATION_MS = 500;
+
+export const CAMERA_LOCK_DISABLED = 'Camera Lock Disabled!';
+export const CAMERA_LOCK_ENABLED = 'Camera Lock Enabled!';
+export const LOCATION_COPIED = 'Location Copied!';
+export const COPY_FAILED = "Couldn't copy";
+
+export type LocateIcon = 'gps_fixed' | 'gps_not_fixed';
+
+/** Where the menu's animation stands: at its start (closed), running, or at its end (open). */
+export type MenuAnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
+
+const STREAM_OPTIONS: PositionOptions = { accuracy: 'best', forceLocationManager: false };
+
+type MyLocationServices = Pick<Services, 'location' | 'clipboard' | 'clock' | 'store' | 'debug'>;
+
+export class MyLocationViewState extends ViewState {
+  lat: number | null = null;
+  long: number | null = null;
+  /** The place name from the kept weather response, when the screen started at a known position. */
+  placeName: string | null = null;
+  locateIcon: LocateIcon = 'gps_fixed';
+  cameraLock = false;
+  menuStatus: MenuAnimationStatus = 'dismissed';
+  readonly mapController = new MapController();
+  readonly placeNameField = new TextController();
+  readonly snacks: SnackQueue;
+  private endStream: (() => void) | null = null;
+  private cancelMenuTimer: (() => void) | null = null;
+
+  constructor(
+    private readonly services: MyLocationServices,
+    private readonly navigator: NavigatorController,
+  ) {
+    super();
+    // One process-wide switch: the weather screen's one-shot requests use it too.
+    services.location.forceLocationManager = true;
+    this.snacks = new SnackQueue(services.clock);
+  }
+
+  override initState(): void {
+    void this._checkGPS();
+  }
+
+  override dispose(): void {
+    this.endStream?.();
+    this.endStream = null;
+    this.cancelMenuTimer?.();
+    this.snacks.dispose();
+  }
+
+  get position(): Position | null {
+    return this.lat === null || this.long === null ? null : { latitude: this.lat, longitude: this.long };
+  }
+
+  /** The start-up location check: the kept position at once, then permission, services, and the stream. */
+  async _checkGPS(): Promise<void> {
+    if (globals.lat !== null && globals.long !== null) {
+      const { lat, long } = globals;
+      this.setState(() => {
+        this.lat = lat;
+        this.long = long;
+        this.placeName = this.positionName();
+      });
+    } else {
+      // A map without a position shows the unlocked icon.
+      this.locateIcon = 'gps_not_fixed';
+    }
+    const { location } = this.services;
+    try {
+      const permission = await location.permissionStatus();
+      const servicesOn = await location.servicesEnabled();
+      if (permission === 'granted' && servicesOn) {
+        // Straight on.
+      } else if (!servicesOn) {
+        void this._showDialog('Turn On Your GPS');
+      } else {
+        await location.requestPermission();
+      }
+    } catch {
+      return; // the location service failed: the check ends here
+    }
+    if (!this.mounted) return;
+    this.localize();
+    this._moveCamera();
+  }
+
+  /** Follows the device: every position is the screen's and the app's last known one. */
+  localize(): void {
+    this.endStream?.();
+    this.endStream = this.services.location.watchPosition(
+      STREAM_OPTIONS,
+      (position) => this._onPosition(position),
+      // A failed fix is not the end of the stream; the next one may come.
+      () => {},
+    );
+  }
+
+  private _onPosition({ latitude, longitude }: Position): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.lat = latitude;
+      this.long = longitude;
+      globals.lat = latitude;
+      globals.long = longitude;
+      if (this.cameraLock) {
+        this.mapController.move({ latitude, longitude }, FOLLOW_ZOOM);
+        this.locateIcon = 'gps_fixed';
+      }
+    });
+  }
+
+  /** Locks the camera and, once the map exists, centres it on the known position. */
+  _moveCamera(): void {
+    this.cameraLock = true;
+    if (this.position === null) return;
+    void this.mapController.ready.then(() => {
+      const position = this.position;
+      if (!this.mounted || position === null) return;
+      this.mapController.move(position, FOLLOW_ZOOM);
+      this.setState(() => {
+        this.locateIcon = 'gps_fixed';
+      });
+    });
+  }
+
+  /** The location dialog: "Settings" opens the system's location settings (where there are any) and closes it. */
+  _showDialog(message: string): Promise<void> {
+    const openSettings = (close: () => void) => {
+      void this.services.location.openLocationSettings().catch(() => false);
+      close();
+    };
+    return showAppDialog<void>(this.navigator, (close) =>
+      createElement(
+        RouteDialog,
+        {
+          title: 'Location Permission',
+          children: createElement(DialogContentText, null, message),
+          actions: createElement(
+            Fragment,
+            null,
+            createElement(Button, { onClick: () => close() }, 'Close'),
+            createElement(Button, { onClick: () => openSettings(close) }, 'Settings'),
+          ),
+        },
+      ),
+    ).then(() => {});
+  }
+
+  /** The place name of the kept current weather, or null when there is none to read. */
+  positionName(): string | null {
+    const response = globals.weatherResponse;
+    if (response === null) return null;
+    try {
+      return WeatherData.fromJson(readJsonObject(response)).name;
+    } catch {
+      return null;
+    }
+  }
+
+  _showSnackBar(message: string): void {
+    this.snacks.show(message);
+  }
+
+  get menuAtStart(): boolean {
+    return this.menuStatus === 'dismissed';
+  }
+
+  /** The main button: opens the menu from its start, closes it otherwise. */
+  toggleMenu(): void {
+    const opening = this.menuStatus === 'dismissed' || this.menuStatus === 'reverse';
+    this.cancelMenuTimer?.();
+    this.setState(() => {
+      this.menuStatus = opening ? 'forward' : 'reverse';
+    });
+    this.cancelMenuTimer = this.services.clock.setTimeout(() => {
+      this.cancelMenuTimer = null;
+      this.setState(() => {
+        this.menuStatus = opening ? 'completed' : 'dismissed';
+      });
+    }, MENU_ANIMATION_MS);
+  }
+
+  /** Locate button: the camera lock goes off, or on (which needs a position). */
+  toggleCameraLock(): void {
+    if (this.cameraLock) {
+      this.setState(() => {
+        this.locateIcon = 'gps_not_fixed';
+        this.cameraLock = false;
+      });
+      this._showSnackBar(CAMERA_LOCK_DISABLED);
+      return;
+    }
+    const position = this.position;
+    if (position === null) {
+      this._showSnackBar(NO_POSITION);
+      return;
+    }
+    this.setState(() => {
+      this.locateIcon = 'gps_fixed';
+      this.cameraLock = true;
+    });
+    this.mapController.move(position, FOLLOW_ZOOM);
+    this._showSnackBar(CAMERA_LOCK_ENABLED);
+  }
+
+  /** Heart button: the save-place sheet for the device's position. */
+  openSaveSheet(): void {
+    if (this.position === null) {
+      this._showSnackBar(NO_POSITION);
+      return;
+    }
+    void showModalBottomSheetApp({ context: this.navigator, builder: () => this.buildSheetLogin(this.navigator) });
+  }
+
+  /** Copy button: "lat,long" on the clipboard, said once it is there. */
+  copyPosition(): void {
+    const position = this.position;
+    if (position === null) {
+      this._showSnackBar(NO_POSITION);
+      return;
+    }
+    this.services.clipboard.write(`${numberText(position.latitude)},${numberText(position.longitude)}`).then(
+      () => this._showSnackBar(LOCATION_COPIED),
+      () => this._showSnackBar(COPY_FAILED),
+    );
+  }
+
+  buildSheetLogin(_context: NavigatorController): ReactElement {
+    return newPlaceSheet(this.placeNameField, () => void this._favoritePlaces());
+  }
+
+  /** Saves the device's position under the typed name (read when the store is there). */
+  _favoritePlaces(): Promise<void> {
+    return savePlace({
+      store: this.services.store,
+      debug: this.services.debug,
+      field: this.placeNameField,
+      save: { kind: 'newPlace', position: () => this.position },
+      report: (problem) => this._showSnackBar(problem),
+    });
+  }
+}

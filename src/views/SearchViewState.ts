@@ -1,0 +1,66 @@
+import type { ReactElement } from 'react';
+import { showModalBottomSheetApp } from '../fix/bottom_sheet_fix';
+import type { NavigatorController } from '../platform/navigator';
+import type { Position, Services } from '../platform/ports';
+import { ViewState } from '../platform/viewState';
+import { savePlace } from './saveSheet/savePlace';
+import { newPlaceSheet } from './saveSheet/placeSheets';
+import { SnackQueue } from './saveSheet/snackQueue';
+import { TextController } from './saveSheet/textController';
+import { parsePosition } from './search/parsePosition';
+
+export const INVALID_POSITION = 'Invalid Position';
+
+type SearchServices = Pick<Services, 'clock' | 'store' | 'debug'>;
+
+/** The coordinate search: an entry view until a position has been searched, then its map for good. */
+export class SearchViewState extends ViewState {
+  readonly searchField = new TextController();
+  readonly placeNameField = new TextController();
+  /** The position searched, or null while none has been: the entry view shows. */
+  searched: Position | null = null;
+  /** Set by Search for text that is not a position; cleared by the next good one. */
+  invalid = false;
+  readonly snacks: SnackQueue;
+
+  constructor(
+    private readonly services: SearchServices,
+    private readonly navigator: NavigatorController,
+  ) {
+    super();
+    this.snacks = new SnackQueue(services.clock);
+  }
+
+  override dispose(): void {
+    this.snacks.dispose();
+  }
+
+  /** The Search button: a position shows the map; anything else stays on the entry view with the error. */
+  search(): void {
+    const position = parsePosition(this.searchField.text);
+    this.setState(() => {
+      this.invalid = position === null;
+      if (position !== null) this.searched = position;
+    });
+  }
+
+  /** The "Favorite" button. */
+  openSaveSheet(): void {
+    void showModalBottomSheetApp({ context: this.navigator, builder: () => this.buildSheetLogin(this.navigator) });
+  }
+
+  buildSheetLogin(_context: NavigatorController): ReactElement {
+    return newPlaceSheet(this.placeNameField, () => void this._favoritePlaces());
+  }
+
+  /** Saves the searched position under the typed name. */
+  _favoritePlaces(): Promise<void> {
+    return savePlace({
+      store: this.services.store,
+      debug: this.services.debug,
+      field: this.placeNameField,
+      save: { kind: 'newPlace', position: () => this.searched },
+      report: (problem) => this.snacks.show(problem),
+    });
+  }
+}

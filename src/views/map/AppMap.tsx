@@ -1,0 +1,38 @@
+import { Suspense, lazy } from 'react';
+import { MapController } from './MapController';
+import { requireMapPosition, type MapOptions, type MarkerSpec } from './mapTypes';
+
+export interface AppMapProps {
+  /** Read when the map is created only. */
+  options: MapOptions;
+  controller?: MapController;
+  /** Drawn in order, each over the ones before. */
+  markers: readonly MarkerSpec[];
+}
+
+// Leaflet and its styles stay out of the start-up chunks.
+const loadMapLayers = () => import('./MapLayers');
+const MapLayers = lazy(loadMapLayers);
+
+/** Starts loading the map code ahead of the first map. */
+export function preloadMap(): void {
+  void loadMapLayers();
+}
+
+const plainBackground = { position: 'absolute', inset: 0, background: '#e6e4e0' } as const;
+
+/** A map of the shared layers; fails, like the map itself would, on a position off the globe. */
+export function AppMap(props: AppMapProps) {
+  requireMapPosition(props.options.center);
+  props.markers.forEach((marker) => requireMapPosition(marker.position));
+  return (
+    <div style={plainBackground}>
+      <Suspense fallback={null}>
+        <MapLayers {...props} />
+      </Suspense>
+    </div>
+  );
+}
+
+export { MapController };
+export type { MapOptions, MarkerSpec };

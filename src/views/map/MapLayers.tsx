@@ -1,0 +1,79 @@
+import 'leaflet/dist/leaflet.css';
+import { divIcon } from 'leaflet';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import type { Position } from '../../platform/ports';
+import type { AppMapProps } from './AppMap';
+import type { MapController } from './MapController';
+import { MARKER_SIZES } from './mapTypes';
+import { MarkerContent } from './markerDesigns';
+import { TILE_ATTRIBUTION, TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';
+
+/**
+ * The map of every map screen: the shared tile layer and the screen's
+ * markers. MapContainer reads its options once, so the camera stays where
+ * the user or the controller puts it across rebuilds.
+ */
+export default function MapLayers({ options, controller, markers }: AppMapProps) {
+  return (
+    <MapContainer
+      center={[options.center.latitude, options.center.longitude]}
+      zoom={options.zoom}
+      minZoom={options.minZoom}
+      zoomControl={false}
+      attributionControl={false}
+      style={{ position: 'absolute', inset: 0, background: '#e6e4e0' }}
+    >
+      <TileLayer url={TILE_URL_TEMPLATE} {...TILE_LAYER_OPTIONS} attribution={TILE_ATTRIBUTION} />
+      <AttributionControl position="bottomleft" prefix={false} />
+      {controller && <ControllerBinding controller={controller} />}
+      {markers.map((spec, index) => (
+        // Later markers are drawn over earlier ones at the same place.
+        <PortalMarker key={`${index}-${spec.kind}`} position={spec.position} size={MARKER_SIZES[spec.kind]} zIndexOffset={index}>
+          <MarkerContent spec={spec} />
+        </PortalMarker>
+      ))}
+    </MapContainer>
+  );
+}
+
+function ControllerBinding({ controller }: { controller: MapController }) {
+  const map = useMap();
+  useEffect(() => {
+    controller.attach(map);
+    return () => controller.detach(map);
+  }, [controller, map]);
+  return null;
+}
+
+/**
+ * A Leaflet marker whose box is drawn by React: the div icon holds an
+ * element that the content is portalled into, so text is never HTML.
+ */
+function PortalMarker({
+  position,
+  size,
+  zIndexOffset,
+  children,
+}: {
+  position: Position;
+  size: { width: number; height: number };
+  zIndexOffset: number;
+  children: ReactNode;
+}) {
+  const [box] = useState(() => document.createElement('div'));
+  const { width, height } = size;
+  const icon = useMemo(
+    () => divIcon({ html: box, className: 'app-marker', iconSize: [width, height], iconAnchor: [width / 2, height / 2] }),
+    [box, width, height],
+  );
+  const { latitude, longitude } = position;
+  const latLng = useMemo<[number, number]>(() => [latitude, longitude], [latitude, longitude]);
+  return (
+    <>
+      <Marker position={latLng} icon={icon} interactive={false} keyboard={false} zIndexOffset={zIndexOffset} />
+      {createPortal(children, box)}
+    </>
+  );
+}

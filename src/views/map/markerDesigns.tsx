@@ -1,0 +1,70 @@
+import IconButton from '@mui/material/IconButton';
+import AdjustIcon from '@mui/icons-material/Adjust';
+import { teal } from '@mui/material/colors';
+import { categoryLabel } from '../../libraries/placeCategories';
+import { MARKER_SIZES, type MarkerSpec } from './mapTypes';
+
+/** The content of a marker's box, by design. */
+export function MarkerContent({ spec }: { spec: MarkerSpec }) {
+  switch (spec.kind) {
+    case 'positionDot':
+      return <PositionDot tappable={spec.tappable} />;
+    case 'placeName':
+      return <PlaceNameLabel text={spec.text} />;
+    case 'categoryImage':
+      return <CategoryImage image={spec.image} />;
+  }
+}
+
+function PositionDot({ tappable }: { tappable: boolean }) {
+  const { width, height } = MARKER_SIZES.positionDot;
+  return (
+    <IconButton
+      aria-label="Position"
+      // Where it takes no taps it is shown, not offered.
+      disabled={!tappable}
+      onClick={() => {}}
+      sx={{
+        width,
+        height,
+        backgroundColor: 'rgba(0, 150, 136, 0.3)',
+        color: teal[900],
+        // Leaflet lets taps on markers through to the map; a tappable dot takes its own.
+        pointerEvents: tappable ? 'auto' : 'none',
+        '&:hover': { backgroundColor: 'rgba(0, 150, 136, 0.4)' },
+        '&.Mui-disabled': { color: teal[900] },
+      }}
+    >
+      <AdjustIcon sx={{ fontSize: 24 }} />
+    </IconButton>
+  );
+}
+
+function PlaceNameLabel({ text }: { text: string | null }) {
+  const { width, height } = MARKER_SIZES.placeName;
+  return (
+    <div style={{ width, height, pointerEvents: 'none' }}>
+      {text !== null && (
+        <span
+          style={{
+            display: 'inline-block',
+            maxWidth: width,
+            fontSize: 18,
+            lineHeight: 1.2,
+            padding: '2px 4px',
+            background: 'rgba(255, 255, 255, 0.7)',
+            color: 'rgba(0, 0, 0, 0.87)',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {text}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function CategoryImage({ image }: { image: string }) {
+  const { width, height } = MARKER_SIZES.categoryImage;
+  return <img src={image} alt={categoryLabel(image)} width={width} height={height} style={{ display: 'block', pointerEvents: 'none' }} />;
+}

@@ -1,0 +1,87 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import SaveAltIcon from '@mui/icons-material/SaveAlt';
+import { useState, useSyncExternalStore } from 'react';
+import { useSheetClose } from '../../fix/bottom_sheet_fix';
+import { FavoriteLocationDropDown } from '../FavoriteLocationDropDownView';
+import { refusePlaceName, type NameRefusal } from './placeName';
+import type { TextController } from './textController';
+
+export interface SavePlaceSheetProps {
+  /** The screen's name field, which keeps its text between openings. */
+  field: TextController;
+  label: string;
+  hint?: string;
+  /** Put in the field each time the sheet opens (a favourite's sheet starts from its name). */
+  textOnShow?: string;
+  /** Starts the save (nobody waits for it); called only for an acceptable name, and the sheet closes right after. */
+  onSave: () => void;
+}
+
+/**
+ * The save-place form: the name field and the category picker on one line,
+ * Save on the next at the right. It lives in a bottom sheet.
+ */
+export function SavePlaceSheet({ field, label, hint, textOnShow, onSave }: SavePlaceSheetProps) {
+  const close = useSheetClose();
+  useState(() => {
+    if (textOnShow !== undefined) field.text = textOnShow;
+    return null;
+  });
+  const text = useSyncExternalStore(field.subscribe, field.getSnapshot);
+  const [refusal, setRefusal] = useState<NameRefusal | null>(null);
+
+  const save = () => {
+    const problem = refusePlaceName(field.text);
+    setRefusal(problem);
+    if (problem !== null) return;
+    onSave();
+    close();
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        save();
+      }}
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', pt: 1.5 }}
+    >
+      <TextField
+        variant="outlined"
+        label={label}
+        placeholder={hint}
+        value={text}
+        onChange={(event) => {
+          field.text = event.target.value;
+          setRefusal(null);
+        }}
+        error={refusal !== null}
+        helperText={refusal ?? undefined}
+        autoComplete="off"
+        sx={{ width: 'calc(100vw / 1.7)' }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SaveAltIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box sx={{ width: '40vw' }}>
+        <FavoriteLocationDropDown />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', width: '100%', p: 1 }}>
+        <Button type="submit">Save</Button>
+      </Box>
+    </Box>
+  );
+}
+
+export default SavePlaceSheet;

@@ -1,0 +1,31 @@
+import { Suspense, lazy, type ReactElement } from 'react';
+import type { SavePlaceSheetProps } from './SavePlaceSheet';
+import type { TextController } from './textController';
+
+// The form and its picker (text field, select, menu) load with the first
+// sheet, not with the screens: most visits never save a place.
+const loadSheet = () => import('./SavePlaceSheet');
+const LazySavePlaceSheet = lazy(loadSheet);
+
+/** Starts loading the sheet ahead of its first opening (when a menu that leads to it opens). */
+export function preloadSaveSheet(): void {
+  void loadSheet();
+}
+
+function sheet(props: SavePlaceSheetProps): ReactElement {
+  return (
+    <Suspense fallback={null}>
+      <LazySavePlaceSheet {...props} />
+    </Suspense>
+  );
+}
+
+/** The sheet of My Location and the coordinate search: a new place, the field keeping what it last held. */
+export function newPlaceSheet(field: TextController, onSave: () => void): ReactElement {
+  return sheet({ field, label: 'Place name', hint: 'Enter Place Name', onSave });
+}
+
+/** The sheet of a favourite place: labelled with its name, starting from it, refusing an empty one. */
+export function editPlaceSheet(field: TextController, currentName: string, onSave: () => void): ReactElement {
+  return sheet({ field, label: currentName, textOnShow: currentName, onSave });
+}

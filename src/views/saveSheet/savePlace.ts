@@ -1,0 +1,65 @@
+import { favoriteRecordValue } from '../../libraries/prefStore';
+import type { DebugConsole, KeyValueStore, Position, PrefStore } from '../../platform/ports';
+import { refusePlaceName } from './placeName';
+import type { TextController } from './textController';
+
+/** What a place saved before any picker was shown is: the first category. */
+const DEFAULT_IMAGE = 'images/house.png';
+
+export const SAVE_FAILED = "Couldn't save the place";
+export const NO_POSITION = "Couldn't get your Position!";
+export type SaveProblem = typeof SAVE_FAILED | typeof NO_POSITION;
+
+/** How the map screens differ in what a save writes and does after the write. */
+export type SaveKind =
+  /** My Location and the coordinate search: a new place at the screen's position; the field is emptied after the write. */
+  | { kind: 'newPlace'; position: () => Position | null }
+  /** A favourite being edited: the record is rewritten under the typed name, and the old one goes if it was renamed. */
+  | { kind: 'editPlace'; previousName: string; position: Position; onSaved: (name: string) => void };
+
+export interface SavePlaceJob {
+  store: KeyValueStore;
+  debug: DebugConsole;
+  /** The name field; its text is read once the store is there (the sheet has closed by then). */
+  field: TextController;
+  save: SaveKind;
+  /** Told what went wrong when the place could not be saved. */
+  report: (problem: SaveProblem) => void;
+}
+
+/** Writes one favourite place record: the name as key, "lat,long,category picture" as value. */
+export async function savePlace({ store, debug, field, save, report }: SavePlaceJob): Promise<void> {
+  let prefs: PrefStore;
+  try {
+    prefs = await store.obtain();
+  } catch {
+    report(SAVE_FAILED);
+    return;
+  }
+  // The picker's module came with the sheet; it holds the category picked last.
+  const { FavoriteLocationDropDown } = await import('../FavoriteLocationDropDownView');
+  const name = field.text;
+  // The sheet refused such names already; the field can only have changed in a sheet opened since.
+  if (refusePlaceName(name) !== null) return;
+  const position = save.kind === 'newPlace' ? save.position() : save.position;
+  if (position === null) {
+    report(NO_POSITION);
+    return;
+  }
+  const image = FavoriteLocationDropDown.currentImage ?? DEFAULT_IMAGE;
+  const value = favoriteRecordValue(position.latitude, position.longitude, image);
+  debug.log(`Place Name ${name} => ${value} Captured.`);
+  try {
+    await prefs.set(name, value);
+  } catch {
+    // The typed name stays in the field for another try.
+    report(SAVE_FAILED);
+    return;
+  }
+  if (save.kind === 'newPlace') {
+    field.clear();
+    return;
+  }
+  if (save.previousName !== name) prefs.remove(save.previousName).catch(() => {});
+  save.onSaved(name);
+}

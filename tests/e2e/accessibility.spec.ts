@@ -1,0 +1,48 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { openTab, startApp } from './app';
+
+/** WCAG 2.1 A and AA rules, as a screen reader user and a low-vision user need them. */
+async function violations(page: Page) {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.describe('accessibility', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 48.85, longitude: 2.35 });
+  });
+
+  test('splash', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Nimbora' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('the three tabs', async ({ page }) => {
+    await startApp(page);
+    await page.waitForTimeout(500);
+    expect(await violations(page)).toEqual([]);
+    await openTab(page, 'Weather');
+    await expect(page.getByText('Searching..')).toHaveCount(0, { timeout: 10_000 });
+    expect(await violations(page)).toEqual([]);
+    await openTab(page, 'Search');
+    await page.waitForTimeout(400);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('drawer and settings', async ({ page }) => {
+    await startApp(page, { store: { Home: '36.8,10.18,images/house.png' } });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.getByText('Home')).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await violations(page)).toEqual([]);
+    await page.goBack();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await violations(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,325 @@
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { debugLines, openTab, startApp } from './app';
+
+/*
+ * The Weather tab against the sample service. The device stands at a
+ * whole-degree latitude (so the query must say "47.0"); the phone's zone is
+ * half an hour off whole hours, so a forecast time printed in the wrong zone
+ * cannot pass for the right one.
+ */
+const POSITION = { latitude: 47, longitude: 8.5 };
+const TIME_ZONE = 'Asia/Kolkata';
+const QUERY = /^\?APPID=[^&]*&lat=47\.0&lon=8\.5$/;
+
+test.use({ geolocation: POSITION, permissions: ['geolocation'], timezoneId: TIME_ZONE });
+// In order, in one worker: the failure tests below flip switches every page of the server sees.
+test.describe.configure({ mode: 'default' });
+
+interface WeatherJson {
+  name: string;
+  dt: number;
+  timezone: number;
+  weather: { main: string; description: string; icon: string }[];
+  main: { humidity: number; pressure: number };
+  sys: { sunrise: number; sunset: number };
+}
+
+interface ForecastJson {
+  list: { dt: number; weather: { main: string; icon: string }[] }[];
+}
+
+const isData = (request: Request) => new URL(request.url()).pathname.startsWith('/data/2.5/');
+const endpoint = (request: Request) => new URL(request.url()).pathname.replace('/data/2.5/', '');
+
+/** The data requests of this page, and when each began and ended, in order. */
+function watchData(page: Page) {
+  const events: string[] = [];
+  const requests: { endpoint: string; search: string }[] = [];
+  page.on('request', (request) => {
+    if (!isData(request)) return;
+    events.push(`sent ${endpoint(request)}`);
+    requests.push({ endpoint: endpoint(request), search: new URL(request.url()).search });
+  });
+  page.on('requestfinished', (request) => isData(request) && events.push(`answered ${endpoint(request)}`));
+  page.on('requestfailed', (request) => isData(request) && events.push(`failed ${endpoint(request)}`));
+  return { events, requests, endpoints: () => requests.map((r) => r.endpoint) };
+}
+
+/** The bodies the app was given, to check the screen against. */
+async function answers(page: Page, open: () => Promise<void>) {
+  const weather = page.waitForResponse((response) => new URL(response.url()).pathname === '/data/2.5/weather');
+  const forecast = page.waitForResponse((response) => new URL(response.url()).pathname === '/data/2.5/forecast');
+  await open();
+  return { weather: (await (await weather).json()) as WeatherJson, forecast: (await (await forecast).json()) as ForecastJson };
+}
+
+const panel = (page: Page) => page.getByTestId('weather-panel');
+const strip = (page: Page) => page.getByRole('region', { name: 'Forecast' });
+const entries = (page: Page) => strip(page).getByRole('listitem');
+
+const placeClock = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: 'UTC' });
+const placeDay = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric', timeZone: 'UTC' });
+const phoneClock = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: TIME_ZONE });
+const phoneDay = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric', timeZone: TIME_ZONE });
+/** A current-weather time as the place's own clock reads it. */
+const placeTime = (seconds: number, timezone: number) => new Date((seconds + timezone) * 1000);
+
+/**
+ * Records, from before the app starts, whether "Searching.." was ever on the
+ * page and what the Weather page held in the very batch of DOM changes that
+ * added it, which is what its first frame paints.
+ */
+async function watchWeatherPage(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { searching: false, firstBatch: null as null | { panel: boolean; strip: boolean; searching: boolean } };
+    (window as unknown as { __weatherSeen: typeof seen }).__weatherSeen = seen;
+    new MutationObserver(() => {
+      if (document.body.innerText.includes('Searching..')) seen.searching = true;
+      const weatherPage = document.querySelector('[role="tabpanel"][aria-label="Weather"]');
+      if (weatherPage && seen.firstBatch === null) {
+        seen.firstBatch = {
+          panel: weatherPage.querySelector('[data-testid="weather-panel"]') !== null,
+          strip: weatherPage.querySelector('[aria-label="Forecast"]') !== null,
+          searching: (weatherPage.textContent ?? '').includes('Searching..'),
+        };
+      }
+      if (!weatherPage) seen.firstBatch = null;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return {
+    reset: () => page.evaluate(() => Object.assign((window as unknown as { __weatherSeen: object }).__weatherSeen, { searching: false, firstBatch: null })),
+    read: () => page.evaluate(() => (window as unknown as { __weatherSeen: { searching: boolean; firstBatch: unknown } }).__weatherSeen),
+  };
+}
+
+/** Leaves the Weather tab and comes back: a new weather screen. */
+async function revisit(page: Page) {
+  await openTab(page, 'Location');
+  await expect(page.getByRole('tabpanel', { name: 'Weather' })).toHaveCount(0);
+  await openTab(page, 'Weather');
+}
+
+test.describe('the Weather tab', () => {
+  test('a first visit searches, asks for the weather and then the forecast, and shows the panel and the strip', async ({ page }) => {
+    const data = watchData(page);
+    const lines = debugLines(page);
+    // The current weather is held back until the loading state has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/data/2.5/weather?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await startApp(page);
+    const { weather, forecast } = await answers(page, async () => {
+      await openTab(page, 'Weather');
+      await expect(page.getByText('Searching..', { exact: true })).toBeVisible();
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await expect.poll(() => data.endpoints()).toEqual(['weather']);
+      release();
+    });
+
+    await expect(panel(page)).toBeVisible();
+    await expect(page.getByText('Searching..')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(data.events).toEqual(['sent weather', 'answered weather', 'sent forecast', 'answered forecast']);
+    expect(data.requests.map((r) => r.search)).toEqual([expect.stringMatching(QUERY), expect.stringMatching(/&lang=eng$/)]);
+    expect(data.requests[1].search.replace(/&lang=eng$/, '')).toMatch(QUERY);
+    expect(lines).toEqual(expect.arrayContaining(['false']));
+    expect(lines.some((line) => line.startsWith('diff:'))).toBe(true);
+
+    // The panel, text by text, against the answer it was made from.
+    const condition = weather.weather[0];
+    const description = condition.description.charAt(0).toUpperCase() + condition.description.slice(1);
+    await expect(page.getByRole('heading', { name: weather.name })).toBeVisible();
+    for (const text of [
+      ` ${placeClock.format(placeTime(weather.sys.sunrise, weather.timezone))}`,
+      ` ${placeDay.format(placeTime(weather.dt, weather.timezone))}`,
+      ` ${placeClock.format(placeTime(weather.sys.sunset, weather.timezone))}`,
+      placeClock.format(placeTime(weather.dt, weather.timezone)),
+      ` Description : ${description}`,
+      ` Humidity: ${weather.main.humidity} %`,
+      `  Pressure : ${Math.round(weather.main.pressure)}`,
+    ]) {
+      await expect(panel(page).getByText(text, { exact: true })).toHaveCount(1);
+    }
+    await expect(panel(page).getByText(/^ Temp: -?\d+ °C$/)).toBeVisible();
+    await expect(panel(page).getByText(/^ Wind: -?\d+ mph$/)).toBeVisible();
+
+    // The condition over its own picture, black by day and white by night.
+    const icon = panel(page).getByRole('img', { name: condition.main });
+    await expect(icon).toHaveAttribute('src', new RegExp(`/img/w/${condition.icon}\\.png$`));
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const main = page.getByTestId('weather-main');
+    expect(await main.evaluate((card) => getComputedStyle(card).backgroundImage)).toContain(`images/weatherMain/${condition.icon}.jpg`);
+    const conditionColour = await main.getByText(condition.main, { exact: true }).evaluate((text) => getComputedStyle(text).color);
+    expect(conditionColour).toBe(condition.icon.charAt(2) === 'd' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
+
+    // The strip: 200 px high, first entry at the left, times on the phone's clock.
+    expect((await strip(page).boundingBox())?.height).toBe(200);
+    const first = forecast.list[0];
+    const firstCard = entries(page).first();
+    await expect(firstCard).toHaveAttribute('aria-posinset', '1');
+    await expect(firstCard.getByText(first.weather[0].main, { exact: true })).toBeVisible();
+    await expect(firstCard.getByText(/^-?\d+ °C$/)).toBeVisible();
+    await expect(firstCard.getByRole('img', { name: first.weather[0].main })).toHaveAttribute('src', new RegExp(`/img/w/${first.weather[0].icon}\\.png$`));
+    await expect(firstCard.getByText(phoneDay.format(first.dt * 1000), { exact: true })).toBeVisible();
+    await expect(firstCard.getByText(phoneClock.format(first.dt * 1000), { exact: true })).toBeVisible();
+  });
+
+  test('the strip builds only the entries in view, and the others as they scroll in', async ({ page }) => {
+    await startApp(page);
+    const { forecast } = await answers(page, () => openTab(page, 'Weather'));
+    expect(forecast.list).toHaveLength(40);
+    await expect(entries(page).first()).toBeVisible();
+    const built = await entries(page).count();
+    expect(built).toBeGreaterThan(1);
+    expect(built).toBeLessThan(10);
+
+    await strip(page).evaluate((element) => (element.scrollLeft = element.scrollWidth));
+    const last = entries(page).last();
+    await expect(last).toHaveAttribute('aria-posinset', '40');
+    await expect(last).toBeInViewport();
+    await expect(last.getByText(phoneClock.format(forecast.list[39].dt * 1000), { exact: true })).toBeVisible();
+    await expect(strip(page).locator('[aria-posinset="1"]')).toHaveCount(0);
+    expect(await entries(page).count()).toBeLessThan(10);
+  });
+
+  test('a revisit within 15 minutes shows the kept weather in its first frame, without a request and without "Searching.."', async ({ page }) => {
+    const seen = await watchWeatherPage(page);
+    const data = watchData(page);
+    await startApp(page);
+    await openTab(page, 'Weather');
+    await expect(panel(page)).toBeVisible();
+    expect((await seen.read()).searching).toBe(true);
+    const name = await panel(page).getByRole('heading').textContent();
+
+    await seen.reset();
+    data.requests.length = 0;
+    await revisit(page);
+    await expect(panel(page)).toBeVisible();
+    await expect(strip(page)).toBeVisible();
+    expect(await seen.read()).toEqual({ searching: false, firstBatch: { panel: true, strip: true, searching: false } });
+    await expect(panel(page).getByRole('heading')).toHaveText(name ?? '');
+    expect(data.requests).toEqual([]);
+  });
+
+  test('a screen made 16 minutes after the update asks for both again; one at 15 minutes does not', async ({ page }) => {
+    await page.clock.install();
+    const lines = debugLines(page);
+    const data = watchData(page);
+    await startApp(page);
+    await openTab(page, 'Weather');
+    await expect(panel(page)).toBeVisible();
+    expect(data.endpoints()).toEqual(['weather', 'forecast']);
+
+    await page.clock.fastForward('15:00');
+    await revisit(page);
+    await expect(panel(page)).toBeVisible();
+    await expect.poll(() => lines).toContain('diff:15');
+    expect(data.endpoints()).toEqual(['weather', 'forecast']);
+
+    await page.clock.fastForward('01:00');
+    await revisit(page);
+    await expect.poll(() => data.endpoints()).toEqual(['weather', 'forecast', 'weather', 'forecast']);
+    await expect(panel(page)).toBeVisible();
+    expect(lines).toContain('diff:16');
+  });
+
+  test('units chosen in the settings show on the next weather screen', async ({ page }) => {
+    const data = watchData(page);
+    await startApp(page);
+    await openTab(page, 'Weather');
+    await expect(panel(page).getByText(/^ Temp: -?\d+ °C$/)).toBeVisible();
+    await expect(panel(page).getByText(/^ Wind: -?\d+ mph$/)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: /Temp Unit/ }).click();
+    await page.getByRole('dialog', { name: 'Temp Unit' }).getByRole('radio', { name: 'Fahrenheit' }).check();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: /Wind Unit/ }).click();
+    await page.getByRole('dialog', { name: 'Wind Unit' }).getByRole('radio', { name: 'Knots' }).check();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await openTab(page, 'Weather');
+    await expect(panel(page).getByText(/^ Temp: -?\d+ °F$/)).toBeVisible();
+    await expect(panel(page).getByText(/^ Wind: -?\d+ kn$/)).toBeVisible();
+    await expect(entries(page).first().getByText(/^-?\d+ °F$/)).toBeVisible();
+    // Read again from the kept answers, not asked anew.
+    expect(data.endpoints()).toEqual(['weather', 'forecast']);
+  });
+});
+
+test.describe('without a position', () => {
+  test.use({ permissions: [] });
+
+  test('a device that gives no position says so instead of searching on', async ({ page, context }) => {
+    await context.clearPermissions();
+    const data = watchData(page);
+    await startApp(page);
+    await openTab(page, 'Weather');
+    await expect(page.getByRole('alert')).toHaveText("Couldn't get your Position!");
+    await expect(page.getByText('Searching..')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(data.requests).toEqual([]);
+  });
+});
+
+/*
+ * The sample service's fault switches are shared by every page of the
+ * server: this file's tests run one after the other, and a switch is set
+ * for the requests it is meant for and then put back to normal. The reset
+ * covers two: Chromium repeats a request once when a reused connection was
+ * reset (whatever is left of it is switched off before the next visit).
+ */
+test.describe('when the service fails', () => {
+  const setMode = async (request: APIRequestContext, body: object) => {
+    const answer = await request.post('/__sample/mode', { data: body });
+    expect(answer.status()).toBe(204);
+  };
+
+  test.afterEach(async ({ request }) => {
+    await setMode(request, { mode: 'normal' });
+  });
+
+  for (const [mode, reason, times] of [
+    ['401', 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.', 1],
+    ['reset', 'No connection', 2],
+    ['malformed', 'Unexpected answer', 1],
+    ['500', 'Unexpected answer', 1],
+  ] as const) {
+    test(`a ${mode} answer stops the search and says "${reason}"; the next visit recovers`, async ({ page, request }) => {
+      const data = watchData(page);
+      await startApp(page);
+      await setMode(request, { mode, times });
+      await openTab(page, 'Weather');
+      const alert = page.getByRole('alert');
+      await expect(alert).toContainText("Couldn't get the weather");
+      await expect(alert.getByText(reason, { exact: true })).toBeVisible();
+      await expect(page.getByText('Searching..')).toHaveCount(0);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(panel(page)).toHaveCount(0);
+      // It stopped at the current weather: the forecast was never asked for.
+      expect(data.endpoints().filter((name) => name === 'forecast')).toEqual([]);
+
+      // Nothing of the failure was kept: the next visit asks again at once.
+      await setMode(request, { mode: 'normal' });
+      await revisit(page);
+      await expect(panel(page)).toBeVisible();
+      await expect(strip(page)).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      expect(data.endpoints().slice(-2)).toEqual(['weather', 'forecast']);
+    });
+  }
+
+  test('an ISO-8859-1 body without a charset is read as such', async ({ page, request }) => {
+    await startApp(page);
+    await setMode(request, { mode: 'latin1', times: 1 });
+    await openTab(page, 'Weather');
+    await expect(panel(page).getByRole('heading')).toHaveText(/^ (Sainte-Aurélie-sur-Lüde|Bélmont-Güntersee|Vézelin-Hüttenbach)$/);
+  });
+});
