@@ -270,6 +270,8 @@ function _ModalBottomSheet({ route }: { route: _ModalBottomSheetRoute }) {
   const position = layout.getPositionForChild(pageSize, { width: constraints.maxWidth, height: panelHeight });
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    // A touch drag is not followed by a click: whatever a drag left behind ends with the next press.
+    justDragged.current = false;
     if (exiting || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
     drag.current = {
       pointerId: event.pointerId,

@@ -248,7 +248,14 @@ function RouteLayer({
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={className} style={hidden ? { visibility: 'hidden' } : undefined} inert={inert || undefined} aria-hidden={hidden || undefined}>
+    <div
+      className={className}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+      inert={inert || undefined}
+      // Only the current route is there for screen readers: what lies under a
+      // pop-up is as unreachable as what lies under a page.
+      aria-hidden={inert || undefined}
+    >
       {spec.barrier && (
         <div
           className={`nav-barrier${entry.exiting ? ' nav-barrier-out' : ''}`}

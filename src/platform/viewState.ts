@@ -13,6 +13,13 @@ export abstract class ViewState {
   /** Runs once at creation, before the first render. */
   initState(): void {}
 
+  /**
+   * Runs once the screen is on the display. Set-up that changes anything
+   * outside the State belongs here: React may build a screen twice before
+   * showing it, so initState must not touch shared fields.
+   */
+  didMount(): void {}
+
   /** Runs once when the screen goes away. */
   dispose(): void {}
 
@@ -50,6 +57,7 @@ export function useViewState<S extends ViewState>(create: () => S): S {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     state.attach(rerender);
+    state.didMount();
     return () => state.detach();
   }, [state]);
   return state;

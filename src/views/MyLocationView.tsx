@@ -10,13 +10,11 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigator } from '../platform/navigator';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
-import { AppMap, preloadMap } from './map/AppMap';
+import { AppMap } from './map/AppMap';
 import { DEFAULT_CENTER, type MarkerSpec } from './map/mapTypes';
+import { preloadSaveSheet } from './saveSheet/placeSheets';
 import { QueuedSnackbar } from './saveSheet/QueuedSnackbar';
 import { MENU_ANIMATION_MS, MyLocationViewState } from './MyLocationViewState';
-
-// The Location tab is the first page after the splash: fetch the map code as soon as the shell loads.
-preloadMap();
 
 /** The map that follows the device, with the camera lock, save and copy menu. */
 export function MyLocationView() {
@@ -122,7 +120,16 @@ function ButtonMenu({ state }: { state: MyLocationViewState }) {
           </div>
         ))}
       </div>
-      <Fab color="primary" aria-label="Actions" aria-expanded={!closed} onClick={() => state.toggleMenu()}>
+      <Fab
+        color="primary"
+        aria-label="Actions"
+        aria-expanded={!closed}
+        onClick={() => {
+          // The menu leads to the save sheet: fetch it while the buttons grow.
+          preloadSaveSheet();
+          state.toggleMenu();
+        }}
+      >
         <span
           style={{
             display: 'flex',

@@ -24,14 +24,20 @@ interface Screen {
   map: FakeMap;
 }
 
+/** What useViewState does with a screen's State: set-up, first build, on the display. */
+function mount(state: MyLocationViewState): MyLocationViewState {
+  state.initState();
+  state.attach(() => {});
+  state.didMount();
+  return state;
+}
+
 /** A My Location screen as the tab shell creates it, with its map built and the start-up check run. */
 async function showScreen(configure: (services: FakeServices) => void = () => {}): Promise<Screen> {
   const services = createFakeServices();
   configure(services);
   const navigator = new NavigatorController(pageRoute(() => null));
-  const state = new MyLocationViewState(services, navigator);
-  state.initState();
-  state.attach(() => {});
+  const state = mount(new MyLocationViewState(services, navigator));
   const map = new FakeMap();
   state.mapController.attach(map);
   await flush();
@@ -78,8 +84,7 @@ describe('_checkGPS', () => {
     services.location.permission = 'prompt';
     let answer: (status: PermissionStatus) => void = () => {};
     services.location.requestPermission = () => new Promise((resolve) => (answer = resolve));
-    const state = new MyLocationViewState(services, new NavigatorController(pageRoute(() => null)));
-    state.initState();
+    mount(new MyLocationViewState(services, new NavigatorController(pageRoute(() => null))));
     await flush();
     expect(services.location.watchers.size).toBe(0);
     answer('denied');
@@ -119,9 +124,11 @@ describe('the kept position', () => {
     const services = createFakeServices();
     const state = new MyLocationViewState(services, new NavigatorController(pageRoute(() => null)));
     state.initState();
-    // Before the first build: nothing has been awaited yet.
+    // Before the first build, which shows the dot and the label there.
     expect(state.position).toEqual({ latitude: 44.34, longitude: 10.99 });
     expect(state.placeName).toBe('Zocca');
+    state.attach(() => {});
+    state.didMount();
     const map = new FakeMap();
     state.mapController.attach(map);
     await flush();
@@ -179,12 +186,18 @@ describe('positions', () => {
 
   test('a screen gone before the check ended never subscribes', async () => {
     const services = createFakeServices();
-    const state = new MyLocationViewState(services, new NavigatorController(pageRoute(() => null)));
-    state.initState();
-    state.attach(() => {});
+    const state = mount(new MyLocationViewState(services, new NavigatorController(pageRoute(() => null))));
     state.detach();
     await flush();
     expect(services.location.watchers.size).toBe(0);
+  });
+
+  test('a State built but never shown (React dropped that build) touches nothing outside', async () => {
+    const services = createFakeServices();
+    const state = new MyLocationViewState(services, new NavigatorController(pageRoute(() => null)));
+    state.initState();
+    await flush();
+    expect(services.location.calls).toEqual([]);
   });
 });
 

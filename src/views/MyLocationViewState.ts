@@ -59,7 +59,13 @@ export class MyLocationViewState extends ViewState {
     this.snacks = new SnackQueue(services.clock);
   }
 
+  /** The kept position is there for the first build. */
   override initState(): void {
+    this._takeKeptPosition();
+  }
+
+  /** The location check subscribes to the device: only for a screen that is really shown. */
+  override didMount(): void {
     void this._checkGPS();
   }
 
@@ -76,34 +82,35 @@ export class MyLocationViewState extends ViewState {
 
   /** The start-up location check: the kept position at once, then permission, services, and the stream. */
   async _checkGPS(): Promise<void> {
-    if (globals.lat !== null && globals.long !== null) {
-      const { lat, long } = globals;
-      this.setState(() => {
-        this.lat = lat;
-        this.long = long;
-        this.placeName = this.positionName();
-      });
-    } else {
-      // A map without a position shows the unlocked icon.
-      this.locateIcon = 'gps_not_fixed';
-    }
+    this._takeKeptPosition();
     const { location } = this.services;
     try {
       const permission = await location.permissionStatus();
       const servicesOn = await location.servicesEnabled();
-      if (permission === 'granted' && servicesOn) {
-        // Straight on.
-      } else if (!servicesOn) {
-        void this._showDialog('Turn On Your GPS');
-      } else {
-        await location.requestPermission();
-      }
+      // Services off: say so, and subscribe all the same. On without permission: ask, whatever the answer.
+      if (!servicesOn) void this._showDialog('Turn On Your GPS');
+      else if (permission !== 'granted') await location.requestPermission();
     } catch {
       return; // the location service failed: the check ends here
     }
     if (!this.mounted) return;
     this.localize();
     this._moveCamera();
+  }
+
+  /** The app's last known position, if there is one, with the place name of the kept weather. */
+  private _takeKeptPosition(): void {
+    const { lat, long } = globals;
+    if (lat === null || long === null) {
+      // A map without a position shows the unlocked icon.
+      if (this.position === null) this.locateIcon = 'gps_not_fixed';
+      return;
+    }
+    this.setState(() => {
+      this.lat = lat;
+      this.long = long;
+      this.placeName = this.positionName();
+    });
   }
 
   /** Follows the device: every position is the screen's and the app's last known one. */

@@ -1,9 +1,80 @@
+import AppBar from '@mui/material/AppBar';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EditIcon from '@mui/icons-material/Edit';
+import { AppFrame } from '../platform/AppFrame';
+import { useNavigator, useRoute, type NavigatorController } from '../platform/navigator';
+import { useServices } from '../platform/services';
+import { useViewState } from '../platform/viewState';
+import { AppMap } from './map/AppMap';
+import { QueuedSnackbar } from './saveSheet/QueuedSnackbar';
+import { DrawerView } from './DrawerView';
 import { favoriteHandOver } from './favoriteHandOver';
+import { SideDrawer, useSideDrawer } from './TabsView';
+import { _SearchFavoriteViewState } from './SearchFavoriteViewState';
 
-/** The favourite place screen: built by its own change. */
+/** One saved place on its own map, with Edit to rename or re-categorise it. */
 function SearchFavoriteScreen() {
-  return null;
+  // The navigator that holds this screen: its own frame is inside, so Back
+  // and the sheet act on the navigator the drawer pushed it on.
+  const navigator = useNavigator();
+  const route = useRoute();
+  return <AppFrame home={() => <FavoritePage navigator={navigator} leave={() => navigator.popEntry(route.entry, false)} />} />;
 }
 
-/** The screen with its class-wide hand-over fields (`SearchFavoriteView.favoriteLat`, ...). */
-export const SearchFavoriteView = Object.assign(SearchFavoriteScreen, { handOver: favoriteHandOver });
+function FavoritePage({ navigator, leave }: { navigator: NavigatorController; leave: () => void }) {
+  const services = useServices();
+  const state = useViewState(() => new _SearchFavoriteViewState(services, navigator));
+  const drawer = useSideDrawer();
+  return (
+    <div className="page">
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={leave}>
+            <ArrowBackIcon sx={{ fontSize: 24 }} />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap>
+            {state.placeName}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <div className="page-body">{state.handedOver && <PlaceMap state={state} />}</div>
+      <Tooltip title="Edit">
+        <Fab variant="extended" color="primary" onClick={() => state.openSaveSheet()} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1000, gap: 1 }}>
+          <EditIcon />
+          Edit
+        </Fab>
+      </Tooltip>
+      <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>
+        <DrawerView />
+      </SideDrawer>
+      <QueuedSnackbar queue={state.snacks} />
+    </div>
+  );
+}
+
+/** Built once per screen: the map keeps its camera while the title changes. */
+function PlaceMap({ state }: { state: _SearchFavoriteViewState }) {
+  const marker = state.marker();
+  return <AppMap options={{ center: marker.position, zoom: 14, minZoom: 2 }} markers={[marker]} />;
+}
+
+type HandOver = typeof favoriteHandOver;
+
+/**
+ * The screen, with the class-wide hand-over fields the drawer sets before it
+ * pushes one (`SearchFavoriteView.favoriteLat = ...`).
+ */
+export const SearchFavoriteView = SearchFavoriteScreen as typeof SearchFavoriteScreen & HandOver;
+for (const field of Object.keys(favoriteHandOver) as Array<keyof HandOver>) {
+  Object.defineProperty(SearchFavoriteView, field, {
+    get: () => favoriteHandOver[field],
+    set: (value: never) => {
+      favoriteHandOver[field] = value;
+    },
+  });
+}

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -12,7 +12,7 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import CloudIcon from '@mui/icons-material/Cloud';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppFrame } from '../platform/AppFrame';
-import { pageRoute, useNavigator, type NavigatorController } from '../platform/navigator';
+import { pageRoute, useNavigator, useRoute, type NavigatorController } from '../platform/navigator';
 import { registerBackHandler } from '../platform/systemBack';
 import { loadSettingsView } from './lazyScreens';
 import { MyLocationView } from './MyLocationView';
@@ -41,27 +41,43 @@ const TABS: readonly TabSpec[] = [
  */
 export function useSideDrawer() {
   const [open, setOpen] = useState(false);
+  const route = useRoute();
   useEffect(() => {
     if (!open) return;
     return registerBackHandler(() => {
+      // A drawer left open under a screen pushed from it is not the one to close.
+      if (!route.navigator.isCurrent(route.entry) || !route.frameActive()) return false;
       setOpen(false);
       return true;
     });
-  }, [open]);
+  }, [open, route]);
   return { open, setOpen };
 }
 
 export function SideDrawer({ open, setOpen, children }: { open: boolean; setOpen: (open: boolean) => void; children: ReactNode }) {
+  // Under a screen pushed from it the drawer stays open for the user, but its
+  // modal steps aside: an open modal hides the rest of the page from screen
+  // readers, the screen on top included. Uncovered, it is back at once.
+  const route = useRoute();
+  const uncovered = route.isCurrent && route.frameActive();
+  const wasCovered = useRef(false);
+  if (open && !uncovered) wasCovered.current = true;
+  const instant = wasCovered.current;
+  useEffect(() => {
+    if (uncovered) wasCovered.current = false;
+  });
   return (
     <SwipeableDrawer
       anchor="left"
-      open={open}
+      open={open && uncovered}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
       swipeAreaWidth={20}
+      disableSwipeToOpen={!uncovered}
       disablePortal
       disableEnforceFocus
-      ModalProps={{ keepMounted: false }}
+      transitionDuration={instant ? 0 : undefined}
+      ModalProps={{ keepMounted: true }}
       slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' } } }}
     >
       {open && children}

@@ -4,9 +4,8 @@ import { globals, utcNow } from '../libraries/globals';
 import { dateTimeText } from '../libraries/dateTime';
 import { numberText } from '../libraries/numberText';
 import { APPID, serviceOrigin, weatherHost } from '../libraries/secrets';
-import { WeatherData } from '../models/WeatherData';
+import { WeatherData, type JsonObject } from '../models/WeatherData';
 import { ForecastData } from '../models/ForecastData';
-import type { JsonObject } from '../models/WeatherData';
 import { readAnswer, UNEXPECTED_ANSWER, type Answer } from './weather/readAnswer';
 
 export const SEARCHING = 'Searching..';

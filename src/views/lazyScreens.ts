@@ -7,4 +7,6 @@ export const loadSettingsView = () => import('./SettingsView').then((m) => ({ de
 
 export function preloadScreens(): void {
   void loadTabsView();
+  // The Location tab opens on a map: its code comes alongside the shell's, not after it.
+  import('./map/MapLayers').catch(() => {});
 }

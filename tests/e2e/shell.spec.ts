@@ -50,7 +50,7 @@ test.describe('tab shell', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(page.locator('.MuiDrawer-paper')).toBeVisible();
     await page.goBack();
-    await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
+    await expect(page.locator('.MuiDrawer-paper')).toBeHidden();
     await expect(page.getByRole('tab', { name: 'Search' })).toHaveAttribute('aria-selected', 'true');
   });
 

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { debugLines, openTab, startApp } from './app';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { debugLines, openTab, sampleSession, startApp } from './app';
 
 /*
  * The Weather tab against the sample service. The device stands at a
@@ -12,8 +12,6 @@ const TIME_ZONE = 'Asia/Kolkata';
 const QUERY = /^\?APPID=[^&]*&lat=47\.0&lon=8\.5$/;
 
 test.use({ geolocation: POSITION, permissions: ['geolocation'], timezoneId: TIME_ZONE });
-// In order, in one worker: the failure tests below flip switches every page of the server sees.
-test.describe.configure({ mode: 'default' });
 
 interface WeatherJson {
   name: string;
@@ -74,7 +72,8 @@ async function watchWeatherPage(page: Page) {
     const seen = { searching: false, firstBatch: null as null | { panel: boolean; strip: boolean; searching: boolean } };
     (window as unknown as { __weatherSeen: typeof seen }).__weatherSeen = seen;
     new MutationObserver(() => {
-      if (document.body.innerText.includes('Searching..')) seen.searching = true;
+      // The observer starts before there is a body.
+      if (document.body?.textContent?.includes('Searching..')) seen.searching = true;
       const weatherPage = document.querySelector('[role="tabpanel"][aria-label="Weather"]');
       if (weatherPage && seen.firstBatch === null) {
         seen.firstBatch = {
@@ -126,8 +125,16 @@ test.describe('the Weather tab', () => {
     expect(data.events).toEqual(['sent weather', 'answered weather', 'sent forecast', 'answered forecast']);
     expect(data.requests.map((r) => r.search)).toEqual([expect.stringMatching(QUERY), expect.stringMatching(/&lang=eng$/)]);
     expect(data.requests[1].search.replace(/&lang=eng$/, '')).toMatch(QUERY);
-    expect(lines).toEqual(expect.arrayContaining(['false']));
-    expect(lines.some((line) => line.startsWith('diff:'))).toBe(true);
+    // The screen's position (none until the map has seen one), then the freshness test.
+    const at = lines.findIndex((line) => line.startsWith('last:'));
+    expect(lines.slice(at - 2, at + 4)).toEqual([
+      expect.stringMatching(/^(null|47\.0)$/),
+      expect.stringMatching(/^(null|8\.5)$/),
+      expect.stringMatching(/^last:\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/),
+      expect.stringMatching(/^now :\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}Z$/),
+      'diff:30',
+      'false',
+    ]);
 
     // The panel, text by text, against the answer it was made from.
     const condition = weather.weather[0];
@@ -269,33 +276,21 @@ test.describe('without a position', () => {
   });
 });
 
-/*
- * The sample service's fault switches are shared by every page of the
- * server: this file's tests run one after the other, and a switch is set
- * for the requests it is meant for and then put back to normal. The reset
- * covers two: Chromium repeats a request once when a reused connection was
- * reset (whatever is left of it is switched off before the next visit).
- */
+// Each test switches faults on in its own session of the sample service.
 test.describe('when the service fails', () => {
-  const setMode = async (request: APIRequestContext, body: object) => {
-    const answer = await request.post('/__sample/mode', { data: body });
-    expect(answer.status()).toBe(204);
-  };
-
-  test.afterEach(async ({ request }) => {
-    await setMode(request, { mode: 'normal' });
-  });
-
-  for (const [mode, reason, times] of [
-    ['401', 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.', 1],
-    ['reset', 'No connection', 2],
-    ['malformed', 'Unexpected answer', 1],
-    ['500', 'Unexpected answer', 1],
+  for (const [mode, reason] of [
+    ['401', 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.'],
+    ['reset', 'No connection'],
+    ['malformed', 'Unexpected answer'],
+    ['500', 'Unexpected answer'],
   ] as const) {
-    test(`a ${mode} answer stops the search and says "${reason}"; the next visit recovers`, async ({ page, request }) => {
+    test(`a ${mode} answer stops the search and says "${reason}"; the next visit recovers`, async ({ page }) => {
+      const sample = await sampleSession(page);
       const data = watchData(page);
       await startApp(page);
-      await setMode(request, { mode, times });
+      // On until the failure is on screen: Chromium repeats a request whose
+      // connection closed without an answer, several times over.
+      await sample.setMode(mode);
       await openTab(page, 'Weather');
       const alert = page.getByRole('alert');
       await expect(alert).toContainText("Couldn't get the weather");
@@ -307,7 +302,7 @@ test.describe('when the service fails', () => {
       expect(data.endpoints().filter((name) => name === 'forecast')).toEqual([]);
 
       // Nothing of the failure was kept: the next visit asks again at once.
-      await setMode(request, { mode: 'normal' });
+      await sample.setMode('normal');
       await revisit(page);
       await expect(panel(page)).toBeVisible();
       await expect(strip(page)).toBeVisible();
@@ -316,9 +311,10 @@ test.describe('when the service fails', () => {
     });
   }
 
-  test('an ISO-8859-1 body without a charset is read as such', async ({ page, request }) => {
+  test('an ISO-8859-1 body without a charset is read as such', async ({ page }) => {
+    const sample = await sampleSession(page);
     await startApp(page);
-    await setMode(request, { mode: 'latin1', times: 1 });
+    await sample.setMode('latin1');
     await openTab(page, 'Weather');
     await expect(panel(page).getByRole('heading')).toHaveText(/^ (Sainte-Aurélie-sur-Lüde|Bélmont-Güntersee|Vézelin-Hüttenbach)$/);
   });

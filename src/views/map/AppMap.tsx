@@ -10,14 +10,8 @@ export interface AppMapProps {
   markers: readonly MarkerSpec[];
 }
 
-// Leaflet and its styles stay out of the start-up chunks.
-const loadMapLayers = () => import('./MapLayers');
-const MapLayers = lazy(loadMapLayers);
-
-/** Starts loading the map code ahead of the first map. */
-export function preloadMap(): void {
-  void loadMapLayers();
-}
+// Leaflet and its styles stay out of the start-up chunks (the splash starts loading them, see lazyScreens).
+const MapLayers = lazy(() => import('./MapLayers'));
 
 const plainBackground = { position: 'absolute', inset: 0, background: '#e6e4e0' } as const;
 

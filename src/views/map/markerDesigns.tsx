@@ -16,6 +16,8 @@ export function MarkerContent({ spec }: { spec: MarkerSpec }) {
   }
 }
 
+const DISC = 'rgba(0, 150, 136, 0.3)';
+
 function PositionDot({ tappable }: { tappable: boolean }) {
   const { width, height } = MARKER_SIZES.positionDot;
   return (
@@ -27,12 +29,12 @@ function PositionDot({ tappable }: { tappable: boolean }) {
       sx={{
         width,
         height,
-        backgroundColor: 'rgba(0, 150, 136, 0.3)',
+        backgroundColor: DISC,
         color: teal[900],
         // Leaflet lets taps on markers through to the map; a tappable dot takes its own.
         pointerEvents: tappable ? 'auto' : 'none',
         '&:hover': { backgroundColor: 'rgba(0, 150, 136, 0.4)' },
-        '&.Mui-disabled': { color: teal[900] },
+        '&.Mui-disabled': { color: teal[900], backgroundColor: DISC },
       }}
     >
       <AdjustIcon sx={{ fontSize: 24 }} />

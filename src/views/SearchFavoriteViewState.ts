@@ -1,0 +1,93 @@
+import type { ReactElement } from 'react';
+import { showModalBottomSheetApp } from '../fix/bottom_sheet_fix';
+import type { NavigatorController } from '../platform/navigator';
+import type { Position, Services } from '../platform/ports';
+import { ViewState } from '../platform/viewState';
+import { editPlaceSheet } from './saveSheet/placeSheets';
+import { savePlace } from './saveSheet/savePlace';
+import { SnackQueue } from './saveSheet/snackQueue';
+import { TextController } from './saveSheet/textController';
+import { favoriteHandOver } from './favoriteHandOver';
+import type { MarkerSpec } from './map/mapTypes';
+
+type FavoriteServices = Pick<Services, 'clock' | 'store' | 'debug'>;
+
+/** What a favourite place screen shows: its own copy of the place handed over. */
+export interface FavoritePlace {
+  latitude: number | null;
+  longitude: number | null;
+  image: string | null;
+}
+
+export class _SearchFavoriteViewState extends ViewState {
+  /** The title; a save under another name renames the place. */
+  placeName: string;
+  readonly nameField = new TextController();
+  readonly snacks: SnackQueue;
+  /**
+   * Copied from the hand-over fields at creation: another place opened from
+   * this screen's drawer overwrites those, and must not change this screen's
+   * marker or what its Save writes.
+   */
+  readonly place: FavoritePlace;
+  /** Whether a place was handed over for this screen; without one the body stays empty. */
+  readonly handedOver: boolean;
+
+  constructor(
+    private readonly services: FavoriteServices,
+    /** The navigator that holds this screen: Back and the sheet act on it. */
+    private readonly navigator: NavigatorController,
+  ) {
+    super();
+    this.snacks = new SnackQueue(services.clock);
+    this.placeName = favoriteHandOver.favoritePlaceName;
+    this.place = { latitude: favoriteHandOver.favoriteLat, longitude: favoriteHandOver.favoriteLong, image: favoriteHandOver.locationImage };
+    this.handedOver = favoriteHandOver.isFavorite;
+  }
+
+  /** The hand-over has been taken. */
+  override didMount(): void {
+    favoriteHandOver.isFavorite = false;
+  }
+
+  override dispose(): void {
+    this.snacks.dispose();
+  }
+
+  /** The place's position, or a failure: a record whose numbers don't parse has no map. */
+  position(): Position {
+    const { latitude, longitude } = this.place;
+    if (latitude === null || longitude === null) throw new RangeError('The place has no position');
+    return { latitude, longitude };
+  }
+
+  marker(): MarkerSpec {
+    return { kind: 'categoryImage', position: this.position(), image: this.place.image ?? '' };
+  }
+
+  /** The "Edit" button. */
+  openSaveSheet(): void {
+    void showModalBottomSheetApp({ context: this.navigator, builder: () => this.buildSheetLogin(this.navigator) });
+  }
+
+  buildSheetLogin(_context: NavigatorController): ReactElement {
+    const previousName = this.placeName;
+    return editPlaceSheet(this.nameField, previousName, () => void this._favoritePlaces(previousName, this.position()));
+  }
+
+  /** Rewrites the record under the typed name; a rename removes the old one and retitles the screen. */
+  _favoritePlaces(previousName: string, position: Position): Promise<void> {
+    return savePlace({
+      store: this.services.store,
+      debug: this.services.debug,
+      field: this.nameField,
+      save: {
+        kind: 'editPlace',
+        previousName,
+        position,
+        onSaved: (name) => this.setState(() => (this.placeName = name)),
+      },
+      report: (problem) => this.snacks.show(problem),
+    });
+  }
+}

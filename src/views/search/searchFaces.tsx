@@ -1,0 +1,69 @@
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
+import { useEffect, useSyncExternalStore } from 'react';
+import { preloadSaveSheet } from '../saveSheet/placeSheets';
+import { INVALID_POSITION, type SearchViewState } from '../SearchViewState';
+
+const HINT = 'Enter Latitude,Longitude';
+
+/** The search field and its button, over the screen's background picture. */
+export function SearchEntry({ state }: { state: SearchViewState }) {
+  const text = useSyncExternalStore(state.searchField.subscribe, state.searchField.getSnapshot);
+  return (
+    <form
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        state.search();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, width: '100%' }}
+    >
+      <TextField
+        variant="outlined"
+        fullWidth
+        value={text}
+        onChange={(event) => {
+          state.searchField.text = event.target.value;
+        }}
+        placeholder={HINT}
+        error={state.invalid}
+        helperText={state.invalid ? INVALID_POSITION : undefined}
+        autoComplete="off"
+        slotProps={{
+          htmlInput: { 'aria-label': HINT, style: { fontSize: 20 } },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <LocationSearchingIcon />
+              </InputAdornment>
+            ),
+            // Opaque, so the field stands out from the picture.
+            sx: { backgroundColor: '#fff' },
+          },
+          formHelperText: { sx: { backgroundColor: 'rgba(255, 255, 255, 0.9)', borderRadius: 1, px: 1, mx: 0 } },
+        }}
+      />
+      <Button type="submit" variant="contained">
+        Search
+      </Button>
+    </form>
+  );
+}
+
+/** The extended button that opens the save-place sheet for the searched position. */
+export function FavoriteButton({ onClick }: { onClick: () => void }) {
+  useEffect(preloadSaveSheet, []);
+  return (
+    <Tooltip title="Favorite">
+      <Fab variant="extended" color="primary" onClick={onClick} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1000, gap: 1 }}>
+        <FavoriteIcon />
+        Favorite
+      </Fab>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test';
+import { debugLines, startApp, storedValue } from './app';
+
+const HOME = '36.8,10.18,images/house.png';
+
+async function openPlace(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('list', { name: 'Favorite places' }).getByText(name, { exact: true }).click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+}
+
+async function editTo(page: Page, name: string, category?: string) {
+  await page.getByRole('button', { name: 'Edit' }).click();
+  const field = page.getByRole('textbox');
+  await field.fill(name);
+  if (category) {
+    await page.getByRole('combobox', { name: 'Category' }).click();
+    await page.getByRole('option', { name: category }).click();
+  }
+  await page.getByRole('button', { name: 'Save' }).click();
+}
+
+test.describe('favourite place screen', () => {
+  test('opens with the title, the marker and the map on the place; back shows the drawer still open', async ({ page }) => {
+    const lines = debugLines(page);
+    const tiles: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/tiles/')) tiles.push(new URL(request.url()).pathname.replace(/.*\/tiles\//, ''));
+    });
+    await startApp(page, { store: { Home: HOME } });
+    await openPlace(page, 'Home');
+    expect(lines).toContain('images/house.png');
+    await expect(page.locator('.leaflet-container').getByRole('img', { name: 'House' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Location' })).toBeHidden();
+    // 36.8 N, 10.18 E lies in tile 8655/6388 at zoom 14
+    await expect.poll(() => tiles).toContain('14/8655/6388');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Home' })).toHaveCount(0);
+    await expect(page.getByText('Delete All')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Favorite places' }).getByText('Home')).toBeVisible();
+  });
+
+  test('rename Home to Office: Office is stored with the same position, Home is gone, the title follows', async ({ page }) => {
+    await startApp(page, { store: { Home: HOME } });
+    await openPlace(page, 'Home');
+    await editTo(page, 'Office');
+    await expect(page.getByRole('heading', { name: 'Office' })).toBeVisible();
+    await expect.poll(() => storedValue(page, 'Office')).toBe(HOME);
+    await expect.poll(() => storedValue(page, 'Home')).toBeNull();
+  });
+
+  test('saving with the name unchanged rewrites the record with the picked category', async ({ page }) => {
+    await startApp(page, { store: { Home: '36.8,10.18,images/hotel.png' } });
+    await openPlace(page, 'Home');
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByRole('textbox', { name: 'Home' })).toHaveValue('Home');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => storedValue(page, 'Home')).toBe(HOME);
+    await editTo(page, 'Home', 'Bank');
+    await expect.poll(() => storedValue(page, 'Home')).toBe('36.8,10.18,images/bank.png');
+  });
+
+  test('an emptied name shows "Empty Name" and keeps the sheet; a tap on its background closes it', async ({ page }) => {
+    await startApp(page, { store: { Home: HOME } });
+    await openPlace(page, 'Home');
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('textbox').fill('');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Empty Name')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+    const save = (await page.getByRole('button', { name: 'Save' }).boundingBox())!;
+    await page.mouse.click(save.x - 150, save.y + save.height / 2);
+    await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+    expect(await storedValue(page, 'Home')).toBe(HOME);
+  });
+
+  test('a second place opened from the screen\'s own drawer leaves the first screen\'s place intact', async ({ page }) => {
+    await startApp(page, { store: { Home: HOME, Office: '1.5,2.5,images/store.png' } });
+    await openPlace(page, 'Home');
+    // the screen's own drawer opens with a swipe from the left edge
+    await swipeFromLeftEdge(page);
+    await page.getByRole('list', { name: 'Favorite places' }).getByText('Office', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Office' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.locator('.leaflet-container').getByRole('img', { name: 'House' })).toBeVisible();
+    await editTo(page, 'Home');
+    await expect.poll(() => storedValue(page, 'Home')).toBe(HOME);
+    expect(await storedValue(page, 'Office')).toBe('1.5,2.5,images/store.png');
+  });
+
+  test('names with commas, quotes, markup, emoji and right-to-left text open and rename exactly', async ({ page }) => {
+    const name = 'Café, "Le <b>Coin</b>" 🏠';
+    const renamed = 'بيت, <i>x</i> 🌙';
+    await startApp(page, { store: { [name]: HOME } });
+    await openPlace(page, name);
+    await editTo(page, renamed);
+    await expect(page.getByRole('heading', { name: renamed, exact: true })).toBeVisible();
+    await expect.poll(() => storedValue(page, renamed)).toBe(HOME);
+    expect(await storedValue(page, name)).toBeNull();
+  });
+
+  test('a place whose position does not parse shows "Error Occured"; the system back leaves it', async ({ page }) => {
+    await startApp(page, { store: { Broken: 'abc,10.18,images/house.png', Far: '95,10,images/bank.png' } });
+    for (const name of ['Broken', 'Far']) {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('list', { name: 'Favorite places' }).getByText(name, { exact: true }).click();
+      await expect(page.getByText('Error Occured', { exact: true })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByText('Error Occured')).toHaveCount(0);
+      await page.goBack();
+      await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+    }
+  });
+});
+
+/** A finger dragged from the screen's left edge towards the middle. */
+async function swipeFromLeftEdge(page: Page) {
+  await page.evaluate(async () => {
+    const y = window.innerHeight / 2;
+    const target = document.elementFromPoint(4, y)!;
+    const fire = (type: string, x: number) => {
+      const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y });
+      const active = type === 'touchend' ? [] : [touch];
+      target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: active, targetTouches: active, changedTouches: [touch] }));
+    };
+    fire('touchstart', 4);
+    for (let x = 20; x <= 260; x += 20) {
+      fire('touchmove', x);
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+    fire('touchend', 260);
+  });
+  await expect(page.getByText('Delete All').last()).toBeVisible();
+}
