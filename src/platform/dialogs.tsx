@@ -1,13 +1,6 @@
-import Dialog from '@mui/material/Dialog';
-import DialogTitle from '@mui/material/DialogTitle';
-import DialogContent from '@mui/material/DialogContent';
-import DialogActions from '@mui/material/DialogActions';
-import type { ReactNode } from 'react';
-import { useId } from 'react';
+import { Suspense, lazy, type ReactNode } from 'react';
 import { useRoute, type NavigatorController } from './navigator';
-
-/** MUI's dialog leaving time; the route stays until it has faded out. */
-const DIALOG_EXIT_MS = 200;
+import { DIALOG_EXIT_MS, type RouteDialogProps } from './routeDialogProps';
 
 export type CloseDialog<T> = (result?: T) => void;
 
@@ -25,21 +18,16 @@ function DialogRoute<T>({ render }: { render: (close: CloseDialog<T>) => ReactNo
   return <>{render(close)}</>;
 }
 
-/** The dialog of the route it is built in: a title, content and actions, closed on a tap outside. */
-export function RouteDialog({ title, children, actions }: { title: ReactNode; children: ReactNode; actions: ReactNode }) {
-  const route = useRoute();
-  const titleId = useId();
+const LazyRouteDialog = lazy(() => import('./RouteDialogView'));
+
+/**
+ * The dialog of the route it is built in: a title, content and actions,
+ * closed on a tap outside. MUI's dialog loads with the first one opened.
+ */
+export function RouteDialog(props: RouteDialogProps) {
   return (
-    <Dialog
-      open={!route.exiting}
-      onClose={() => route.navigator.popEntry(route.entry)}
-      disablePortal
-      aria-labelledby={titleId}
-      transitionDuration={{ enter: 225, exit: DIALOG_EXIT_MS }}
-    >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>{children}</DialogContent>
-      <DialogActions>{actions}</DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <LazyRouteDialog {...props} />
+    </Suspense>
   );
 }

@@ -1,8 +1,6 @@
 import AppBar from '@mui/material/AppBar';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditIcon from '@mui/icons-material/Edit';
@@ -11,10 +9,10 @@ import { useNavigator, useRoute, type NavigatorController } from '../platform/na
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { AppMap } from './map/AppMap';
+import { MapActionButton } from './map/MapActionButton';
 import { QueuedSnackbar } from './saveSheet/QueuedSnackbar';
-import { DrawerView } from './DrawerView';
 import { favoriteHandOver } from './favoriteHandOver';
-import { SideDrawer, useSideDrawer } from './TabsView';
+import { DrawerContent, SideDrawer, useSideDrawer } from './TabsView';
 import { _SearchFavoriteViewState } from './SearchFavoriteViewState';
 
 /** One saved place on its own map, with Edit to rename or re-categorise it. */
@@ -43,14 +41,9 @@ function FavoritePage({ navigator, leave }: { navigator: NavigatorController; le
         </Toolbar>
       </AppBar>
       <div className="page-body">{state.handedOver && <PlaceMap state={state} />}</div>
-      <Tooltip title="Edit">
-        <Fab variant="extended" color="primary" onClick={() => state.openSaveSheet()} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1000, gap: 1 }}>
-          <EditIcon />
-          Edit
-        </Fab>
-      </Tooltip>
+      <MapActionButton icon={<EditIcon />} label="Edit" onClick={() => state.openSaveSheet()} />
       <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>
-        <DrawerView />
+        <DrawerContent />
       </SideDrawer>
       <QueuedSnackbar queue={state.snacks} />
     </div>

@@ -16,11 +16,22 @@ import { pageRoute, useNavigator, useRoute, type NavigatorController } from '../
 import { registerBackHandler } from '../platform/systemBack';
 import { loadSettingsView } from './lazyScreens';
 import { MyLocationView } from './MyLocationView';
-import { WeatherView } from './WeatherView';
-import { SearchView } from './SearchView';
-import { DrawerView } from './DrawerView';
 
 const SettingsView = lazy(loadSettingsView);
+// The Location page opens the shell; the others, and the drawer's list, load
+// when first asked for.
+const WeatherView = lazy(() => import('./WeatherView').then((m) => ({ default: m.WeatherView })));
+const SearchView = lazy(() => import('./SearchView').then((m) => ({ default: m.SearchView })));
+const LazyDrawerView = lazy(() => import('./DrawerView').then((m) => ({ default: m.DrawerView })));
+
+/** The favourites drawer's content, fetched with its first opening. */
+export function DrawerContent() {
+  return (
+    <Suspense fallback={null}>
+      <LazyDrawerView />
+    </Suspense>
+  );
+}
 
 interface TabSpec {
   label: string;
@@ -30,8 +41,8 @@ interface TabSpec {
 
 const TABS: readonly TabSpec[] = [
   { label: 'Location', icon: <MyLocationIcon />, page: () => <MyLocationView /> },
-  { label: 'Weather', icon: <CloudIcon />, page: () => <WeatherView /> },
-  { label: 'Search', icon: <SearchIcon />, page: () => <SearchView /> },
+  { label: 'Weather', icon: <CloudIcon />, page: () => <Suspense fallback={null}><WeatherView /></Suspense> },
+  { label: 'Search', icon: <SearchIcon />, page: () => <Suspense fallback={null}><SearchView /></Suspense> },
 ];
 
 /**
@@ -140,7 +151,7 @@ function TabsHome({ rootNavigator }: { rootNavigator: NavigatorController }) {
         </div>
       </div>
       <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>
-        <DrawerView />
+        <DrawerContent />
       </SideDrawer>
     </div>
   );

@@ -196,8 +196,17 @@ test.describe('the Weather tab', () => {
   test('a revisit within 15 minutes shows the kept weather in its first frame, without a request and without "Searching.."', async ({ page }) => {
     const seen = await watchWeatherPage(page);
     const data = watchData(page);
+    // The first answer waits until the loading state has shown, so the watcher is known to see it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/data/2.5/weather?*', async (route) => {
+      await held;
+      await route.continue();
+    });
     await startApp(page);
     await openTab(page, 'Weather');
+    await expect(page.getByText('Searching..')).toBeVisible();
+    release();
     await expect(panel(page)).toBeVisible();
     expect((await seen.read()).searching).toBe(true);
     const name = await panel(page).getByRole('heading').textContent();

@@ -1,12 +1,10 @@
 import Button from '@mui/material/Button';
-import Fab from '@mui/material/Fab';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
-import { useEffect, useSyncExternalStore } from 'react';
-import { preloadSaveSheet } from '../saveSheet/placeSheets';
+import { useSyncExternalStore } from 'react';
+import { MapActionButton } from '../map/MapActionButton';
 import { INVALID_POSITION, type SearchViewState } from '../SearchViewState';
 
 const HINT = 'Enter Latitude,Longitude';
@@ -57,13 +55,5 @@ export function SearchEntry({ state }: { state: SearchViewState }) {
 
 /** The extended button that opens the save-place sheet for the searched position. */
 export function FavoriteButton({ onClick }: { onClick: () => void }) {
-  useEffect(preloadSaveSheet, []);
-  return (
-    <Tooltip title="Favorite">
-      <Fab variant="extended" color="primary" onClick={onClick} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1000, gap: 1 }}>
-        <FavoriteIcon />
-        Favorite
-      </Fab>
-    </Tooltip>
-  );
+  return <MapActionButton icon={<FavoriteIcon />} label="Favorite" onClick={onClick} />;
 }
