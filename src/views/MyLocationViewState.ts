@@ -11,7 +11,7 @@ import type { NavigatorController } from '../platform/navigator';
 import type { Position, PositionOptions, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
 import { MapController } from './map/MapController';
-import { NO_POSITION, savePlace } from './saveSheet/savePlace';
+import { NO_POSITION, saveNewPlace } from './saveSheet/savePlace';
 import { newPlaceSheet } from './saveSheet/placeSheets';
 import { SnackQueue } from './saveSheet/snackQueue';
 import { TextController } from './saveSheet/textController';
@@ -260,12 +260,6 @@ export class MyLocationViewState extends ViewState {
 
   /** Saves the device's position under the typed name (read when the store is there). */
   _favoritePlaces(): Promise<void> {
-    return savePlace({
-      store: this.services.store,
-      debug: this.services.debug,
-      field: this.placeNameField,
-      save: { kind: 'newPlace', position: () => this.position },
-      report: (problem) => this._showSnackBar(problem),
-    });
+    return saveNewPlace(this.services, this.placeNameField, () => this.position, (problem) => this._showSnackBar(problem));
   }
 }

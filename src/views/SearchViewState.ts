@@ -3,7 +3,7 @@ import { showModalBottomSheetApp } from '../fix/bottom_sheet_fix';
 import type { NavigatorController } from '../platform/navigator';
 import type { Position, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
-import { savePlace } from './saveSheet/savePlace';
+import { saveNewPlace } from './saveSheet/savePlace';
 import { newPlaceSheet } from './saveSheet/placeSheets';
 import { SnackQueue } from './saveSheet/snackQueue';
 import { TextController } from './saveSheet/textController';
@@ -55,12 +55,6 @@ export class SearchViewState extends ViewState {
 
   /** Saves the searched position under the typed name. */
   _favoritePlaces(): Promise<void> {
-    return savePlace({
-      store: this.services.store,
-      debug: this.services.debug,
-      field: this.placeNameField,
-      save: { kind: 'newPlace', position: () => this.searched },
-      report: (problem) => this.snacks.show(problem),
-    });
+    return saveNewPlace(this.services, this.placeNameField, () => this.searched, (problem) => this.snacks.show(problem));
   }
 }

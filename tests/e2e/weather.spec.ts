@@ -91,6 +91,17 @@ async function watchWeatherPage(page: Page) {
   };
 }
 
+/** Holds the current-weather answers back until the returned function is called. */
+async function holdWeather(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/data/2.5/weather?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Leaves the Weather tab and comes back: a new weather screen. */
 async function revisit(page: Page) {
   await openTab(page, 'Location');
@@ -103,12 +114,7 @@ test.describe('the Weather tab', () => {
     const data = watchData(page);
     const lines = debugLines(page);
     // The current weather is held back until the loading state has been seen.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/data/2.5/weather?*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdWeather(page);
 
     await startApp(page);
     const { weather, forecast } = await answers(page, async () => {
@@ -197,12 +203,7 @@ test.describe('the Weather tab', () => {
     const seen = await watchWeatherPage(page);
     const data = watchData(page);
     // The first answer waits until the loading state has shown, so the watcher is known to see it.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/data/2.5/weather?*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdWeather(page);
     await startApp(page);
     await openTab(page, 'Weather');
     await expect(page.getByText('Searching..')).toBeVisible();

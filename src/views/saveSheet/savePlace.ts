@@ -1,5 +1,5 @@
 import { favoriteRecordValue } from '../../libraries/prefStore';
-import type { DebugConsole, KeyValueStore, Position, PrefStore } from '../../platform/ports';
+import type { DebugConsole, KeyValueStore, Position, PrefStore, Services } from '../../platform/ports';
 import { refusePlaceName } from './placeName';
 import type { TextController } from './textController';
 
@@ -62,4 +62,14 @@ export async function savePlace({ store, debug, field, save, report }: SavePlace
   }
   if (save.previousName !== name) prefs.remove(save.previousName).catch(() => {});
   save.onSaved(name);
+}
+
+/** The save of My Location and the coordinate search: a new place at the screen's position. */
+export function saveNewPlace(
+  services: Pick<Services, 'store' | 'debug'>,
+  field: TextController,
+  position: () => Position | null,
+  report: (problem: SaveProblem) => void,
+): Promise<void> {
+  return savePlace({ store: services.store, debug: services.debug, field, save: { kind: 'newPlace', position }, report });
 }
