@@ -308,7 +308,7 @@ describe('the middleware over HTTP', () => {
     expect(answer.status).toBe(status);
     if (status === 200) {
       expect(answer.headers['content-type']).toBe('image/png');
-      expect(answer.headers['cache-control']).toBe('public, max-age=86400');
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       expect(answer.body).toEqual(png);
     }
   });

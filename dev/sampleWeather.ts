@@ -508,7 +508,8 @@ export type SampleMiddleware = ((req: IncomingMessage, res: ServerResponse, next
   readonly setting: ModeSetting;
 };
 
-const CACHE_A_DAY = 'public, max-age=86400';
+// The sample pictures never change.
+const CACHE_FOR_GOOD = 'public, max-age=31536000, immutable';
 const ICON_PATH = /^\/img\/w\/([A-Za-z0-9_-]+)\.png$/;
 // Tile clients may also put the tile size before z and "@2x" after y.
 const TILE_PATH = /^\/styles\/v1\/[^/]+\/[^/]+\/tiles\/(?:\d+\/)?\d+\/\d+\/\d+(?:@2x)?$/;
@@ -522,7 +523,7 @@ function send(res: ServerResponse, answer: SampleAnswer): void {
 
 async function pngFile(file: string): Promise<SampleAnswer> {
   try {
-    return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': CACHE_A_DAY }, body: await readFile(file) };
+    return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': CACHE_FOR_GOOD }, body: await readFile(file) };
   } catch (error) {
     // The pictures are generated separately; until they are there, a plain 404.
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return notFound();

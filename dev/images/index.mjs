@@ -65,7 +65,8 @@ export function imageJobs() {
   for (const code of WEATHER_ICON_CODES) {
     png(`dev/sample-icons/${code}.png`, conditionIconSvg(code), CONDITION_ICON_SIZE);
   }
-  png('dev/sample-tiles/tile.png', mapTileSvg(), 256, 256, BACKGROUND_BUDGET);
+  // Tile services answer 512-pixel tiles for 256-pixel places, sharp on phone screens.
+  png('dev/sample-tiles/tile.png', mapTileSvg(), 512, 512, BACKGROUND_BUDGET);
 
   return jobs;
 }
