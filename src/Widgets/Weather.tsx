@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import UpdateIcon from '@mui/icons-material/Update';
-import { formatDate, formatTime } from '../libraries/dateTime';
+import { formatDate, formatTime } from '../libraries/dateFormat';
 import { serviceOrigin, weatherIconHost } from '../libraries/secrets';
 import type { WeatherData } from '../models/WeatherData';
 import { capitalizeFirst, orEmpty } from './weatherText';

@@ -1,6 +1,6 @@
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { formatDate, formatTime } from '../libraries/dateTime';
+import { formatDate, formatTime } from '../libraries/dateFormat';
 import type { WeatherData } from '../models/WeatherData';
 import { weatherIconUrl } from './Weather';
 import { orEmpty } from './weatherText';

@@ -29,22 +29,3 @@ export function dateTimeText(date: Date): string {
   // JavaScript dates carry no microseconds, so that part is always left out.
   return `${pad(y, 4)}-${pad(mo + 1)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}.${pad(ms, 3)}${utc ? 'Z' : ''}`;
 }
-
-const yMMMd = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric', timeZone: 'UTC' });
-const Hm = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: 'UTC' });
-const yMMMdLocal = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
-const HmLocal = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-
-/**
- * Current-weather times are built so that their UTC fields are the place's
- * local time; forecast times are real instants shown in the device's zone.
- */
-export type TimeFields = 'placeLocal' | 'deviceLocal';
-
-export function formatDate(date: Date, fields: TimeFields): string {
-  return (fields === 'placeLocal' ? yMMMd : yMMMdLocal).format(date);
-}
-
-export function formatTime(date: Date, fields: TimeFields): string {
-  return (fields === 'placeLocal' ? Hm : HmLocal).format(date);
-}

@@ -1,13 +1,14 @@
 import type { PrefStore } from '../platform/ports';
 import { numberText } from './numberText';
+import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from './unitKeys';
+
+export { TEMP_UNIT_KEY, WIND_UNIT_KEY };
 
 /**
  * The key-value store holds the two unit preferences and one record per
  * favourite place: the key is the place name, the value
  * "latitude,longitude,category image path" (e.g. "36.8,10.18,images/house.png").
  */
-export const TEMP_UNIT_KEY = 'tempUnitPref';
-export const WIND_UNIT_KEY = 'windUnitPref';
 export const RESERVED_KEYS: readonly string[] = [
   TEMP_UNIT_KEY,
   WIND_UNIT_KEY,

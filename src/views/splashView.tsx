@@ -3,7 +3,7 @@ import { useServices } from '../platform/services';
 import type { Clock, DebugConsole, KeyValueStore } from '../platform/ports';
 import { ViewState, useViewState } from '../platform/viewState';
 import { globals } from '../libraries/globals';
-import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/prefStore';
+import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitKeys';
 import { preloadScreens } from './lazyScreens';
 
 export const SPLASH_MS = 1000;
