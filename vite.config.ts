@@ -1,6 +1,28 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sampleWeatherService } from './dev/sampleWeather.ts';
+
+/**
+ * MUI's `createTheme` refers to its CSS-variables theme builder even when a
+ * theme asks for no CSS variables, which is how this app's theme and MUI's
+ * default theme are made; nothing here uses `extendTheme`, `CssVarsProvider`
+ * or `cssVariables: true`. The builder (and the CSS-variables parsing it
+ * brings) is left out of the build, replaced by a stub that says so if it is
+ * ever called.
+ */
+function leaveOutCssVariablesThemes(): Plugin {
+  return {
+    name: 'nimbora:leave-out-css-variables-themes',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (!id.replace(/\\/g, '/').endsWith('/@mui/material/styles/createThemeWithVars.mjs')) return null;
+      return `export default function createThemeWithVars() {
+  throw new Error('MUI themes with CSS variables are left out of this build: see leaveOutCssVariablesThemes in vite.config.ts');
+}`;
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -9,10 +31,22 @@ export default defineConfig(({ mode }) => {
   const useSample = !env.VITE_WEATHER_HOST;
   return {
     base: './',
-    plugins: [react(), ...(useSample ? [sampleWeatherService()] : [])],
+    plugins: [react(), leaveOutCssVariablesThemes(), ...(useSample ? [sampleWeatherService()] : [])],
     build: {
       target: 'es2022',
       sourcemap: false,
+      // dev/check-budgets.mjs follows the chunks' imports in it.
+      manifest: true,
+      // index.html has no modulepreload links, and Vite's loader for dynamic
+      // imports falls back to rel=preload by itself where modulepreload is unknown.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        treeshake: {
+          // Emotion imports this package bare, for its bundling only; the package
+          // declares no side effects but has none (it defines one function).
+          moduleSideEffects: (id: string) => (/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/.test(id) ? false : undefined),
+        },
+      },
     },
   };
 });

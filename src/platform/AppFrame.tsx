@@ -1,8 +1,17 @@
-import { ThemeProvider } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { ThemeProvider } from '@emotion/react';
+import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
+import type { ComponentProps, ReactNode } from 'react';
 import { appTheme } from '../appTheme';
 import { NavigatorFrame } from './navigator';
 import { ErrorGuard } from '../views/ErrorView';
+
+// What MUI's ThemeProvider does for a theme without CSS variables, minus what
+// this app has no use for (its CSS-variables provider, right-to-left and
+// legacy-styles contexts, CSS layers): the theme reaches every styled part
+// through Emotion's context, and the theme's `components` reach
+// `useDefaultProps` as MUI's own provider passes them. Its type declares
+// default props alone, while MUI hands it the whole per-component settings.
+const themeComponents = (appTheme.components ?? {}) as ComponentProps<typeof DefaultPropsProvider>['value'];
 
 /**
  * A nested application frame: the app's theme, English (US), an error
@@ -11,11 +20,13 @@ import { ErrorGuard } from '../views/ErrorView';
 export function AppFrame({ home, routes }: { home: () => ReactNode; routes?: Record<string, () => ReactNode> }) {
   return (
     <ThemeProvider theme={appTheme}>
-      <div className="app-frame" lang="en-US">
-        <ErrorGuard>
-          <NavigatorFrame home={home} routes={routes} />
-        </ErrorGuard>
-      </div>
+      <DefaultPropsProvider value={themeComponents}>
+        <div className="app-frame" lang="en-US">
+          <ErrorGuard>
+            <NavigatorFrame home={home} routes={routes} />
+          </ErrorGuard>
+        </div>
+      </DefaultPropsProvider>
     </ThemeProvider>
   );
 }

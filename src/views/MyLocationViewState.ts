@@ -1,5 +1,3 @@
-import Button from '@mui/material/Button';
-import DialogContentText from '@mui/material/DialogContentText';
 import { Fragment, createElement, type ReactElement } from 'react';
 import { showModalBottomSheetApp } from '../fix/bottom_sheet_fix';
 import { globals } from '../libraries/globals';
@@ -7,6 +5,7 @@ import { numberText } from '../libraries/numberText';
 import { WeatherData } from '../models/WeatherData';
 import { readJsonObject } from '../models/responseBody';
 import { RouteDialog, showAppDialog } from '../platform/dialogs';
+import { Button, DialogContentText } from '../platform/lazyDialogParts';
 import type { NavigatorController } from '../platform/navigator';
 import type { Position, PositionOptions, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';

@@ -12,7 +12,7 @@ import { AppMap } from './map/AppMap';
 import { MapActionButton } from './map/MapActionButton';
 import { QueuedSnackbar } from './saveSheet/QueuedSnackbar';
 import { favoriteHandOver } from './favoriteHandOver';
-import { DrawerContent, SideDrawer, useSideDrawer } from './TabsView';
+import { DrawerContent, SideDrawer, useSideDrawer } from './sideDrawer';
 import { _SearchFavoriteViewState } from './SearchFavoriteViewState';
 
 /** One saved place on its own map, with Edit to rename or re-categorise it. */

@@ -3,7 +3,6 @@
  * imports when it mounts so they are ready when its second is over.
  */
 export const loadTabsView = () => import('./TabsView').then((m) => ({ default: m.TabsView }));
-export const loadSettingsView = () => import('./SettingsView').then((m) => ({ default: m.SettingsView }));
 
 export function preloadScreens(): void {
   void loadTabsView();

@@ -135,7 +135,15 @@ test.describe('My Location', () => {
     await openMenuButton(page, 'Save place');
     await nameField(page).fill('Park');
     const panel = page.locator('.bottom-sheet-panel');
-    await expect.poll(async () => (await panel.boundingBox())?.y).toBeLessThan(800);
+    // Up and settled: the slide has ended.
+    await expect
+      .poll(async () => {
+        const before = (await panel.boundingBox())?.y;
+        await page.waitForTimeout(60);
+        const after = (await panel.boundingBox())?.y;
+        return before !== undefined && before === after && before < 800;
+      })
+      .toBe(true);
     const open = (await panel.boundingBox())!;
     const drag = async (distance: number) => {
       // From the sheet's plain top edge, slowly: no flick.

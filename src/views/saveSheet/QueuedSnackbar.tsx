@@ -1,17 +1,14 @@
-import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore } from 'react';
-import { SNACK_EXIT_MS, type SnackQueue } from './snackQueue';
+import { lazyPart } from '../../platform/lazyPart';
+import type { SnackQueue } from './snackQueue';
+
+// Most visits show no message at all: the snack bar's code comes with the first one.
+const shownSnackbar = lazyPart(() => import('./ShownSnackbar').then((m) => m.ShownSnackbar));
 
 /** Shows a screen's snack bars; the queue decides when each comes and goes. */
 export function QueuedSnackbar({ queue }: { queue: SnackQueue }) {
   const snack = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
-  return (
-    <Snackbar
-      key={snack?.id}
-      open={snack?.open ?? false}
-      message={snack?.message}
-      transitionDuration={{ exit: SNACK_EXIT_MS }}
-      sx={{ position: 'absolute' }}
-    />
-  );
+  const ShownSnackbar = shownSnackbar.useLoaded(snack !== null);
+  // Once there, the snack bar stays rendered so that each message can slide away.
+  return ShownSnackbar && <ShownSnackbar snack={snack} />;
 }

@@ -84,4 +84,3 @@ export function SavePlaceSheet({ field, label, hint, textOnShow, onSave }: SaveP
   );
 }
 
-export default SavePlaceSheet;

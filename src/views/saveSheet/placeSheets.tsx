@@ -1,23 +1,26 @@
-import { Suspense, lazy, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { lazyPart } from '../../platform/lazyPart';
 import type { SavePlaceSheetProps } from './SavePlaceSheet';
 import type { TextController } from './textController';
 
 // The form and its picker (text field, select, menu) load with the first
-// sheet, not with the screens: most visits never save a place.
-const loadSheet = () => import('./SavePlaceSheet');
-const LazySavePlaceSheet = lazy(loadSheet);
+// sheet, not with the screens: most visits never save a place. Once the code
+// is there the form shows in the sheet's first frame, so the sheet slides up
+// with its content.
+const savePlaceSheet = lazyPart(() => import('./SavePlaceSheet').then((m) => m.SavePlaceSheet));
 
 /** Starts loading the sheet ahead of its first opening (when a menu that leads to it opens). */
 export function preloadSaveSheet(): void {
-  void loadSheet();
+  savePlaceSheet.load().catch(() => {});
+}
+
+function LoadedSheet(props: SavePlaceSheetProps) {
+  const SavePlaceSheet = savePlaceSheet.useLoaded(true);
+  return SavePlaceSheet && <SavePlaceSheet {...props} />;
 }
 
 function sheet(props: SavePlaceSheetProps): ReactElement {
-  return (
-    <Suspense fallback={null}>
-      <LazySavePlaceSheet {...props} />
-    </Suspense>
-  );
+  return <LoadedSheet {...props} />;
 }
 
 /** The sheet of My Location and the coordinate search: a new place, the field keeping what it last held. */

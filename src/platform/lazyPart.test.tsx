@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, expect, test, vi } from 'vitest';
+import { lazyPart, type LazyPart } from './lazyPart';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+});
+
+function Greeting({ name }: { name: string }) {
+  return <p>hello {name}</p>;
+}
+
+/** A fetch the test settles by hand. */
+function controlledFetch() {
+  const calls: Array<{ resolve: (c: typeof Greeting) => void; reject: (e: unknown) => void }> = [];
+  const fetchCode = vi.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { fetchCode, calls };
+}
+
+function Host({ part, wanted, name, onFailure }: { part: LazyPart<{ name: string }>; wanted: boolean; name: string; onFailure?: (e: unknown) => void }) {
+  const Part = part.useLoaded(wanted, onFailure);
+  return <div data-name={name}>{Part ? <Part name={name} /> : 'nothing yet'}</div>;
+}
+
+function render(node: React.ReactNode) {
+  const container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  act(() => root!.render(node));
+  return container;
+}
+
+test('nothing is fetched until wanted; then it shows as soon as the code resolves, in every user, fetched once', async () => {
+  const { fetchCode, calls } = controlledFetch();
+  const part = lazyPart(fetchCode);
+  const view = (wanted: boolean) => (
+    <>
+      <Host part={part} wanted={wanted} name="a" />
+      <Host part={part} wanted={false} name="b" />
+    </>
+  );
+  const container = render(view(false));
+  expect(fetchCode).not.toHaveBeenCalled();
+  act(() => root!.render(view(true)));
+  expect(fetchCode).toHaveBeenCalledTimes(1);
+  expect(container.textContent).toBe('nothing yetnothing yet');
+  await act(async () => calls[0].resolve(Greeting));
+  // No Suspense boundary holds the reveal back: the next render has it.
+  expect(container.textContent).toBe('hello ahello b');
+  expect(await part.load()).toBe(Greeting);
+  expect(fetchCode).toHaveBeenCalledTimes(1);
+});
+
+test('a failed fetch is reported, and fetched again when next wanted', async () => {
+  const { fetchCode, calls } = controlledFetch();
+  const part = lazyPart(fetchCode);
+  const onFailure = vi.fn();
+  const container = render(<Host part={part} wanted name="a" onFailure={onFailure} />);
+  const error = new Error('offline');
+  await act(async () => calls[0].reject(error));
+  expect(onFailure).toHaveBeenCalledWith(error);
+  expect(container.textContent).toBe('nothing yet');
+
+  act(() => root!.render(<Host part={part} wanted={false} name="a" onFailure={onFailure} />));
+  act(() => root!.render(<Host part={part} wanted name="a" onFailure={onFailure} />));
+  expect(fetchCode).toHaveBeenCalledTimes(2);
+  await act(async () => calls[1].resolve(Greeting));
+  expect(container.textContent).toBe('hello a');
+  expect(onFailure).toHaveBeenCalledTimes(1);
+});
+
+test('a user gone before the code arrives is not told of a failure', async () => {
+  const { fetchCode, calls } = controlledFetch();
+  const part = lazyPart(fetchCode);
+  const onFailure = vi.fn();
+  render(<Host part={part} wanted name="a" onFailure={onFailure} />);
+  act(() => root!.render(<p>elsewhere</p>));
+  await act(async () => calls[0].reject(new Error('offline')));
+  expect(onFailure).not.toHaveBeenCalled();
+});
+
+test('load() started elsewhere (an edge touch) reaches a user that never asked', async () => {
+  const { fetchCode, calls } = controlledFetch();
+  const part = lazyPart(fetchCode);
+  const container = render(<Host part={part} wanted={false} name="a" />);
+  const loading = part.load();
+  await act(async () => calls[0].resolve(Greeting));
+  await loading;
+  expect(container.textContent).toBe('hello a');
+});

@@ -1,0 +1,50 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { EDGE_SWIPE_PX } from './sideDrawer';
+
+export interface SideDrawerPanelProps {
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  /** The drawer's screen is on top and its frame is the active one. */
+  uncovered: boolean;
+  children: ReactNode;
+}
+
+/**
+ * The drawer itself: MUI's swipeable drawer with its modal, focus trap and
+ * transitions, loaded with the first opening (see sideDrawer.tsx). It is
+ * drawn inside its screen (no portal) so that a page pushed from it covers
+ * it, and it leaves focus alone so such a page can take the keyboard.
+ */
+export function SideDrawerPanel({ open, setOpen, uncovered, children }: SideDrawerPanelProps) {
+  // Under a screen pushed from it the drawer stays open for the user, but its
+  // modal steps aside: an open modal hides the rest of the page from screen
+  // readers, the screen on top included. Uncovered, it is back at once.
+  const wasCovered = useRef(false);
+  if (open && !uncovered) wasCovered.current = true;
+  const instant = wasCovered.current;
+  useEffect(() => {
+    if (uncovered) wasCovered.current = false;
+  });
+  // A drawer mounted open would appear without sliding in: the panel arrives
+  // with the first opening, so its first frame is closed and it slides in from there.
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => setPlaced(true), []);
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={placed && open && uncovered}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      swipeAreaWidth={EDGE_SWIPE_PX}
+      disableSwipeToOpen={!uncovered}
+      disablePortal
+      disableEnforceFocus
+      transitionDuration={instant ? 0 : undefined}
+      ModalProps={{ keepMounted: true }}
+      slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' } } }}
+    >
+      {open && children}
+    </SwipeableDrawer>
+  );
+}

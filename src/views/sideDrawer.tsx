@@ -1,0 +1,106 @@
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { lazyPart } from '../platform/lazyPart';
+import { useRoute } from '../platform/navigator';
+import { registerBackHandler } from '../platform/systemBack';
+import type { SideDrawerPanelProps } from './SideDrawerPanel';
+
+/** A touch that starts this close to the left edge may be a swipe that opens the drawer. */
+export const EDGE_SWIPE_PX = 20;
+/** How far right (and more sideways than up or down) a finger goes before it counts as that swipe. */
+const OPEN_SWIPE_PX = 24;
+
+// The drawer's code (MUI's swipeable drawer, modal, focus trap, transitions)
+// is fetched with the first opening, once for every screen that has a drawer.
+const drawerPanel = lazyPart<SideDrawerPanelProps>(() => import('./SideDrawerPanel').then((m) => m.SideDrawerPanel));
+
+const LazyDrawerView = lazy(() => import('./DrawerView').then((m) => ({ default: m.DrawerView })));
+
+/** The favourites drawer's content, fetched with its first opening. */
+export function DrawerContent() {
+  return (
+    <Suspense fallback={null}>
+      <LazyDrawerView />
+    </Suspense>
+  );
+}
+
+/** An edge swipe or the menu button opens it; the system back closes it. */
+export function useSideDrawer() {
+  const [open, setOpen] = useState(false);
+  const route = useRoute();
+  useEffect(() => {
+    if (!open) return;
+    return registerBackHandler(() => {
+      // A drawer left open under a screen pushed from it is not the one to close.
+      if (!route.navigator.isCurrent(route.entry) || !route.frameActive()) return false;
+      setOpen(false);
+      return true;
+    });
+  }, [open, route]);
+  return { open, setOpen };
+}
+
+/**
+ * The screen's drawer. Until its code is there, a touch at the left edge of
+ * the uncovered screen fetches it, and a swipe opens the drawer once it has
+ * arrived; from then on the drawer follows the finger itself.
+ */
+export function SideDrawer({ open, setOpen, children }: { open: boolean; setOpen: (open: boolean) => void; children: ReactNode }) {
+  const route = useRoute();
+  const uncovered = route.isCurrent && route.frameActive();
+  // A drawer whose code could not be fetched stays closed; the next opening tries again.
+  const Panel = drawerPanel.useLoaded(open, () => setOpen(false));
+
+  useEffect(() => {
+    if (Panel || !uncovered) return;
+    return watchEdgeSwipe((swiped) => {
+      drawerPanel.load().then(
+        () => swiped.then((yes) => yes && setOpen(true)),
+        () => {},
+      );
+    });
+  }, [Panel, uncovered, setOpen]);
+
+  if (!Panel) return null;
+  return (
+    <Panel open={open} setOpen={setOpen} uncovered={uncovered}>
+      {children}
+    </Panel>
+  );
+}
+
+/**
+ * Calls `onEdgeTouch` for each touch that starts at the left edge, with a
+ * promise of whether that touch turns into a swipe to the right (false when
+ * the finger lifts first). Returns the function that stops watching.
+ */
+function watchEdgeSwipe(onEdgeTouch: (swiped: Promise<boolean>) => void): () => void {
+  const onTouchStart = (event: TouchEvent) => {
+    if (event.touches.length !== 1 || event.touches[0].clientX > EDGE_SWIPE_PX) return;
+    const { clientX: startX, clientY: startY, identifier } = event.touches[0];
+    onEdgeTouch(
+      new Promise<boolean>((resolve) => {
+        const finish = (swiped: boolean) => {
+          document.removeEventListener('touchmove', onMove);
+          document.removeEventListener('touchend', onEnd);
+          document.removeEventListener('touchcancel', onEnd);
+          resolve(swiped);
+        };
+        const onMove = (move: TouchEvent) => {
+          const touch = [...move.touches].find((t) => t.identifier === identifier);
+          if (!touch) return;
+          const dx = touch.clientX - startX;
+          if (dx > OPEN_SWIPE_PX && dx > Math.abs(touch.clientY - startY)) finish(true);
+        };
+        const onEnd = (end: TouchEvent) => {
+          if ([...end.changedTouches].some((t) => t.identifier === identifier)) finish(false);
+        };
+        document.addEventListener('touchmove', onMove, { passive: true });
+        document.addEventListener('touchend', onEnd);
+        document.addEventListener('touchcancel', onEnd);
+      }),
+    );
+  };
+  document.addEventListener('touchstart', onTouchStart, { passive: true });
+  return () => document.removeEventListener('touchstart', onTouchStart);
+}

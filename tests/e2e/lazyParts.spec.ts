@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startApp } from './app';
+
+/** One finger from `from` through `to` in steps, as Chromium's touch events. */
+async function touchPath(page: Page, from: [number, number], to: [number, number], steps = 12) {
+  await page.evaluate(
+    async ({ from, to, steps }) => {
+      const target = document.elementFromPoint(from[0], from[1])!;
+      const fire = (type: string, x: number, y: number) => {
+        const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y });
+        const active = type === 'touchend' ? [] : [touch];
+        target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: active, targetTouches: active, changedTouches: [touch] }));
+      };
+      fire('touchstart', from[0], from[1]);
+      for (let i = 1; i <= steps; i++) {
+        fire('touchmove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+        await new Promise((resolve) => setTimeout(resolve, 16));
+      }
+      fire('touchend', to[0], to[1]);
+    },
+    { from, to, steps },
+  );
+}
+
+const drawerPaper = (page: Page) => page.locator('.MuiDrawer-paper');
+
+test.describe('the drawer before its code has loaded', () => {
+  test('the first swipe from the left edge opens it; the system back closes it', async ({ page }) => {
+    const drawerCode: string[] = [];
+    page.on('request', (request) => {
+      if (/SideDrawerPanel-/.test(request.url())) drawerCode.push(request.url());
+    });
+    await startApp(page);
+    expect(drawerCode).toEqual([]);
+    const y = page.viewportSize()!.height / 2;
+    await touchPath(page, [4, y], [260, y]);
+    await expect(page.getByText('Delete All')).toBeVisible();
+    await page.goBack();
+    await expect(drawerPaper(page)).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'Location' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  for (const [name, from, to] of [
+    ['a tap at the edge', [6, 400], [6, 400]],
+    ['an upward drag along the edge', [6, 500], [12, 250]],
+    ['a swipe that starts mid-screen', [120, 400], [360, 400]],
+  ] as const) {
+    test(`${name} leaves it closed`, async ({ page }) => {
+      await startApp(page);
+      await touchPath(page, [...from], [...to]);
+      await page.waitForTimeout(600);
+      await expect(page.getByText('Delete All')).toHaveCount(0);
+    });
+  }
+});
+
+test('the tab bar: arrows (wrapping), Home and End move the focus, Enter and Space select', async ({ page }) => {
+  await startApp(page);
+  const tab = (name: string) => page.getByRole('tab', { name });
+  await tab('Location').focus();
+  for (const [key, focused] of [
+    ['ArrowRight', 'Weather'],
+    ['ArrowRight', 'Search'],
+    ['ArrowRight', 'Location'],
+    ['ArrowLeft', 'Search'],
+    ['Home', 'Location'],
+    ['End', 'Search'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(tab(focused)).toBeFocused();
+  }
+  await expect(tab('Location')).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Enter');
+  await expect(tab('Search')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tabpanel', { name: 'Search' })).toBeVisible();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press(' ');
+  await expect(tab('Weather')).toHaveAttribute('aria-selected', 'true');
+  // One Tab stop: leaving the bar and coming back lands on the selected tab.
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(tab('Weather')).toBeFocused();
+});
