@@ -45,4 +45,18 @@ test.describe('accessibility', () => {
     await page.waitForTimeout(400);
     expect(await violations(page)).toEqual([]);
   });
+
+  test('a favourite place and its save sheet', async ({ page }) => {
+    await startApp(page, { store: { Home: '36.8,10.18,images/house.png' } });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('list', { name: 'Favorite places' }).getByText('Home').click();
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.locator('.page-body .leaflet-container')).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await violations(page)).toEqual([]);
+  });
 });
