@@ -6,13 +6,13 @@ const PORT = 4173;
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
-  // The sample service's fault switches are shared by the whole server, so
-  // the files that flip them run one at a time (see tests/e2e/README.md).
+  // Each test names its own session of the sample service (tests/e2e/app.ts),
+  // so tests that switch faults on run side by side.
   workers: process.env.CI ? 6 : 4,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     ...devices['Pixel 5'],
     baseURL: `http://localhost:${PORT}`,
