@@ -239,7 +239,8 @@ export default function _ModalBottomSheet({ route }: { route: _ModalBottomSheetR
   };
 
   return (
-    <div ref={setPageElement} style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+    // The sheet's page leaves out the status bar area at the top of the screen.
+    <div ref={setPageElement} style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, right: 0, bottom: 0, overflow: 'hidden', pointerEvents: 'none' }}>
       <Paper
         ref={setPanelElement}
         square
