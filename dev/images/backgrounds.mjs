@@ -125,7 +125,7 @@ export function drawerHeaderSvg() {
  * runs straight across the whole tile, so it leaves one edge exactly where
  * it enters the opposite one, and nothing else touches the edges.
  */
-export function mapTileSvg() {
+export function mapTileSvg(pixels = 256) {
   const size = 256;
   const ground = '#F2EFE9';
   const casing = '#D8D2C8';
@@ -173,5 +173,6 @@ export function mapTileSvg() {
     trees;
 
   const body = `<rect width="${size}" height="${size}" fill="${ground}"/>` + blocks + parkArea + roads;
-  return svgDoc(size, size, body);
+  // Drawn on a 256 grid and rendered at `pixels`: tile services send 512-pixel tiles.
+  return svgDoc(pixels, pixels, body, { viewBox: `0 0 ${size} ${size}` });
 }

@@ -66,7 +66,7 @@ export function imageJobs() {
     png(`dev/sample-icons/${code}.png`, conditionIconSvg(code), CONDITION_ICON_SIZE);
   }
   // Tile services answer 512-pixel tiles for 256-pixel places, sharp on phone screens.
-  png('dev/sample-tiles/tile.png', mapTileSvg(), 512, 512, BACKGROUND_BUDGET);
+  png('dev/sample-tiles/tile.png', mapTileSvg(512), 512, 512, BACKGROUND_BUDGET);
 
   return jobs;
 }

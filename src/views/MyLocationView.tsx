@@ -102,9 +102,8 @@ function ButtonMenu({ state }: { state: MyLocationViewState }) {
       {/* Closed, the buttons are scaled to nothing: no taps, nothing for screen readers. */}
       <div inert={closed || undefined} aria-hidden={closed || undefined} style={{ display: 'flex', flexDirection: 'column' }}>
         {MENU.map((button, index) => (
-          <div key={button.label} style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div key={button.label} style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', marginBottom: 8 }}>
             <Fab
-              size="small"
               aria-label={button.label}
               onClick={() => button.tap(state)}
               sx={{
