@@ -41,7 +41,7 @@ describe('showModalBottomSheetApp', () => {
   test('pushes a dismissible pop-up over a 54 % black barrier and completes with the closing result', async () => {
     const navigator = new NavigatorController(pageRoute(() => null));
     const result = showModalBottomSheetApp<string>({ context: navigator, builder: () => null });
-    const route = navigator.routes[1].spec;
+    const route = navigator.routes[1].definition;
     expect(route).toBeInstanceOf(_ModalBottomSheetRoute);
     expect(route.kind).toBe('popup');
     expect(route.barrier).toEqual({ color: 'rgba(0,0,0,0.54)', label: 'Dismiss', dismissible: true });

@@ -4,7 +4,7 @@ import { handleBack, registerNavigator } from './systemBack';
 
 const page = (name: string): RouteSpec => pageRoute(() => name, name);
 const popup = (name: string, exitMs = 0): RouteSpec => ({ kind: 'popup', build: () => name, name, exitMs });
-const names = (nav: NavigatorController) => nav.routes.filter((r) => !r.exiting).map((r) => r.spec.name);
+const names = (nav: NavigatorController) => nav.routes.filter((r) => !r.exiting).map((r) => r.definition.name);
 
 afterEach(() => vi.useRealTimers());
 
@@ -23,7 +23,7 @@ describe('NavigatorController', () => {
   test('replacement removes the current route at once; a named route comes from the table', () => {
     const nav = new NavigatorController(page('splash'), { TabsView: () => 'tabs' });
     void nav.pushReplacementNamed('TabsView');
-    expect(nav.routes.map((r) => r.spec.name)).toEqual(['TabsView']);
+    expect(nav.routes.map((r) => r.definition.name)).toEqual(['TabsView']);
     expect(nav.canPop()).toBe(false);
     expect(() => nav.pushReplacementNamed('Nowhere')).toThrow();
   });
@@ -36,7 +36,7 @@ describe('NavigatorController', () => {
     nav.pop();
     expect(sheet.exiting).toBe(true);
     expect(nav.routes).toContain(sheet);
-    expect(nav.top()?.spec.name).toBe('home');
+    expect(nav.top()?.definition.name).toBe('home');
     // popping again does nothing to the leaving route
     expect(nav.pop()).toBe(false);
     vi.advanceTimersByTime(200);

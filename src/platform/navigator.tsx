@@ -31,7 +31,7 @@ export interface RouteSpec {
 
 export interface RouteEntry {
   readonly id: number;
-  readonly spec: RouteSpec;
+  readonly definition: RouteSpec;
   exiting: boolean;
   entered: boolean;
   resolve: (result: unknown) => void;
@@ -87,9 +87,9 @@ export class NavigatorController {
     return this.live().length > 1;
   }
 
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+  push<T = unknown>(definition: RouteSpec): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const entry = this.createEntry(spec, resolve as (r: unknown) => void);
+      const entry = this.createEntry(definition, resolve as (r: unknown) => void);
       this.entries = [...this.entries, entry];
       this.settleEntrance(entry);
       this.changed();
@@ -97,10 +97,10 @@ export class NavigatorController {
   }
 
   /** Puts a new route in place of the current one, which is removed at once. */
-  pushReplacement<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+  pushReplacement<T = unknown>(definition: RouteSpec): Promise<T | undefined> {
     const old = this.top();
     return new Promise((resolve) => {
-      const entry = this.createEntry(spec, resolve as (r: unknown) => void);
+      const entry = this.createEntry(definition, resolve as (r: unknown) => void);
       this.entries = [...this.entries.filter((e) => e !== old), entry];
       old?.resolve(undefined);
       this.settleEntrance(entry);
@@ -132,17 +132,17 @@ export class NavigatorController {
       this.entries = this.entries.filter((e) => e !== entry);
       this.changed();
     };
-    const exitMs = entry.spec.exitMs ?? 0;
+    const exitMs = entry.definition.exitMs ?? 0;
     if (exitMs > 0) setTimeout(remove, exitMs);
     else remove();
   }
 
-  private createEntry(spec: RouteSpec, resolve: (r: unknown) => void): RouteEntry {
-    return { id: nextRouteId++, spec, exiting: false, entered: false, resolve };
+  private createEntry(definition: RouteSpec, resolve: (r: unknown) => void): RouteEntry {
+    return { id: nextRouteId++, definition, exiting: false, entered: false, resolve };
   }
 
   private settleEntrance(entry: RouteEntry) {
-    const enterMs = entry.spec.enterMs ?? (entry.spec.kind === 'page' ? PAGE_TRANSITION_MS : 0);
+    const enterMs = entry.definition.enterMs ?? (entry.definition.kind === 'page' ? PAGE_TRANSITION_MS : 0);
     const settle = () => {
       entry.entered = true;
       this.changed();
@@ -206,7 +206,7 @@ export function NavigatorFrame({ home, routes }: FrameProps) {
   // The topmost live page hides everything under it once it has fully entered.
   let coverIndex = -1;
   entries.forEach((e, i) => {
-    if (e.spec.kind === 'page' && !e.exiting && e.entered) coverIndex = i;
+    if (e.definition.kind === 'page' && !e.exiting && e.entered) coverIndex = i;
   });
   const top = controller.top();
 
@@ -242,9 +242,9 @@ function RouteLayer({
   inert: boolean;
   animateIn: boolean;
 }) {
-  const { spec } = entry;
-  const [content] = useState(() => spec.build());
-  const className = ['nav-route', spec.kind === 'page' ? 'nav-page' : 'nav-popup', animateIn && spec.kind === 'page' ? 'nav-page-enter' : '', entry.exiting ? 'nav-exiting' : '']
+  const { definition } = entry;
+  const [content] = useState(() => definition.build());
+  const className = ['nav-route', definition.kind === 'page' ? 'nav-page' : 'nav-popup', animateIn && definition.kind === 'page' ? 'nav-page-enter' : '', entry.exiting ? 'nav-exiting' : '']
     .filter(Boolean)
     .join(' ');
   return (
@@ -256,15 +256,15 @@ function RouteLayer({
       // pop-up is as unreachable as what lies under a page.
       aria-hidden={inert || undefined}
     >
-      {spec.barrier && (
+      {definition.barrier && (
         <div
           className={`nav-barrier${entry.exiting ? ' nav-barrier-out' : ''}`}
           role="button"
-          aria-label={spec.barrier.label}
+          aria-label={definition.barrier.label}
           tabIndex={-1}
-          style={{ background: spec.barrier.color }}
+          style={{ background: definition.barrier.color }}
           onClick={() => {
-            if (spec.barrier?.dismissible) controller.popEntry(entry);
+            if (definition.barrier?.dismissible) controller.popEntry(entry);
           }}
         />
       )}

@@ -28,10 +28,10 @@ export default function MapLayers({ options, controller, markers }: AppMapProps)
       <TileLayer url={TILE_URL_TEMPLATE} {...TILE_LAYER_OPTIONS} attribution={TILE_ATTRIBUTION} />
       <AttributionControl position="bottomleft" prefix={false} />
       {controller && <ControllerBinding controller={controller} />}
-      {markers.map((spec, index) => (
+      {markers.map((marker, index) => (
         // Later markers are drawn over earlier ones at the same place.
-        <PortalMarker key={`${index}-${spec.kind}`} position={spec.position} size={MARKER_SIZES[spec.kind]} zIndexOffset={index}>
-          <MarkerContent spec={spec} />
+        <PortalMarker key={`${index}-${marker.kind}`} position={marker.position} size={MARKER_SIZES[marker.kind]} zIndexOffset={index}>
+          <MarkerContent marker={marker} />
         </PortalMarker>
       ))}
     </MapContainer>

@@ -5,14 +5,14 @@ import { categoryLabel } from '../../libraries/placeCategories';
 import { MARKER_SIZES, type MarkerSpec } from './mapTypes';
 
 /** The content of a marker's box, by design. */
-export function MarkerContent({ spec }: { spec: MarkerSpec }) {
-  switch (spec.kind) {
+export function MarkerContent({ marker }: { marker: MarkerSpec }) {
+  switch (marker.kind) {
     case 'positionDot':
-      return <PositionDot tappable={spec.tappable} />;
+      return <PositionDot tappable={marker.tappable} />;
     case 'placeName':
-      return <PlaceNameLabel text={spec.text} />;
+      return <PlaceNameLabel text={marker.text} />;
     case 'categoryImage':
-      return <CategoryImage image={spec.image} />;
+      return <CategoryImage image={marker.image} />;
   }
 }
 
