@@ -7,8 +7,6 @@ import { teal } from '@mui/material/colors';
  * white on #009688 or #009688 on white is below the 4.5:1 contrast that small
  * text needs.
  */
-export const tealPalette = teal;
-
 export const appTheme = createTheme({
   palette: {
     primary: { ...teal, main: teal[500], light: teal[300], dark: teal[700], contrastText: 'rgba(0, 0, 0, 0.87)' },

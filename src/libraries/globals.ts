@@ -2,9 +2,6 @@ import { asUtc } from './dateTime';
 import { numberText, wholeNumberText } from './numberText';
 import type { HttpResponse } from '../platform/ports';
 
-export type TempUnit = 'C' | 'F' | 'K';
-export type WindUnit = 'mph' | 'km/h' | 'm/s' | 'kn';
-
 export const THIRTY_MINUTES_MS = 30 * 60 * 1000;
 
 /**

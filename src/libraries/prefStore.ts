@@ -2,7 +2,6 @@ import type { PrefStore } from '../platform/ports';
 import { numberText } from './numberText';
 import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from './unitKeys';
 
-export { TEMP_UNIT_KEY, WIND_UNIT_KEY };
 
 /**
  * The key-value store holds the two unit preferences and one record per

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ErrorGuard } from '../views/ErrorView';
 import { registerNavigator } from './systemBack';
 
@@ -201,7 +201,10 @@ export function NavigatorFrame({ home, routes }: FrameProps) {
   const frameActive = () =>
     parentRoute === null || (parentRoute.navigator.isCurrent(parentRoute.entry) && parentRoute.frameActive());
 
-  useEffect(() => registerNavigator({ controller, depth, isActive: frameActive }));
+  // Registered once per frame; the system back asks the latest view of its place.
+  const latestFrameActive = useRef(frameActive);
+  latestFrameActive.current = frameActive;
+  useEffect(() => registerNavigator({ controller, depth, isActive: () => latestFrameActive.current() }), [controller, depth]);
 
   // The topmost live page hides everything under it once it has fully entered.
   let coverIndex = -1;

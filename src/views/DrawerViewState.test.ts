@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createFakeServices, flush } from '../platform/fakes';
-import { COPIED, COPY_FAILED, DrawerViewState } from './DrawerViewState';
+import { COPIED, DrawerViewState } from './DrawerViewState';
+import { COPY_FAILED } from './messages';
 import { favoriteHandOver } from './favoriteHandOver';
 
 function drawer(store: Record<string, string>) {

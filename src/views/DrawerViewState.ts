@@ -2,13 +2,13 @@ import type { Clipboard, DebugConsole, KeyValueStore, Toast } from '../platform/
 import { ViewState } from '../platform/viewState';
 import { _getPrefData, listFavorites, parseRecordNumber, type FavoriteRecord } from '../libraries/prefStore';
 import { favoriteHandOver } from './favoriteHandOver';
+import { COPY_FAILED } from './messages';
 
 export type Listing = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; records: FavoriteRecord[] };
 
 export const LIST_FAILED = "Couldn't get Favorite Positions";
 export const LIST_EMPTY = 'No Favorite Positions Saved';
 export const COPIED = 'Copied!';
-export const COPY_FAILED = "Couldn't copy";
 
 export class DrawerViewState extends ViewState {
   listing: Listing = { kind: 'loading' };

@@ -10,7 +10,8 @@ import type { NavigatorController } from '../platform/navigator';
 import type { Position, PositionOptions, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
 import { MapController } from './map/MapController';
-import { NO_POSITION, saveNewPlace } from './saveSheet/savePlace';
+import { COPY_FAILED, NO_POSITION } from './messages';
+import { saveNewPlace } from './saveSheet/savePlace';
 import { newPlaceSheet } from './saveSheet/placeSheets';
 import { SnackQueue } from './saveSheet/snackQueue';
 import { TextController } from './saveSheet/textController';
@@ -23,7 +24,6 @@ export const MENU_ANIMATION_MS = 500;
 export const CAMERA_LOCK_DISABLED = 'Camera Lock Disabled!';
 export const CAMERA_LOCK_ENABLED = 'Camera Lock Enabled!';
 export const LOCATION_COPIED = 'Location Copied!';
-export const COPY_FAILED = "Couldn't copy";
 
 export type LocateIcon = 'gps_fixed' | 'gps_not_fixed';
 

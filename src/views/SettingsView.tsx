@@ -12,7 +12,7 @@ import { useServices } from '../platform/services';
 import type { DebugConsole, KeyValueStore } from '../platform/ports';
 import { ViewState, useViewState } from '../platform/viewState';
 import { globals } from '../libraries/globals';
-import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/prefStore';
+import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitKeys';
 import { SettingsListPicker, type PickerOption } from './SettingsListPicker';
 import { TabsView } from './TabsView';
 

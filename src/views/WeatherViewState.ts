@@ -10,7 +10,7 @@ import { readAnswer, UNEXPECTED_ANSWER, type Answer } from './weather/readAnswer
 
 export const SEARCHING = 'Searching..';
 export const NO_WEATHER = "Couldn't get the weather";
-export const NO_POSITION = "Couldn't get your Position!";
+export { NO_POSITION } from './messages';
 export const NO_CONNECTION = 'No connection';
 
 /** Kept responses are reused while at most this many whole minutes old. */

@@ -25,14 +25,11 @@ test.describe('start-up', () => {
   });
 
   test('going back from the tab shell never shows the splash again', async ({ page }) => {
+    await page.goto('about:blank');
     await startApp(page);
-    // Nothing to pop: the back press leaves the app rather than reopening the splash.
+    // Nothing to pop: the back press leaves the app, to the page before it, rather than reopening the splash.
     await page.goBack();
-    await page.waitForTimeout(300);
-    if (page.url().startsWith('http://localhost')) {
-      await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
-      await expect(page.locator('.splash')).toHaveCount(0);
-    }
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 });
 

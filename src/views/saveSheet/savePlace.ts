@@ -1,13 +1,13 @@
 import { favoriteRecordValue } from '../../libraries/prefStore';
 import type { DebugConsole, KeyValueStore, Position, PrefStore, Services } from '../../platform/ports';
 import { refusePlaceName } from './placeName';
+import { NO_POSITION } from '../messages';
 import type { TextController } from './textController';
 
 /** What a place saved before any picker was shown is: the first category. */
 const DEFAULT_IMAGE = 'images/house.png';
 
 export const SAVE_FAILED = "Couldn't save the place";
-export const NO_POSITION = "Couldn't get your Position!";
 export type SaveProblem = typeof SAVE_FAILED | typeof NO_POSITION;
 
 /** How the map screens differ in what a save writes and does after the write. */
