@@ -1,0 +1,96 @@
+// The project's lint: the language's and TypeScript's checks, the rules of
+// hooks, and the layers of src/ (what each folder may import, and no cycles).
+// `npm run lint` runs it; `npm test` runs it first and fails on any warning.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import globals from 'globals';
+
+/** Folders of src/ by layer; paths are relative to the project. */
+const src = (path) => `./src/${path}`;
+const SCREENS = [src('views'), src('fix'), src('main.tsx')];
+
+/**
+ * What each folder may not import. A zone's `from` is what its `target` may
+ * not reach; an `except` (relative to `from`) is what it may.
+ */
+const LAYERS = [
+  {
+    target: [src('models'), src('libraries')],
+    from: [...SCREENS, src('Widgets'), src('platform')],
+    message: 'models/ and libraries/ are pure: they import only libraries/ and models/ (shared types live in a leaf of libraries/).',
+  },
+  {
+    target: src('platform'),
+    from: './src',
+    except: ['./platform', './libraries', './appTheme.ts', './vite-env.d.ts'],
+    message: 'platform/ imports only libraries/ and appTheme.ts: a screen reaches it as a parameter, never by import.',
+  },
+  {
+    target: src('Widgets'),
+    from: [...SCREENS, src('platform')],
+    message: 'Widgets/ render a record: they import only libraries/ and models/.',
+  },
+  {
+    target: './src',
+    from: './dev',
+    message: 'dev/ holds tools and the sample service: nothing in src/ imports it.',
+  },
+];
+
+/** The one file that may touch the browser's timers: every other timer goes through the Clock port. */
+const CLOCK_ADAPTER = 'src/platform/systemClock.ts';
+const RAW_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'];
+const RAW_TIMER_MESSAGE = 'Timers go through the Clock port (services.clock), so tests drive time with the fake clock.';
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'public/', 'coverage/', 'test-results/', 'playwright-report/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      // An underscore marks what is deliberately unused, as parameters the
+      // callers' signatures fix (`buildSheetLogin`'s context).
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      // Without these the cycle check reads no TypeScript file and finds nothing.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      // The sources import each other without extensions, as Vite resolves them.
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.d.ts', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],
+      'import-x/no-restricted-paths': ['error', { zones: LAYERS }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [CLOCK_ADAPTER],
+    rules: {
+      'no-restricted-globals': ['error', ...RAW_TIMERS.map((name) => ({ name, message: RAW_TIMER_MESSAGE }))],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) => RAW_TIMERS.map((property) => ({ object, property, message: RAW_TIMER_MESSAGE }))),
+      ],
+    },
+  },
+  {
+    // Plain JavaScript (tools, this file) has no types to check against.
+    files: ['**/*.{js,mjs}'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+);
