@@ -11,14 +11,23 @@ import globals from 'globals';
 const src = (path) => `./src/${path}`;
 const SCREENS = [src('views'), src('fix'), src('main.tsx')];
 
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
 /**
  * What each folder may not import. A zone's `from` is what its `target` may
  * not reach; an `except` (relative to `from`) is what it may.
  */
-const LAYERS = [
+const layers = ({ tests }) => [
   {
     target: [src('models'), src('libraries')],
-    from: [...SCREENS, src('Widgets'), src('platform')],
+    from: [...SCREENS, src('Widgets')],
+    message: 'models/ and libraries/ are pure: they import only libraries/ and models/ (shared types live in a leaf of libraries/).',
+  },
+  {
+    target: [src('models'), src('libraries')],
+    from: src('platform'),
+    // A test beside pure code may drive it with the platform's fakes.
+    except: tests ? ['./fakes.ts'] : [],
     message: 'models/ and libraries/ are pure: they import only libraries/ and models/ (shared types live in a leaf of libraries/).',
   },
   {
@@ -74,8 +83,12 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],
-      'import-x/no-restricted-paths': ['error', { zones: LAYERS }],
+      'import-x/no-restricted-paths': ['error', { zones: layers({ tests: false }) }],
     },
+  },
+  {
+    files: TESTS,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layers({ tests: true }) }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -5,23 +5,26 @@ import { ServicesProvider } from './platform/services';
 import { createPlatformServices } from './platform/capacitorAdapters';
 import { installSystemBack } from './platform/systemBack';
 import type { Services } from './platform/ports';
-import { ErrorGuard } from './views/ErrorView';
+import { ErrorPlaceholder } from './views/ErrorView';
 import { ToastHost } from './platform/ToastHost';
 import { SplashContent, SplashView } from './views/splashView';
 import { loadTabsView } from './views/lazyScreens';
+import { setGlobalsClock } from './libraries/globals';
 
 const TabsView = lazy(loadTabsView);
 
 /** The root frame: the splash first, and the one named route "TabsView". */
 export function MyApp({ services }: { services: Services }) {
-  // Portrait only; a refusal (the web outside fullscreen) changes nothing.
   useState(() => {
+    // The shared state tells time by the services' clock, as everything else does.
+    setGlobalsClock(() => services.clock.now());
+    // Portrait only; a refusal (the web outside fullscreen) changes nothing.
     services.orientation.lockPortrait().catch(() => {});
     return null;
   });
   return (
     <ServicesProvider services={services}>
-      <ErrorGuard>
+      <ErrorPlaceholder>
         <div className="app-frame" lang="en-US">
           <NavigatorFrame
             home={() => <SplashView />}
@@ -35,7 +38,7 @@ export function MyApp({ services }: { services: Services }) {
           />
           <ToastHost />
         </div>
-      </ErrorGuard>
+      </ErrorPlaceholder>
     </ServicesProvider>
   );
 }

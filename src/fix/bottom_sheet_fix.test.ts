@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { NavigatorController, pageRoute } from '../platform/navigator';
+import { FakeClock } from '../platform/fakes';
 import { _ModalBottomSheetLayout, _ModalBottomSheetRoute, showModalBottomSheetApp } from './bottom_sheet_fix';
 
 const page = { width: 393, height: 800 };
@@ -39,7 +40,7 @@ describe('_ModalBottomSheetLayout', () => {
 
 describe('showModalBottomSheetApp', () => {
   test('pushes a dismissible pop-up over a 54 % black barrier and completes with the closing result', async () => {
-    const navigator = new NavigatorController(pageRoute(() => null));
+    const navigator = new NavigatorController(pageRoute(() => null), new FakeClock());
     const result = showModalBottomSheetApp<string>({ context: navigator, builder: () => null });
     const route = navigator.routes[1].definition;
     expect(route).toBeInstanceOf(_ModalBottomSheetRoute);

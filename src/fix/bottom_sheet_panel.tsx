@@ -19,9 +19,9 @@ import {
   SheetLayerContext,
   _ModalBottomSheetLayout,
   useSheetClose,
+  type SheetRouteOptions,
   type Size,
-  type _ModalBottomSheetRoute,
-} from './bottom_sheet_fix';
+} from './bottom_sheet_layout';
 
 /**
  * The panel of the app's modal bottom sheet (see bottom_sheet_fix.tsx): laid
@@ -66,7 +66,8 @@ const noKeyboard = { subscribe: () => () => {}, current: () => 0 };
 
 function useBottomInset(keyboard: KeyboardInset, follow: boolean): number {
   const source = follow ? keyboard : noKeyboard;
-  return useSyncExternalStore(source.subscribe, () => source.current());
+  const subscribe = useCallback((listener: () => void) => source.subscribe(listener), [source]);
+  return useSyncExternalStore(subscribe, () => source.current());
 }
 
 function useElementSize(element: HTMLElement | null): Size | null {
@@ -154,7 +155,9 @@ function releaseSpeed(samples: DragTrack['samples']): number {
 }
 
 /** The page the route shows: the panel, laid out by `_ModalBottomSheetLayout`. */
-export default function _ModalBottomSheet({ route }: { route: _ModalBottomSheetRoute }) {
+// The sheet's page keeps its name across the app; the function itself is
+// named as React expects of a component that calls hooks.
+const _ModalBottomSheet = function ModalBottomSheet({ route }: { route: SheetRouteOptions }) {
   const { exiting } = useRoute();
   const close = useSheetClose();
   const { keyboard } = useServices();
@@ -272,7 +275,8 @@ export default function _ModalBottomSheet({ route }: { route: _ModalBottomSheetR
       <div ref={setLayerElement} style={{ pointerEvents: 'auto' }} />
     </div>
   );
-}
+};
+export default _ModalBottomSheet;
 
 /** A CSS-style cubic Bézier easing: x(t) solved for t by Newton steps, with bisection as the fallback. */
 function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {

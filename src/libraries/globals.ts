@@ -1,6 +1,6 @@
 import { asUtc } from './dateTime';
 import { numberText, wholeNumberText } from './numberText';
-import type { HttpResponse } from '../platform/ports';
+import type { HttpResponse } from './http';
 
 export const THIRTY_MINUTES_MS = 30 * 60 * 1000;
 
@@ -18,7 +18,13 @@ export interface Globals {
   lastWeatherUpdateDateTime: Date;
 }
 
-let now: () => number = () => Date.now();
+/** The app's clock (the Clock port's `now`), given at start by `setGlobalsClock`. */
+let now: (() => number) | null = null;
+
+function clockNow(): number {
+  if (!now) throw new Error('globals: no clock given (setGlobalsClock)');
+  return now();
+}
 
 function createGlobals(): Globals {
   // The units and the update time get their first value when first read.
@@ -46,7 +52,7 @@ function createGlobals(): Globals {
     forecastResponse: null,
     get lastWeatherUpdateDateTime() {
       // Local time, 30 minutes back: always stale, so the first weather screen fetches.
-      if (lastUpdate === undefined) lastUpdate = new Date(now() - THIRTY_MINUTES_MS);
+      if (lastUpdate === undefined) lastUpdate = new Date(clockNow() - THIRTY_MINUTES_MS);
       return lastUpdate;
     },
     set lastWeatherUpdateDateTime(value) {
@@ -57,9 +63,14 @@ function createGlobals(): Globals {
 
 export const globals: Globals = createGlobals();
 
+/** The shared state tells time by the app's one clock, which the entry hands over. */
+export function setGlobalsClock(clock: () => number): void {
+  now = clock;
+}
+
 /** Tests start each case from a fresh process' state, optionally on a fake clock. */
 export function resetGlobals(clock?: () => number): void {
-  now = clock ?? (() => Date.now());
+  now = clock ?? null;
   Object.defineProperties(globals, Object.getOwnPropertyDescriptors(createGlobals()));
 }
 

@@ -1,4 +1,4 @@
-import type { PrefStore } from '../platform/ports';
+import type { PrefStore } from './keyValueStore';
 import { numberText } from './numberText';
 import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from './unitKeys';
 

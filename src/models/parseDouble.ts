@@ -38,8 +38,9 @@ export function jsonValueText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   // Arrays and objects never read as a number; JSON text keeps that so
   // ([293] would otherwise print as "293").
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
 }
 
 /** parseDouble of a decoded JSON member: numbers and numeric strings alike. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { HttpResponse } from '../platform/ports';
+import type { HttpResponse } from '../libraries/http';
 import { charsetOf, decodeBody, readJsonObject } from './responseBody';
 
 const response = (bytes: number[] | string, contentType?: string): HttpResponse => ({

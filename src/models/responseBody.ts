@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../platform/ports';
+import type { HttpResponse } from '../libraries/http';
 import { isJsonObject } from './WeatherData';
 
 type Decoder = (bytes: Uint8Array) => string;

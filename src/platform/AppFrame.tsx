@@ -3,7 +3,7 @@ import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
 import type { ComponentProps, ReactNode } from 'react';
 import { appTheme } from '../appTheme';
 import { NavigatorFrame } from './navigator';
-import { ErrorGuard } from '../views/ErrorView';
+import { ErrorGuard } from './errorGuard';
 
 // What MUI's ThemeProvider does for a theme without CSS variables, minus what
 // this app has no use for (its CSS-variables provider, right-to-left and

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
+import { useServices } from './services';
 import { SHORT_TOAST_MS, webToast } from './webToast';
 
 /** The web's stand-in for the platform toast: a short message at the bottom, above everything. */
 export function ToastHost() {
+  const { clock } = useServices();
   const [toast, setToast] = useState<{ text: string; id: number } | null>(null);
   const host = useRef<HTMLDivElement>(null);
   // An open modal (the drawer, a dialog) hides the rest of the page from
@@ -25,9 +27,8 @@ export function ToastHost() {
   );
   useEffect(() => {
     if (!toast) return;
-    const timer = setTimeout(() => setToast(null), SHORT_TOAST_MS);
-    return () => clearTimeout(timer);
-  }, [toast]);
+    return clock.setTimeout(() => setToast(null), SHORT_TOAST_MS);
+  }, [toast, clock]);
   return (
     <div ref={host} className="toast-host" role="status" aria-live="polite">
       {toast && (

@@ -1,7 +1,6 @@
 import { isNativePlatform } from './nativePlatform';
 import type {
   Clipboard,
-  Clock,
   DebugConsole,
   HttpClient,
   KeyValueStore,
@@ -15,6 +14,7 @@ import type {
 } from './ports';
 import { keyboardInset } from './keyboardInset';
 import { webToast } from './webToast';
+import { systemClock } from './systemClock';
 
 // Each plugin is imported when first used (see nativePlatform.ts). The plugin
 // travels inside an object: a Capacitor plugin is a proxy that answers every
@@ -54,7 +54,7 @@ export const fetchHttp: HttpClient = {
 const SERVICES_OFF = 'OS-PLUG-GLOC-0007';
 
 function errorCode(error: unknown): string | undefined {
-  return typeof error === 'object' && error !== null && 'code' in error ? String((error as { code: unknown }).code) : undefined;
+  return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : undefined;
 }
 
 function toStatus(state: string): PermissionStatus {
@@ -156,14 +156,6 @@ export const platformToast: Toast = {
   show(text) {
     if (isNativePlatform()) void import('@capacitor/toast').then(({ Toast }) => Toast.show({ text, duration: 'short', position: 'bottom' }));
     else webToast.show(text);
-  },
-};
-
-export const systemClock: Clock = {
-  now: () => Date.now(),
-  setTimeout(callback, ms) {
-    const id = window.setTimeout(callback, ms);
-    return () => window.clearTimeout(id);
   },
 };
 

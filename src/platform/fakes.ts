@@ -28,21 +28,21 @@ export class FakeStore implements KeyValueStore {
     Object.entries(initial).forEach(([k, v]) => this.data.set(k, v));
   }
 
-  async obtain(): Promise<PrefStore> {
+  obtain(): Promise<PrefStore> {
     this.obtainCount++;
-    if (this.failObtain) throw new Error('store unavailable');
+    if (this.failObtain) return Promise.reject(new Error('store unavailable'));
     const write = (change: () => void) => {
       if (this.failWrite) return Promise.reject(new Error('write failed'));
       change();
       return Promise.resolve();
     };
-    return {
-      get: async (key) => this.data.get(key) ?? null,
-      keys: async () => [...this.data.keys()],
+    return Promise.resolve({
+      get: (key) => Promise.resolve(this.data.get(key) ?? null),
+      keys: () => Promise.resolve([...this.data.keys()]),
       set: (key, value) => write(() => this.data.set(key, value)),
       remove: (key) => write(() => this.data.delete(key)),
       clear: () => write(() => this.data.clear()),
-    };
+    });
   }
 
   toObject(): Record<string, string> {
@@ -90,18 +90,18 @@ export class FakeLocation implements LocationService {
   readonly watchers = new Set<{ onPosition: (p: Position) => void; onError?: (e: unknown) => void; options: PositionOptions }>();
   currentRequests: PositionOptions[] = [];
 
-  async permissionStatus() {
+  permissionStatus() {
     this.calls.push('permissionStatus');
-    return this.permission;
+    return Promise.resolve(this.permission);
   }
-  async servicesEnabled() {
+  servicesEnabled() {
     this.calls.push('servicesEnabled');
-    return this.enabled;
+    return Promise.resolve(this.enabled);
   }
-  async requestPermission() {
+  requestPermission() {
     this.calls.push('requestPermission');
     this.permission = this.permissionAnswer;
-    return this.permission;
+    return Promise.resolve(this.permission);
   }
   watchPosition(options: PositionOptions, onPosition: (p: Position) => void, onError?: (e: unknown) => void) {
     this.calls.push('watchPosition');
@@ -111,16 +111,15 @@ export class FakeLocation implements LocationService {
       this.watchers.delete(watcher);
     };
   }
-  async currentPosition(options: PositionOptions) {
+  currentPosition(options: PositionOptions) {
     this.calls.push('currentPosition');
     this.currentRequests.push(options);
-    if (this.current instanceof Error) throw this.current;
-    return this.current;
+    return this.current instanceof Error ? Promise.reject(this.current) : Promise.resolve(this.current);
   }
-  async openLocationSettings() {
+  openLocationSettings() {
     this.calls.push('openLocationSettings');
     if (this.canOpenSettings) this.settingsOpened++;
-    return this.canOpenSettings;
+    return Promise.resolve(this.canOpenSettings);
   }
   /** Delivers a position (or an error) to every active watcher. */
   emit(position: Position | Error) {
@@ -131,9 +130,10 @@ export class FakeLocation implements LocationService {
 export class FakeClipboard implements Clipboard {
   text: string | null = null;
   fail = false;
-  async write(text: string) {
-    if (this.fail) throw new Error('clipboard refused');
+  write(text: string) {
+    if (this.fail) return Promise.reject(new Error('clipboard refused'));
     this.text = text;
+    return Promise.resolve();
   }
 }
 
@@ -183,9 +183,9 @@ export class FakeDebug implements DebugConsole {
 export class FakeOrientation implements Orientation {
   locks = 0;
   refuse = false;
-  async lockPortrait() {
+  lockPortrait() {
     this.locks++;
-    if (this.refuse) throw new Error('not allowed');
+    return this.refuse ? Promise.reject(new Error('not allowed')) : Promise.resolve();
   }
 }
 

@@ -1,16 +1,15 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
-import { NavigatorController, pageRoute, type RouteSpec } from './navigator';
+import { describe, expect, test, vi } from 'vitest';
+import { FakeClock } from './fakes';
+import { NavigatorController, PAGE_TRANSITION_MS, pageRoute, type RouteSpec } from './navigator';
 import { handleBack, registerNavigator } from './systemBack';
 
 const page = (name: string): RouteSpec => pageRoute(() => name, name);
 const popup = (name: string, exitMs = 0): RouteSpec => ({ kind: 'popup', build: () => name, name, exitMs });
 const names = (nav: NavigatorController) => nav.routes.filter((r) => !r.exiting).map((r) => r.definition.name);
 
-afterEach(() => vi.useRealTimers());
-
 describe('NavigatorController', () => {
   test('push, pop with a result, and the first route is never popped', async () => {
-    const nav = new NavigatorController(page('home'));
+    const nav = new NavigatorController(page('home'), new FakeClock());
     const result = nav.push<string>(page('detail'));
     expect(names(nav)).toEqual(['home', 'detail']);
     expect(nav.pop('done')).toBe(true);
@@ -21,7 +20,7 @@ describe('NavigatorController', () => {
   });
 
   test('replacement removes the current route at once; a named route comes from the table', () => {
-    const nav = new NavigatorController(page('splash'), { TabsView: () => 'tabs' });
+    const nav = new NavigatorController(page('splash'), new FakeClock(), { TabsView: () => 'tabs' });
     void nav.pushReplacementNamed('TabsView');
     expect(nav.routes.map((r) => r.definition.name)).toEqual(['TabsView']);
     expect(nav.canPop()).toBe(false);
@@ -29,8 +28,8 @@ describe('NavigatorController', () => {
   });
 
   test('a popped route stays for its exit time while the one beneath is current', () => {
-    vi.useFakeTimers();
-    const nav = new NavigatorController(page('home'));
+    const clock = new FakeClock();
+    const nav = new NavigatorController(page('home'), clock);
     void nav.push(popup('sheet', 200));
     const sheet = nav.top()!;
     nav.pop();
@@ -39,25 +38,38 @@ describe('NavigatorController', () => {
     expect(nav.top()?.definition.name).toBe('home');
     // popping again does nothing to the leaving route
     expect(nav.pop()).toBe(false);
-    vi.advanceTimersByTime(200);
+    clock.advance(199);
+    expect(nav.routes).toContain(sheet);
+    clock.advance(1);
     expect(nav.routes).not.toContain(sheet);
   });
 
-  test('listeners hear every change', () => {
-    const nav = new NavigatorController(page('home'));
+  test('listeners hear every change, once each, and nothing after they unsubscribe', () => {
+    const clock = new FakeClock();
+    const nav = new NavigatorController(page('home'), clock);
     const listener = vi.fn();
-    nav.subscribe(listener);
-    void nav.push(popup('a'));
+    const unsubscribe = nav.subscribe(listener);
+    void nav.push(page('detail'));
+    expect(listener).toHaveBeenCalledTimes(1); // pushed, entering
+    expect(nav.routes[1].entered).toBe(false);
+    clock.advance(PAGE_TRANSITION_MS);
+    expect(listener).toHaveBeenCalledTimes(2); // settled
+    expect(nav.routes[1].entered).toBe(true);
     nav.pop();
-    expect(listener).toHaveBeenCalled();
+    expect(listener).toHaveBeenCalledTimes(4); // marked exiting, then removed (a page has no exit time)
+    void nav.push(popup('a'));
+    expect(listener).toHaveBeenCalledTimes(5); // a pop-up has no entrance time
+    unsubscribe();
+    nav.pop();
+    expect(listener).toHaveBeenCalledTimes(5);
   });
 });
 
 describe('system back', () => {
   test('pops the innermost active navigator that can pop', () => {
-    const root = new NavigatorController(page('root'));
-    const inner = new NavigatorController(page('inner'));
-    const covered = new NavigatorController(page('covered'));
+    const root = new NavigatorController(page('root'), new FakeClock());
+    const inner = new NavigatorController(page('inner'), new FakeClock());
+    const covered = new NavigatorController(page('covered'), new FakeClock());
     void root.push(page('second'));
     void covered.push(page('x'));
     const off = [

@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ErrorGuard } from '../views/ErrorView';
+import { ErrorGuard } from './errorGuard';
+import type { Clock } from './ports';
+import { useServices } from './services';
 import { registerNavigator } from './systemBack';
 
 /**
@@ -48,6 +50,8 @@ export class NavigatorController {
 
   constructor(
     home: RouteSpec,
+    /** Times the routes' entrances and exits. */
+    private readonly clock: Pick<Clock, 'setTimeout'>,
     private readonly namedRoutes: Record<string, () => ReactNode> = {},
   ) {
     const entry = this.createEntry(home, () => {});
@@ -133,7 +137,7 @@ export class NavigatorController {
       this.changed();
     };
     const exitMs = entry.definition.exitMs ?? 0;
-    if (exitMs > 0) setTimeout(remove, exitMs);
+    if (exitMs > 0) this.clock.setTimeout(remove, exitMs);
     else remove();
   }
 
@@ -147,7 +151,7 @@ export class NavigatorController {
       entry.entered = true;
       this.changed();
     };
-    if (enterMs > 0) setTimeout(settle, enterMs);
+    if (enterMs > 0) this.clock.setTimeout(settle, enterMs);
     else entry.entered = true;
   }
 
@@ -195,7 +199,8 @@ interface FrameProps {
 export function NavigatorFrame({ home, routes }: FrameProps) {
   const parentRoute = useContext(RouteContext);
   const depth = useContext(DepthContext) + 1;
-  const [controller] = useState(() => new NavigatorController(pageRoute(home), routes));
+  const { clock } = useServices();
+  const [controller] = useState(() => new NavigatorController(pageRoute(home), clock, routes));
   const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   const frameActive = () =>

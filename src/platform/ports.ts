@@ -4,25 +4,15 @@
  * folder. Screens get them through the services context (services.tsx).
  */
 
-/** One open key-value store of strings. */
-export interface PrefStore {
-  get(key: string): Promise<string | null>;
-  keys(): Promise<string[]>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  clear(): Promise<void>;
-}
+import type { PrefStore } from '../libraries/keyValueStore';
+import type { HttpResponse } from '../libraries/http';
+
+// Shared with the pure layers, which may not import this folder.
+export type { PrefStore, HttpResponse };
 
 export interface KeyValueStore {
   /** Yields the app's single store, or fails. */
   obtain(): Promise<PrefStore>;
-}
-
-export interface HttpResponse {
-  status: number;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  body: Uint8Array;
 }
 
 export interface HttpClient {

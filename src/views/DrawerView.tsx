@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -19,7 +19,6 @@ import { RouteDialog, showAppDialog } from '../platform/dialogs';
 import { categoryLabel } from '../libraries/placeCategories';
 import type { FavoriteRecord } from '../libraries/prefStore';
 import { DrawerViewState, LIST_EMPTY, LIST_FAILED } from './DrawerViewState';
-import { SearchFavoriteView } from './SearchFavoriteView';
 
 const HEADER_HEIGHT = 180;
 const DELETE_ROW_HEIGHT = 56;
@@ -27,16 +26,23 @@ const ROW_HEIGHT = 72;
 /** Rows built beyond each edge of the view, so a quick fling shows no gap. */
 const OVERSCAN = 6;
 
+/** Fetches (once) the screen that a tapped place opens on. */
+export type PlaceScreenLoader = () => Promise<ComponentType>;
+
 /** The favourite places: listed afresh each time the drawer is built. */
-export function DrawerView() {
+export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) {
   const services = useServices();
   const navigator = useNavigator();
   const state = useViewState(
     () =>
       new DrawerViewState(services.store, services.clipboard, services.toast, services.debug, () => {
-        void navigator.push(pageRoute(() => <SearchFavoriteView />));
+        void placeScreen().then((PlaceScreen) => navigator.push(pageRoute(() => <PlaceScreen />)));
       }),
   );
+  // The place screen's code comes while the drawer is open, ready for a tap.
+  useEffect(() => {
+    placeScreen().catch(() => {});
+  }, [placeScreen]);
   const scroller = useRef<HTMLDivElement>(null);
   const [scroll, setScroll] = useState({ top: 0, height: 0 });
   const measure = () => {

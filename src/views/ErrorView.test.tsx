@@ -2,7 +2,8 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test, vi } from 'vitest';
-import { ErrorGuard } from './ErrorView';
+import { ErrorGuard } from '../platform/errorGuard';
+import { ErrorPlaceholder } from './ErrorView';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -21,12 +22,14 @@ test('a part that fails to build shows exactly "Error Occured", and its neighbou
   document.body.append(container);
   act(() =>
     createRoot(container).render(
-      <div>
-        <p>neighbour</p>
-        <ErrorGuard>
-          <Broken />
-        </ErrorGuard>
-      </div>,
+      <ErrorPlaceholder>
+        <div>
+          <p>neighbour</p>
+          <ErrorGuard>
+            <Broken />
+          </ErrorGuard>
+        </div>
+      </ErrorPlaceholder>,
     ),
   );
   expect(container.textContent).toBe('neighbourError Occured');

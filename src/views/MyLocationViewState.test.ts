@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { globals, resetGlobals } from '../libraries/globals';
-import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
+import { FakeClock, createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
 import { NavigatorController, pageRoute } from '../platform/navigator';
 import type { PermissionStatus } from '../platform/ports';
 import type { MovableMap } from './map/MapController';
@@ -36,7 +36,7 @@ function mount(state: MyLocationViewState): MyLocationViewState {
 async function showScreen(configure: (services: FakeServices) => void = () => {}): Promise<Screen> {
   const services = createFakeServices();
   configure(services);
-  const navigator = new NavigatorController(pageRoute(() => null));
+  const navigator = new NavigatorController(pageRoute(() => null), new FakeClock());
   const state = mount(new MyLocationViewState(services, navigator));
   const map = new FakeMap();
   state.mapController.attach(map);
@@ -84,7 +84,7 @@ describe('_checkGPS', () => {
     services.location.permission = 'prompt';
     let answer: (status: PermissionStatus) => void = () => {};
     services.location.requestPermission = () => new Promise((resolve) => (answer = resolve));
-    mount(new MyLocationViewState(services, new NavigatorController(pageRoute(() => null))));
+    mount(new MyLocationViewState(services, new NavigatorController(pageRoute(() => null), new FakeClock())));
     await flush();
     expect(services.location.watchers.size).toBe(0);
     answer('denied');
@@ -122,7 +122,7 @@ describe('the kept position', () => {
       name: 'Zocca',
     });
     const services = createFakeServices();
-    const state = new MyLocationViewState(services, new NavigatorController(pageRoute(() => null)));
+    const state = new MyLocationViewState(services, new NavigatorController(pageRoute(() => null), new FakeClock()));
     state.initState();
     // Before the first build, which shows the dot and the label there.
     expect(state.position).toEqual({ latitude: 44.34, longitude: 10.99 });
@@ -186,7 +186,7 @@ describe('positions', () => {
 
   test('a screen gone before the check ended never subscribes', async () => {
     const services = createFakeServices();
-    const state = mount(new MyLocationViewState(services, new NavigatorController(pageRoute(() => null))));
+    const state = mount(new MyLocationViewState(services, new NavigatorController(pageRoute(() => null), new FakeClock())));
     state.detach();
     await flush();
     expect(services.location.watchers.size).toBe(0);
@@ -194,7 +194,7 @@ describe('positions', () => {
 
   test('a State built but never shown (React dropped that build) touches nothing outside', async () => {
     const services = createFakeServices();
-    const state = new MyLocationViewState(services, new NavigatorController(pageRoute(() => null)));
+    const state = new MyLocationViewState(services, new NavigatorController(pageRoute(() => null), new FakeClock()));
     state.initState();
     await flush();
     expect(services.location.calls).toEqual([]);

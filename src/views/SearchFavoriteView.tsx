@@ -43,7 +43,7 @@ function FavoritePage({ navigator, leave }: { navigator: NavigatorController; le
       <div className="page-body">{state.handedOver && <PlaceMap state={state} />}</div>
       <MapActionButton icon={<EditIcon />} label="Edit" onClick={() => state.openSaveSheet()} />
       <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>
-        <DrawerContent />
+        <DrawerContent placeScreen={openedFromThisDrawer} />
       </SideDrawer>
       <QueuedSnackbar queue={state.snacks} />
     </div>
@@ -55,6 +55,9 @@ function PlaceMap({ state }: { state: _SearchFavoriteViewState }) {
   const marker = state.marker();
   return <AppMap options={{ center: marker.position, zoom: 14, minZoom: 2 }} markers={[marker]} />;
 }
+
+/** A place tapped in this screen's drawer opens on another screen like this one. */
+const openedFromThisDrawer = () => Promise.resolve(SearchFavoriteView);
 
 type HandOver = typeof favoriteHandOver;
 

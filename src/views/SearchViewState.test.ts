@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createFakeServices } from '../platform/fakes';
+import { FakeClock, createFakeServices } from '../platform/fakes';
 import { NavigatorController, pageRoute } from '../platform/navigator';
 import { FavoriteLocationDropDown } from './FavoriteLocationDropDownView';
 import { SearchViewState } from './SearchViewState';
 
 function searchScreen() {
   const services = createFakeServices();
-  const navigator = new NavigatorController(pageRoute(() => null));
+  const navigator = new NavigatorController(pageRoute(() => null), new FakeClock());
   const state = new SearchViewState(services, navigator);
   state.initState();
   return { services, navigator, state };

@@ -34,9 +34,10 @@ export function SettingsListPicker({
 }) {
   const navigator = useNavigator();
   const current = options.find((o) => o.value === value);
-  const open = async () => {
-    const picked = await showAppDialog<string>(navigator, (close) => <PickerDialog label={label} options={options} initial={value} close={close} />);
-    if (picked !== undefined) onChange(picked);
+  const open = () => {
+    void showAppDialog<string>(navigator, (close) => <PickerDialog label={label} options={options} initial={value} close={close} />).then((picked) => {
+      if (picked !== undefined) onChange(picked);
+    });
   };
   return (
     <ListItemButton onClick={open} aria-haspopup="dialog">

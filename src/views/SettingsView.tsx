@@ -7,14 +7,13 @@ import ListSubheader from '@mui/material/ListSubheader';
 import Snackbar from '@mui/material/Snackbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppFrame } from '../platform/AppFrame';
-import { pageRoute, useNavigator, type NavigatorController } from '../platform/navigator';
+import { useNavigator, type NavigatorController } from '../platform/navigator';
 import { useServices } from '../platform/services';
 import type { DebugConsole, KeyValueStore } from '../platform/ports';
 import { ViewState, useViewState } from '../platform/viewState';
 import { globals } from '../libraries/globals';
 import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitKeys';
 import { SettingsListPicker, type PickerOption } from './SettingsListPicker';
-import { TabsView } from './TabsView';
 
 export const TEMP_OPTIONS: readonly PickerOption[] = [
   { text: 'Celsius', value: 'C' },
@@ -70,7 +69,8 @@ export class _SettingsViewState extends ViewState {
 function SettingsPage({ rootNavigator }: { rootNavigator: NavigatorController }) {
   const services = useServices();
   const state = useViewState(() => new _SettingsViewState(services.store, services.debug));
-  const back = () => void rootNavigator.pushReplacement(pageRoute(() => <TabsView />));
+  // A new tab shell, by its route name on the root frame.
+  const back = () => void rootNavigator.pushReplacementNamed('TabsView');
   return (
     <div className="page">
       <AppBar position="static">

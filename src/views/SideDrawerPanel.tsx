@@ -1,14 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { EDGE_SWIPE_PX } from './sideDrawer';
-
-export interface SideDrawerPanelProps {
-  open: boolean;
-  setOpen: (open: boolean) => void;
-  /** The drawer's screen is on top and its frame is the active one. */
-  uncovered: boolean;
-  children: ReactNode;
-}
+import { EDGE_SWIPE_PX, type SideDrawerPanelProps } from './sideDrawerPanelProps';
 
 /**
  * The drawer itself: MUI's swipeable drawer with its modal, focus trap and

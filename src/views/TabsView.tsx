@@ -19,6 +19,9 @@ const SettingsView = lazy(() => import('./SettingsView').then((m) => ({ default:
 const WeatherView = lazy(() => import('./WeatherView').then((m) => ({ default: m.WeatherView })));
 const SearchView = lazy(() => import('./SearchView').then((m) => ({ default: m.SearchView })));
 
+/** The favourite place screen, which the drawer opens; its code comes with the drawer's. */
+const loadFavoriteScreen = () => import('./SearchFavoriteView').then((m) => m.SearchFavoriteView);
+
 interface TabSpec extends TabBarItem {
   page: () => ReactNode;
 }
@@ -74,7 +77,7 @@ function TabsHome({ rootNavigator }: { rootNavigator: NavigatorController }) {
         </div>
       </div>
       <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>
-        <DrawerContent />
+        <DrawerContent placeScreen={loadFavoriteScreen} />
       </SideDrawer>
     </div>
   );

@@ -36,11 +36,16 @@ export function forecastUrl(query: Query): string {
   return `${serviceOrigin(weatherHost)}/data/2.5/forecast${positionQuery(query)}&lang=eng`;
 }
 
+const readWeather = (json: JsonObject) => WeatherData.fromJson(json);
+const readForecast = (json: JsonObject) => ForecastData.fromJson(json);
+
 const debugNumber = (value: number | null) => (value === null ? 'null' : numberText(value));
 
 /** Ends a retrieval early; caught where the retrieval started. */
-class Stop {
-  constructor(readonly problem: WeatherProblem) {}
+class Stop extends Error {
+  constructor(readonly problem: WeatherProblem) {
+    super(problem.kind);
+  }
 }
 
 /** Which kept responses a retrieval has to renew. */
@@ -83,7 +88,7 @@ export class WeatherViewState extends ViewState {
    * retrieval has ended either way.
    */
   callWeather(): Promise<void> {
-    void this.loadWeather();
+    this.loadWeather();
     this.isUpToDate = this.weatherUpToDate(globals.lastWeatherUpdateDateTime);
     this.services.debug.log(String(this.isUpToDate));
     const needs: Needs = {
@@ -101,7 +106,7 @@ export class WeatherViewState extends ViewState {
     return this._fetch(needs);
   }
 
-  async loadWeather(): Promise<void> {
+  loadWeather(): void {
     if (!this.mounted) return;
     this.setState(() => (this.isLoading = true));
   }
@@ -128,7 +133,7 @@ export class WeatherViewState extends ViewState {
       const query = await this._query();
       let weather: WeatherData | null = null;
       if (needs.weather) {
-        const { response, record } = await this._request(weatherUrl(query), WeatherData.fromJson);
+        const { response, record } = await this._request(weatherUrl(query), readWeather);
         // Only an answer that makes a record is kept and dated, so a refusal is asked again next time.
         this.weatherResponse = response;
         globals.weatherResponse = response;
@@ -137,7 +142,7 @@ export class WeatherViewState extends ViewState {
       }
       let forecast: ForecastData | null = null;
       if (needs.forecast) {
-        const { response, record } = await this._request(forecastUrl(query), ForecastData.fromJson);
+        const { response, record } = await this._request(forecastUrl(query), readForecast);
         this.forecastResponse = response;
         globals.forecastResponse = response;
         forecast = record;
@@ -182,8 +187,8 @@ export class WeatherViewState extends ViewState {
 
   /** Shows the records just read, building the others from the kept responses. */
   private _show(weather: WeatherData | null, forecast: ForecastData | null): void {
-    const weatherData = weather ?? this._read(this.weatherResponse, WeatherData.fromJson);
-    const forecastData = forecast ?? this._read(this.forecastResponse, ForecastData.fromJson);
+    const weatherData = weather ?? this._read(this.weatherResponse, readWeather);
+    const forecastData = forecast ?? this._read(this.forecastResponse, readForecast);
     this.setState(() => {
       this.weatherData = weatherData;
       this.forecastData = forecastData;

@@ -2,10 +2,8 @@ import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import { lazyPart } from '../platform/lazyPart';
 import { useRoute } from '../platform/navigator';
 import { registerBackHandler } from '../platform/systemBack';
-import type { SideDrawerPanelProps } from './SideDrawerPanel';
-
-/** A touch that starts this close to the left edge may be a swipe that opens the drawer. */
-export const EDGE_SWIPE_PX = 20;
+import type { PlaceScreenLoader } from './DrawerView';
+import { EDGE_SWIPE_PX, type SideDrawerPanelProps } from './sideDrawerPanelProps';
 /** How far right (and more sideways than up or down) a finger goes before it counts as that swipe. */
 const OPEN_SWIPE_PX = 24;
 
@@ -15,11 +13,15 @@ const drawerPanel = lazyPart<SideDrawerPanelProps>(() => import('./SideDrawerPan
 
 const LazyDrawerView = lazy(() => import('./DrawerView').then((m) => ({ default: m.DrawerView })));
 
-/** The favourites drawer's content, fetched with its first opening. */
-export function DrawerContent() {
+/**
+ * The favourites drawer's content, fetched with its first opening. Its rows
+ * open `placeScreen`, which the screen with the drawer names (the favourite
+ * place screen has a drawer of its own, so the drawer cannot import it).
+ */
+export function DrawerContent({ placeScreen }: { placeScreen: PlaceScreenLoader }) {
   return (
     <Suspense fallback={null}>
-      <LazyDrawerView />
+      <LazyDrawerView placeScreen={placeScreen} />
     </Suspense>
   );
 }

@@ -1,14 +1,5 @@
 import { Suspense, lazy } from 'react';
-import { MapController } from './MapController';
-import { requireMapPosition, type MapOptions, type MarkerSpec } from './mapTypes';
-
-export interface AppMapProps {
-  /** Read when the map is created only. */
-  options: MapOptions;
-  controller?: MapController;
-  /** Drawn in order, each over the ones before. */
-  markers: readonly MarkerSpec[];
-}
+import { requireMapPosition, type AppMapProps } from './mapTypes';
 
 // Leaflet and its styles stay out of the start-up chunks (the splash starts loading them, see lazyScreens).
 const MapLayers = lazy(() => import('./MapLayers'));
@@ -27,6 +18,3 @@ export function AppMap(props: AppMapProps) {
     </div>
   );
 }
-
-export { MapController };
-export type { MapOptions, MarkerSpec };

@@ -4,9 +4,8 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import type { Position } from '../../platform/ports';
-import type { AppMapProps } from './AppMap';
 import type { MapController } from './MapController';
-import { MARKER_SIZES } from './mapTypes';
+import { MARKER_SIZES, type AppMapProps } from './mapTypes';
 import { MarkerContent } from './markerDesigns';
 import { TILE_ATTRIBUTION, TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';
 

@@ -1,4 +1,5 @@
 import type { Position } from '../../platform/ports';
+import type { MapController } from './MapController';
 
 /** Where a map opens; the map keeps its own camera afterwards. */
 export interface MapOptions {
@@ -34,4 +35,13 @@ export function isMapPosition(position: Position): boolean {
 export function requireMapPosition(position: Position): Position {
   if (!isMapPosition(position)) throw new RangeError(`Not a position on the map: ${position.latitude}, ${position.longitude}`);
   return position;
+}
+
+/** What a map screen gives the shared map layers. */
+export interface AppMapProps {
+  /** Read when the map is created only. */
+  options: MapOptions;
+  controller?: MapController;
+  /** Drawn in order, each over the ones before. */
+  markers: readonly MarkerSpec[];
 }
