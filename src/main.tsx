@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState } from 'react';
+import { StrictMode, Suspense, lazy, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorFrame } from './platform/navigator';
 import { ServicesProvider } from './platform/services';
@@ -47,8 +47,12 @@ export function main(): void {
   installSystemBack();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  // No StrictMode: a screen's State is created and set up exactly once per mount.
-  createRoot(container).render(<MyApp services={createPlatformServices()} />);
+  // StrictMode's checks (double renders, a trial unmount) run in development builds only.
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp services={createPlatformServices()} />
+    </StrictMode>,
+  );
 }
 
 main();

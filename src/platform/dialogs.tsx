@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useRef, type ReactNode } from 'react';
 import { useRoute, type NavigatorController } from './navigator';
 import { DIALOG_EXIT_MS, type RouteDialogProps } from './routeDialogProps';
 
@@ -10,6 +10,39 @@ export type CloseDialog<T> = (result?: T) => void;
  */
 export function showAppDialog<T>(navigator: NavigatorController, render: (close: CloseDialog<T>) => ReactNode): Promise<T | undefined> {
   return navigator.push<T>({ kind: 'popup', exitMs: DIALOG_EXIT_MS, build: () => <DialogRoute render={render} /> });
+}
+
+/**
+ * Shows a dialog route while `shown` (the plain description a State holds)
+ * is not null, drawn by `render`; `onClosed` hears what it was closed with.
+ * A dialog still open when the screen goes away goes with it.
+ */
+export function useShownDialog<D, T>(
+  navigator: NavigatorController,
+  shown: D | null,
+  render: (shown: D, close: CloseDialog<T>) => ReactNode,
+  onClosed: (result: T | undefined) => void,
+): void {
+  const latest = useRef({ render, onClosed });
+  useEffect(() => {
+    latest.current = { render, onClosed };
+  });
+  useEffect(() => {
+    if (shown === null) return;
+    let open = true;
+    const closed = showAppDialog<T>(navigator, (close) => latest.current.render(shown, close));
+    const entry = navigator.top();
+    void closed.then((result) => {
+      if (!open) return;
+      open = false;
+      latest.current.onClosed(result);
+    });
+    return () => {
+      if (!open) return;
+      open = false;
+      if (entry) navigator.popEntry(entry);
+    };
+  }, [navigator, shown]);
 }
 
 function DialogRoute<T>({ render }: { render: (close: CloseDialog<T>) => ReactNode }) {

@@ -75,8 +75,19 @@ describe('_checkGPS', () => {
       s.location.enabled = enabled;
     });
     expect(screen.services.location.calls).toEqual(calls);
-    expect(screen.navigator.routes.length).toBe(dialog ? 2 : 1);
+    expect(screen.state.dialog).toEqual(dialog ? { kind: 'servicesOff', message: 'Turn On Your GPS' } : null);
     expect(screen.state.cameraLock).toBe(true);
+  });
+
+  test.each([
+    ['settings', 1],
+    [undefined, 0],
+  ] as const)('the dialog closed with %s opens the location settings %s times, and is gone', async (choice, opened) => {
+    const screen = await showScreen((s) => (s.location.enabled = false));
+    screen.state.dialogClosed(choice);
+    await flush();
+    expect(screen.state.dialog).toBeNull();
+    expect(screen.services.location.settingsOpened).toBe(opened);
   });
 
   test('waits for the answer to the permission request before subscribing', async () => {

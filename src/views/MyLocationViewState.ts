@@ -1,11 +1,9 @@
-import { Fragment, createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { showModalBottomSheetApp } from '../fix/bottom_sheet_fix';
 import { globals } from '../libraries/globals';
 import { numberText } from '../libraries/numberText';
 import { WeatherData } from '../models/WeatherData';
 import { readJsonObject } from '../models/responseBody';
-import { RouteDialog, showAppDialog } from '../platform/dialogs';
-import { Button, DialogContentText } from '../platform/lazyDialogParts';
 import type { NavigatorController } from '../platform/navigator';
 import type { Position, PositionOptions, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
@@ -27,6 +25,9 @@ export const LOCATION_COPIED = 'Location Copied!';
 
 export type LocateIcon = 'gps_fixed' | 'gps_not_fixed';
 
+/** The location dialog the screen shows, if any: what it says, for the View to draw. */
+export type LocationDialog = { kind: 'servicesOff'; message: string };
+
 /** Where the menu's animation stands: at its start (closed), running, or at its end (open). */
 export type MenuAnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
@@ -42,11 +43,14 @@ export class MyLocationViewState extends ViewState {
   locateIcon: LocateIcon = 'gps_fixed';
   cameraLock = false;
   menuStatus: MenuAnimationStatus = 'dismissed';
+  dialog: LocationDialog | null = null;
   readonly mapController = new MapController();
   readonly placeNameField = new TextController();
   readonly snacks: SnackQueue;
   private endStream: (() => void) | null = null;
   private cancelMenuTimer: (() => void) | null = null;
+  /** Counts the showings of the screen: a location check of an earlier one stops where it stands. */
+  private showing = 0;
 
   constructor(
     private readonly services: MyLocationServices,
@@ -65,14 +69,16 @@ export class MyLocationViewState extends ViewState {
 
   /** The location check subscribes to the device: only for a screen that is really shown. */
   override didMount(): void {
+    this.snacks.start();
     void this._checkGPS();
   }
 
   override dispose(): void {
+    this.showing++;
     this.endStream?.();
     this.endStream = null;
     this.cancelMenuTimer?.();
-    this.snacks.dispose();
+    this.snacks.stop();
   }
 
   get position(): Position | null {
@@ -83,16 +89,19 @@ export class MyLocationViewState extends ViewState {
   async _checkGPS(): Promise<void> {
     this._takeKeptPosition();
     const { location } = this.services;
+    const showing = this.showing;
+    const shown = () => this.mounted && showing === this.showing;
     try {
       const permission = await location.permissionStatus();
       const servicesOn = await location.servicesEnabled();
+      if (!shown()) return;
       // Services off: say so, and subscribe all the same. On without permission: ask, whatever the answer.
-      if (!servicesOn) void this._showDialog('Turn On Your GPS');
+      if (!servicesOn) this._showDialog('Turn On Your GPS');
       else if (permission !== 'granted') await location.requestPermission();
     } catch {
       return; // the location service failed: the check ends here
     }
-    if (!this.mounted) return;
+    if (!shown()) return;
     this.localize();
     this._moveCamera();
   }
@@ -151,27 +160,15 @@ export class MyLocationViewState extends ViewState {
     });
   }
 
-  /** The location dialog: "Settings" opens the system's location settings (where there are any) and closes it. */
-  _showDialog(message: string): Promise<void> {
-    const openSettings = (close: () => void) => {
-      void this.services.location.openLocationSettings().catch(() => false);
-      close();
-    };
-    return showAppDialog<void>(this.navigator, (close) =>
-      createElement(
-        RouteDialog,
-        {
-          title: 'Location Permission',
-          children: createElement(DialogContentText, null, message),
-          actions: createElement(
-            Fragment,
-            null,
-            createElement(Button, { onClick: () => close() }, 'Close'),
-            createElement(Button, { onClick: () => openSettings(close) }, 'Settings'),
-          ),
-        },
-      ),
-    ).then(() => {});
+  /** Asks the View for the location dialog ("Location Permission", with Close and Settings). */
+  _showDialog(message: string): void {
+    this.setState(() => (this.dialog = { kind: 'servicesOff', message }));
+  }
+
+  /** The dialog has closed; "Settings" opens the system's location settings, where there are any. */
+  dialogClosed(choice: 'settings' | undefined): void {
+    this.setState(() => (this.dialog = null));
+    if (choice === 'settings') void this.services.location.openLocationSettings().catch(() => false);
   }
 
   /** The place name of the kept current weather, or null when there is none to read. */

@@ -48,10 +48,11 @@ export class _SearchFavoriteViewState extends ViewState {
   /** The hand-over has been taken. */
   override didMount(): void {
     favoriteHandOver.isFavorite = false;
+    this.snacks.start();
   }
 
   override dispose(): void {
-    this.snacks.dispose();
+    this.snacks.stop();
   }
 
   /** The place's position, or a failure: a record whose numbers don't parse has no map. */

@@ -31,8 +31,12 @@ export class SearchViewState extends ViewState {
     this.snacks = new SnackQueue(services.clock);
   }
 
+  override didMount(): void {
+    this.snacks.start();
+  }
+
   override dispose(): void {
-    this.snacks.dispose();
+    this.snacks.stop();
   }
 
   /** The Search button: a position shows the map; anything else stays on the entry view with the error. */

@@ -28,7 +28,7 @@ export const WIND_OPTIONS: readonly PickerOption[] = [
   { text: 'Knots', value: 'kn' },
 ];
 
-export const SAVE_FAILED = "Couldn't save your choice";
+export const CHOICE_NOT_SAVED = "Couldn't save your choice";
 
 export class _SettingsViewState extends ViewState {
   /** A short message after a choice could not be stored, or null. */
@@ -57,7 +57,7 @@ export class _SettingsViewState extends ViewState {
       const prefs = await this.store.obtain();
       await prefs.set(key, value);
     } catch {
-      this.setState(() => (this.message = SAVE_FAILED));
+      this.setState(() => (this.message = CHOICE_NOT_SAVED));
     }
   }
 

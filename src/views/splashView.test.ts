@@ -31,6 +31,8 @@ describe('SplashViewState', () => {
     const { state, services, navigator } = splash();
     services.store.failObtain = true;
     state.initState();
+    state.attach(() => {});
+    state.didMount();
     services.clock.advance(999);
     expect(navigator.pushReplacementNamed).not.toHaveBeenCalled();
     services.clock.advance(1);
@@ -49,6 +51,9 @@ describe('SplashViewState', () => {
   test('removed before the second is over: the timer is cancelled', () => {
     const { state, services, navigator } = splash();
     state.initState();
+    state.attach(() => {});
+    state.didMount();
+    services.clock.advance(999);
     state.detach();
     services.clock.advance(5000);
     expect(navigator.pushReplacementNamed).not.toHaveBeenCalled();

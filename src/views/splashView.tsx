@@ -22,6 +22,10 @@ export class SplashViewState extends ViewState {
 
   override initState(): void {
     void this._getWeatherPreferences();
+  }
+
+  /** The splash's one second runs while it is shown. */
+  override didMount(): void {
     this.cancelTimer = this.clock.setTimeout(() => {
       this.cancelTimer = null;
       void this.navigator.pushReplacementNamed('TabsView');

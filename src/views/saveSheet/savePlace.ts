@@ -7,8 +7,8 @@ import type { TextController } from './textController';
 /** What a place saved before any picker was shown is: the first category. */
 const DEFAULT_IMAGE = 'images/house.png';
 
-export const SAVE_FAILED = "Couldn't save the place";
-export type SaveProblem = typeof SAVE_FAILED | typeof NO_POSITION;
+export const PLACE_NOT_SAVED = "Couldn't save the place";
+export type SaveProblem = typeof PLACE_NOT_SAVED | typeof NO_POSITION;
 
 /** How the map screens differ in what a save writes and does after the write. */
 export type SaveKind =
@@ -33,7 +33,7 @@ export async function savePlace({ store, debug, field, save, report }: SavePlace
   try {
     prefs = await store.obtain();
   } catch {
-    report(SAVE_FAILED);
+    report(PLACE_NOT_SAVED);
     return;
   }
   // The picker's module came with the sheet; it holds the category picked last.
@@ -53,7 +53,7 @@ export async function savePlace({ store, debug, field, save, report }: SavePlace
     await prefs.set(name, value);
   } catch {
     // The typed name stays in the field for another try.
-    report(SAVE_FAILED);
+    report(PLACE_NOT_SAVED);
     return;
   }
   if (save.kind === 'newPlace') {

@@ -17,7 +17,7 @@ export class SnackQueue {
   private shown: ShownSnack | null = null;
   private nextId = 1;
   private cancelTimer: (() => void) | null = null;
-  private disposed = false;
+  private stopped = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly clock: Clock) {}
@@ -27,16 +27,26 @@ export class SnackQueue {
   }
 
   show(message: string): void {
-    if (this.disposed) return;
+    if (this.stopped) return;
     this.waiting.push(message);
     if (this.shown === null) this.showNext();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The screen has gone: what is shown and waiting is dropped, and nothing new is taken. */
+  stop(): void {
+    this.stopped = true;
     this.cancelTimer?.();
     this.cancelTimer = null;
     this.waiting.length = 0;
+    if (this.shown !== null) {
+      this.shown = null;
+      this.changed();
+    }
+  }
+
+  /** The screen is shown again (React may take a screen away and bring it back). */
+  start(): void {
+    this.stopped = false;
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { StrictMode, act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { resetGlobals } from '../libraries/globals';
+import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
+import { NavigatorFrame } from '../platform/navigator';
+import type { HttpResponse } from '../platform/ports';
+import { ServicesProvider } from '../platform/services';
+import { ErrorPlaceholder } from './ErrorView';
+import { MyLocationView } from './MyLocationView';
+import { SplashView } from './splashView';
+import { WeatherView } from './WeatherView';
+
+// React shows each screen, takes it away and shows it again under StrictMode
+// (in development builds): the screens must come out of that as if shown once.
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// jsdom lays nothing out: sizes stay as first guessed.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
+let root: Root | null = null;
+let services: FakeServices;
+
+beforeEach(() => {
+  services = createFakeServices();
+  resetGlobals(() => services.clock.now());
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+async function showStrict(home: () => ReactNode, routes: Record<string, () => ReactNode> = {}): Promise<HTMLElement> {
+  const container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  act(() =>
+    root!.render(
+      <StrictMode>
+        <ServicesProvider services={services}>
+          <ErrorPlaceholder>
+            <NavigatorFrame home={home} routes={routes} />
+          </ErrorPlaceholder>
+        </ServicesProvider>
+      </StrictMode>,
+    ),
+  );
+  await act(() => flush());
+  return container;
+}
+
+describe('under StrictMode', () => {
+  test('My Location keeps one position watch at every moment, asks once, and ends it when it goes', async () => {
+    services.location.permission = 'prompt';
+    let mostAlive = 0;
+    const watch = services.location.watchPosition.bind(services.location);
+    vi.spyOn(services.location, 'watchPosition').mockImplementation((...args) => {
+      const stop = watch(...args);
+      mostAlive = Math.max(mostAlive, services.location.watchers.size);
+      return stop;
+    });
+    await showStrict(() => <MyLocationView />);
+    expect(services.location.watchers.size).toBe(1);
+    expect(mostAlive).toBe(1);
+    expect(services.location.calls.filter((c) => c === 'requestPermission')).toHaveLength(1);
+    act(() => root!.unmount());
+    root = null;
+    expect(services.location.watchers.size).toBe(0);
+  });
+
+  test('My Location with location services off shows its dialog once', async () => {
+    services.location.enabled = false;
+    const container = await showStrict(() => <MyLocationView />);
+    expect(container.querySelectorAll('.nav-popup')).toHaveLength(1);
+  });
+
+  test('the Weather page has one retrieval in flight, and shows its answer', async () => {
+    const held: Array<() => void> = [];
+    const answerLater = (response: HttpResponse) => () => new Promise<HttpResponse>((resolve) => held.push(() => resolve(response)));
+    services.location.current = { latitude: 44, longitude: 10.5 };
+    services.http.answer('/data/2.5/weather?', answerLater(jsonResponse(WEATHER)));
+    services.http.answer('/data/2.5/forecast?', answerLater(jsonResponse(FORECAST)));
+    const container = await showStrict(() => <WeatherView />);
+    expect(services.http.requests).toHaveLength(1);
+    held.shift()?.();
+    await act(() => flush());
+    expect(services.http.requests).toHaveLength(2);
+    held.shift()?.();
+    await act(() => flush());
+    expect(container.textContent).toContain('Zocca');
+    expect(container.textContent).not.toContain('Searching..');
+  });
+
+  test('the splash hands over to the tab shell once, one second after it shows', async () => {
+    const container = await showStrict(() => <SplashView />, { TabsView: () => <p>the tab shell</p> });
+    act(() => services.clock.advance(999));
+    expect(container.textContent).not.toContain('the tab shell');
+    act(() => services.clock.advance(1));
+    expect(container.textContent).toContain('the tab shell');
+    expect(services.clock.pendingTimers).toBe(1); // the new page's entrance, nothing of the splash
+  });
+});
+
+const WEATHER = {
+  coord: { lon: 10.5, lat: 44 },
+  weather: [{ id: 501, main: 'Rain', description: 'moderate rain', icon: '10d' }],
+  main: { temp: 293.15, pressure: 1013, humidity: 65 },
+  wind: { speed: 5 },
+  dt: 1608120000,
+  sys: { sunrise: 1608100200, sunset: 1608133800 },
+  timezone: 3600,
+  name: 'Zocca',
+  cod: 200,
+};
+
+const FORECAST = {
+  cod: '200',
+  cnt: 1,
+  list: [{ dt: 1608120000, main: { temp: 283.15 }, weather: [{ main: 'Clouds', icon: '04n' }] }],
+  city: { name: 'Zocca' },
+};
