@@ -2,7 +2,6 @@ import Paper from '@mui/material/Paper';
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -11,6 +10,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { useRoute } from '../platform/navigator';
+import { useElementSize } from '../platform/useElementSize';
 import { useServices } from '../platform/services';
 import type { KeyboardInset } from '../platform/ports';
 import {
@@ -20,7 +20,6 @@ import {
   _ModalBottomSheetLayout,
   useSheetClose,
   type SheetRouteOptions,
-  type Size,
 } from './bottom_sheet_layout';
 
 /**
@@ -68,22 +67,6 @@ function useBottomInset(keyboard: KeyboardInset, follow: boolean): number {
   const source = follow ? keyboard : noKeyboard;
   const subscribe = useCallback((listener: () => void) => source.subscribe(listener), [source]);
   return useSyncExternalStore(subscribe, () => source.current());
-}
-
-function useElementSize(element: HTMLElement | null): Size | null {
-  const [size, setSize] = useState<Size | null>(null);
-  useLayoutEffect(() => {
-    if (!element) return;
-    const measure = () => {
-      const next = { width: element.offsetWidth, height: element.offsetHeight };
-      setSize((old) => (old && old.width === next.width && old.height === next.height ? old : next));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
 }
 
 interface Tween {

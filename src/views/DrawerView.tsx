@@ -17,6 +17,7 @@ import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { RouteDialog, showAppDialog } from '../platform/dialogs';
 import { categoryLabel } from '../libraries/placeCategories';
+import { visibleRange } from '../libraries/visibleRange';
 import type { FavoriteRecord } from '../libraries/prefStore';
 import { DrawerViewState, LIST_EMPTY, LIST_FAILED } from './DrawerViewState';
 
@@ -99,11 +100,10 @@ function ListingArea({ state, scrollTop, viewHeight }: { state: DrawerViewState;
   if (listing.records.length === 0) return <MessageRow text={LIST_EMPTY} />;
   const { records } = listing;
   // Only the rows in view (and a few around) are built: thousands of places scroll smoothly.
-  const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - OVERSCAN);
-  const last = Math.min(records.length, Math.ceil((scrollTop + viewHeight) / ROW_HEIGHT) + OVERSCAN);
+  const { first, end } = visibleRange(scrollTop, viewHeight, records.length, ROW_HEIGHT, OVERSCAN);
   return (
     <List disablePadding sx={{ position: 'relative', height: records.length * ROW_HEIGHT }} aria-label="Favorite places">
-      {records.slice(first, last).map((record, i) => (
+      {records.slice(first, end).map((record, i) => (
         <PlaceRow key={record.name} record={record} state={state} top={(first + i) * ROW_HEIGHT} />
       ))}
     </List>

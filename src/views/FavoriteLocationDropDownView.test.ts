@@ -11,10 +11,11 @@ describe('FavoriteLocationDropDown', () => {
     expect(FavoriteLocationDropDown.currentImage).toBe('images/house.png');
   });
 
-  test('the menu lists the six pictures as values, in order', () => {
+  test('the menu lists the six categories with their pictures, in order', () => {
     const state = new FavoriteLocationDropDownState();
     state.initState();
-    expect(state.dropDownMenuItems.map((item) => (item.props as { value: string }).value)).toEqual([
+    expect(state.dropDownMenuItems.map((item) => item.label)).toEqual(['House', 'Store', 'Hotel', 'School', 'Bank', 'Hospital']);
+    expect(state.dropDownMenuItems.map((item) => item.image)).toEqual([
       'images/house.png',
       'images/store.png',
       'images/hotel.png',

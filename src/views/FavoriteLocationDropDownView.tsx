@@ -4,17 +4,22 @@ import Select from '@mui/material/Select';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { teal } from '@mui/material/colors';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import type { ReactElement } from 'react';
 import { useSheetLayer } from '../fix/bottom_sheet_fix';
 import { PLACE_CATEGORIES } from '../libraries/placeCategories';
 import { ViewState, useViewState } from '../platform/viewState';
 
 const FIRST_CATEGORY_IMAGE = [...PLACE_CATEGORIES.values()][0];
 
+/** One entry of the picker's menu: the category's label and picture. */
+export interface CategoryItem {
+  label: string;
+  image: string;
+}
+
 export class FavoriteLocationDropDownState extends ViewState {
   /** Label to picture, in menu order. */
   readonly categories: ReadonlyMap<string, string> = new Map(PLACE_CATEGORIES);
-  dropDownMenuItems: ReactElement[] = [];
+  dropDownMenuItems: readonly CategoryItem[] = [];
 
   /** Every new picker starts on the first category, whatever was picked before. */
   override initState(): void {
@@ -22,16 +27,8 @@ export class FavoriteLocationDropDownState extends ViewState {
     FavoriteLocationDropDown.currentImage = FIRST_CATEGORY_IMAGE;
   }
 
-  getDropDownMenuItems(): ReactElement[] {
-    return [...this.categories].map(([label, image]) => (
-      <MenuItem key={image} value={image} sx={{ gap: 1.5 }}>
-        <Avatar sx={{ width: 40, height: 40, bgcolor: teal[50] }}>
-          {/* The label beside it says what the picture shows. */}
-          <img src={image} width={20} height={20} alt="" />
-        </Avatar>
-        {label}
-      </MenuItem>
-    ));
+  getDropDownMenuItems(): CategoryItem[] {
+    return [...this.categories].map(([label, image]) => ({ label, image }));
   }
 
   changedDropDownItem(image: string): void {
@@ -62,7 +59,15 @@ export function FavoriteLocationDropDown() {
       MenuProps={{ container: sheetLayer, slotProps: { list: { 'aria-label': 'Category' } } }}
       sx={{ '& .MuiSelect-select': { display: 'flex', alignItems: 'center', gap: 1.5 } }}
     >
-      {state.dropDownMenuItems}
+      {state.dropDownMenuItems.map(({ label, image }) => (
+        <MenuItem key={image} value={image} sx={{ gap: 1.5 }}>
+          <Avatar sx={{ width: 40, height: 40, bgcolor: teal[50] }}>
+            {/* The label beside it says what the picture shows. */}
+            <img src={image} width={20} height={20} alt="" />
+          </Avatar>
+          {label}
+        </MenuItem>
+      ))}
     </Select>
   );
 }

@@ -11,12 +11,14 @@ import { useViewState } from '../platform/viewState';
 import { AppMap } from './map/AppMap';
 import { MapActionButton } from './map/MapActionButton';
 import { QueuedSnackbar } from './saveSheet/QueuedSnackbar';
-import { favoriteHandOver } from './favoriteHandOver';
 import { DrawerContent, SideDrawer, useSideDrawer } from './sideDrawer';
 import { _SearchFavoriteViewState } from './SearchFavoriteViewState';
 
-/** One saved place on its own map, with Edit to rename or re-categorise it. */
-function SearchFavoriteScreen() {
+/**
+ * One saved place on its own map, with Edit to rename or re-categorise it.
+ * The drawer hands it its place in the class-wide fields of `favoriteHandOver`.
+ */
+export function SearchFavoriteView() {
   // The navigator that holds this screen: its own frame is inside, so Back
   // and the sheet act on the navigator the drawer pushed it on.
   const navigator = useNavigator();
@@ -58,19 +60,3 @@ function PlaceMap({ state }: { state: _SearchFavoriteViewState }) {
 
 /** A place tapped in this screen's drawer opens on another screen like this one. */
 const openedFromThisDrawer = () => Promise.resolve(SearchFavoriteView);
-
-type HandOver = typeof favoriteHandOver;
-
-/**
- * The screen, with the class-wide hand-over fields the drawer sets before it
- * pushes one (`SearchFavoriteView.favoriteLat = ...`).
- */
-export const SearchFavoriteView = SearchFavoriteScreen as typeof SearchFavoriteScreen & HandOver;
-for (const field of Object.keys(favoriteHandOver) as Array<keyof HandOver>) {
-  Object.defineProperty(SearchFavoriteView, field, {
-    get: () => favoriteHandOver[field],
-    set: (value: never) => {
-      favoriteHandOver[field] = value;
-    },
-  });
-}

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { WeatherData } from '../../models/WeatherData';
 import { WeatherItem } from '../../Widgets/WeatherForecastItem';
-import { visibleRange } from './visibleRange';
+import { visibleRange } from '../../libraries/visibleRange';
+import { useElementSize } from '../../platform/useElementSize';
 
 export const STRIP_HEIGHT = 200;
 /** Each entry's share of the strip, its card's margins included. */
@@ -13,21 +14,11 @@ const OVERSCAN = 2;
  * (and a couple beside them) exist; the rest are built as they scroll in.
  */
 export function ForecastStrip({ list, screenWidth }: { list: readonly WeatherData[]; screenWidth: number }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
   // Counted in whole entries, so scrolling renders again only when an entry boundary is crossed.
   const [scrolledEntries, setScrolledEntries] = useState(0);
   // The strip spans the screen; its own width replaces the guess once it is laid out.
-  const [viewport, setViewport] = useState(screenWidth);
-
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setViewport(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const viewport = useElementSize(element, 'inner')?.width ?? screenWidth;
 
   // One extent more of viewport makes up for the part of an entry the count leaves out.
   const { first, end } = visibleRange(scrolledEntries * ENTRY_EXTENT, viewport + ENTRY_EXTENT, list.length, ENTRY_EXTENT, OVERSCAN);
@@ -35,7 +26,7 @@ export function ForecastStrip({ list, screenWidth }: { list: readonly WeatherDat
 
   return (
     <div
-      ref={ref}
+      ref={setElement}
       role="region"
       aria-label="Forecast"
       // Keyboard users scroll it with the arrow keys once it has focus.
