@@ -40,8 +40,8 @@ export const capacitorStore: KeyValueStore = {
 };
 
 export const fetchHttp: HttpClient = {
-  async get(url) {
-    const response = await fetch(url, { method: 'GET', cache: 'no-store' });
+  async get(url, options = {}) {
+    const response = await fetch(url, { method: 'GET', cache: 'no-store', signal: options.signal });
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       headers[name.toLowerCase()] = value;

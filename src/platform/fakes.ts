@@ -3,6 +3,7 @@ import type {
   Clock,
   DebugConsole,
   HttpClient,
+  HttpRequestOptions,
   HttpResponse,
   KeyboardInset,
   KeyValueStore,
@@ -62,14 +63,39 @@ export class FakeHttp implements HttpClient {
     return this;
   }
 
-  async get(url: string): Promise<HttpResponse> {
+  /** The requests given up by their callers, by URL. */
+  readonly abandoned: string[] = [];
+
+  /** Requests asked for and neither answered nor given up yet. */
+  get inFlight(): number {
+    return this.open;
+  }
+
+  private open = 0;
+
+  async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     this.requests.push(url);
     const scripted = this.answers.find((a) => a.match(url));
     if (!scripted) throw new Error(`FakeHttp: no answer scripted for ${url}`);
     const { answer } = scripted;
     if (answer instanceof Error) throw answer;
-    if (typeof answer === 'function') return answer();
-    return answer;
+    if (typeof answer !== 'function') return answer;
+    const { signal } = options;
+    this.open++;
+    try {
+      // A held answer: given up when the caller's signal fires, as fetch does.
+      return await new Promise<HttpResponse>((resolve, reject) => {
+        const onAbort = () => {
+          this.abandoned.push(url);
+          reject(new DOMException('The request was given up', 'AbortError'));
+        };
+        if (signal?.aborted) return onAbort();
+        signal?.addEventListener('abort', onAbort, { once: true });
+        answer().then(resolve, reject);
+      });
+    } finally {
+      this.open--;
+    }
   }
 }
 

@@ -15,9 +15,14 @@ export interface KeyValueStore {
   obtain(): Promise<PrefStore>;
 }
 
+export interface HttpRequestOptions {
+  /** Gives the request up: the promise fails and the answer is dropped. */
+  signal?: AbortSignal;
+}
+
 export interface HttpClient {
   /** A plain GET: no headers of ours, no body. Fails when no answer arrives. */
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
 export type PermissionStatus = 'granted' | 'denied' | 'prompt';

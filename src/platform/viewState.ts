@@ -32,6 +32,11 @@ export abstract class ViewState {
   /** Runs each time the screen goes away: ends what didMount started. */
   dispose(): void {}
 
+  /** Whether the screen is on the display now (between didMount and dispose). */
+  protected get shown(): boolean {
+    return this.listener !== null;
+  }
+
   setState(change?: () => void): void {
     change?.();
     if (!this.mounted) return;

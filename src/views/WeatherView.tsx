@@ -48,10 +48,11 @@ export function WeatherView() {
   return (
     <div className="page">
       <div className="page-body">
+        {/* A failure is said first; what could still be read stands under it. */}
+        {state.problem !== null && <Problem problem={state.problem} />}
         {state.weatherData !== null && <Weather weatherData={state.weatherData} screenWidth={screenWidth} />}
         {state.forecastData !== null && <ForecastStrip list={state.forecastData.list} screenWidth={screenWidth} />}
         {state.isLoading && <Loading />}
-        {state.problem !== null && <Problem problem={state.problem} />}
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { globals, resetGlobals } from '../libraries/globals';
 import { APPID, serviceOrigin, weatherHost } from '../libraries/secrets';
 import { NO_CONNECTION, WeatherViewState } from './WeatherViewState';
 import { UNEXPECTED_ANSWER } from './weather/readAnswer';
+import { REQUEST_LIMIT_MS, TOO_SLOW } from './weather/serviceRequest';
 
 const MINUTE = 60_000;
 const ORIGIN = serviceOrigin(weatherHost);
@@ -48,6 +49,8 @@ function serveWeather(fake: FakeServices = services) {
 function openScreen(): WeatherViewState {
   const state = new WeatherViewState(services);
   state.initState();
+  state.attach(() => {});
+  state.didMount();
   return state;
 }
 
@@ -236,19 +239,81 @@ describe('a failed retrieval', () => {
     expect(globals.weatherResponse).not.toBeNull();
     expect(globals.lastWeatherUpdateDateTime.getTime()).toBe(services.clock.now());
     expect(globals.forecastResponse).toBeNull();
+    // The good current weather still shows, under the failure.
+    expect(state.weatherData?.name).toBe('Zocca');
+    expect(state.forecastData).toBeNull();
   });
 
-  test('answers that arrive after the screen went away are still kept', async () => {
+  test('a forecast renewed alone that fails shows the kept current weather under the failure', async () => {
+    serveWeather();
+    openScreen();
+    await flush();
+    globals.forecastResponse = null;
+    services.http.answer('/data/2.5/forecast?', new Error('connection reset'));
+    const state = openScreen();
+    await flush();
+    expect(services.http.requests.filter(isWeather)).toHaveLength(1);
+    expect(state.problem).toEqual({ kind: 'noWeather', reason: NO_CONNECTION });
+    expect(state.weatherData?.name).toBe('Zocca');
+  });
+
+  test.each([
+    ['the current weather', '/data/2.5/weather?', 0],
+    ['the forecast', '/data/2.5/forecast?', 1],
+  ])('%s unanswered for 15 seconds: given up, said, and nothing more asked', async (_, slow, weatherRequests) => {
+    serveWeather();
+    services.http.answer(slow, held(jsonResponse({})).answer);
+    const state = openScreen();
+    await flush();
+    services.clock.advance(REQUEST_LIMIT_MS - 1);
+    await flush();
+    expect(state.isLoading).toBe(true);
+    services.clock.advance(1);
+    await flush();
+    expect(state.isLoading).toBe(false);
+    expect(state.problem).toEqual({ kind: 'noWeather', reason: TOO_SLOW });
+    expect(services.http.abandoned).toEqual([services.http.requests.at(-1)]);
+    expect(services.http.inFlight).toBe(0);
+    expect(globals.forecastResponse).toBeNull();
+    expect(services.http.requests.filter(isWeather)).toHaveLength(1);
+    expect(services.http.requests.filter(isForecast)).toHaveLength(weatherRequests);
+  });
+
+  test('a request still running when the screen goes away is given up; its late answer is neither kept nor shown', async () => {
     const weather = held(jsonResponse(weatherBody()));
     services.http.answer('/data/2.5/weather?', weather.answer);
     services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
     const state = openScreen();
     await flush();
     state.detach();
+    await flush();
+    expect(services.http.inFlight).toBe(0);
     weather.release();
     await flush();
-    expect(globals.weatherResponse).not.toBeNull();
-    expect(globals.forecastResponse).not.toBeNull();
+    expect(globals.weatherResponse).toBeNull();
+    expect(state.weatherData).toBeNull();
+    expect(services.http.requests.filter(isForecast)).toEqual([]);
+    expect(services.clock.pendingTimers).toBe(0);
+  });
+
+  test('a screen shown again goes on with what was left, one request at a time', async () => {
+    const forecast = held(jsonResponse(forecastBody()));
+    services.http.answer('/data/2.5/weather?', jsonResponse(weatherBody()));
+    services.http.answer('/data/2.5/forecast?', forecast.answer);
+    const state = openScreen();
+    await flush();
+    state.detach();
+    state.attach(() => {});
+    state.didMount();
+    await flush();
+    expect(services.http.inFlight).toBe(1);
+    forecast.release();
+    await flush();
+    // The current weather came before the screen went: it is not asked again.
+    expect(services.http.requests.filter(isWeather)).toHaveLength(1);
+    expect(services.http.requests.filter(isForecast)).toHaveLength(2);
+    expect(state.forecastData?.list).toHaveLength(3);
+    expect(state.weatherData?.name).toBe('Zocca');
   });
 });
 

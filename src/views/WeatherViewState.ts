@@ -7,11 +7,12 @@ import { APPID, serviceOrigin, weatherHost } from '../libraries/secrets';
 import { WeatherData, type JsonObject } from '../models/WeatherData';
 import { ForecastData } from '../models/ForecastData';
 import { readAnswer, UNEXPECTED_ANSWER, type Answer } from './weather/readAnswer';
+import { RequestCancelled, RequestFailed, getWithinLimit } from './weather/serviceRequest';
 
 export const SEARCHING = 'Searching..';
 export const NO_WEATHER = "Couldn't get the weather";
 export { NO_POSITION } from './messages';
-export const NO_CONNECTION = 'No connection';
+export { NO_CONNECTION } from './weather/serviceRequest';
 
 /** Kept responses are reused while at most this many whole minutes old. */
 export const FRESH_MINUTES = 15;
@@ -71,6 +72,10 @@ export class WeatherViewState extends ViewState {
   isUpToDate = false;
   /** Set when the retrieval gave up; the screen then says why instead of spinning on. */
   problem: WeatherProblem | null = null;
+  /** What the retrieval still has to ask for; null once it has ended either way. */
+  private outstanding: Needs | null = null;
+  /** The running retrieval's requests; aborted when the screen goes away. */
+  private running: { cancel: AbortController; done: Promise<void> } | null = null;
 
   constructor(private readonly services: WeatherServices) {
     super();
@@ -82,10 +87,21 @@ export class WeatherViewState extends ViewState {
     void this.callWeather();
   }
 
+  /** The requests run while the screen is shown; a screen shown again goes on with what is left. */
+  override didMount(): void {
+    void this._resume();
+  }
+
+  /** A request still running is given up: its late answer is neither kept nor shown. */
+  override dispose(): void {
+    this.running?.cancel.abort();
+    this.running = null;
+  }
+
   /**
    * Runs without a pause up to the first request, so fresh kept data are on
    * screen before the first frame; the returned promise settles when the
-   * retrieval has ended either way.
+   * retrieval has ended (or its screen went away).
    */
   callWeather(): Promise<void> {
     this.loadWeather();
@@ -103,7 +119,20 @@ export class WeatherViewState extends ViewState {
       }
       return Promise.resolve();
     }
-    return this._fetch(needs);
+    this.outstanding = needs;
+    return this._resume();
+  }
+
+  /** Starts (again) what the retrieval still has to ask for, once the screen is shown. */
+  private _resume(): Promise<void> {
+    if (this.running) return this.running.done;
+    if (this.outstanding === null || !this.shown) return Promise.resolve();
+    const cancel = new AbortController();
+    const done = this._fetch(this.outstanding, cancel.signal).finally(() => {
+      if (this.running?.cancel === cancel) this.running = null;
+    });
+    this.running = { cancel, done };
+    return done;
   }
 
   loadWeather(): void {
@@ -128,28 +157,33 @@ export class WeatherViewState extends ViewState {
     return location.currentPosition({ accuracy: 'high', forceLocationManager: location.forceLocationManager });
   }
 
-  private async _fetch(needs: Needs): Promise<void> {
+  private async _fetch(needs: Needs, cancel: AbortSignal): Promise<void> {
+    let weather: WeatherData | null = null;
+    let forecast: ForecastData | null = null;
     try {
       const query = await this._query();
-      let weather: WeatherData | null = null;
+      if (cancel.aborted) return;
       if (needs.weather) {
-        const { response, record } = await this._request(weatherUrl(query), readWeather);
+        const { response, record } = await this._request(weatherUrl(query), readWeather, cancel);
         // Only an answer that makes a record is kept and dated, so a refusal is asked again next time.
         this.weatherResponse = response;
         globals.weatherResponse = response;
         globals.lastWeatherUpdateDateTime = utcNow(() => this.services.clock.now());
         weather = record;
+        this.outstanding = { ...needs, weather: false };
       }
-      let forecast: ForecastData | null = null;
       if (needs.forecast) {
-        const { response, record } = await this._request(forecastUrl(query), readForecast);
+        const { response, record } = await this._request(forecastUrl(query), readForecast, cancel);
         this.forecastResponse = response;
         globals.forecastResponse = response;
         forecast = record;
       }
+      this.outstanding = null;
       this._show(weather, forecast);
     } catch (error) {
-      this._stoppedBy(error);
+      if (error instanceof RequestCancelled) return;
+      this.outstanding = null;
+      this._stoppedBy(error, { weather, forecast, needs });
     }
   }
 
@@ -169,12 +203,13 @@ export class WeatherViewState extends ViewState {
     return { lat: position.latitude, long: position.longitude };
   }
 
-  private async _request<T>(url: string, build: (json: JsonObject) => T): Promise<{ response: HttpResponse; record: T }> {
+  private async _request<T>(url: string, build: (json: JsonObject) => T, cancel: AbortSignal): Promise<{ response: HttpResponse; record: T }> {
     let response: HttpResponse;
     try {
-      response = await this.services.http.get(url);
-    } catch {
-      throw new Stop({ kind: 'noWeather', reason: NO_CONNECTION });
+      response = await getWithinLimit(this.services, url, cancel);
+    } catch (error) {
+      if (error instanceof RequestFailed) throw new Stop({ kind: 'noWeather', reason: error.reason });
+      throw error;
     }
     return { response, record: this._read(response, build) };
   }
@@ -196,12 +231,26 @@ export class WeatherViewState extends ViewState {
     });
   }
 
-  /** A failed retrieval stops the spinner and tells why; anything but a Stop is a bug and goes on up. */
-  private _stoppedBy(error: unknown): void {
+  /**
+   * A failed retrieval stops the spinner and tells why, over whatever can
+   * still be shown: a record this retrieval got, or a kept answer it did not
+   * have to renew. Anything but a Stop is a bug and goes on up.
+   */
+  private _stoppedBy(error: unknown, got: { weather: WeatherData | null; forecast: ForecastData | null; needs: Needs } | null = null): void {
     if (!(error instanceof Stop)) throw error;
+    const weather = got?.weather ?? (got && !got.needs.weather ? this._readOrNull(this.weatherResponse, readWeather) : null);
+    const forecast = got?.forecast ?? (got && !got.needs.forecast ? this._readOrNull(this.forecastResponse, readForecast) : null);
     this.setState(() => {
       this.isLoading = false;
       this.problem = error.problem;
+      this.weatherData = weather;
+      this.forecastData = forecast;
     });
+  }
+
+  private _readOrNull<T>(response: HttpResponse | null, build: (json: JsonObject) => T): T | null {
+    if (response === null) return null;
+    const answer = readAnswer(response, build);
+    return answer.ok ? answer.record : null;
   }
 }

@@ -329,3 +329,57 @@ test.describe('when the service fails', () => {
     await expect(panel(page).getByRole('heading')).toHaveText(/^ (Sainte-Aurélie-sur-Lüde|Bélmont-Güntersee|Vézelin-Hüttenbach)$/);
   });
 });
+
+test.describe('a slow or half-failing service', () => {
+  test('a service that never answers is given up after 15 seconds, said plainly, and nothing is kept', async ({ page }) => {
+    await page.clock.install();
+    const data = watchData(page);
+    await holdWeather(page);
+    await startApp(page);
+    await openTab(page, 'Weather');
+    await expect(page.getByText('Searching..')).toBeVisible();
+    await page.clock.fastForward(14_000);
+    await expect(page.getByText('Searching..')).toBeVisible();
+    await page.clock.fastForward(1_000);
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText("Couldn't get the weather");
+    await expect(alert.getByText('The service took too long to answer', { exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect.poll(() => data.events).toEqual(['sent weather', 'failed weather']);
+    // Nothing of the failure was kept: the next visit asks again, and shows the answer.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await revisit(page);
+    await expect(panel(page)).toBeVisible();
+    expect(data.events.slice(2)).toEqual(['sent weather', 'answered weather', 'sent forecast', 'answered forecast']);
+  });
+
+  test('leaving the tab gives up its running request, so revisits never pile requests up', async ({ page }) => {
+    const data = watchData(page);
+    await holdWeather(page);
+    await startApp(page);
+    for (let visit = 1; visit <= 2; visit++) {
+      await openTab(page, 'Weather');
+      await expect(page.getByText('Searching..')).toBeVisible();
+      await expect.poll(() => data.events.filter((e) => e === 'sent weather')).toHaveLength(visit);
+      await openTab(page, 'Location');
+      await expect.poll(() => data.events.filter((e) => e === 'failed weather')).toHaveLength(visit);
+    }
+    expect(data.events).toEqual(['sent weather', 'failed weather', 'sent weather', 'failed weather']);
+  });
+
+  test('a forecast that fails leaves the good current weather on screen, under the message', async ({ page }) => {
+    await page.route('**/data/2.5/forecast?*', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ cod: '500', message: 'Internal error' }) }),
+    );
+    await startApp(page);
+    await openTab(page, 'Weather');
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText("Couldn't get the weather");
+    await expect(alert.getByText('Internal error', { exact: true })).toBeVisible();
+    await expect(panel(page)).toBeVisible();
+    await expect(strip(page)).toHaveCount(0);
+    // The message stands above the panel.
+    const [alertBox, panelBox] = [await alert.boundingBox(), await panel(page).boundingBox()];
+    expect(alertBox!.y).toBeLessThan(panelBox!.y);
+  });
+});
