@@ -167,6 +167,7 @@ test.describe('My Location', () => {
 
   for (const [name, message] of [
     ['', 'Empty Name'],
+    ['   ', 'Empty Name'],
     ['windUnitPref', 'Reserved Name'],
   ]) {
     test(`the name ${JSON.stringify(name)} is refused with "${message}" and the sheet stays`, async ({ page }) => {

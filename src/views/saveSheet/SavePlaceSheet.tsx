@@ -3,10 +3,14 @@ import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SaveAltIcon from '@mui/icons-material/SaveAlt';
-import { useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { useSheetClose } from '../../fix/bottom_sheet_fix';
+import { useRoute } from '../../platform/navigator';
+import { useServices } from '../../platform/services';
 import { FavoriteLocationDropDown } from '../FavoriteLocationDropDownView';
 import { refusePlaceName, type NameRefusal } from './placeName';
+import { nameTakenByAnother } from './savePlace';
+import { confirmReplace } from './ReplaceDialog';
 import type { TextController } from './textController';
 
 export interface SavePlaceSheetProps {
@@ -16,6 +20,8 @@ export interface SavePlaceSheetProps {
   hint?: string;
   /** Put in the field each time the sheet opens (a favourite's sheet starts from its name). */
   textOnShow?: string;
+  /** The name the place is saved under now, if it is saved: Save under it overwrites nothing else. */
+  ownName?: string;
   /** Starts the save (nobody waits for it); called only for an acceptable name, and the sheet closes right after. */
   onSave: () => void;
 }
@@ -24,8 +30,12 @@ export interface SavePlaceSheetProps {
  * The save-place form: the name field and the category picker on one line,
  * Save on the next at the right. It lives in a bottom sheet.
  */
-export function SavePlaceSheet({ field, label, hint, textOnShow, onSave }: SavePlaceSheetProps) {
+export function SavePlaceSheet({ field, label, hint, textOnShow, ownName, onSave }: SavePlaceSheetProps) {
   const close = useSheetClose();
+  const { navigator } = useRoute();
+  const { store } = useServices();
+  // One Save at a time: a second tap while the first one asks does nothing.
+  const saving = useRef(false);
   useState(() => {
     if (textOnShow !== undefined) field.text = textOnShow;
     return null;
@@ -33,12 +43,21 @@ export function SavePlaceSheet({ field, label, hint, textOnShow, onSave }: SaveP
   const text = useSyncExternalStore(field.subscribe, field.getSnapshot);
   const [refusal, setRefusal] = useState<NameRefusal | null>(null);
 
-  const save = () => {
-    const problem = refusePlaceName(field.text);
+  const save = async () => {
+    if (saving.current) return;
+    const name = field.text;
+    const problem = refusePlaceName(name);
     setRefusal(problem);
     if (problem !== null) return;
-    onSave();
-    close();
+    saving.current = true;
+    try {
+      // Another place's record is never written over without asking; Cancel keeps the sheet and the name.
+      if ((await nameTakenByAnother(store, name, ownName ?? null)) && !(await confirmReplace(navigator, name))) return;
+      onSave();
+      close();
+    } finally {
+      saving.current = false;
+    }
   };
 
   return (
@@ -47,7 +66,7 @@ export function SavePlaceSheet({ field, label, hint, textOnShow, onSave }: SaveP
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        save();
+        void save();
       }}
       sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', pt: 1.5 }}
     >

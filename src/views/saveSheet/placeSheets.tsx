@@ -30,5 +30,5 @@ export function newPlaceSheet(field: TextController, onSave: () => void): ReactE
 
 /** The sheet of a favourite place: labelled with its name, starting from it, refusing an empty one. */
 export function editPlaceSheet(field: TextController, currentName: string, onSave: () => void): ReactElement {
-  return sheet({ field, label: currentName, textOnShow: currentName, onSave });
+  return sheet({ field, label: currentName, textOnShow: currentName, ownName: currentName, onSave });
 }

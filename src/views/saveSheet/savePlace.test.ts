@@ -107,7 +107,9 @@ describe('place names', () => {
     ['windUnitPref', 'Reserved Name'],
     ['lib_cached_image_data', 'Reserved Name'],
     ['lib_cached_image_data_last_clean', 'Reserved Name'],
-    [' ', null],
+    [' ', 'Empty Name'],
+    ['\t \u00a0\n', 'Empty Name'],
+    [' Home ', null],
     ['Home, sweet home', null],
     ['TempUnitPref', null],
   ])('%j: %s', (name, refusal) => {

@@ -64,6 +64,20 @@ export async function savePlace({ store, debug, field, save, report }: SavePlace
   save.onSaved(name);
 }
 
+/**
+ * Whether a save under `name` would write over another place's record. A
+ * place saved under its own name (a new category) writes over nothing else;
+ * a store that cannot be read is left to the save, which reports it.
+ */
+export async function nameTakenByAnother(store: KeyValueStore, name: string, ownName: string | null): Promise<boolean> {
+  if (name === ownName) return false;
+  try {
+    return (await (await store.obtain()).get(name)) !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** The save of My Location and the coordinate search: a new place at the screen's position. */
 export function saveNewPlace(
   services: Pick<Services, 'store' | 'debug'>,
