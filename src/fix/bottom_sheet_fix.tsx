@@ -29,12 +29,20 @@ function SheetPage({ route }: { route: _ModalBottomSheetRoute }) {
 
 const BARRIER: Barrier = { color: 'rgba(0,0,0,0.54)', label: 'Dismiss', dismissible: true };
 
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  return document.activeElement instanceof HTMLElement ? document.activeElement : null;
+}
+
 /** A pop-up route of our navigator that shows the sheet over a dimmed barrier. */
 export class _ModalBottomSheetRoute implements RouteSpec, SheetRouteOptions {
   readonly kind = 'popup' as const;
   readonly barrier = BARRIER;
   readonly enterMs = SHEET_ENTER_MS;
   readonly exitMs = SHEET_EXIT_MS;
+
+  /** What had the focus when the sheet was opened: it gets it back when the sheet closes. */
+  readonly opener: HTMLElement | null = focusedElement();
 
   constructor(
     readonly builder: () => ReactNode,

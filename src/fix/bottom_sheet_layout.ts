@@ -50,6 +50,7 @@ export interface SheetRouteOptions {
   readonly builder: () => ReactNode;
   readonly dismissOnTap: boolean;
   readonly resizeToAvoidBottomPadding: boolean;
+  readonly opener: HTMLElement | null;
 }
 
 /** Closes the sheet the calling part is built in (the route itself, never whatever happens to be on top). */

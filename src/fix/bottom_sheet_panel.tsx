@@ -61,6 +61,9 @@ function isInsideControl(target: Element, panel: Element): boolean {
   return control !== null && panel.contains(control);
 }
 
+/** A field the user types into: what the sheet is opened for. */
+const FIRST_FIELD = 'input:not([type="hidden"]):not([aria-hidden="true"]):not([tabindex="-1"]), textarea';
+
 const noKeyboard = { subscribe: () => () => {}, current: () => 0 };
 
 function useBottomInset(keyboard: KeyboardInset, follow: boolean): number {
@@ -156,10 +159,30 @@ const _ModalBottomSheet = function ModalBottomSheet({ route }: { route: SheetRou
   // The content is built once per opening; it re-renders on its own state.
   const [content] = useState(route.builder);
 
-  // The pages beneath turn inert when the sheet opens: keep the focus in the sheet.
+  // The sheet takes the focus once it can be seen (a hidden field cannot
+  // take it): its first field, as soon as its content has one, else the
+  // panel. The pages beneath are inert, which keeps the focus inside.
+  const shown = panel !== null && page !== null;
   useEffect(() => {
-    panelElement?.focus({ preventScroll: true });
-  }, [panelElement]);
+    if (!panelElement || !shown) return;
+    const focusFirstField = (): boolean => {
+      const field = panelElement.querySelector<HTMLElement>(FIRST_FIELD);
+      const focused = document.activeElement;
+      if (focused !== panelElement && focused !== null && panelElement.contains(focused)) return true;
+      (field ?? panelElement).focus({ preventScroll: true });
+      return field !== null;
+    };
+    if (focusFirstField()) return;
+    // The content's code may still be on its way.
+    const observer = new MutationObserver(() => focusFirstField() && observer.disconnect());
+    observer.observe(panelElement, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [panelElement, shown]);
+  // Closing, the focus goes back to what opened the sheet (its page is no longer inert by now).
+  useEffect(() => {
+    const { opener } = route;
+    if (exiting && opener?.isConnected) opener.focus({ preventScroll: true });
+  }, [exiting, route]);
 
   const panelHeight = panel?.height ?? 0;
   const layout = new _ModalBottomSheetLayout(animation.progress, bottomInset);
@@ -222,6 +245,7 @@ const _ModalBottomSheet = function ModalBottomSheet({ route }: { route: SheetRou
 
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Escape' && !event.defaultPrevented) close();
+    if (event.key === 'Tab') keepTabInside(event);
   };
 
   return (
@@ -250,7 +274,7 @@ const _ModalBottomSheet = function ModalBottomSheet({ route }: { route: SheetRou
           pointerEvents: 'auto',
           touchAction: 'none',
           // Until it is measured the panel waits below the page's edge.
-          visibility: panel && page ? 'visible' : 'hidden',
+          visibility: shown ? 'visible' : 'hidden',
         }}
       >
         <SheetLayerContext.Provider value={layerElement}>{content}</SheetLayerContext.Provider>
@@ -260,6 +284,24 @@ const _ModalBottomSheet = function ModalBottomSheet({ route }: { route: SheetRou
   );
 };
 export default _ModalBottomSheet;
+
+const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Tab from the last control goes round to the first, and Shift+Tab the other way: the focus stays in the sheet. */
+function keepTabInside(event: ReactKeyboardEvent<HTMLElement>): void {
+  const stops = [...event.currentTarget.querySelectorAll<HTMLElement>(TABBABLE)].filter((element) => element.tabIndex >= 0 && !element.closest('[aria-hidden="true"]'));
+  if (stops.length === 0) return;
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const focused = document.activeElement;
+  if (event.shiftKey && (focused === first || focused === event.currentTarget)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && focused === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
 
 /** A CSS-style cubic Bézier easing: x(t) solved for t by Newton steps, with bisection as the fallback. */
 function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {

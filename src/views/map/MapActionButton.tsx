@@ -8,10 +8,10 @@ import { preloadSaveSheet } from '../saveSheet/placeSheets';
  * fetched as soon as the button shows. Its tooltip is the native one: the
  * label is on the button already.
  */
-export function MapActionButton({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
+export function MapActionButton({ icon, label, onClick, autoFocus = false }: { icon: ReactNode; label: string; onClick: () => void; autoFocus?: boolean }) {
   useEffect(preloadSaveSheet, []);
   return (
-    <Fab variant="extended" color="primary" title={label} onClick={onClick} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1000, gap: 1 }}>
+    <Fab variant="extended" color="primary" title={label} onClick={onClick} autoFocus={autoFocus} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1000, gap: 1 }}>
       {icon}
       {label}
     </Fab>

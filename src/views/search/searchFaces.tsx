@@ -53,7 +53,11 @@ export function SearchEntry({ state }: { state: SearchViewState }) {
   );
 }
 
-/** The extended button that opens the save-place sheet for the searched position. */
+/**
+ * The extended button that opens the save-place sheet for the searched
+ * position. It takes the focus when it appears: the field a keyboard user
+ * searched from is gone, and saving is what comes next.
+ */
 export function FavoriteButton({ onClick }: { onClick: () => void }) {
-  return <MapActionButton icon={<FavoriteIcon />} label="Favorite" onClick={onClick} />;
+  return <MapActionButton icon={<FavoriteIcon />} label="Favorite" onClick={onClick} autoFocus />;
 }
