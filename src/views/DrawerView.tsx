@@ -16,7 +16,7 @@ import { useNavigator, pageRoute } from '../platform/navigator';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { RouteDialog, showAppDialog } from '../platform/dialogs';
-import { categoryLabel } from '../libraries/placeCategories';
+import { categoryLabel, shownCategoryImage } from '../libraries/placeCategories';
 import { visibleRange } from '../libraries/visibleRange';
 import type { FavoriteRecord } from '../libraries/prefStore';
 import { DrawerViewState, LIST_EMPTY, LIST_FAILED } from './DrawerViewState';
@@ -131,7 +131,7 @@ function PlaceRow({ record, state, top }: { record: FavoriteRecord; state: Drawe
     >
       <ListItemButton onClick={() => void state.openPlace(record)} sx={{ height: ROW_HEIGHT }}>
         <ListItemAvatar>
-          <Avatar src={record.image} alt={categoryLabel(record.image)} sx={{ bgcolor: 'transparent' }} />
+          <Avatar src={shownCategoryImage(record.image)} alt={categoryLabel(shownCategoryImage(record.image))} sx={{ bgcolor: 'transparent' }} />
         </ListItemAvatar>
         <ListItemText
           primary={record.name}

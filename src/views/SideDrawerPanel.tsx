@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { EDGE_SWIPE_PX, type SideDrawerPanelProps } from './sideDrawerPanelProps';
+import type { SideDrawerPanelProps } from './sideDrawerPanelProps';
 
 /**
  * The drawer itself: MUI's swipeable drawer with its modal, focus trap and
@@ -28,8 +28,8 @@ export function SideDrawerPanel({ open, setOpen, uncovered, children }: SideDraw
       open={placed && open && uncovered}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
-      swipeAreaWidth={EDGE_SWIPE_PX}
-      disableSwipeToOpen={!uncovered}
+      // Opening by a swipe is ours (sideDrawer.tsx); closing by one is MUI's.
+      disableSwipeToOpen
       disablePortal
       disableEnforceFocus
       transitionDuration={instant ? 0 : undefined}

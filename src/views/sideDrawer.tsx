@@ -43,9 +43,11 @@ export function useSideDrawer() {
 }
 
 /**
- * The screen's drawer. Until its code is there, a touch at the left edge of
- * the uncovered screen fetches it, and a swipe opens the drawer once it has
- * arrived; from then on the drawer follows the finger itself.
+ * The screen's drawer. A touch at the left edge of the uncovered screen
+ * fetches its code (the first time), and a swipe to the right opens it. Our
+ * watch listens passively: MUI's own swipe-to-open would cancel touch moves
+ * from a passive listener, which the browser refuses with a warning each time.
+ * Open, the drawer follows the finger itself when it is swiped closed.
  */
 export function SideDrawer({ open, setOpen, children }: { open: boolean; setOpen: (open: boolean) => void; children: ReactNode }) {
   const route = useRoute();
@@ -54,14 +56,14 @@ export function SideDrawer({ open, setOpen, children }: { open: boolean; setOpen
   const Panel = drawerPanel.useLoaded(open, () => setOpen(false));
 
   useEffect(() => {
-    if (Panel || !uncovered) return;
+    if (open || !uncovered) return;
     return watchEdgeSwipe((swiped) => {
       drawerPanel.load().then(
         () => swiped.then((yes) => yes && setOpen(true)),
         () => {},
       );
     });
-  }, [Panel, uncovered, setOpen]);
+  }, [open, uncovered, setOpen]);
 
   if (!Panel) return null;
   return (

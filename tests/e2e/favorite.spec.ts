@@ -115,6 +115,31 @@ test.describe('favourite place screen', () => {
   });
 });
 
+test.describe('untrusted records and a clean console', () => {
+  test('a picture path that is not a category is never requested: the row and the marker show the House picture', async ({ page }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    const huge = `images/${'x'.repeat(1_000_000)}.png`;
+    await startApp(page, { store: { Script: '36.8,10.18,javascript:alert(3)', Huge: `1.5,2.5,${huge}` } });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const list = page.getByRole('list', { name: 'Favorite places' });
+    await expect(list.getByRole('img', { name: 'House' })).toHaveCount(2);
+    await list.getByText('Script', { exact: true }).click();
+    await expect(page.locator('.leaflet-container').getByRole('img', { name: 'House' })).toBeVisible();
+    expect(requested.filter((url) => url.startsWith('javascript:') || url.includes('xxxxxxxx'))).toEqual([]);
+  });
+
+  test('a swipe from the edge on a favourite place leaves the console clean', async ({ page }) => {
+    const messages: string[] = [];
+    page.on('console', (message) => message.type() !== 'log' && messages.push(message.text()));
+    page.on('pageerror', (error) => messages.push(error.message));
+    await startApp(page, { store: { Home: HOME } });
+    await openPlace(page, 'Home');
+    await swipeFromLeftEdge(page);
+    expect(messages).toEqual([]);
+  });
+});
+
 /** A finger dragged from the screen's left edge towards the middle. */
 async function swipeFromLeftEdge(page: Page) {
   await page.evaluate(async () => {

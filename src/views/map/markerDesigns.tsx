@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import AdjustIcon from '@mui/icons-material/Adjust';
 import { teal } from '@mui/material/colors';
-import { categoryLabel } from '../../libraries/placeCategories';
+import { categoryLabel, shownCategoryImage } from '../../libraries/placeCategories';
 import { MARKER_SIZES, type MarkerSpec } from './mapTypes';
 
 /** The content of a marker's box, by design. */
@@ -68,5 +68,6 @@ function PlaceNameLabel({ text }: { text: string | null }) {
 
 function CategoryImage({ image }: { image: string }) {
   const { width, height } = MARKER_SIZES.categoryImage;
-  return <img src={image} alt={categoryLabel(image)} width={width} height={height} style={{ display: 'block', pointerEvents: 'none' }} />;
+  const shown = shownCategoryImage(image);
+  return <img src={shown} alt={categoryLabel(shown)} width={width} height={height} style={{ display: 'block', pointerEvents: 'none' }} />;
 }

@@ -1,11 +1,11 @@
 import { favoriteRecordValue } from '../../libraries/prefStore';
+// A place saved before any picker was shown is of the first category.
+import { HOUSE_IMAGE } from '../../libraries/placeCategories';
 import type { DebugConsole, KeyValueStore, Position, PrefStore, Services } from '../../platform/ports';
 import { refusePlaceName } from './placeName';
 import { NO_POSITION } from '../messages';
 import type { TextController } from './textController';
 
-/** What a place saved before any picker was shown is: the first category. */
-const DEFAULT_IMAGE = 'images/house.png';
 
 export const PLACE_NOT_SAVED = "Couldn't save the place";
 export type SaveProblem = typeof PLACE_NOT_SAVED | typeof NO_POSITION;
@@ -46,7 +46,7 @@ export async function savePlace({ store, debug, field, save, report }: SavePlace
     report(NO_POSITION);
     return;
   }
-  const image = FavoriteLocationDropDown.currentImage ?? DEFAULT_IMAGE;
+  const image = FavoriteLocationDropDown.currentImage ?? HOUSE_IMAGE;
   const value = favoriteRecordValue(position.latitude, position.longitude, image);
   debug.log(`Place Name ${name} => ${value} Captured.`);
   try {
