@@ -67,7 +67,7 @@ export async function sampleSession(page: Page): Promise<SampleSession> {
     },
     async requests() {
       const response = await page.request.get(`${baseURL}/__sample/requests`, { headers });
-      return response.json();
+      return (await response.json()) as Awaited<ReturnType<SampleSession['requests']>>;
     },
   };
 }

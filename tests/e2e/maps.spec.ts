@@ -184,7 +184,8 @@ test.describe('My Location', () => {
   test('a failed store write says so and keeps the name', async ({ page }) => {
     await startAtPosition(page);
     await page.evaluate(() => {
-      const setItem = Storage.prototype.setItem;
+      // The browser's own setItem, read off its descriptor: it is called below with the storage as `this`.
+      const setItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as (this: Storage, key: string, value: string) => void;
       Storage.prototype.setItem = function (key: string, value: string) {
         if (key.startsWith('CapacitorStorage.')) throw new DOMException('full', 'QuotaExceededError');
         setItem.call(this, key, value);
