@@ -330,16 +330,16 @@ describe('the middleware over HTTP', () => {
 });
 
 describe('sampleWeatherService', () => {
-  test('installs the service on the dev and the preview server and says so once', async () => {
+  test('installs the service on the dev and the preview server and says so once', () => {
     const info = vi.fn();
     const fakeServer = () => ({ config: { logger: { info } }, middlewares: { use: vi.fn() } });
     const servers = [fakeServer(), fakeServer(), fakeServer()];
     // Only the members the plugin touches are faked, hence the casts.
     const first = sampleWeatherService();
-    await (first.configureServer as (server: ViteDevServer) => void)(servers[0] as unknown as ViteDevServer);
-    await (first.configurePreviewServer as (server: PreviewServer) => void)(servers[1] as unknown as PreviewServer);
+    (first.configureServer as (server: ViteDevServer) => void)(servers[0] as unknown as ViteDevServer);
+    (first.configurePreviewServer as (server: PreviewServer) => void)(servers[1] as unknown as PreviewServer);
     // A config reload builds the plugin again.
-    await (sampleWeatherService().configureServer as (server: ViteDevServer) => void)(servers[2] as unknown as ViteDevServer);
+    (sampleWeatherService().configureServer as (server: ViteDevServer) => void)(servers[2] as unknown as ViteDevServer);
 
     for (const server of servers) expect(server.middlewares.use).toHaveBeenCalledTimes(1);
     expect(servers[0].middlewares.use.mock.calls[0][0]).toBe(servers[1].middlewares.use.mock.calls[0][0]);
