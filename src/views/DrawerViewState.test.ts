@@ -1,7 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createFakeServices, flush } from '../platform/fakes';
-import { COPIED, DrawerViewState } from './DrawerViewState';
-import { COPY_FAILED } from './messages';
+import { DrawerViewState } from './DrawerViewState';
 import { favoriteHandOver } from './favoriteHandOver';
 
 function drawer(store: Record<string, string>) {
@@ -51,8 +50,8 @@ describe('DrawerViewState listing', () => {
 
 describe('DrawerViewState actions', () => {
   test.each([
-    [false, '36.8 ,10.18', COPIED],
-    [true, null, COPY_FAILED],
+    [false, '36.8 ,10.18', 'Copied!'],
+    [true, null, "Couldn't copy"],
   ])('copy (clipboard failing: %s) writes %j and says %s', async (fail, text, toast) => {
     const { state, services } = drawer({ Home: HOME });
     services.clipboard.fail = fail;
