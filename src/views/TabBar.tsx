@@ -17,10 +17,16 @@ export interface TabBarProps {
 // above the label. Built on ButtonBase alone (its ripple and focus ripple)
 // because the toolkit's Tabs brings scrolling, measuring and a roving-focus
 // registry that a fixed bar of three does not need.
+//
+// The three tabs always share the bar's width, so the underline stays under
+// the selected one. Where they would not fit their labels (a narrow screen,
+// a zoomed page or a large text size: the bar is narrower than 24 of the
+// root's text heights) the labels lose their capitals and wide spacing, and
+// wrap, and the bar grows to hold them.
 const TAB_SX = {
   flex: '1 1 0',
-  minWidth: 90,
-  height: 65,
+  minWidth: 0,
+  minHeight: 65,
   flexDirection: 'column',
   padding: '9px 16px',
   overflow: 'hidden',
@@ -28,6 +34,12 @@ const TAB_SX = {
   textAlign: 'center',
   typography: 'button',
   lineHeight: 1.25,
+  '@container tab-bar (max-width: 24rem)': {
+    padding: '8px 4px',
+    textTransform: 'none',
+    letterSpacing: 'normal',
+    overflowWrap: 'anywhere',
+  },
   // Unselected tabs stay dark enough to read on teal (4.5:1); the underline marks the selected one.
   color: 'rgba(0, 0, 0, 0.8)',
   '&[aria-selected="true"]': { color: '#000' },
@@ -55,7 +67,7 @@ export function TabBar({ tabs, selected, onSelect }: TabBarProps) {
   };
 
   return (
-    <div style={{ position: 'relative' }}>
+    <div style={{ position: 'relative', containerType: 'inline-size', containerName: 'tab-bar' }}>
       <div
         role="tablist"
         style={{ display: 'flex' }}

@@ -54,7 +54,8 @@ function TabsHome({ rootNavigator }: { rootNavigator: NavigatorController }) {
           <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => drawer.setOpen(true)}>
             <MenuIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
+          {/* The title gives way to the two buttons on a narrow bar or with large text. */}
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
             Nimbora
           </Typography>
           <IconButton edge="end" color="inherit" aria-label="Settings" onClick={openSettings}>
