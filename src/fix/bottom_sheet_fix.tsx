@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { lazyPart } from '../platform/lazyPart';
-import type { Barrier, NavigatorController, RouteSpec } from '../platform/navigator';
-import { SHEET_ENTER_MS, SHEET_EXIT_MS, type SheetRouteOptions } from './bottom_sheet_layout';
+import { useRoute, type Barrier, type NavigatorController, type RouteSpec } from '../platform/navigator';
+import { SHEET_EXIT_MS, type SheetRouteOptions } from './bottom_sheet_layout';
 
 export { _ModalBottomSheetLayout, useSheetClose, useSheetLayer } from './bottom_sheet_layout';
 
@@ -20,8 +20,13 @@ const sheetPanel = lazyPart<{ route: SheetRouteOptions }>(() => import('./bottom
 
 /** The route's page: the panel, once its code is there (at once after the first sheet). */
 function SheetPage({ route }: { route: _ModalBottomSheetRoute }) {
+  const { navigator, entry } = useRoute();
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  const Panel = sheetPanel.useLoaded(true, (error) => setFailure({ error }));
+  const Panel = sheetPanel.useLoaded(true, (error) => {
+    // No panel will slide in: the route is as settled as it gets.
+    navigator.settle(entry);
+    setFailure({ error });
+  });
   // The route's error placeholder tells of code that could not be fetched.
   if (failure) throw failure.error;
   return Panel && <Panel route={route} />;
@@ -38,7 +43,8 @@ function focusedElement(): HTMLElement | null {
 export class _ModalBottomSheetRoute implements RouteSpec, SheetRouteOptions {
   readonly kind = 'popup' as const;
   readonly barrier = BARRIER;
-  readonly enterMs = SHEET_ENTER_MS;
+  // Settled by the panel when it has slid all the way up: its code may take a while to arrive the first time.
+  readonly settlesItself = true;
   readonly exitMs = SHEET_EXIT_MS;
 
   /** What had the focus when the sheet was opened: it gets it back when the sheet closes. */

@@ -144,7 +144,7 @@ function releaseSpeed(samples: DragTrack['samples']): number {
 // The sheet's page keeps its name across the app; the function itself is
 // named as React expects of a component that calls hooks.
 const _ModalBottomSheet = function ModalBottomSheet({ route }: { route: SheetRouteOptions }) {
-  const { exiting } = useRoute();
+  const { exiting, navigator, entry } = useRoute();
   const close = useSheetClose();
   const { keyboard } = useServices();
   const bottomInset = useBottomInset(keyboard, route.resizeToAvoidBottomPadding);
@@ -183,6 +183,11 @@ const _ModalBottomSheet = function ModalBottomSheet({ route }: { route: SheetRou
     const { opener } = route;
     if (exiting && opener?.isConnected) opener.focus({ preventScroll: true });
   }, [exiting, route]);
+
+  // Up all the way: taps reach the sheet and the page from now on.
+  useEffect(() => {
+    if (!exiting && animation.progress === 1) navigator.settle(entry);
+  }, [exiting, animation.progress, navigator, entry]);
 
   const panelHeight = panel?.height ?? 0;
   const layout = new _ModalBottomSheetLayout(animation.progress, bottomInset);

@@ -65,6 +65,17 @@ describe('NavigatorController', () => {
   });
 });
 
+test('a route that settles itself has entered only when it says so, whatever the time', () => {
+  const clock = new FakeClock();
+  const nav = new NavigatorController(page('home'), clock);
+  void nav.push({ kind: 'popup', build: () => 'sheet', settlesItself: true });
+  const sheet = nav.top()!;
+  clock.advance(10_000);
+  expect(sheet.entered).toBe(false);
+  nav.settle(sheet);
+  expect(sheet.entered).toBe(true);
+});
+
 describe('system back', () => {
   test('pops the innermost active navigator that can pop', () => {
     const root = new NavigatorController(page('root'), new FakeClock());

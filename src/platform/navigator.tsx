@@ -27,6 +27,8 @@ export interface RouteSpec {
   barrier?: Barrier;
   /** How long the route needs to play its entrance / exit before it is settled / removed. */
   enterMs?: number;
+  /** The route says itself when its entrance is over (`settle`), instead of after `enterMs`. */
+  settlesItself?: boolean;
   exitMs?: number;
   name?: string;
 }
@@ -141,11 +143,19 @@ export class NavigatorController {
     else remove();
   }
 
+  /** The route's entrance is over (a route that settles itself calls this). */
+  settle(entry: RouteEntry): void {
+    if (entry.entered) return;
+    entry.entered = true;
+    this.changed();
+  }
+
   private createEntry(definition: RouteSpec, resolve: (r: unknown) => void): RouteEntry {
     return { id: nextRouteId++, definition, exiting: false, entered: false, resolve };
   }
 
   private settleEntrance(entry: RouteEntry) {
+    if (entry.definition.settlesItself) return;
     const enterMs = entry.definition.enterMs ?? (entry.definition.kind === 'page' ? PAGE_TRANSITION_MS : 0);
     const settle = () => {
       entry.entered = true;
@@ -217,6 +227,9 @@ export function NavigatorFrame({ home, routes }: FrameProps) {
     if (e.definition.kind === 'page' && !e.exiting && e.entered) coverIndex = i;
   });
   const top = controller.top();
+  // While a pop-up slides in or out, a tap would land on what is under it or
+  // on a panel still moving: nothing below takes taps until it has settled.
+  const settling = entries.some((e) => e.definition.kind === 'popup' && (e.exiting || !e.entered));
 
   return (
     <NavigatorContext.Provider value={controller}>
@@ -231,6 +244,7 @@ export function NavigatorFrame({ home, routes }: FrameProps) {
             </RouteContext.Provider>
           );
         })}
+        {settling && <div className="nav-tap-shield" aria-hidden />}
       </div>
       </DepthContext.Provider>
     </NavigatorContext.Provider>

@@ -26,7 +26,7 @@ export interface TabBarProps {
 const TAB_SX = {
   flex: '1 1 0',
   minWidth: 0,
-  minHeight: 65,
+  height: 65,
   flexDirection: 'column',
   padding: '9px 16px',
   overflow: 'hidden',
@@ -35,6 +35,8 @@ const TAB_SX = {
   typography: 'button',
   lineHeight: 1.25,
   '@container tab-bar (max-width: 24rem)': {
+    height: 'auto',
+    minHeight: 65,
     padding: '8px 4px',
     textTransform: 'none',
     letterSpacing: 'normal',
