@@ -35,6 +35,8 @@ const forecastBody = (count = 3) => ({
 
 const isWeather = (url: string) => url.includes('/data/2.5/weather?');
 const isForecast = (url: string) => url.includes('/data/2.5/forecast?');
+/** The retrieval's weather and forecast requests; the air quality, asked after them, is tested on its own. */
+const weatherRequests = () => services.http.requests.filter((url) => isWeather(url) || isForecast(url));
 
 let services: FakeServices;
 
@@ -74,11 +76,11 @@ describe('first visit', () => {
     const state = openScreen();
     expect(state.isLoading).toBe(true);
     await flush();
-    expect(services.http.requests).toEqual([`${ORIGIN}/data/2.5/weather?APPID=${APPID}&lat=44.0&lon=10.5`]);
+    expect(weatherRequests()).toEqual([`${ORIGIN}/data/2.5/weather?APPID=${APPID}&lat=44.0&lon=10.5`]);
 
     weather.release();
     await flush();
-    expect(services.http.requests).toEqual([
+    expect(weatherRequests()).toEqual([
       `${ORIGIN}/data/2.5/weather?APPID=${APPID}&lat=44.0&lon=10.5`,
       `${ORIGIN}/data/2.5/forecast?APPID=${APPID}&lat=44.0&lon=10.5&lang=eng`,
     ]);
@@ -140,7 +142,7 @@ describe('freshness', () => {
     const state = openScreen();
     await flush();
     expect(services.debug.lines).toContain(diffLine);
-    expect(services.http.requests.map((url) => (isWeather(url) ? 'weather' : 'forecast'))).toEqual(asked);
+    expect(weatherRequests().map((url) => (isWeather(url) ? 'weather' : 'forecast'))).toEqual(asked);
     expect(state.weatherData?.name).toBe('Zocca');
     expect(state.forecastData?.list).toHaveLength(3);
   });
@@ -179,8 +181,8 @@ describe('freshness', () => {
     services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
     const state = openScreen();
     await flush();
-    expect(services.http.requests.every(isForecast)).toBe(true);
-    expect(services.http.requests).toHaveLength(1);
+    expect(weatherRequests().every(isForecast)).toBe(true);
+    expect(weatherRequests()).toHaveLength(1);
     expect(globals.lastWeatherUpdateDateTime.getTime()).toBe(dated);
     expect(state.weatherData?.name).toBe('Zocca');
     expect(state.forecastData?.list).toHaveLength(3);
@@ -267,7 +269,7 @@ describe('without a position seen yet', () => {
     expect(state.isLoading).toBe(true);
     await flush();
     expect(services.location.currentRequests).toEqual([{ accuracy: 'high', forceLocationManager: force }]);
-    expect(services.http.requests).toEqual([
+    expect(weatherRequests()).toEqual([
       `${ORIGIN}/data/2.5/weather?APPID=${APPID}&lat=10.0&lon=-0.125`,
       `${ORIGIN}/data/2.5/forecast?APPID=${APPID}&lat=10.0&lon=-0.125&lang=eng`,
     ]);
@@ -283,7 +285,7 @@ describe('without a position seen yet', () => {
     await flush();
     expect(state.isLoading).toBe(false);
     expect(state.problem).toEqual({ kind: 'noPosition' });
-    expect(services.http.requests).toEqual([]);
+    expect(weatherRequests()).toEqual([]);
   });
 
   test('fresh kept data are shown at once without asking the device', async () => {

@@ -6,6 +6,9 @@ import { numberText } from '../libraries/numberText';
 import { APPID, serviceOrigin, weatherHost } from '../libraries/secrets';
 import { WeatherData, type JsonObject } from '../models/WeatherData';
 import { ForecastData } from '../models/ForecastData';
+import { AirQuality } from '../models/AirQuality';
+import { readWeatherDetails, type WeatherDetails } from '../models/WeatherDetails';
+import { readJsonObject } from '../models/responseBody';
 import { readAnswer, UNEXPECTED_ANSWER, type Answer } from './weather/readAnswer';
 
 export const SEARCHING = 'Searching..';
@@ -36,7 +39,12 @@ export function forecastUrl(query: Query): string {
   return `${serviceOrigin(weatherHost)}/data/2.5/forecast${positionQuery(query)}&lang=eng`;
 }
 
+export function airQualityUrl({ lat, long }: Query): string {
+  return `${serviceOrigin(weatherHost)}/data/2.5/air_pollution?lat=${numberText(lat)}&lon=${numberText(long)}&appid=${APPID}`;
+}
+
 const readWeather = (json: JsonObject) => WeatherData.fromJson(json);
+const readAirQuality = (json: JsonObject) => AirQuality.fromJson(json);
 const readForecast = (json: JsonObject) => ForecastData.fromJson(json);
 
 const debugNumber = (value: number | null) => (value === null ? 'null' : numberText(value));
@@ -52,6 +60,7 @@ class Stop extends Error {
 interface Needs {
   weather: boolean;
   forecast: boolean;
+  airQuality: boolean;
 }
 
 /**
@@ -71,6 +80,10 @@ export class WeatherViewState extends ViewState {
   isUpToDate = false;
   /** Set when the retrieval gave up; the screen then says why instead of spinning on. */
   problem: WeatherProblem | null = null;
+  /** The current weather's further readings, read from the same answer as `weatherData`. */
+  weatherDetails: WeatherDetails | null = null;
+  /** Asked after the forecast; none when its answer failed, which changes nothing else. */
+  airQuality: AirQuality | null = null;
 
   constructor(private readonly services: WeatherServices) {
     super();
@@ -94,13 +107,19 @@ export class WeatherViewState extends ViewState {
     const needs: Needs = {
       weather: globals.weatherResponse === null || !this.isUpToDate,
       forecast: globals.forecastResponse === null || !this.isUpToDate,
+      airQuality: globals.airQualityResponse === null || !this.isUpToDate,
     };
     if (!needs.weather && !needs.forecast) {
       try {
         this._show(null, null);
       } catch (error) {
         this._stoppedBy(error);
+        return Promise.resolve();
       }
+      // Only the air quality is missing (its last answer failed): asked again for a position
+      // already known, never worth asking the device for; the weather is on screen meanwhile.
+      if (needs.airQuality && this.lat !== null && this.long !== null) return this._fetchAirQuality({ lat: this.lat, long: this.long });
+      this._showAirQuality();
       return Promise.resolve();
     }
     return this._fetch(needs);
@@ -148,9 +167,29 @@ export class WeatherViewState extends ViewState {
         forecast = record;
       }
       this._show(weather, forecast);
+      if (needs.airQuality) await this._fetchAirQuality(query);
+      else this._showAirQuality();
     } catch (error) {
       this._stoppedBy(error);
     }
+  }
+
+  /** The air quality goes its own way: a failed answer shows none and is not kept, and nothing else changes. */
+  private async _fetchAirQuality(query: Query): Promise<void> {
+    try {
+      const { response } = await this._request(airQualityUrl(query), readAirQuality);
+      globals.airQualityResponse = response;
+    } catch (error) {
+      if (!(error instanceof Stop)) throw error;
+      return;
+    }
+    this._showAirQuality();
+  }
+
+  private _showAirQuality(): void {
+    const response = globals.airQualityResponse;
+    const answer = response === null ? null : readAnswer(response, readAirQuality);
+    if (answer?.ok) this.setState(() => (this.airQuality = answer.record));
   }
 
   /** The screen's position, asked from the device once when no position had been seen yet. */
@@ -189,11 +228,23 @@ export class WeatherViewState extends ViewState {
   private _show(weather: WeatherData | null, forecast: ForecastData | null): void {
     const weatherData = weather ?? this._read(this.weatherResponse, readWeather);
     const forecastData = forecast ?? this._read(this.forecastResponse, readForecast);
+    const weatherDetails = this._details();
     this.setState(() => {
       this.weatherData = weatherData;
+      this.weatherDetails = weatherDetails;
       this.forecastData = forecastData;
       this.isLoading = false;
     });
+  }
+
+  /** Read only once the weather itself made a record, from the same answer. */
+  private _details(): WeatherDetails | null {
+    if (this.weatherResponse === null) return null;
+    try {
+      return readWeatherDetails(readJsonObject(this.weatherResponse));
+    } catch {
+      return null;
+    }
   }
 
   /** A failed retrieval stops the spinner and tells why; anything but a Stop is a bug and goes on up. */
