@@ -83,6 +83,9 @@ export function utcNow(clock: () => number): Date {
 
 const TEMPERATURE_SUFFIX: Readonly<Record<string, string>> = { C: ' °C', F: ' °F', K: ' K' };
 
+/** " °C", " °F", " K"; nothing for an unknown code. */
+export const temperatureSuffix = (unit: string | null): string => (unit === null ? '' : (TEMPERATURE_SUFFIX[unit] ?? ''));
+
 /** Kelvin in the unit of that code; null for a code the app does not know. */
 export function convertTemperature(kelvin: number, unit: string | null): number | null {
   switch (unit) {
