@@ -4,7 +4,7 @@ import { airPollutionBody, dataOutcome, type SampleAnswer } from './sampleWeathe
 const NOW = Date.UTC(2020, 11, 16, 12, 20);
 const HOUR = 3_600_000;
 const query = (text: string) => new URLSearchParams(text);
-const bodyOf = (outcome: ReturnType<typeof dataOutcome>) => JSON.parse(String((outcome as SampleAnswer).body));
+const bodyOf = (outcome: ReturnType<typeof dataOutcome>) => JSON.parse(String((outcome as SampleAnswer).body)) as Record<string, unknown>;
 
 describe('the sample air-pollution answer', () => {
   test('has the service shape: one entry with an index 1 to 5 that follows its fine dust', () => {
