@@ -5,7 +5,10 @@
 // - the first visit: the JavaScript that opening the app and landing on the
 //   Location tab with its map loads: the first chunk, the chunks the splash
 //   starts (the tab shell and the map), the device plugins those call on the
-//   web, and everything they import statically.
+//   web, and everything they import statically;
+// - the Weather page: what opening the Weather tab loads beyond the first
+//   visit (its page with the strip, the chart with its canvas library, the
+//   daily summary), JS and CSS.
 // Sizes are gzip (zlib, default level) of each file, in kB of 1000 bytes.
 // `node dev/check-budgets.mjs --list` also prints the files of each budget.
 import { readFileSync } from 'node:fs';
@@ -14,6 +17,10 @@ import { join } from 'node:path';
 
 const FIRST_CHUNK_KB = 75;
 const FIRST_VISIT_KB = 170;
+const WEATHER_PAGE_KB = 45;
+
+/** Manifest keys of the Weather page and the chart it loads as it opens. */
+const WEATHER_PAGE_ENTRIES = ['src/views/WeatherView.tsx', 'src/views/weather/HourlyChart.tsx'];
 
 /** Manifest keys of the dynamic imports that a first visit loads. */
 const FIRST_VISIT_ENTRIES = [
@@ -71,10 +78,13 @@ const inlineBytes = inline.reduce((sum, text) => sum + gzBytes(Buffer.from(text)
 
 const visitFiles = new Set([...firstFiles, ...withStaticImports(FIRST_VISIT_ENTRIES)].filter((file) => file.endsWith('.js')));
 
+const weatherFiles = new Set([...withStaticImports(WEATHER_PAGE_ENTRIES)].filter((file) => !visitFiles.has(file) && !firstFiles.has(file)));
+
 const sum = (files) => [...files].reduce((total, file) => total + gzFile(file), 0);
 const kB = (bytes) => (bytes / 1000).toFixed(1);
 const first = sum(firstFiles) + inlineBytes;
 const visit = sum(visitFiles);
+const weatherPage = sum(weatherFiles);
 
 function print(title, files, extra = 0) {
   if (!list) return;
@@ -84,9 +94,11 @@ function print(title, files, extra = 0) {
 }
 print('First chunk:', firstFiles, inlineBytes);
 print('First visit:', visitFiles);
+print('Weather page:', weatherFiles);
 console.log(`First chunk (index.html and what it loads): ${kB(first)} kB gzipped (budget ${FIRST_CHUNK_KB})`);
 console.log(`First visit JavaScript (${visitFiles.size} files): ${kB(visit)} kB gzipped (budget ${FIRST_VISIT_KB})`);
-if (first > FIRST_CHUNK_KB * 1000 || visit > FIRST_VISIT_KB * 1000) {
+console.log(`Weather page beyond the first visit (${weatherFiles.size} files): ${kB(weatherPage)} kB gzipped (budget ${WEATHER_PAGE_KB})`);
+if (first > FIRST_CHUNK_KB * 1000 || visit > FIRST_VISIT_KB * 1000 || weatherPage > WEATHER_PAGE_KB * 1000) {
   console.error('Over the size budget.');
   process.exit(1);
 }

@@ -50,7 +50,7 @@ const round2 = (value: number) => Math.round(value * 100) / 100;
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 // Salts keep the different quantities of one place independent of each other.
-const SALT = { wet: 1, wetFast: 2, temp: 3, pressure: 4, wind: 5, direction: 6, gust: 7, jitter: 8, name: 9, place: 10, kf: 11 };
+const SALT = { wet: 1, wetFast: 2, temp: 3, pressure: 4, wind: 5, direction: 6, gust: 7, jitter: 8, name: 9, place: 10, kf: 11, air: 12 };
 
 // ---------------------------------------------------------------------------
 // Places
@@ -381,6 +381,48 @@ export function forecastBody(lat: number, lon: number, nowMs: number) {
   };
 }
 
+// The upper bounds (µg/m³) of PM2.5 for the service's index 1 to 4; above the last it is 5.
+const PM2_5_BOUNDS = [10, 25, 50, 75];
+
+/**
+ * An air-pollution answer (/data/2.5/air_pollution) for the hour that holds
+ * `nowMs`: towns have their own level of dust, which wind blows away and rain
+ * washes out; the index follows the fine dust, as the service's does.
+ */
+export function airPollutionBody(lat: number, lon: number, nowMs: number) {
+  const place = placeAt(lat, lon);
+  const now = Math.floor(nowMs / 1000);
+  const hour = Math.floor(now / HOUR);
+  const c = conditionsAt(place, now);
+  const town = unit(...place.seed, SALT.air, 0);
+  const calm = clamp(1 - c.windSpeed / 10, 0.2, 1);
+  const washed = c.precipitation > 0 ? 0.5 : 1;
+  const pm2_5 = round2((3 + town ** 2 * 90 * drift(place.seed, SALT.air, hour / 6)) * calm * washed);
+  const pm10 = round2(pm2_5 * between(1.2, 2, unit(...place.seed, SALT.air, hour, 1)));
+  const bounded = PM2_5_BOUNDS.findIndex((bound) => pm2_5 < bound);
+  const aqi = bounded === -1 ? 5 : bounded + 1;
+  const gas = (n: number, low: number, high: number) => round2(between(low, high, unit(...place.seed, SALT.air, hour, n)));
+  return {
+    coord: { lon, lat },
+    list: [
+      {
+        main: { aqi },
+        components: {
+          co: gas(2, 150, 400),
+          no: gas(3, 0, 5),
+          no2: gas(4, 1, 40),
+          o3: gas(5, 20, 120),
+          so2: gas(6, 0.5, 10),
+          pm2_5,
+          pm10,
+          nh3: gas(7, 0.1, 8),
+        },
+        dt: hour * HOUR,
+      },
+    ],
+  };
+}
+
 // ---------------------------------------------------------------------------
 // Modes
 
@@ -456,6 +498,12 @@ function positionOf(query: URLSearchParams): { lat: number; lon: number } | Samp
   return { lat, lon };
 }
 
+const DATA_ENDPOINTS: Readonly<Record<string, 'weather' | 'forecast' | 'air_pollution'>> = {
+  '/data/2.5/weather': 'weather',
+  '/data/2.5/forecast': 'forecast',
+  '/data/2.5/air_pollution': 'air_pollution',
+};
+
 /** The answer to a /data/2.5/* request in a mode: the whole mode table in one place. */
 export function dataOutcome(mode: SampleMode, pathname: string, query: URLSearchParams, nowMs: number): DataOutcome {
   switch (mode) {
@@ -473,11 +521,12 @@ export function dataOutcome(mode: SampleMode, pathname: string, query: URLSearch
     case 'latin1':
       break;
   }
-  const endpoint = pathname === '/data/2.5/weather' ? 'weather' : pathname === '/data/2.5/forecast' ? 'forecast' : null;
-  if (endpoint === null) return json(404, { cod: '404', message: 'Internal error' });
+  const endpoint = DATA_ENDPOINTS[pathname];
+  if (endpoint === undefined) return json(404, { cod: '404', message: 'Internal error' });
   const position = positionOf(query);
   if ('status' in position) return position;
   if (endpoint === 'forecast') return json(200, forecastBody(position.lat, position.lon, nowMs));
+  if (endpoint === 'air_pollution') return json(200, airPollutionBody(position.lat, position.lon, nowMs));
   const body = currentWeatherBody(position.lat, position.lon, nowMs);
   if (mode !== 'latin1') return json(200, body);
   // Old gateways send ISO-8859-1 and name no charset at all.

@@ -24,3 +24,15 @@ export const appTheme = createTheme({
     },
   },
 });
+
+/**
+ * The same teal on MUI's dark palette, for phones set to dark. Its primary is
+ * the light 200 shade, which reads on the dark surfaces (teal 500 and 800 do
+ * not reach 4.5:1 there), with dark text on it.
+ */
+export const appDarkTheme = createTheme({
+  palette: {
+    mode: 'dark',
+    primary: { ...teal, main: teal[200], light: teal[100], dark: teal[400], contrastText: 'rgba(0, 0, 0, 0.87)' },
+  },
+});

@@ -45,15 +45,16 @@ const PICTURE_FALLBACK = '#546e7a';
 function InfoCard({ screenWidth, widthDivisor, icon, text }: { screenWidth: number; widthDivisor: number; icon: string; text: string }) {
   const iconSize = screenWidth / 12;
   return (
-    <Card sx={{ width: screenWidth / widthDivisor, height: CARD_HEIGHT, m: CARD_MARGIN, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+    // At least 40 high: on a narrow screen or with large text the reading wraps and the card grows rather than cut it.
+    <Card sx={{ width: screenWidth / widthDivisor, minHeight: CARD_HEIGHT, m: CARD_MARGIN, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       <img src={icon} alt="" width={iconSize} height={iconSize} style={{ maxHeight: CARD_HEIGHT, objectFit: 'contain', flexShrink: 0 }} />
-      {/* "pre": the leading spaces are part of the text. */}
-      <Typography sx={{ fontSize: 16, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</Typography>
+      {/* "pre-wrap": the leading spaces are part of the text; a word wider than the card breaks rather than overflows. */}
+      <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minWidth: 0 }}>{text}</Typography>
     </Card>
   );
 }
 
-const row = { display: 'flex', justifyContent: 'center' } as const;
+const row = { display: 'flex', justifyContent: 'center', flexWrap: 'wrap' } as const;
 
 /** The current weather: sun and date on top, the place and condition over its picture, then the readings. */
 export function Weather({ weatherData, screenWidth }: { weatherData: WeatherData; screenWidth: number }) {
@@ -80,14 +81,28 @@ export function Weather({ weatherData, screenWidth }: { weatherData: WeatherData
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', color: WHITE }}>
-          <GpsFixedIcon aria-hidden />
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', whiteSpace: 'pre' }}>
+          <GpsFixedIcon aria-hidden sx={{ flexShrink: 0 }} />
+          {/* A long name wraps onto a second line and ends there with an ellipsis; screen readers get all of it. */}
+          <Typography
+            component="h2"
+            sx={{
+              fontSize: 18,
+              fontWeight: 'bold',
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              minWidth: 0,
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+            }}
+          >
             {texts.name}
           </Typography>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {icon !== null && <img src={weatherIconUrl(icon)} alt={texts.main} width={50} height={50} />}
-          <Typography sx={{ fontSize: 32, color: _mainWeatherColor(icon) }}>{texts.main}</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
+          {icon !== null && <img src={weatherIconUrl(icon)} alt={texts.main} width={50} height={50} style={{ flexShrink: 0 }} />}
+          <Typography sx={{ fontSize: 32, color: _mainWeatherColor(icon), overflowWrap: 'anywhere', minWidth: 0 }}>{texts.main}</Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', color: WHITE }}>
           <UpdateIcon aria-hidden />

@@ -15,6 +15,8 @@ export interface Globals {
   long: number | null;
   weatherResponse: HttpResponse | null;
   forecastResponse: HttpResponse | null;
+  /** Asked after the forecast and reused by the same freshness rule. */
+  airQualityResponse: HttpResponse | null;
   lastWeatherUpdateDateTime: Date;
 }
 
@@ -50,6 +52,7 @@ function createGlobals(): Globals {
     long: null,
     weatherResponse: null,
     forecastResponse: null,
+    airQualityResponse: null,
     get lastWeatherUpdateDateTime() {
       // Local time, 30 minutes back: always stale, so the first weather screen fetches.
       if (lastUpdate === undefined) lastUpdate = new Date(clockNow() - THIRTY_MINUTES_MS);
@@ -78,18 +81,34 @@ export function utcNow(clock: () => number): Date {
   return asUtc(new Date(clock()));
 }
 
+const TEMPERATURE_SUFFIX: Readonly<Record<string, string>> = { C: ' °C', F: ' °F', K: ' K' };
+
+/** " °C", " °F", " K"; nothing for an unknown code. */
+export const temperatureSuffix = (unit: string | null): string => (unit === null ? '' : (TEMPERATURE_SUFFIX[unit] ?? ''));
+
+/** Kelvin in the unit of that code; null for a code the app does not know. */
+export function convertTemperature(kelvin: number, unit: string | null): number | null {
+  switch (unit) {
+    case 'C':
+      return kelvin - 273.15;
+    case 'F':
+      return ((kelvin - 273.15) * 9) / 5 + 32;
+    case 'K':
+      return kelvin;
+    default:
+      return null;
+  }
+}
+
+/** Kelvin as whole degrees of that unit with its suffix ("20 °C"), "N/A" for an unknown code. */
+export function formatTemperature(kelvin: number, unit: string | null): string {
+  const value = convertTemperature(kelvin, unit);
+  return value === null || unit === null ? 'N/A' : `${wholeNumberText(value)}${TEMPERATURE_SUFFIX[unit]}`;
+}
+
 /** Kelvin to text in `globals.tempUnit`. */
 export function globalTempPreferredUnit(kelvin: number): string {
-  switch (globals.tempUnit) {
-    case 'C':
-      return `${wholeNumberText(kelvin - 273.15)} °C`;
-    case 'F':
-      return `${wholeNumberText(((kelvin - 273.15) * 9) / 5 + 32)} °F`;
-    case 'K':
-      return `${wholeNumberText(kelvin)} K`;
-    default:
-      return 'N/A';
-  }
+  return formatTemperature(kelvin, globals.tempUnit);
 }
 
 /** Metres per second to text in `globals.windUnit`; two steps for miles and knots on purpose. */

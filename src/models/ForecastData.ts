@@ -1,33 +1,58 @@
+import { globals } from '../libraries/globals';
 import {
   WeatherData,
   dateFromSeconds,
-  firstCondition,
+  firstObject,
   optionalString,
   requireInteger,
   requireObject,
   temperatureText,
 } from './WeatherData';
+import { parseJsonDouble } from './parseDouble';
+
+/** One forecast step: its entry as the strip shows it, and the numbers the chart and the day rows work with. */
+export interface ForecastStep {
+  readonly entry: WeatherData;
+  readonly kelvin: number;
+  /** Chance of precipitation from 0 to 1; null when the answer has none that reads as one. */
+  readonly pop: number | null;
+}
+
+/** A chance the service gave as a number from 0 to 1, else none (it is not worth failing the forecast over). */
+function chanceOf(value: unknown): number | null {
+  return typeof value === 'number' && value >= 0 && value <= 1 ? value : null;
+}
 
 /** The 5-day forecast in 3-hour steps (/data/2.5/forecast), in the order the service lists it. */
 export class ForecastData {
-  constructor(readonly list: WeatherData[]) {}
+  readonly list: WeatherData[];
+
+  constructor(
+    readonly steps: readonly ForecastStep[],
+    /** The temperature unit the entries' texts were made in. */
+    readonly tempUnit: string | null = globals.tempUnit,
+  ) {
+    this.list = steps.map((step) => step.entry);
+  }
 
   static fromJson(json: unknown): ForecastData {
     const root = requireObject(json, 'forecast');
     if (!Array.isArray(root.list)) throw new TypeError('list: expected an array');
-    const list = root.list.map((element: unknown, index) => {
+    const steps = root.list.map((element: unknown, index): ForecastStep => {
       const path = `list[${index}]`;
       const item = requireObject(element, path);
       // Forecast times stay real instants: they are shown in the phone's own zone.
       const date = dateFromSeconds(requireInteger(item.dt, `${path}.dt`), `${path}.dt`);
       // Every entry carries the city's name; the city is only looked at when there are entries.
       const name = optionalString(requireObject(root.city, 'city').name, 'city.name');
-      const temp = temperatureText(requireObject(item.main, `${path}.main`).temp);
-      const condition = firstCondition(item.weather, `${path}.weather`);
+      const kelvinValue = requireObject(item.main, `${path}.main`).temp;
+      const temp = temperatureText(kelvinValue);
+      const condition = firstObject(item.weather, `${path}.weather`);
       const main = optionalString(condition.main, `${path}.weather[0].main`);
       const icon = optionalString(condition.icon, `${path}.weather[0].icon`);
-      return new WeatherData(date, name, temp, main, null, icon, null, null, null, null, null);
+      const entry = new WeatherData(date, name, temp, main, null, icon, null, null, null, null, null);
+      return { entry, kelvin: parseJsonDouble(kelvinValue), pop: chanceOf(item.pop) };
     });
-    return new ForecastData(list);
+    return new ForecastData(steps);
   }
 }

@@ -32,8 +32,8 @@ export function requireInteger(value: unknown, path: string): number {
   return value;
 }
 
-/** The first entry of a `weather` array: the service lists the main condition first. */
-export function firstCondition(value: unknown, path: string): JsonObject {
+/** The first object of a non-empty array: the service lists the main condition (or the current reading) first. */
+export function firstObject(value: unknown, path: string): JsonObject {
   if (!Array.isArray(value) || value.length === 0) throw new TypeError(`${path}: expected a non-empty array`);
   return requireObject(value[0], `${path}[0]`);
 }
@@ -84,7 +84,7 @@ export class WeatherData {
     const name = optionalString(root.name, 'name');
     const main = requireObject(root.main, 'main');
     const temp = temperatureText(main.temp);
-    const condition = firstCondition(root.weather, 'weather');
+    const condition = firstObject(root.weather, 'weather');
     const mainCondition = optionalString(condition.main, 'weather[0].main');
     const description = optionalString(condition.description, 'weather[0].description');
     const icon = optionalString(condition.icon, 'weather[0].icon');

@@ -1,7 +1,9 @@
 import { ThemeProvider } from '@emotion/react';
 import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
 import type { ComponentProps, ReactNode } from 'react';
-import { appTheme } from '../appTheme';
+import type { Theme } from '@mui/material/styles';
+import { appDarkTheme, appTheme } from '../appTheme';
+import { usePrefersDark } from './colorScheme';
 import { NavigatorFrame } from './navigator';
 import { ErrorGuard } from './errorGuard';
 
@@ -11,16 +13,19 @@ import { ErrorGuard } from './errorGuard';
 // through Emotion's context, and the theme's `components` reach
 // `useDefaultProps` as MUI's own provider passes them. Its type declares
 // default props alone, while MUI hands it the whole per-component settings.
-const themeComponents = (appTheme.components ?? {}) as ComponentProps<typeof DefaultPropsProvider>['value'];
+const themeComponents = (theme: Theme) => (theme.components ?? {}) as ComponentProps<typeof DefaultPropsProvider>['value'];
+const lightComponents = themeComponents(appTheme);
+const darkComponents = themeComponents(appDarkTheme);
 
 /**
- * A nested application frame: the app's theme, English (US), an error
+ * A nested application frame: the app's theme (light or dark as the phone is set, following a change at once), English (US), an error
  * placeholder around everything and a navigator of its own.
  */
 export function AppFrame({ home, routes }: { home: () => ReactNode; routes?: Record<string, () => ReactNode> }) {
+  const dark = usePrefersDark();
   return (
-    <ThemeProvider theme={appTheme}>
-      <DefaultPropsProvider value={themeComponents}>
+    <ThemeProvider theme={dark ? appDarkTheme : appTheme}>
+      <DefaultPropsProvider value={dark ? darkComponents : lightComponents}>
         <div className="app-frame" lang="en-US">
           <ErrorGuard>
             <NavigatorFrame home={home} routes={routes} />

@@ -1,5 +1,6 @@
 import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import type { Theme } from '@mui/material/styles';
 
 export interface TabBarItem {
   label: string;
@@ -42,9 +43,10 @@ const TAB_SX = {
     letterSpacing: 'normal',
     overflowWrap: 'anywhere',
   },
-  // Unselected tabs stay dark enough to read on teal (4.5:1); the underline marks the selected one.
-  color: 'rgba(0, 0, 0, 0.8)',
-  '&[aria-selected="true"]': { color: '#000' },
+  // Unselected tabs stay dark enough to read on teal (4.5:1), light enough on the dark
+  // theme's app bar; the underline marks the selected one.
+  color: (theme: Theme) => (theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.8)' : 'rgba(0, 0, 0, 0.8)'),
+  '&[aria-selected="true"]': { color: (theme: Theme) => (theme.palette.mode === 'dark' ? '#fff' : '#000') },
   '& > svg': { marginBottom: '6px' },
 } as const;
 

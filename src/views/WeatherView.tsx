@@ -3,9 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
-import { Weather } from '../Widgets/Weather';
 import { useScreenWidth } from '../Widgets/useScreenWidth';
-import { ForecastStrip } from './weather/ForecastStrip';
+import { WeatherBody } from './weather/WeatherBody';
 import { NO_POSITION, NO_WEATHER, SEARCHING, WeatherViewState, type WeatherProblem } from './WeatherViewState';
 
 const centred = { display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', p: 1 } as const;
@@ -50,8 +49,14 @@ export function WeatherView() {
       <div className="page-body">
         {/* A failure is said first; what could still be read stands under it. */}
         {state.problem !== null && <Problem problem={state.problem} />}
-        {state.weatherData !== null && <Weather weatherData={state.weatherData} screenWidth={screenWidth} />}
-        {state.forecastData !== null && <ForecastStrip list={state.forecastData.list} screenWidth={screenWidth} />}
+        <WeatherBody
+          weatherData={state.weatherData}
+          weatherDetails={state.weatherDetails}
+          airQuality={state.airQuality}
+          forecastData={state.forecastData}
+          screenWidth={screenWidth}
+          now={new Date(services.clock.now())}
+        />
         {state.isLoading && <Loading />}
       </div>
     </div>

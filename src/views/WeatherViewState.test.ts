@@ -40,6 +40,8 @@ const forecastBody = (count = 3) => ({
 
 const isWeather = (url: string) => url.includes('/data/2.5/weather?');
 const isForecast = (url: string) => url.includes('/data/2.5/forecast?');
+/** The retrieval's weather and forecast requests; the air quality, asked after them, is tested on its own. */
+const weatherRequests = () => services.http.requests.filter((url) => isWeather(url) || isForecast(url));
 
 let services: FakeServices;
 
@@ -81,11 +83,11 @@ describe('first visit', () => {
     const state = openScreen();
     expect(state.isLoading).toBe(true);
     await flush();
-    expect(services.http.requests).toEqual(['https://api.example.org/data/2.5/weather?APPID=k3y&lat=44.0&lon=10.5']);
+    expect(weatherRequests()).toEqual(['https://api.example.org/data/2.5/weather?APPID=k3y&lat=44.0&lon=10.5']);
 
     weather.release();
     await flush();
-    expect(services.http.requests).toEqual([
+    expect(weatherRequests()).toEqual([
       'https://api.example.org/data/2.5/weather?APPID=k3y&lat=44.0&lon=10.5',
       'https://api.example.org/data/2.5/forecast?APPID=k3y&lat=44.0&lon=10.5&lang=eng',
     ]);
@@ -147,7 +149,7 @@ describe('freshness', () => {
     const state = openScreen();
     await flush();
     expect(services.debug.lines).toContain(diffLine);
-    expect(services.http.requests.map((url) => (isWeather(url) ? 'weather' : 'forecast'))).toEqual(asked);
+    expect(weatherRequests().map((url) => (isWeather(url) ? 'weather' : 'forecast'))).toEqual(asked);
     expect(state.weatherData?.name).toBe('Zocca');
     expect(state.forecastData?.list).toHaveLength(3);
   });
@@ -186,8 +188,8 @@ describe('freshness', () => {
     services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
     const state = openScreen();
     await flush();
-    expect(services.http.requests.every(isForecast)).toBe(true);
-    expect(services.http.requests).toHaveLength(1);
+    expect(weatherRequests().every(isForecast)).toBe(true);
+    expect(weatherRequests()).toHaveLength(1);
     expect(globals.lastWeatherUpdateDateTime.getTime()).toBe(dated);
     expect(state.weatherData?.name).toBe('Zocca');
     expect(state.forecastData?.list).toHaveLength(3);
@@ -336,7 +338,7 @@ describe('without a position seen yet', () => {
     expect(state.isLoading).toBe(true);
     await flush();
     expect(services.location.currentRequests).toEqual([{ accuracy: 'high', forceLocationManager: force }]);
-    expect(services.http.requests).toEqual([
+    expect(weatherRequests()).toEqual([
       'https://api.example.org/data/2.5/weather?APPID=k3y&lat=10.0&lon=-0.125',
       'https://api.example.org/data/2.5/forecast?APPID=k3y&lat=10.0&lon=-0.125&lang=eng',
     ]);
@@ -352,7 +354,7 @@ describe('without a position seen yet', () => {
     await flush();
     expect(state.isLoading).toBe(false);
     expect(state.problem).toEqual({ kind: 'noPosition' });
-    expect(services.http.requests).toEqual([]);
+    expect(weatherRequests()).toEqual([]);
   });
 
   test('fresh kept data are shown at once without asking the device', async () => {

@@ -6,6 +6,9 @@ import { numberText } from '../libraries/numberText';
 import { APPID, serviceOrigin, weatherHost } from '../libraries/secrets';
 import { WeatherData, type JsonObject } from '../models/WeatherData';
 import { ForecastData } from '../models/ForecastData';
+import { AirQuality } from '../models/AirQuality';
+import { readWeatherDetails, type WeatherDetails } from '../models/WeatherDetails';
+import { readJsonObject } from '../models/responseBody';
 import { readAnswer, UNEXPECTED_ANSWER, type Answer } from './weather/readAnswer';
 import { RequestCancelled, RequestFailed, getWithinLimit } from './weather/serviceRequest';
 
@@ -37,6 +40,11 @@ export function forecastUrl(query: Query): string {
   return `${serviceOrigin(weatherHost)}/data/2.5/forecast${positionQuery(query)}&lang=eng`;
 }
 
+export function airQualityUrl({ lat, long }: Query): string {
+  return `${serviceOrigin(weatherHost)}/data/2.5/air_pollution?lat=${numberText(lat)}&lon=${numberText(long)}&appid=${APPID}`;
+}
+
+const readAirQuality = (json: JsonObject) => AirQuality.fromJson(json);
 const readWeather = (json: JsonObject) => WeatherData.fromJson(json);
 const readForecast = (json: JsonObject) => ForecastData.fromJson(json);
 
@@ -53,6 +61,7 @@ class Stop extends Error {
 interface Needs {
   weather: boolean;
   forecast: boolean;
+  airQuality: boolean;
 }
 
 /**
@@ -72,6 +81,10 @@ export class WeatherViewState extends ViewState {
   isUpToDate = false;
   /** Set when the retrieval gave up; the screen then says why instead of spinning on. */
   problem: WeatherProblem | null = null;
+  /** The current weather's further readings, read from the same answer as `weatherData`. */
+  weatherDetails: WeatherDetails | null = null;
+  /** Asked after the forecast; none when its answer failed, which changes nothing else. */
+  airQuality: AirQuality | null = null;
   /** What the retrieval still has to ask for; null once it has ended either way. */
   private outstanding: Needs | null = null;
   /** The running retrieval's requests; aborted when the screen goes away. */
@@ -110,13 +123,22 @@ export class WeatherViewState extends ViewState {
     const needs: Needs = {
       weather: globals.weatherResponse === null || !this.isUpToDate,
       forecast: globals.forecastResponse === null || !this.isUpToDate,
+      airQuality: globals.airQualityResponse === null || !this.isUpToDate,
     };
     if (!needs.weather && !needs.forecast) {
       try {
         this._show(null, null);
       } catch (error) {
         this._stoppedBy(error);
+        return Promise.resolve();
       }
+      // Only the air quality is missing (its last answer failed): asked again for a position
+      // already known, never worth asking the device for; the weather is on screen meanwhile.
+      if (needs.airQuality && this.lat !== null && this.long !== null) {
+        this.outstanding = needs;
+        return this._resume();
+      }
+      this._showAirQuality();
       return Promise.resolve();
     }
     this.outstanding = needs;
@@ -180,11 +202,31 @@ export class WeatherViewState extends ViewState {
       }
       this.outstanding = null;
       this._show(weather, forecast);
+      if (needs.airQuality) await this._fetchAirQuality(query, cancel);
+      else this._showAirQuality();
     } catch (error) {
       if (error instanceof RequestCancelled) return;
       this.outstanding = null;
       this._stoppedBy(error, { weather, forecast, needs });
     }
+  }
+
+  /** The air quality goes its own way: a failed answer shows none and is not kept, and nothing else changes. */
+  private async _fetchAirQuality(query: Query, cancel: AbortSignal): Promise<void> {
+    try {
+      const { response } = await this._request(airQualityUrl(query), readAirQuality, cancel);
+      globals.airQualityResponse = response;
+    } catch (error) {
+      if (!(error instanceof Stop)) throw error;
+      return;
+    }
+    this._showAirQuality();
+  }
+
+  private _showAirQuality(): void {
+    const response = globals.airQualityResponse;
+    const answer = response === null ? null : readAnswer(response, readAirQuality);
+    if (answer?.ok) this.setState(() => (this.airQuality = answer.record));
   }
 
   /** The screen's position, asked from the device once when no position had been seen yet. */
@@ -224,11 +266,23 @@ export class WeatherViewState extends ViewState {
   private _show(weather: WeatherData | null, forecast: ForecastData | null): void {
     const weatherData = weather ?? this._read(this.weatherResponse, readWeather);
     const forecastData = forecast ?? this._read(this.forecastResponse, readForecast);
+    const weatherDetails = this._details();
     this.setState(() => {
       this.weatherData = weatherData;
+      this.weatherDetails = weatherDetails;
       this.forecastData = forecastData;
       this.isLoading = false;
     });
+  }
+
+  /** Read only once the weather itself made a record, from the same answer. */
+  private _details(): WeatherDetails | null {
+    if (this.weatherResponse === null) return null;
+    try {
+      return readWeatherDetails(readJsonObject(this.weatherResponse));
+    } catch {
+      return null;
+    }
   }
 
   /**
@@ -240,10 +294,12 @@ export class WeatherViewState extends ViewState {
     if (!(error instanceof Stop)) throw error;
     const weather = got?.weather ?? (got && !got.needs.weather ? this._readOrNull(this.weatherResponse, readWeather) : null);
     const forecast = got?.forecast ?? (got && !got.needs.forecast ? this._readOrNull(this.forecastResponse, readForecast) : null);
+    const weatherDetails = weather ? this._details() : null;
     this.setState(() => {
       this.isLoading = false;
       this.problem = error.problem;
       this.weatherData = weather;
+      this.weatherDetails = weatherDetails;
       this.forecastData = forecast;
     });
   }

@@ -13,7 +13,11 @@ async function violations(page: Page) {
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-test.describe('accessibility', () => {
+// Every screen in both appearances the phone may be set to.
+for (const colorScheme of ['light', 'dark'] as const) {
+test.describe(`accessibility (${colorScheme})`, () => {
+  test.use({ colorScheme });
+
   test.beforeEach(async ({ context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 48.85, longitude: 2.35 });
@@ -34,6 +38,11 @@ test.describe('accessibility', () => {
     expect(await violations(page)).toEqual([]);
     await openTab(page, 'Weather');
     await expect(page.getByText('Searching..')).toHaveCount(0, { timeout: 10_000 });
+    expect(await violations(page)).toEqual([]);
+    // The forecast as a table, and the air quality once it is there.
+    await page.getByRole('button', { name: 'Show as table' }).click();
+    await expect(page.getByRole('table', { name: 'Hourly forecast' })).toBeVisible();
+    await expect(page.getByTestId('air-quality')).toBeVisible();
     expect(await violations(page)).toEqual([]);
     await openTab(page, 'Search');
     // Its code loads with the first visit.
@@ -68,4 +77,30 @@ test.describe('accessibility', () => {
     await screenAtRest(page);
     expect(await violations(page)).toEqual([]);
   });
+});
+}
+
+test('the app follows the phone between light and dark while it runs, the splash included', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 48.85, longitude: 2.35 });
+  const background = (selector: string) => page.locator(selector).first().evaluate((element) => getComputedStyle(element).backgroundColor);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Nimbora' })).toBeVisible();
+  expect(await background('body')).toBe('rgb(18, 18, 18)');
+  await page.clock.resume();
+  await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+  await openTab(page, 'Weather');
+  await expect(page.getByTestId('weather-panel')).toBeVisible();
+  const darkCard = await background('[data-testid="weather-panel"] .MuiCard-root');
+  const darkBar = await background('header');
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(() => background('[data-testid="weather-panel"] .MuiCard-root')).toBe('rgb(255, 255, 255)');
+  expect(await background('header')).toBe('rgb(0, 150, 136)');
+  expect(await background('body')).toBe('rgb(250, 250, 250)');
+  expect(darkCard).not.toBe('rgb(255, 255, 255)');
+  expect(darkBar).not.toBe('rgb(0, 150, 136)');
 });

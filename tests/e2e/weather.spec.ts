@@ -26,7 +26,8 @@ interface ForecastJson {
   list: { dt: number; weather: { main: string; icon: string }[] }[];
 }
 
-const isData = (request: Request) => new URL(request.url()).pathname.startsWith('/data/2.5/');
+// The retrieval's weather and forecast requests; the air quality, asked after them, has tests of its own.
+const isData = (request: Request) => /^\/data\/2\.5\/(weather|forecast)$/.test(new URL(request.url()).pathname);
 const endpoint = (request: Request) => new URL(request.url()).pathname.replace('/data/2.5/', '');
 
 /** The data requests of this page, and when each began and ended, in order. */

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { alpha, type Theme } from '@mui/material/styles';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import { useSyncExternalStore } from 'react';
@@ -41,9 +42,9 @@ export function SearchEntry({ state }: { state: SearchViewState }) {
               </InputAdornment>
             ),
             // Opaque, so the field stands out from the picture.
-            sx: { backgroundColor: '#fff' },
+            sx: { backgroundColor: 'background.paper' },
           },
-          formHelperText: { sx: { backgroundColor: 'rgba(255, 255, 255, 0.9)', borderRadius: 1, px: 1, mx: 0 } },
+          formHelperText: { sx: { backgroundColor: (theme: Theme) => alpha(theme.palette.background.paper, 0.9), borderRadius: 1, px: 1, mx: 0 } },
         }}
       />
       <Button type="submit" variant="contained">

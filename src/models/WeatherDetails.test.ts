@@ -1,0 +1,37 @@
+import { beforeEach, expect, test } from 'vitest';
+import { globals, resetGlobals } from '../libraries/globals';
+import { readWeatherDetails } from './WeatherDetails';
+
+const answer = {
+  main: { temp: 284.2, feels_like: 282.93 },
+  wind: { speed: 4.09, deg: 121, gust: 3.47 },
+  visibility: 8500,
+  rain: { '1h': 3.16 },
+  snow: { '1h': 0.5 },
+};
+
+beforeEach(() => resetGlobals());
+
+test.each([
+  ['C', 'mph', { feelsLike: '10 °C', gusts: '8 mph', visibility: '8.5 km' }],
+  ['F', 'km/h', { feelsLike: '50 °F', gusts: '12 km/h', visibility: '5.3 mi' }],
+  ['K', 'm/s', { feelsLike: '283 K', gusts: '3.47 m/s', visibility: '8.5 km' }],
+])('in %s and %s', (temp, wind, texts) => {
+  globals.tempUnit = temp;
+  globals.windUnit = wind;
+  expect(readWeatherDetails(answer)).toEqual({
+    ...texts,
+    wind: { degrees: 121, from: 'ESE' },
+    rain: '3.16',
+    snow: '0.5',
+  });
+});
+
+test.each([
+  ['absent', {}],
+  ['null', { main: { feels_like: null }, wind: { deg: null, gust: null }, visibility: null, rain: { '1h': null }, snow: null }],
+  ['not numbers', { main: { feels_like: 'warm' }, wind: { deg: 'N', gust: [3] }, visibility: '10 km', rain: 3, snow: { '1h': '2' } }],
+  ['in objects that are not objects', { main: 5, wind: 'calm', rain: [1] }],
+])('readings that are %s are left out', (_, json) => {
+  expect(readWeatherDetails(json)).toEqual({ feelsLike: null, wind: null, gusts: null, visibility: null, rain: null, snow: null });
+});

@@ -1,0 +1,44 @@
+import { globalTempPreferredUnit, globalWindPreferredUnit, globals } from '../libraries/globals';
+import { compassPoint, visibilityText, type CompassPoint } from '../libraries/weatherReadings';
+import { isJsonObject, type JsonObject } from './WeatherData';
+
+/** Where the wind comes from: the service's bearing and its compass name. */
+export interface WindDirection {
+  degrees: number;
+  from: CompassPoint;
+}
+
+/**
+ * The readings of a current-weather answer beyond the panel's own, as text in
+ * the units chosen when it was read. Each one is optional: the service leaves
+ * some out (no gusts in calm air, no rain when dry), and one that is missing
+ * or not a number is left out alone, never shown as "NaN".
+ */
+export interface WeatherDetails {
+  feelsLike: string | null;
+  wind: WindDirection | null;
+  gusts: string | null;
+  visibility: string | null;
+  /** Millimetres in the last hour, as the service wrote the number. */
+  rain: string | null;
+  snow: string | null;
+}
+
+const member = (value: unknown, key: string): unknown => (isJsonObject(value) ? value[key] : undefined);
+const finite = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+const mapped = <T>(value: unknown, text: (n: number) => T): T | null => {
+  const number = finite(value);
+  return number === null ? null : text(number);
+};
+
+export function readWeatherDetails(json: JsonObject): WeatherDetails {
+  const { main, wind } = json;
+  return {
+    feelsLike: mapped(member(main, 'feels_like'), globalTempPreferredUnit),
+    wind: mapped(member(wind, 'deg'), (degrees) => ({ degrees, from: compassPoint(degrees) })),
+    gusts: mapped(member(wind, 'gust'), globalWindPreferredUnit),
+    visibility: mapped(json.visibility, (metres) => visibilityText(metres, globals.tempUnit)),
+    rain: mapped(member(json.rain, '1h'), String),
+    snow: mapped(member(json.snow, '1h'), String),
+  };
+}

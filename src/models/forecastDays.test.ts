@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { globals, resetGlobals } from '../libraries/globals';
+import { ForecastData } from './ForecastData';
+import { chartDescription, chartSeries, dailySummary, dayBoundaries, hourRows } from './forecastDays';
+
+interface Step {
+  /** ISO instant with its offset, e.g. "2020-12-16T23:00:00Z". */
+  at: string;
+  celsius?: number;
+  pop?: number;
+  main?: string;
+  icon?: string;
+}
+
+function forecast(steps: Step[]): ForecastData {
+  return ForecastData.fromJson({
+    list: steps.map(({ at, celsius = 10, pop, main = 'Clouds', icon = '04d' }) => ({
+      dt: Date.parse(at) / 1000,
+      main: { temp: celsius + 273.15 },
+      weather: [{ main, icon }],
+      ...(pop === undefined ? {} : { pop }),
+    })),
+    city: { name: 'Zocca' },
+  });
+}
+
+/** Every three hours from `start`, `count` times. */
+function everyThreeHours(start: string, count: number, step: (i: number) => Partial<Step> = () => ({})): Step[] {
+  return Array.from({ length: count }, (_, i) => ({ at: new Date(Date.parse(start) + i * 3 * 3600_000).toISOString(), ...step(i) }));
+}
+
+beforeEach(() => resetGlobals());
+
+describe('dailySummary groups by the local day', () => {
+  // The same nine UTC instants, 21:00 on the 15th to 21:00 on the 16th, seen from four zones.
+  const steps = everyThreeHours('2020-12-15T21:00:00Z', 9, (i) => ({ celsius: i, pop: i / 10, icon: `0${i}d`, main: `M${i}` }));
+  const now = new Date('2020-12-15T20:00:00Z');
+
+  test.each([
+    // zone, [label, step indices of the day]
+    ['Pacific/Honolulu', [['Today', [0, 1, 2, 3, 4]], ['Tomorrow', [5, 6, 7, 8]]]],
+    ['UTC', [['Today', [0]], ['Tomorrow', [1, 2, 3, 4, 5, 6, 7, 8]]]],
+    // Now is 01:45 on the 16th there; the last step, 02:45 on the 17th, is a day of its own.
+    ['Asia/Kathmandu', [['Today', [0, 1, 2, 3, 4, 5, 6, 7]], ['Tomorrow', [8]]]],
+    ['Pacific/Kiritimati', [['Today', [0, 1, 2, 3, 4]], ['Tomorrow', [5, 6, 7, 8]]]],
+  ] as const)('in %s', (zone, expected) => {
+    const rows = dailySummary(forecast(steps), now, zone);
+    expect(rows.map((row) => row.label)).toEqual(expected.map(([label]) => label));
+    rows.forEach((row, r) => {
+      const members = expected[r][1];
+      expect([row.low, row.high]).toEqual([`${Math.min(...members)} °C`, `${Math.max(...members)} °C`]);
+      expect(row.rainPercent).toBe(Math.max(...members) * 10 || null);
+    });
+  });
+
+  test('the icon is that of the step nearest local noon, the earlier on a tie', () => {
+    // 10:30 and 13:30 are both 90 minutes from noon in Kathmandu (UTC+5:45).
+    const tie = forecast([
+      { at: '2020-12-16T01:45:00Z', icon: '01d', main: 'Clear' }, // 07:30
+      { at: '2020-12-16T04:45:00Z', icon: '02d', main: 'Clouds' }, // 10:30
+      { at: '2020-12-16T07:45:00Z', icon: '10d', main: 'Rain' }, // 13:30
+    ]);
+    const [row] = dailySummary(tie, new Date('2020-12-16T00:00:00Z'), 'Asia/Kathmandu');
+    expect([row.icon, row.main]).toEqual(['02d', 'Clouds']);
+    const closer = forecast([
+      { at: '2020-12-16T09:00:00Z', icon: '09d' },
+      { at: '2020-12-16T12:00:00Z', icon: '10d' },
+      { at: '2020-12-16T15:00:00Z', icon: '11d' },
+    ]);
+    expect(dailySummary(closer, new Date('2020-12-16T00:00:00Z'), 'UTC')[0].icon).toBe('10d');
+  });
+
+  test('a day of one step, "Today" and "Tomorrow" at 23:59, weekdays after', () => {
+    const rows = dailySummary(
+      forecast([
+        { at: '2020-12-16T23:00:00Z', celsius: 3 },
+        ...everyThreeHours('2020-12-17T00:00:00Z', 20),
+      ]),
+      new Date('2020-12-16T23:59:00Z'),
+      'UTC',
+    );
+    expect(rows.map((row) => row.label)).toEqual(['Today', 'Tomorrow', 'Fri', 'Sat']);
+    expect([rows[0].low, rows[0].high]).toEqual(['3 °C', '3 °C']);
+  });
+
+  test('at most six days, the first six', () => {
+    const rows = dailySummary(forecast(everyThreeHours('2020-12-16T00:00:00Z', 56)), new Date('2020-12-16T00:00:00Z'), 'UTC');
+    expect(rows.map((row) => row.label)).toEqual(['Today', 'Tomorrow', 'Fri', 'Sat', 'Sun', 'Mon']);
+  });
+
+  test.each([
+    [[0.8, 0.2], 80, 'Today: Rain, 4 °C to 9 °C, rain chance 80 %'],
+    [[0.285, 0], 29, 'Today: Rain, 4 °C to 9 °C, rain chance 29 %'],
+    [[0.004, 0], null, 'Today: Rain, 4 °C to 9 °C'],
+    [[undefined, undefined], null, 'Today: Rain, 4 °C to 9 °C'],
+  ])('chances %j give %s per cent: "%s"', (pops, percent, sentence) => {
+    const rows = dailySummary(
+      forecast([
+        { at: '2020-12-16T09:00:00Z', celsius: 4, pop: pops[0], main: 'Rain' },
+        { at: '2020-12-16T15:00:00Z', celsius: 9, pop: pops[1], main: 'Clear' },
+      ]),
+      new Date('2020-12-16T06:00:00Z'),
+      'UTC',
+    );
+    expect(rows[0].rainPercent).toBe(percent);
+    expect(rows[0].sentence).toBe(sentence);
+  });
+
+  test('lows and highs in the unit the forecast was read in', () => {
+    globals.tempUnit = 'F';
+    const rows = dailySummary(forecast([{ at: '2020-12-16T09:00:00Z', celsius: 0 }, { at: '2020-12-16T12:00:00Z', celsius: 20 }]), new Date('2020-12-16T00:00:00Z'), 'UTC');
+    globals.tempUnit = 'C';
+    expect([rows[0].low, rows[0].high]).toEqual(['32 °F', '68 °F']);
+  });
+});
+
+describe('the hourly chart and its table', () => {
+  const data = () =>
+    forecast([
+      { at: '2020-12-14T21:00:00Z', celsius: 4, pop: 0.1 },
+      { at: '2020-12-15T00:00:00Z', celsius: 12, pop: 0.3 },
+      { at: '2020-12-15T15:00:00Z', celsius: 7, pop: 0.8 },
+      { at: '2020-12-15T18:00:00Z', celsius: 6, pop: 0.8 },
+      { at: '2020-12-16T03:00:00Z', celsius: 5 },
+    ]);
+
+  test('the description names the range and the earliest likeliest step', () => {
+    expect(chartDescription(data(), 'UTC')).toBe('From 4 °C to 12 °C; rain most likely Tuesday 15:00, 80 %');
+    expect(chartDescription(forecast([{ at: '2020-12-15T00:00:00Z', pop: 0 }]), 'UTC')).toBe('From 10 °C to 10 °C; no rain expected');
+    expect(chartDescription(forecast([]), 'UTC')).toBe('No forecast to show');
+  });
+
+  test('one table row per step, on the given clock', () => {
+    expect(hourRows(data(), 'Asia/Kathmandu')).toEqual([
+      { time: 'Tue 02:45', temp: '4 °C', rain: '10 %' },
+      { time: 'Tue 05:45', temp: '12 °C', rain: '30 %' },
+      { time: 'Tue 20:45', temp: '7 °C', rain: '80 %' },
+      { time: 'Tue 23:45', temp: '6 °C', rain: '80 %' },
+      { time: 'Wed 08:45', temp: '5 °C', rain: '' },
+    ]);
+  });
+
+  test('series in seconds, in the unit and in per cent; day boundaries at local midnights', () => {
+    const [times, temps, pops] = chartSeries(data());
+    expect(times[0]).toBe(Date.parse('2020-12-14T21:00:00Z') / 1000);
+    expect(temps.map((t) => Math.round(t!))).toEqual([4, 12, 7, 6, 5]);
+    expect(pops).toEqual([10, 30, 80, 80, null]);
+    expect(dayBoundaries(data(), 'UTC')).toEqual([Date.parse('2020-12-15T00:00:00Z') / 1000, Date.parse('2020-12-16T00:00:00Z') / 1000]);
+    expect(dayBoundaries(data(), 'Asia/Kathmandu')).toEqual([Date.parse('2020-12-15T18:15:00Z') / 1000]);
+  });
+});

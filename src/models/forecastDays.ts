@@ -1,0 +1,152 @@
+import { convertTemperature, formatTemperature } from '../libraries/globals';
+import { percentText, wholePercent } from '../libraries/weatherReadings';
+import type { ForecastData, ForecastStep } from './ForecastData';
+
+/*
+ * The forecast seen by local day and by hour, on the phone's clock (its time
+ * zone unless one is given, which the tests do).
+ */
+
+export const MAX_DAYS = 6;
+const NOON_MINUTES = 12 * 60;
+
+interface LocalTime {
+  /** "2020-12-16": the local calendar day. */
+  day: string;
+  /** Minutes since local midnight. */
+  minutes: number;
+}
+
+/** An English (US) format in a time zone (the phone's when none is given), built once per zone. */
+function zoned(options: Intl.DateTimeFormatOptions): (timeZone: string | undefined) => Intl.DateTimeFormat {
+  const formats = new Map<string | undefined, Intl.DateTimeFormat>();
+  return (timeZone) => {
+    let format = formats.get(timeZone);
+    if (!format) {
+      format = new Intl.DateTimeFormat('en-US', { ...options, timeZone });
+      formats.set(timeZone, format);
+    }
+    return format;
+  };
+}
+
+const clock = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } as const;
+const partsFormat = zoned({ year: 'numeric', month: '2-digit', day: '2-digit', ...clock });
+const rowFormat = zoned({ weekday: 'short', ...clock });
+const longFormat = zoned({ weekday: 'long', ...clock });
+
+function localTime(date: Date, timeZone: string | undefined): LocalTime {
+  const part = Object.fromEntries(partsFormat(timeZone).formatToParts(date).map(({ type, value }) => [type, value]));
+  return { day: `${part.year}-${part.month}-${part.day}`, minutes: Number(part.hour) * 60 + Number(part.minute) };
+}
+
+/** The calendar day after `day`, both as "yyyy-mm-dd". */
+function nextDay(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+const weekdayOf = (day: string) => WEEKDAYS[new Date(`${day}T00:00:00Z`).getUTCDay()];
+
+export interface DaySummary {
+  /** "yyyy-mm-dd", the local day. */
+  day: string;
+  /** "Today", "Tomorrow", else the weekday ("Mon"). */
+  label: string;
+  /** Condition and icon of the step nearest to local noon. */
+  main: string | null;
+  icon: string | null;
+  low: string;
+  high: string;
+  /** The day's highest chance of rain in whole per cent; null when it rounds to 0 or is unknown. */
+  rainPercent: number | null;
+  /** The row as one sentence: "Tomorrow: Rain, 4 °C to 9 °C, rain chance 80 %". */
+  sentence: string;
+}
+
+function summarise(day: string, label: string, steps: { step: ForecastStep; minutes: number }[], unit: string | null): DaySummary {
+  // The first step wins a tie, which is the earlier one: steps come in time order.
+  const noon = steps.reduce((best, next) => (Math.abs(next.minutes - NOON_MINUTES) < Math.abs(best.minutes - NOON_MINUTES) ? next : best)).step;
+  const kelvins = steps.map(({ step }) => step.kelvin);
+  const pops = steps.map(({ step }) => step.pop).filter((pop) => pop !== null);
+  const percent = pops.length === 0 ? 0 : wholePercent(Math.max(...pops));
+  const low = formatTemperature(Math.min(...kelvins), unit);
+  const high = formatTemperature(Math.max(...kelvins), unit);
+  const rainPercent = percent === 0 ? null : percent;
+  const { main, icon } = noon.entry;
+  const sentence = `${label}: ${main === null ? '' : `${main}, `}${low} to ${high}${rainPercent === null ? '' : `, rain chance ${percentText(rainPercent)}`}`;
+  return { day, label, main, icon, low, high, rainPercent, sentence };
+}
+
+/** One row per local day present in the forecast, the first MAX_DAYS of them, in time order. */
+export function dailySummary(forecast: ForecastData, now: Date, timeZone?: string): DaySummary[] {
+  const today = localTime(now, timeZone).day;
+  const tomorrow = nextDay(today);
+  const days = new Map<string, { step: ForecastStep; minutes: number }[]>();
+  for (const step of forecast.steps) {
+    const { day, minutes } = localTime(step.entry.date, timeZone);
+    const list = days.get(day);
+    if (list) list.push({ step, minutes });
+    else if (days.size < MAX_DAYS) days.set(day, [{ step, minutes }]);
+  }
+  return [...days].map(([day, steps]) => {
+    const label = day === today ? 'Today' : day === tomorrow ? 'Tomorrow' : weekdayOf(day);
+    return summarise(day, label, steps, forecast.tempUnit);
+  });
+}
+
+/** Local midnights strictly inside the forecast's span, as instants in seconds: where the chart marks a new day. */
+export function dayBoundaries(forecast: ForecastData, timeZone?: string): number[] {
+  const boundaries: number[] = [];
+  const { steps } = forecast;
+  for (let i = 1; i < steps.length; i++) {
+    const before = steps[i - 1].entry.date;
+    const after = steps[i].entry.date;
+    if (localTime(before, timeZone).day === localTime(after, timeZone).day) continue;
+    // The local midnight lies between the two steps: step back from `after` by its minutes past midnight.
+    const { minutes } = localTime(after, timeZone);
+    boundaries.push(Math.floor(after.getTime() / 1000) - minutes * 60 - after.getUTCSeconds());
+  }
+  return boundaries;
+}
+
+export interface HourRow {
+  /** "Tue 15:00" on the phone's clock. */
+  time: string;
+  temp: string;
+  /** "80 %", or "" when the answer has no chance for the step. */
+  rain: string;
+}
+
+/** The table beside the chart: one row per step. */
+export function hourRows(forecast: ForecastData, timeZone?: string): HourRow[] {
+  return forecast.steps.map(({ entry, pop }) => ({
+    time: rowFormat(timeZone).format(entry.date),
+    temp: entry.temp,
+    rain: pop === null ? '' : percentText(wholePercent(pop)),
+  }));
+}
+
+/** The chart's series: times in seconds, temperatures in the chosen unit, chances in per cent. */
+export function chartSeries(forecast: ForecastData): [number[], (number | null)[], (number | null)[]] {
+  const { steps, tempUnit } = forecast;
+  return [
+    steps.map(({ entry }) => entry.date.getTime() / 1000),
+    steps.map(({ kelvin }) => convertTemperature(kelvin, tempUnit)),
+    steps.map(({ pop }) => (pop === null ? null : wholePercent(pop))),
+  ];
+}
+
+/** What the chart shows, in words: "From 4 °C to 12 °C; rain most likely Tuesday 15:00, 80 %". */
+export function chartDescription(forecast: ForecastData, timeZone?: string): string {
+  const { steps, tempUnit } = forecast;
+  if (steps.length === 0) return 'No forecast to show';
+  const kelvins = steps.map((step) => step.kelvin);
+  const range = `From ${formatTemperature(Math.min(...kelvins), tempUnit)} to ${formatTemperature(Math.max(...kelvins), tempUnit)}`;
+  // The earliest of the likeliest steps.
+  const wettest = steps.reduce((best, next) => ((next.pop ?? 0) > (best.pop ?? 0) ? next : best));
+  const percent = wholePercent(wettest.pop ?? 0);
+  if (percent === 0) return `${range}; no rain expected`;
+  return `${range}; rain most likely ${longFormat(timeZone).format(wettest.entry.date)}, ${percentText(percent)}`;
+}

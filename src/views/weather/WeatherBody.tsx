@@ -1,0 +1,39 @@
+import type { AirQuality } from '../../models/AirQuality';
+import type { ForecastData } from '../../models/ForecastData';
+import type { WeatherData } from '../../models/WeatherData';
+import type { WeatherDetails } from '../../models/WeatherDetails';
+import { dailySummary } from '../../models/forecastDays';
+import { AirQualityCard } from '../../Widgets/AirQualityCard';
+import { DailySummary } from '../../Widgets/DailySummary';
+import { Weather } from '../../Widgets/Weather';
+import { WeatherDetailsCard } from '../../Widgets/WeatherDetailsCard';
+import { ForecastStrip } from './ForecastStrip';
+import { HourlyForecast } from './HourlyForecast';
+
+/** What a weather page shows of one position; each part only when its record is there. */
+export interface WeatherBodyProps {
+  weatherData: WeatherData | null;
+  weatherDetails: WeatherDetails | null;
+  airQuality: AirQuality | null;
+  forecastData: ForecastData | null;
+  screenWidth: number;
+  /** The phone's time, for "Today" and "Tomorrow". */
+  now: Date;
+}
+
+/**
+ * The weather of a position, top to bottom: the panel, its further readings
+ * and the air quality, the strip, the chart, the days.
+ */
+export function WeatherBody({ weatherData, weatherDetails, airQuality, forecastData, screenWidth, now }: WeatherBodyProps) {
+  return (
+    <>
+      {weatherData !== null && <Weather weatherData={weatherData} screenWidth={screenWidth} />}
+      {weatherData !== null && weatherDetails !== null && <WeatherDetailsCard details={weatherDetails} />}
+      {weatherData !== null && airQuality !== null && <AirQualityCard airQuality={airQuality} />}
+      {forecastData !== null && <ForecastStrip list={forecastData.list} screenWidth={screenWidth} />}
+      {forecastData !== null && forecastData.list.length > 0 && <HourlyForecast forecast={forecastData} />}
+      {forecastData !== null && forecastData.list.length > 0 && <DailySummary days={dailySummary(forecastData, now)} />}
+    </>
+  );
+}
