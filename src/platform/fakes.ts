@@ -2,12 +2,14 @@ import type {
   Clipboard,
   Clock,
   DebugConsole,
+  FileSharing,
   HttpClient,
   HttpResponse,
   KeyboardInset,
   KeyValueStore,
   LocationService,
   Orientation,
+  OutgoingFile,
   PermissionStatus,
   Position,
   PositionOptions,
@@ -207,6 +209,17 @@ export class FakeKeyboard implements KeyboardInset {
   }
 }
 
+export class FakeFiles implements FileSharing {
+  readonly sent: OutgoingFile[] = [];
+  /** What the next sends answer: handed over, the share sheet dismissed, or a failure. */
+  answer: 'sent' | 'dismissed' | Error = 'sent';
+  send(file: OutgoingFile) {
+    if (this.answer instanceof Error) return Promise.reject(this.answer);
+    if (this.answer === 'sent') this.sent.push(file);
+    return Promise.resolve(this.answer === 'sent');
+  }
+}
+
 export interface FakeServices extends Services {
   store: FakeStore;
   http: FakeHttp;
@@ -217,6 +230,7 @@ export interface FakeServices extends Services {
   debug: FakeDebug;
   orientation: FakeOrientation;
   keyboard: FakeKeyboard;
+  files: FakeFiles;
 }
 
 export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
@@ -230,6 +244,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     debug: new FakeDebug(),
     orientation: new FakeOrientation(),
     keyboard: new FakeKeyboard(),
+    files: new FakeFiles(),
     ...overrides,
   };
 }

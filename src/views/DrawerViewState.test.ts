@@ -8,7 +8,7 @@ function drawer(store: Record<string, string>) {
   const services = createFakeServices();
   Object.entries(store).forEach(([k, v]) => services.store.data.set(k, v));
   const open = vi.fn();
-  const state = new DrawerViewState(services.store, services.clipboard, services.toast, services.debug, open);
+  const state = new DrawerViewState(services, open);
   return { services, state, open };
 }
 
@@ -43,7 +43,8 @@ describe('DrawerViewState listing', () => {
     await flush();
     state.deleteAllAndReload();
     expect(state.listing.kind).toBe('loading');
-    await flush();
+    // The clear first reads what it is about to delete, for Undo: a few more steps.
+    await flush(20);
     expect(services.store.data.size).toBe(0);
     expect(state.listing).toEqual({ kind: 'loaded', records: [] });
   });
