@@ -38,6 +38,7 @@ describe('export then import', () => {
   const longitudeTexts = fc.oneof(latitudeTexts, fc.constantFrom('10.18', '180.0', '-179.123456789'));
   const nameChars = fc.oneof(
     fc.constantFrom(',', '"', "'", '<', '>', '&', '</name>', '🏠', 'بيت', 'עִבְרִית', ' ', '\u00a0', 'é', '\\'),
+    // eslint-disable-next-line no-control-regex -- the characters an import removes
     fc.string({ minLength: 1, maxLength: 3 }).map((s) => s.replace(/[\u0000-\u001f\u007f]/g, '')),
   );
   const name = fc
@@ -227,7 +228,7 @@ describe('import', () => {
     let writes = 0;
     const failing = async (): Promise<PrefStore> => {
       const prefs = await fake.obtain();
-      return { ...prefs, set: (key, value) => (++writes > 1 ? Promise.reject(new Error('full')) : prefs.set(key, value)) };
+      return { ...prefs, set: (key: string, value: string) => (++writes > 1 ? Promise.reject(new Error('full')) : prefs.set(key, value)) };
     };
     const text = collection(feature({ name: 'A' }), feature({ name: 'B' }), feature({ name: 'C' }));
     expect(await importPlacesFile(fileOf(text), failing, noXml)).toBe("Couldn't import: the places could not be saved (1 imported)");
