@@ -4,7 +4,8 @@ import { FakeStore } from '../platform/fakes';
 import { MAX_IMPORT_BYTES, importPlacesFile, type PickedFile } from './importPlaces';
 import { decimalText, exportOf, geoJsonFile, gpxFile, placesToExport } from './placesExport';
 import { exportedMessage, importedMessage } from './placesMessages';
-import { readAllEntries, type PrefStore } from './prefStore';
+import type { PrefStore } from './keyValueStore';
+import { readAllEntries } from './prefStore';
 
 const noXml = () => {
   throw new Error('no XML expected here');

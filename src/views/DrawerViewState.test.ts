@@ -108,7 +108,7 @@ describe('DrawerViewState Delete All and Undo', () => {
   });
 
   test.each([
-    ['8 seconds pass', (s: DrawerViewState, clock: { advance: (ms: number) => void }) => clock.advance(UNDO_MS)],
+    ['8 seconds pass', (_state: DrawerViewState, clock: { advance: (ms: number) => void }) => clock.advance(UNDO_MS)],
     ['the drawer closes', (s: DrawerViewState) => s.dispose()],
   ])('after %s, Undo does nothing', async (_, end) => {
     const { state, services } = await shown({ Home: HOME });

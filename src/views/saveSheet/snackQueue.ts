@@ -59,8 +59,12 @@ export class SnackQueue {
     action.run();
   }
 
-  /** What is shown goes now (its action with it), and whatever waits comes next. */
+  /**
+   * What is shown goes now, and what waits is dropped (their actions with
+   * them): a newer operation has made them stale.
+   */
   cutShort(): void {
+    this.waiting.length = 0;
     if (this.shown?.open) this.hideShown();
   }
 
