@@ -1,5 +1,6 @@
 import type { PrefStore } from './keyValueStore';
-import { favoriteRecord, favoriteRecordValue, isReservedKey, parseRecordNumber, readAllEntries } from './prefStore';
+import { favoriteRecord, favoriteRecordValue, isReservedKey, parseRecordNumber } from './prefStore';
+import { readAllEntries } from './storeSnapshot';
 import {
   IMPORT_ENTITIES,
   IMPORT_NOT_PLACES,

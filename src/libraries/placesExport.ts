@@ -1,4 +1,5 @@
-import { favoriteNames, favoriteRecord, isValidPosition, parseRecordNumber } from './prefStore';
+import { favoriteNames, favoriteRecord, parseRecordNumber } from './prefStore';
+import { isOnGlobe } from './geoPosition';
 import { numberText } from './numberText';
 import { PLACE_CATEGORIES, categoryLabel } from './placeCategories';
 import { xmlText } from './xmlText';
@@ -40,7 +41,7 @@ export function placesToExport(entries: ReadonlyMap<string, string>): PlacesToEx
     const record = favoriteRecord(name, entries.get(name) ?? '');
     const latitude = parseRecordNumber(record?.latitudeText);
     const longitude = parseRecordNumber(record?.longitudeText);
-    if (record === null || latitude === null || longitude === null || !isValidPosition(latitude, longitude)) {
+    if (record === null || latitude === null || longitude === null || !isOnGlobe(latitude, longitude)) {
       leftOut++;
       continue;
     }

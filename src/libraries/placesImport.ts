@@ -1,4 +1,4 @@
-import { isValidPosition } from './prefStore';
+import { isOnGlobe } from './geoPosition';
 import { PLACE_CATEGORIES } from './placeCategories';
 import { OUR_FILE_MEMBER } from './placesExport';
 
@@ -51,7 +51,7 @@ function placeImage(hints: readonly unknown[]): string {
 function pointPosition(geometry: unknown): { latitude: number; longitude: number } | null {
   if (!isObject(geometry) || geometry.type !== 'Point' || !Array.isArray(geometry.coordinates)) return null;
   const [longitude, latitude] = geometry.coordinates as unknown[];
-  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !isValidPosition(latitude, longitude)) return null;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !isOnGlobe(latitude, longitude)) return null;
   return { latitude, longitude };
 }
 

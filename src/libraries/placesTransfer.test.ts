@@ -5,7 +5,7 @@ import { MAX_IMPORT_BYTES, importPlacesFile, type PickedFile } from './importPla
 import { decimalText, exportOf, geoJsonFile, gpxFile, placesToExport } from './placesExport';
 import { exportedMessage, importedMessage } from './placesMessages';
 import type { PrefStore } from './keyValueStore';
-import { readAllEntries } from './prefStore';
+import { readAllEntries } from './storeSnapshot';
 
 const noXml = () => {
   throw new Error('no XML expected here');

@@ -64,23 +64,6 @@ export function favoriteRecord(name: string, value: string): FavoriteRecord | nu
   return { name, latitudeText, longitudeText, image };
 }
 
-/** Whether a latitude and a longitude make a position on the globe. */
-export function isValidPosition(latitude: number | null, longitude: number | null): boolean {
-  return latitude !== null && longitude !== null && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
-}
-
-/** Every entry of the store, reserved keys included, values exactly as stored. */
-export async function readAllEntries(prefs: PrefStore): Promise<Map<string, string>> {
-  const keys = await prefs.keys();
-  const values = await Promise.all(keys.map((key) => prefs.get(key)));
-  const entries = new Map<string, string>();
-  keys.forEach((key, i) => {
-    const value = values[i];
-    if (value !== null) entries.set(key, value);
-  });
-  return entries;
-}
-
 /** The names of the favourite records among `keys`, in the drawer's order. */
 export function favoriteNames(keys: Iterable<string>): string[] {
   return [...keys].filter((key) => !isReservedKey(key)).sort(compareNames);

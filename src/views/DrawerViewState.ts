@@ -1,7 +1,8 @@
 import type { Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
 import { parseXml } from '../platform/xmlParser';
-import { favoriteRecord, listFavorites, parseRecordNumber, readAllEntries, type FavoriteRecord } from '../libraries/prefStore';
+import { favoriteRecord, listFavorites, parseRecordNumber, type FavoriteRecord } from '../libraries/prefStore';
+import { readAllEntries } from '../libraries/storeSnapshot';
 import type { ExportFormat } from '../libraries/placesExport';
 import type { PickedFile } from '../libraries/importPlaces';
 import { EXPORT_FAILED, IMPORT_UNREADABLE } from '../libraries/placesMessages';
