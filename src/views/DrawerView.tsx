@@ -185,8 +185,9 @@ function ListingArea({ state, scrollTop, viewHeight }: { state: DrawerViewState;
 }
 
 function MessageRow({ text }: { text: string }) {
+  // A row of its own, outside any list: not a list item for screen readers.
   return (
-    <ListItem>
+    <ListItem component="div">
       <ListItemText primary={text} />
     </ListItem>
   );

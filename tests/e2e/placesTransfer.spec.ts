@@ -80,6 +80,22 @@ test.describe('export and import of places', () => {
     });
   }
 
+  test('three places exported from one browser profile come back identical in a fresh one', async ({ page, browser }) => {
+    await startApp(page, { store: PLACES });
+    await openDrawer(page);
+    const file = await exportAs(page, 'GeoJSON');
+    const fresh = await browser.newPage();
+    try {
+      await startApp(fresh);
+      await openDrawer(fresh);
+      await importFile(fresh, file.name, file.text);
+      await expect(snack(fresh, 'Imported 3 places')).toBeVisible();
+      expect(await storeEntries(fresh)).toEqual(PLACES);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   test('with no places: "No places to export" and no file', async ({ page }) => {
     let downloads = 0;
     page.on('download', () => downloads++);
