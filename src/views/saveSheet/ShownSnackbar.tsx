@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { teal } from '@mui/material/colors';
 import { SNACK_EXIT_MS, type ShownSnack } from './snackQueue';
 
 /** MUI's snack bar for the queue's current message; loaded with a screen's first message. */
@@ -11,7 +12,8 @@ export function ShownSnackbar({ snack, onAction }: { snack: ShownSnack | null; o
       message={snack?.message}
       action={
         snack?.actionLabel && (
-          <Button color="secondary" size="small" onClick={() => onAction(snack.id)}>
+          // The app's teal, light enough to read on the dark snack bar (8:1).
+          <Button size="small" sx={{ color: teal[200] }} onClick={() => onAction(snack.id)}>
             {snack.actionLabel}
           </Button>
         )
