@@ -54,7 +54,6 @@ describe('currentWeatherBody', () => {
     expect(Object.keys(body.sys)).toEqual(['type', 'id', 'country', 'sunrise', 'sunset']);
     expect(body.coord).toEqual({ lon, lat });
     expect(body.dt).toBe(Math.floor(NOW / 1000));
-    expect(body.timezone).toBe(Math.round(lon / 15) * 3600 + 0);
     expect(body.cod).toBe(200);
 
     const data = WeatherData.fromJson(JSON.parse(JSON.stringify(body)));
@@ -99,8 +98,12 @@ describe('currentWeatherBody', () => {
   test.each([
     [179.9, 43200],
     [-7.4, 0],
+    [-0.1276, 0],
     [-74.01, -18000],
+    [-77.04, -18000],
     [135, 32400],
+    [151.21, 36000],
+    [166.67, 39600],
   ])('takes the timezone of longitude %d as %d s', (lon, timezone) => {
     expect(currentWeatherBody(10, lon, NOW).timezone).toBe(timezone);
   });
@@ -127,10 +130,11 @@ describe('forecastBody', () => {
     expect(Object.keys(body.city)).toEqual(['id', 'name', 'coord', 'country', 'population', 'timezone', 'sunrise', 'sunset']);
     // 10:17:42 UTC: the next 3-hour boundary is 12:00.
     expect(body.list[0].dt * 1000).toBe(Date.UTC(2024, 5, 21, 12));
+    // Its text is the UTC time of dt: 39 steps later is 4 days and 21 hours on.
+    expect([body.list[0].dt_txt, body.list[1].dt_txt, body.list[39].dt_txt]).toEqual(['2024-06-21 12:00:00', '2024-06-21 15:00:00', '2024-06-26 09:00:00']);
     body.list.forEach((entry, i) => {
       expect(keysOf(entry)).toEqual(ENTRY_KEYS);
       expect(entry.dt - body.list[0].dt).toBe(i * 10800);
-      expect(entry.dt_txt).toBe(new Date(entry.dt * 1000).toISOString().replace('T', ' ').slice(0, 19));
       expect(entry.weather[0].icon.at(-1)).toBe(entry.sys.pod);
       expect(entry.main.temp_min).toBeLessThanOrEqual(entry.main.temp_max);
     });
@@ -142,11 +146,13 @@ describe('forecastBody', () => {
   });
 
   test.each([
-    ['2024-06-21T12:00:00Z', '2024-06-21T15:00:00.000Z'],
-    ['2024-06-21T11:59:59Z', '2024-06-21T12:00:00.000Z'],
-    ['2024-12-31T22:30:00Z', '2025-01-01T00:00:00.000Z'],
-  ])('from %s starts at the following boundary %s', (now, first) => {
-    expect(new Date(forecastBody(50, 8, Date.parse(now)).list[0].dt * 1000).toISOString()).toBe(first);
+    ['2024-06-21T12:00:00Z', '2024-06-21T15:00:00.000Z', '2024-06-21 15:00:00'],
+    ['2024-06-21T11:59:59Z', '2024-06-21T12:00:00.000Z', '2024-06-21 12:00:00'],
+    ['2024-12-31T22:30:00Z', '2025-01-01T00:00:00.000Z', '2025-01-01 00:00:00'],
+  ])('from %s starts at the following boundary %s, written %s', (now, first, text) => {
+    const [entry] = forecastBody(50, 8, Date.parse(now)).list;
+    expect(new Date(entry.dt * 1000).toISOString()).toBe(first);
+    expect(entry.dt_txt).toBe(text);
   });
 
   test('over a year of places shows every condition group, snow only where cold', () => {
@@ -330,16 +336,16 @@ describe('the middleware over HTTP', () => {
 });
 
 describe('sampleWeatherService', () => {
-  test('installs the service on the dev and the preview server and says so once', async () => {
+  test('installs the service on the dev and the preview server and says so once', () => {
     const info = vi.fn();
     const fakeServer = () => ({ config: { logger: { info } }, middlewares: { use: vi.fn() } });
     const servers = [fakeServer(), fakeServer(), fakeServer()];
     // Only the members the plugin touches are faked, hence the casts.
     const first = sampleWeatherService();
-    await (first.configureServer as (server: ViteDevServer) => void)(servers[0] as unknown as ViteDevServer);
-    await (first.configurePreviewServer as (server: PreviewServer) => void)(servers[1] as unknown as PreviewServer);
+    (first.configureServer as (server: ViteDevServer) => void)(servers[0] as unknown as ViteDevServer);
+    (first.configurePreviewServer as (server: PreviewServer) => void)(servers[1] as unknown as PreviewServer);
     // A config reload builds the plugin again.
-    await (sampleWeatherService().configureServer as (server: ViteDevServer) => void)(servers[2] as unknown as ViteDevServer);
+    (sampleWeatherService().configureServer as (server: ViteDevServer) => void)(servers[2] as unknown as ViteDevServer);
 
     for (const server of servers) expect(server.middlewares.use).toHaveBeenCalledTimes(1);
     expect(servers[0].middlewares.use.mock.calls[0][0]).toBe(servers[1].middlewares.use.mock.calls[0][0]);

@@ -1,7 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { WeatherData } from '../models/WeatherData';
-import { serviceOrigin, weatherIconHost } from '../libraries/secrets';
-import { _mainWeatherColor, panelTexts, weatherIconUrl } from './Weather';
+import { _mainWeatherColor, panelTexts } from './Weather';
 
 const utc = (hour: number, minute: number) => new Date(Date.UTC(2020, 11, 16, hour, minute));
 
@@ -81,6 +80,17 @@ describe('_mainWeatherColor', () => {
   });
 });
 
-test('weatherIconUrl asks the icon host for the code', () => {
-  expect(weatherIconUrl('10n')).toBe(`${serviceOrigin(weatherIconHost)}/img/w/10n.png`);
+describe('weatherIconUrl', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  test.each([
+    ['its own icon host', { VITE_WEATHER_HOST: 'api.example.org', VITE_WEATHER_ICON_HOST: 'icons.example.org' }, 'https://icons.example.org/img/w/10n.png'],
+    ['no icon host: the weather host', { VITE_WEATHER_HOST: 'localhost:4173', VITE_WEATHER_ICON_HOST: '' }, 'http://localhost:4173/img/w/10n.png'],
+  ])('with %s, the picture of 10n is %s', async (_, settings, url) => {
+    // The settings are read when the modules load.
+    vi.resetModules();
+    for (const [name, value] of Object.entries(settings)) vi.stubEnv(name, value);
+    const { weatherIconUrl } = await import('./Weather');
+    expect(weatherIconUrl('10n')).toBe(url);
+  });
 });

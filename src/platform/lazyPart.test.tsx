@@ -29,6 +29,17 @@ function controlledFetch() {
   return { fetchCode, calls };
 }
 
+/**
+ * Settles a fetch by hand inside an async act: the renders that the promise
+ * callbacks after it cause are flushed before the test looks.
+ */
+function settle(settleFetch: () => void): Promise<void> {
+  return act(() => {
+    settleFetch();
+    return Promise.resolve();
+  });
+}
+
 function Host({ part, wanted, name, onFailure }: { part: LazyPart<{ name: string }>; wanted: boolean; name: string; onFailure?: (e: unknown) => void }) {
   const Part = part.useLoaded(wanted, onFailure);
   return <div data-name={name}>{Part ? <Part name={name} /> : 'nothing yet'}</div>;
@@ -56,7 +67,7 @@ test('nothing is fetched until wanted; then it shows as soon as the code resolve
   act(() => root!.render(view(true)));
   expect(fetchCode).toHaveBeenCalledTimes(1);
   expect(container.textContent).toBe('nothing yetnothing yet');
-  await act(async () => calls[0].resolve(Greeting));
+  await settle(() => calls[0].resolve(Greeting));
   // No Suspense boundary holds the reveal back: the next render has it.
   expect(container.textContent).toBe('hello ahello b');
   expect(await part.load()).toBe(Greeting);
@@ -69,14 +80,14 @@ test('a failed fetch is reported, and fetched again when next wanted', async () 
   const onFailure = vi.fn();
   const container = render(<Host part={part} wanted name="a" onFailure={onFailure} />);
   const error = new Error('offline');
-  await act(async () => calls[0].reject(error));
+  await settle(() => calls[0].reject(error));
   expect(onFailure).toHaveBeenCalledWith(error);
   expect(container.textContent).toBe('nothing yet');
 
   act(() => root!.render(<Host part={part} wanted={false} name="a" onFailure={onFailure} />));
   act(() => root!.render(<Host part={part} wanted name="a" onFailure={onFailure} />));
   expect(fetchCode).toHaveBeenCalledTimes(2);
-  await act(async () => calls[1].resolve(Greeting));
+  await settle(() => calls[1].resolve(Greeting));
   expect(container.textContent).toBe('hello a');
   expect(onFailure).toHaveBeenCalledTimes(1);
 });
@@ -87,7 +98,7 @@ test('a user gone before the code arrives is not told of a failure', async () =>
   const onFailure = vi.fn();
   render(<Host part={part} wanted name="a" onFailure={onFailure} />);
   act(() => root!.render(<p>elsewhere</p>));
-  await act(async () => calls[0].reject(new Error('offline')));
+  await settle(() => calls[0].reject(new Error('offline')));
   expect(onFailure).not.toHaveBeenCalled();
 });
 
@@ -96,7 +107,7 @@ test('load() started elsewhere (an edge touch) reaches a user that never asked',
   const part = lazyPart(fetchCode);
   const container = render(<Host part={part} wanted={false} name="a" />);
   const loading = part.load();
-  await act(async () => calls[0].resolve(Greeting));
+  await settle(() => calls[0].resolve(Greeting));
   await loading;
   expect(container.textContent).toBe('hello a');
 });

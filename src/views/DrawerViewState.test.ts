@@ -1,8 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createFakeServices, flush } from '../platform/fakes';
-import { ALL_DELETED, COPIED, DELETE_FAILED, DrawerViewState, PLACE_NOT_FOUND, UNDO, UNDO_MS } from './DrawerViewState';
-import { SNACK_EXIT_MS } from './saveSheet/snackQueue';
-import { COPY_FAILED } from './messages';
+import { DrawerViewState } from './DrawerViewState';
 import { favoriteHandOver } from './favoriteHandOver';
 
 function drawer(store: Record<string, string>) {
@@ -53,8 +51,8 @@ describe('DrawerViewState listing', () => {
 
 describe('DrawerViewState actions', () => {
   test.each([
-    [false, '36.8 ,10.18', COPIED],
-    [true, null, COPY_FAILED],
+    [false, '36.8 ,10.18', 'Copied!'],
+    [true, null, "Couldn't copy"],
   ])('copy (clipboard failing: %s) writes %j and says %s', async (fail, text, toast) => {
     const { state, services } = drawer({ Home: HOME });
     services.clipboard.fail = fail;
@@ -94,8 +92,8 @@ describe('DrawerViewState Delete All and Undo', () => {
     await flush(20);
     expect(services.store.data.size).toBe(0);
     const snack = state.snacks.current;
-    expect(snack).toMatchObject({ message: ALL_DELETED, actionLabel: UNDO, open: true });
-    services.clock.advance(UNDO_MS - 1);
+    expect(snack).toMatchObject({ message: 'All places deleted', actionLabel: 'Undo', open: true });
+    services.clock.advance(7999);
     state.snacks.runAction(snack!.id);
     await flush(20);
     expect(services.store.toObject()).toEqual(before);
@@ -108,7 +106,7 @@ describe('DrawerViewState Delete All and Undo', () => {
   });
 
   test.each([
-    ['8 seconds pass', (_state: DrawerViewState, clock: { advance: (ms: number) => void }) => clock.advance(UNDO_MS)],
+    ['8 seconds pass', (_state: DrawerViewState, clock: { advance: (ms: number) => void }) => clock.advance(8000)],
     ['the drawer closes', (s: DrawerViewState) => s.dispose()],
   ])('after %s, Undo does nothing', async (_, end) => {
     const { state, services } = await shown({ Home: HOME });
@@ -126,7 +124,7 @@ describe('DrawerViewState Delete All and Undo', () => {
     services.store.failWrite = true;
     state.deleteAllAndReload();
     await flush(20);
-    expect(state.snacks.current?.message).toBe(DELETE_FAILED);
+    expect(state.snacks.current?.message).toBe("Couldn't delete the places");
     expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: 'Home' }, { name: 'Office' }] });
   });
 });
@@ -152,7 +150,7 @@ describe('DrawerViewState and a store changed elsewhere', () => {
     const { state, services, open } = await shown({ Home: HOME, Office: HOTEL });
     services.store.data.delete('Home');
     await act(state);
-    expect(state.snacks.current?.message).toBe(PLACE_NOT_FOUND);
+    expect(state.snacks.current?.message).toBe('Place not found');
     expect(open).not.toHaveBeenCalled();
     expect(services.clipboard.text).toBeNull();
     await flush(20);
@@ -201,7 +199,7 @@ describe('DrawerViewState export and import', () => {
     const text = JSON.stringify({ type: 'Feature', geometry: { type: 'Point', coordinates: [2, 1] }, properties: { name: 'Spot' } });
     const bytes = new TextEncoder().encode(text);
     await state.importFile({ size: bytes.length, arrayBuffer: () => Promise.resolve(bytes.buffer) });
-    services.clock.advance(SNACK_EXIT_MS);
+    services.clock.advance(200);
     expect(state.snacks.current?.message).toBe('Imported 1 place');
     state.snacks.runAction(undo.id);
     await flush(20);

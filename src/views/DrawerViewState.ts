@@ -15,16 +15,16 @@ export type Listing = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded
 export const LIST_FAILED = "Couldn't get Favorite Positions";
 export const LIST_EMPTY = 'No Favorite Positions Saved';
 export const COPIED = 'Copied!';
-export const PLACE_NOT_FOUND = 'Place not found';
-export const DELETE_FAILED = "Couldn't delete the places";
-export const ALL_DELETED = 'All places deleted';
-export const UNDO = 'Undo';
-export const UNDO_FAILED = "Couldn't restore the places";
+const PLACE_NOT_FOUND = 'Place not found';
+const DELETE_FAILED = "Couldn't delete the places";
+const ALL_DELETED = 'All places deleted';
+const UNDO = 'Undo';
+const UNDO_FAILED = "Couldn't restore the places";
 
 /** The drawer's messages stay long enough to read a count ("Imported 12 places, 3 skipped"). */
-export const DRAWER_SNACK_MS = 4000;
+const DRAWER_SNACK_MS = 4000;
 /** How long "Undo" is offered after Delete All. */
-export const UNDO_MS = 8000;
+const UNDO_MS = 8000;
 
 type DrawerServices = Pick<Services, 'store' | 'clipboard' | 'toast' | 'debug' | 'clock' | 'files'>;
 

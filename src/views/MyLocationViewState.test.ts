@@ -241,11 +241,14 @@ describe('the camera lock', () => {
     screen.state.toggleCameraLock();
     screen.state.toggleCameraLock();
     expect(screen.state.snacks.current).toMatchObject({ message: 'Camera Lock Disabled!', open: true });
-    screen.services.clock.advance(SNACK_MS - 1);
+    screen.services.clock.advance(999);
     expect(screen.state.snacks.current).toMatchObject({ message: 'Camera Lock Disabled!', open: true });
     screen.services.clock.advance(1);
     expect(screen.state.snacks.current?.open).toBe(false);
-    screen.services.clock.advance(SNACK_EXIT_MS);
+    // The next one waits while this one slides away.
+    screen.services.clock.advance(SNACK_EXIT_MS - 1);
+    expect(screen.state.snacks.current).toMatchObject({ message: 'Camera Lock Disabled!', open: false });
+    screen.services.clock.advance(1);
     expect(screen.state.snacks.current).toMatchObject({ message: "Couldn't get your Position!", open: true });
   });
 });

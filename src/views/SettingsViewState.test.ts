@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakeServices } from '../platform/fakes';
 import { globals, resetGlobals } from '../libraries/globals';
-import { CHOICE_NOT_SAVED, _SettingsViewState } from './SettingsView';
+import { _SettingsViewState } from './SettingsView';
 
 beforeEach(() => resetGlobals());
 
@@ -27,7 +27,7 @@ describe('_SettingsViewState', () => {
     const state = new _SettingsViewState(services.store, services.debug);
     await state._saveTempUnit('K');
     expect(globals.tempUnit).toBe('K');
-    expect(state.message).toBe(CHOICE_NOT_SAVED);
+    expect(state.message).toBe("Couldn't save your choice");
     expect(services.store.data.has('tempUnitPref')).toBe(false);
   });
 });

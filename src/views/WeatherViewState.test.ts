@@ -1,13 +1,17 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
 import type { HttpResponse } from '../platform/ports';
 import { globals, resetGlobals } from '../libraries/globals';
-import { APPID, serviceOrigin, weatherHost } from '../libraries/secrets';
-import { NO_CONNECTION, WeatherViewState } from './WeatherViewState';
-import { UNEXPECTED_ANSWER } from './weather/readAnswer';
+import { WeatherViewState } from './WeatherViewState';
+
+// The settings are read when the modules load, so they are set before the imports run.
+vi.hoisted(() => {
+  vi.stubEnv('VITE_WEATHER_HOST', 'api.example.org');
+  vi.stubEnv('VITE_APPID', 'k3y');
+});
+afterAll(() => vi.unstubAllEnvs());
 
 const MINUTE = 60_000;
-const ORIGIN = serviceOrigin(weatherHost);
 
 const weatherBody = (name = 'Zocca') => ({
   coord: { lon: 10.5, lat: 44 },
@@ -74,13 +78,13 @@ describe('first visit', () => {
     const state = openScreen();
     expect(state.isLoading).toBe(true);
     await flush();
-    expect(services.http.requests).toEqual([`${ORIGIN}/data/2.5/weather?APPID=${APPID}&lat=44.0&lon=10.5`]);
+    expect(services.http.requests).toEqual(['https://api.example.org/data/2.5/weather?APPID=k3y&lat=44.0&lon=10.5']);
 
     weather.release();
     await flush();
     expect(services.http.requests).toEqual([
-      `${ORIGIN}/data/2.5/weather?APPID=${APPID}&lat=44.0&lon=10.5`,
-      `${ORIGIN}/data/2.5/forecast?APPID=${APPID}&lat=44.0&lon=10.5&lang=eng`,
+      'https://api.example.org/data/2.5/weather?APPID=k3y&lat=44.0&lon=10.5',
+      'https://api.example.org/data/2.5/forecast?APPID=k3y&lat=44.0&lon=10.5&lang=eng',
     ]);
     expect(state.isLoading).toBe(false);
     expect(state.problem).toBeNull();
@@ -197,11 +201,11 @@ describe('a failed retrieval', () => {
 
   test.each<[string, HttpResponse | Error, string]>([
     ['a 401 with the service message', jsonResponse({ cod: 401, message: invalidKey }, 401), invalidKey],
-    ['a 500 with a text body', text(500, 'Internal Server Error'), UNEXPECTED_ANSWER],
-    ['a 200 whose body is not JSON', text(200, '<html>oops', 'application/json'), UNEXPECTED_ANSWER],
-    ['a 200 whose JSON is no weather', jsonResponse({ cod: 200, weather: [] }), UNEXPECTED_ANSWER],
-    ['a 404 with a record-like body', jsonResponse(weatherBody(), 404), UNEXPECTED_ANSWER],
-    ['no answer at all', new Error('connection reset'), NO_CONNECTION],
+    ['a 500 with a text body', text(500, 'Internal Server Error'), 'Unexpected answer'],
+    ['a 200 whose body is not JSON', text(200, '<html>oops', 'application/json'), 'Unexpected answer'],
+    ['a 200 whose JSON is no weather', jsonResponse({ cod: 200, weather: [] }), 'Unexpected answer'],
+    ['a 404 with a record-like body', jsonResponse(weatherBody(), 404), 'Unexpected answer'],
+    ['no answer at all', new Error('connection reset'), 'No connection'],
   ])('%s: stops loading, says why, keeps nothing and asks again next time', async (_, answer, reason) => {
     services.http.answer('/data/2.5/weather?', answer);
     services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
@@ -268,8 +272,8 @@ describe('without a position seen yet', () => {
     await flush();
     expect(services.location.currentRequests).toEqual([{ accuracy: 'high', forceLocationManager: force }]);
     expect(services.http.requests).toEqual([
-      `${ORIGIN}/data/2.5/weather?APPID=${APPID}&lat=10.0&lon=-0.125`,
-      `${ORIGIN}/data/2.5/forecast?APPID=${APPID}&lat=10.0&lon=-0.125&lang=eng`,
+      'https://api.example.org/data/2.5/weather?APPID=k3y&lat=10.0&lon=-0.125',
+      'https://api.example.org/data/2.5/forecast?APPID=k3y&lat=10.0&lon=-0.125&lang=eng',
     ]);
     expect([state.lat, state.long]).toEqual([10, -0.125]);
     expect(state.weatherData?.name).toBe('Zocca');

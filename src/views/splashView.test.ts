@@ -8,7 +8,7 @@ beforeEach(() => resetGlobals());
 function splash(store: Record<string, string> = {}) {
   const services = createFakeServices();
   Object.entries(store).forEach(([k, v]) => services.store.data.set(k, v));
-  const navigator = { pushReplacementNamed: vi.fn(async () => undefined) };
+  const navigator = { pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)) };
   const state = new SplashViewState(services.store, services.clock, services.debug, navigator);
   return { services, navigator, state };
 }

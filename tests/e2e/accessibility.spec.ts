@@ -1,8 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openTab, startApp } from './app';
+import { openTab, screenAtRest, startApp } from './app';
 
-/** WCAG 2.1 A and AA rules, as a screen reader user and a low-vision user need them. */
+/**
+ * WCAG 2.1 A and AA rules, as a screen reader user and a low-vision user need
+ * them. Callers wait for the screen to come to rest first: axe reads colours
+ * as they are drawn, so text caught half-way through a fade or a slide fails
+ * contrast rules it passes once it is there.
+ */
 async function violations(page: Page) {
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -23,13 +28,17 @@ test.describe('accessibility', () => {
 
   test('the three tabs', async ({ page }) => {
     await startApp(page);
-    await page.waitForTimeout(500);
+    // The Location tab is complete once the first position is on the map.
+    await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
+    await screenAtRest(page);
     expect(await violations(page)).toEqual([]);
     await openTab(page, 'Weather');
     await expect(page.getByText('Searching..')).toHaveCount(0, { timeout: 10_000 });
     expect(await violations(page)).toEqual([]);
     await openTab(page, 'Search');
-    await page.waitForTimeout(400);
+    // Its code loads with the first visit.
+    await expect(page.getByRole('textbox', { name: 'Enter Latitude,Longitude' })).toBeVisible();
+    await screenAtRest(page);
     expect(await violations(page)).toEqual([]);
   });
 
@@ -37,12 +46,12 @@ test.describe('accessibility', () => {
     await startApp(page, { store: { Home: '36.8,10.18,images/house.png' } });
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(page.getByText('Home')).toBeVisible();
-    await page.waitForTimeout(400);
+    await screenAtRest(page);
     expect(await violations(page)).toEqual([]);
     await page.goBack();
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await screenAtRest(page);
     expect(await violations(page)).toEqual([]);
   });
 
@@ -52,11 +61,11 @@ test.describe('accessibility', () => {
     await page.getByRole('list', { name: 'Favorite places' }).getByText('Home').click();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     await expect(page.locator('.page-body .leaflet-container')).toBeVisible();
-    await page.waitForTimeout(400);
+    await screenAtRest(page);
     expect(await violations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Edit' }).click();
     await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
-    await page.waitForTimeout(400);
+    await screenAtRest(page);
     expect(await violations(page)).toEqual([]);
   });
 

@@ -67,7 +67,55 @@ export async function sampleSession(page: Page): Promise<SampleSession> {
     },
     async requests() {
       const response = await page.request.get(`${baseURL}/__sample/requests`, { headers });
-      return response.json();
+      return (await response.json()) as Awaited<ReturnType<SampleSession['requests']>>;
     },
   };
+}
+
+/**
+ * Runs in the page: whether every open bottom sheet is all the way up (and
+ * one is open, with `sheetOpen`) and, with `animations`, no CSS animation or
+ * transition is still running. Endless animations, such as a spinner's, never
+ * end and are left out.
+ *
+ * A sheet slides by frames, not by CSS. It is up when its panel stays put in
+ * its page from one frame to the next with its bottom edge on the page's
+ * (within the pixel its rounded height may leave; there is no on-screen
+ * keyboard in these tests). Its place is read in the page's own coordinates:
+ * while it rises, the page scrolls to keep the focused name field in view.
+ */
+async function atRest({ sheetOpen, animations }: { sheetOpen: boolean; animations: boolean }): Promise<boolean> {
+  const panels = [...document.querySelectorAll('.bottom-sheet-panel')];
+  if (sheetOpen && panels.length === 0) return false;
+  const bottoms = () =>
+    panels.map((panel) => {
+      const page = panel.parentElement!;
+      return panel.getBoundingClientRect().bottom - page.getBoundingClientRect().top + page.scrollTop;
+    });
+  const frame = () => new Promise((drawn) => requestAnimationFrame(drawn));
+  await frame();
+  const before = bottoms();
+  await frame();
+  const after = bottoms();
+  const sheetsUp = panels.every((panel, i) => {
+    const page = panel.parentElement!;
+    const visible = getComputedStyle(panel).visibility === 'visible' && panel.getBoundingClientRect().height > 0;
+    return visible && before[i] === after[i] && Math.abs(after[i] - page.getBoundingClientRect().height) < 1;
+  });
+  if (!sheetsUp || !animations) return sheetsUp;
+  return document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+}
+
+/** Waits until the bottom sheet that is opening has slid all the way up. */
+export async function sheetUp(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(atRest, { sheetOpen: true, animations: false }), { intervals: [50] }).toBe(true);
+}
+
+/**
+ * Waits until nothing on the screen moves any more: the page and tab slides,
+ * fades, the drawer, ripples and map tiles have ended, and an open bottom
+ * sheet is all the way up.
+ */
+export async function screenAtRest(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(atRest, { sheetOpen: false, animations: true }), { intervals: [50] }).toBe(true);
 }

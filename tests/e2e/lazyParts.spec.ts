@@ -24,12 +24,23 @@ async function touchPath(page: Page, from: [number, number], to: [number, number
 
 const drawerPaper = (page: Page) => page.locator('.MuiDrawer-paper');
 
+/** The requests for the drawer's code, from now on. */
+function drawerCodeRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (/SideDrawerPanel-/.test(request.url())) urls.push(request.url());
+  });
+  return urls;
+}
+
+/** Two frames drawn: the effects of the last render have run and what they changed is on screen. */
+async function twoFrames(page: Page) {
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+}
+
 test.describe('the drawer before its code has loaded', () => {
   test('the first swipe from the left edge opens it; the system back closes it', async ({ page }) => {
-    const drawerCode: string[] = [];
-    page.on('request', (request) => {
-      if (/SideDrawerPanel-/.test(request.url())) drawerCode.push(request.url());
-    });
+    const drawerCode = drawerCodeRequests(page);
     await startApp(page);
     expect(drawerCode).toEqual([]);
     const y = page.viewportSize()!.height / 2;
@@ -46,9 +57,19 @@ test.describe('the drawer before its code has loaded', () => {
     ['a swipe that starts mid-screen', [120, 400], [360, 400]],
   ] as const) {
     test(`${name} leaves it closed`, async ({ page }) => {
+      const drawerCode = drawerCodeRequests(page);
       await startApp(page);
       await touchPath(page, [...from], [...to]);
-      await page.waitForTimeout(600);
+      // A touch at the edge fetches the drawer's code, and whether the drawer
+      // opens is settled when that code arrives. The touch above lasts a dozen
+      // frames, long enough for its fetch to have been asked for by its end.
+      // So: once that code, if asked for, is in and its panel mounted and
+      // drawn, the drawer is where it stays.
+      if (drawerCode.length > 0) {
+        await expect(drawerPaper(page)).toBeAttached();
+        await twoFrames(page);
+      }
+      await expect(drawerPaper(page)).toBeHidden();
       await expect(page.getByText('Delete All')).toHaveCount(0);
     });
   }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { debugLines, openTab, sampleSession, startApp, storedValue } from './app';
+import { debugLines, openTab, sampleSession, sheetUp, startApp, storedValue } from './app';
 
 const HERE = { latitude: 12.5, longitude: 7.25 };
 
@@ -136,14 +136,7 @@ test.describe('My Location', () => {
     await nameField(page).fill('Park');
     const panel = page.locator('.bottom-sheet-panel');
     // Up and settled: the slide has ended.
-    await expect
-      .poll(async () => {
-        const before = (await panel.boundingBox())?.y;
-        await page.waitForTimeout(60);
-        const after = (await panel.boundingBox())?.y;
-        return before !== undefined && before === after && before < 800;
-      })
-      .toBe(true);
+    await sheetUp(page);
     const open = (await panel.boundingBox())!;
     const drag = async (distance: number) => {
       // From the sheet's plain top edge, slowly: no flick.
@@ -152,9 +145,8 @@ test.describe('My Location', () => {
       await page.mouse.move(x, y);
       await page.mouse.down();
       await page.mouse.move(x, y + distance, { steps: 20 });
-      await page.waitForTimeout(150);
-      // The panel follows the pointer.
-      expect((await panel.boundingBox())!.y).toBeCloseTo(open.y + distance, 0);
+      // The panel follows the pointer (once the last move is drawn).
+      await expect.poll(async () => (await panel.boundingBox())!.y).toBeCloseTo(open.y + distance, 0);
       await page.mouse.up();
     };
     await drag(open.height / 5);
@@ -184,7 +176,8 @@ test.describe('My Location', () => {
   test('a failed store write says so and keeps the name', async ({ page }) => {
     await startAtPosition(page);
     await page.evaluate(() => {
-      const setItem = Storage.prototype.setItem;
+      // The browser's own setItem, read off its descriptor: it is called below with the storage as `this`.
+      const setItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as (this: Storage, key: string, value: string) => void;
       Storage.prototype.setItem = function (key: string, value: string) {
         if (key.startsWith('CapacitorStorage.')) throw new DOMException('full', 'QuotaExceededError');
         setItem.call(this, key, value);

@@ -10,13 +10,16 @@ async function tileLayerWith(settings: Record<string, string>) {
 
 afterEach(() => {
   vi.unstubAllEnvs();
+  document.body.innerHTML = '';
 });
 
-describe('the tile URL', () => {
+describe('the tile layer', () => {
+  // A 64-pixel map at zoom 3 around the middle of the 256-pixel tile in
+  // column 4, row 2 (0° to 45° E, 41° to 66.5° N) needs that one tile only.
   test.each([
     ['tiles.example.com', 'https://tiles.example.com/styles/v1/acme/streets-v11/tiles/3/4/2?access_token=pk.secret'],
     ['localhost:4173', 'http://localhost:4173/styles/v1/acme/streets-v11/tiles/3/4/2?access_token=pk.secret'],
-  ])('on %s, zoom 3, column 4, row 2 is %s', async (host, url) => {
+  ])('on %s, a map at zoom 3 over 55.7° N, 22.5° E asks for %s', async (host, url) => {
     const { TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } = await tileLayerWith({
       VITE_MAP_TILE_HOST: host,
       VITE_MAP_STYLE_OWNER: 'acme',
@@ -24,12 +27,16 @@ describe('the tile URL', () => {
       VITE_ACCESS_TOKEN: 'pk.secret',
     });
     const L = await import('leaflet');
-    // Leaflet fills a tile's URL this way: its coordinates over the layer's options.
-    expect(L.Util.template(TILE_URL_TEMPLATE, { ...TILE_LAYER_OPTIONS, z: 3, x: 4, y: 2 })).toBe(url);
-  });
-
-  test('the layer passes the streets id and asks for 256-pixel tiles', async () => {
-    const { TILE_LAYER_OPTIONS } = await tileLayerWith({ VITE_ACCESS_TOKEN: 'pk.secret' });
-    expect(TILE_LAYER_OPTIONS).toEqual({ accessToken: 'pk.secret', id: 'mapbox.streets', tileSize: 256 });
+    // jsdom lays nothing out: the map's box is given its size by hand.
+    const container = document.createElement('div');
+    Object.defineProperties(container, { clientWidth: { value: 64 }, clientHeight: { value: 64 } });
+    document.body.append(container);
+    const map = L.map(container).setView([55.7, 22.5], 3);
+    // As the map screens build it (MapLayers.tsx).
+    const layer = L.tileLayer(TILE_URL_TEMPLATE, TILE_LAYER_OPTIONS).addTo(map);
+    expect([...container.querySelectorAll('img')].map((tile) => tile.src)).toEqual([url]);
+    // Passed along as the tile service's clients do, though no URL uses it.
+    expect(layer.options.id).toBe('mapbox.streets');
+    map.remove();
   });
 });

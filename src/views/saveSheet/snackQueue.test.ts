@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { FakeClock } from '../../platform/fakes';
-import { SNACK_EXIT_MS, SNACK_MS, SnackQueue } from './snackQueue';
+import { SnackQueue } from './snackQueue';
 
 function queue() {
   const clock = new FakeClock();
@@ -13,7 +13,7 @@ describe('snack bars with an action', () => {
     const run = vi.fn();
     snacks.show('All places deleted', { ms: 8000, action: { label: 'Undo', run } });
     const { id } = snacks.current!;
-    clock.advance(SNACK_MS);
+    clock.advance(1000);
     expect(snacks.current).toMatchObject({ actionLabel: 'Undo', open: true });
     snacks.runAction(id);
     snacks.runAction(id);
@@ -38,7 +38,7 @@ describe('snack bars with an action', () => {
     snacks.show('All places deleted', { ms: 8000, action: { label: 'Undo', run } });
     snacks.cutShort();
     snacks.show('Imported 3 places');
-    clock.advance(SNACK_EXIT_MS);
+    clock.advance(200);
     expect(snacks.current).toMatchObject({ message: 'Imported 3 places', open: true });
     expect(snacks.current?.actionLabel).toBeUndefined();
   });
