@@ -55,7 +55,8 @@ describe('export then import', () => {
       fc.asyncProperty(store, async (records) => {
         const text = await geoJsonOf(new FakeStore(records));
         const fresh = new FakeStore();
-        expect(await importInto(fresh, text)).toBe(importedMessage({ imported: Object.keys(records).length, alreadyThere: 0, skipped: 0 }));
+        const count = Object.keys(records).length;
+        expect(await importInto(fresh, text)).toBe(count === 1 ? 'Imported 1 place' : `Imported ${count} places`);
         expect(fresh.toObject()).toEqual(records);
       }),
     );
@@ -131,22 +132,20 @@ describe('export', () => {
 
 describe('import', () => {
   test.each([
-    ['a Point without a name', feature({}), 0],
-    ['a blank name', feature({ name: ' \t ' }), 0],
-    ['a name that is only control characters', feature({ name: '\u0001\u007f' }), 0],
-    ['a name that is not text', feature({ name: 12 }), 0],
-    ['a latitude beyond 90', feature({ name: 'A' }, [0, 90.5]), 0],
-    ['a longitude beyond 180', feature({ name: 'A' }, [-180.5, 0]), 0],
-    ['coordinates as text', feature({ name: 'A' }, ['1', '2']), 0],
-    ['one coordinate', feature({ name: 'A' }, [1]), 0],
-    ['a LineString', feature({ name: 'A' }, [[0, 0], [1, 1]], 'LineString'), 0],
-    ['no geometry', { type: 'Feature', geometry: null, properties: { name: 'A' } }, 0],
-    ['the edges of the globe', feature({ name: 'A' }, [-180, 90]), 1],
-  ])('%s', async (_, entry, imported) => {
+    ['a Point without a name', feature({}), 'Imported 1 place, 1 skipped'],
+    ['a blank name', feature({ name: ' \t ' }), 'Imported 1 place, 1 skipped'],
+    ['a name that is only control characters', feature({ name: '\u0001\u007f' }), 'Imported 1 place, 1 skipped'],
+    ['a name that is not text', feature({ name: 12 }), 'Imported 1 place, 1 skipped'],
+    ['a latitude beyond 90', feature({ name: 'A' }, [0, 90.5]), 'Imported 1 place, 1 skipped'],
+    ['a longitude beyond 180', feature({ name: 'A' }, [-180.5, 0]), 'Imported 1 place, 1 skipped'],
+    ['coordinates as text', feature({ name: 'A' }, ['1', '2']), 'Imported 1 place, 1 skipped'],
+    ['one coordinate', feature({ name: 'A' }, [1]), 'Imported 1 place, 1 skipped'],
+    ['a LineString', feature({ name: 'A' }, [[0, 0], [1, 1]], 'LineString'), 'Imported 1 place, 1 skipped'],
+    ['no geometry', { type: 'Feature', geometry: null, properties: { name: 'A' } }, 'Imported 1 place, 1 skipped'],
+    ['the edges of the globe', feature({ name: 'A' }, [-180, 90]), 'Imported 2 places'],
+  ])('%s', async (_, entry, message) => {
     const store = new FakeStore();
-    expect(await importInto(store, collection(entry, feature({ name: 'Good' })))).toBe(
-      importedMessage({ imported: imported + 1, alreadyThere: 0, skipped: 1 - imported }),
-    );
+    expect(await importInto(store, collection(entry, feature({ name: 'Good' })))).toBe(message);
   });
 
   test('names: control characters go; white space around is trimmed, except in our own files', async () => {
