@@ -55,21 +55,30 @@ export function compareNames(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** A favourite record from its key and value, or null when the value has fewer than three fields. */
+export function favoriteRecord(name: string, value: string): FavoriteRecord | null {
+  const latitudeText = _getPrefData(value, 0);
+  const longitudeText = _getPrefData(value, 1);
+  const image = _getPrefData(value, 2);
+  if (latitudeText === undefined || longitudeText === undefined || image === undefined) return null;
+  return { name, latitudeText, longitudeText, image };
+}
+
+/** The names of the favourite records among `keys`, in the drawer's order. */
+export function favoriteNames(keys: Iterable<string>): string[] {
+  return [...keys].filter((key) => !isReservedKey(key)).sort(compareNames);
+}
+
 /**
  * Every sound favourite record. A value with fewer than three fields is left
  * out (and left alone in the store) rather than hiding every other place.
  */
 export async function listFavorites(prefs: PrefStore): Promise<FavoriteRecord[]> {
-  const names = (await prefs.keys()).filter((key) => !isReservedKey(key)).sort(compareNames);
   const records: FavoriteRecord[] = [];
-  for (const name of names) {
+  for (const name of favoriteNames(await prefs.keys())) {
     const value = await prefs.get(name);
-    if (value === null) continue;
-    const latitudeText = _getPrefData(value, 0);
-    const longitudeText = _getPrefData(value, 1);
-    const image = _getPrefData(value, 2);
-    if (latitudeText === undefined || longitudeText === undefined || image === undefined) continue;
-    records.push({ name, latitudeText, longitudeText, image });
+    const record = value === null ? null : favoriteRecord(name, value);
+    if (record) records.push(record);
   }
   return records;
 }

@@ -2,6 +2,7 @@ import { isNativePlatform } from './nativePlatform';
 import type {
   Clipboard,
   DebugConsole,
+  FileSharing,
   HttpClient,
   KeyValueStore,
   LocationService,
@@ -170,6 +171,11 @@ export const capacitorOrientation: Orientation = {
   },
 };
 
+/** Files go out only when the user exports: the code and its plugins come then. */
+export const deviceFiles: FileSharing = {
+  send: (file) => import('./fileSharing').then((m) => m.sendFile(file)),
+};
+
 export function createPlatformServices(): Services {
   return {
     store: capacitorStore,
@@ -181,5 +187,6 @@ export function createPlatformServices(): Services {
     debug: browserConsole,
     orientation: capacitorOrientation,
     keyboard: keyboardInset,
+    files: deviceFiles,
   };
 }

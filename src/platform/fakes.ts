@@ -2,6 +2,7 @@ import type {
   Clipboard,
   Clock,
   DebugConsole,
+  FileSharing,
   HttpClient,
   HttpRequestOptions,
   HttpResponse,
@@ -9,6 +10,7 @@ import type {
   KeyValueStore,
   LocationService,
   Orientation,
+  OutgoingFile,
   PermissionStatus,
   Position,
   PositionOptions,
@@ -233,6 +235,17 @@ export class FakeKeyboard implements KeyboardInset {
   }
 }
 
+export class FakeFiles implements FileSharing {
+  readonly sent: OutgoingFile[] = [];
+  /** What the next sends answer: handed over, the share sheet dismissed, or a failure. */
+  answer: 'sent' | 'dismissed' | Error = 'sent';
+  send(file: OutgoingFile) {
+    if (this.answer instanceof Error) return Promise.reject(this.answer);
+    if (this.answer === 'sent') this.sent.push(file);
+    return Promise.resolve(this.answer === 'sent');
+  }
+}
+
 export interface FakeServices extends Services {
   store: FakeStore;
   http: FakeHttp;
@@ -243,6 +256,7 @@ export interface FakeServices extends Services {
   debug: FakeDebug;
   orientation: FakeOrientation;
   keyboard: FakeKeyboard;
+  files: FakeFiles;
 }
 
 export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
@@ -256,6 +270,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     debug: new FakeDebug(),
     orientation: new FakeOrientation(),
     keyboard: new FakeKeyboard(),
+    files: new FakeFiles(),
     ...overrides,
   };
 }

@@ -6,9 +6,10 @@
 
 import type { PrefStore } from '../libraries/keyValueStore';
 import type { HttpResponse } from '../libraries/http';
+import type { OutgoingFile } from '../libraries/placesExport';
 
 // Shared with the pure layers, which may not import this folder.
-export type { PrefStore, HttpResponse };
+export type { PrefStore, HttpResponse, OutgoingFile };
 
 export interface KeyValueStore {
   /** Yields the app's single store, or fails. */
@@ -82,6 +83,16 @@ export interface KeyboardInset {
   subscribe(listener: (inset: number) => void): () => void;
 }
 
+export interface FileSharing {
+  /**
+   * Hands a file to the user: a download on the web; on phones it is written
+   * to the app's cache and offered to the share sheet. Resolves false when
+   * the user dismissed the share sheet; fails when the file could not be
+   * handed over.
+   */
+  send(file: OutgoingFile): Promise<boolean>;
+}
+
 export interface Services {
   store: KeyValueStore;
   http: HttpClient;
@@ -92,4 +103,5 @@ export interface Services {
   debug: DebugConsole;
   orientation: Orientation;
   keyboard: KeyboardInset;
+  files: FileSharing;
 }

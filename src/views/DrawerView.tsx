@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -12,17 +13,24 @@ import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
 import WarningIcon from '@mui/icons-material/Warning';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import { useNavigator, pageRoute } from '../platform/navigator';
+import UploadIcon from '@mui/icons-material/Upload';
+import DownloadIcon from '@mui/icons-material/Download';
+import { useNavigator, useRoute, pageRoute } from '../platform/navigator';
+import { isNativePlatform } from '../platform/nativePlatform';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { RouteDialog, showAppDialog } from '../platform/dialogs';
 import { categoryLabel, shownCategoryImage } from '../libraries/placeCategories';
 import { visibleRange } from '../libraries/visibleRange';
 import type { FavoriteRecord } from '../libraries/prefStore';
+import type { ExportFormat } from '../libraries/placesExport';
+import { QueuedSnackbar } from './saveSheet/QueuedSnackbar';
 import { DrawerViewState, LIST_EMPTY, LIST_FAILED } from './DrawerViewState';
 
 const HEADER_HEIGHT = 180;
-const DELETE_ROW_HEIGHT = 56;
+const ACTION_ROW_HEIGHT = 56;
+/** "Delete All ", "Export places", "Import places". */
+const ACTION_ROWS = 3;
 const ROW_HEIGHT = 72;
 /** Rows built beyond each edge of the view, so a quick fling shows no gap. */
 const OVERSCAN = 6;
@@ -36,10 +44,13 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
   const navigator = useNavigator();
   const state = useViewState(
     () =>
-      new DrawerViewState(services.store, services.clipboard, services.toast, services.debug, () => {
+      new DrawerViewState(services, () => {
         void placeScreen().then((PlaceScreen) => navigator.push(pageRoute(() => <PlaceScreen />)));
       }),
   );
+  const covered = useCoveredByPage();
+  useEffect(() => state.coverChanged(covered), [state, covered]);
+  const fileInput = useRef<HTMLInputElement>(null);
   // The place screen's code comes while the drawer is open, ready for a tap.
   useEffect(() => {
     placeScreen().catch(() => {});
@@ -79,17 +90,80 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
       </RouteDialog>
     ));
 
+  const chooseExportFormat = () =>
+    void showAppDialog<ExportFormat>(navigator, (close) => (
+      <RouteDialog
+        title="Export places"
+        actions={
+          <>
+            <Button onClick={() => close()}>Cancel</Button>
+            <Button onClick={() => close('geojson')}>GeoJSON</Button>
+            <Button onClick={() => close('gpx')}>GPX</Button>
+          </>
+        }
+      >
+        <Typography>GeoJSON keeps everything for another phone; GPX opens in most map apps.</Typography>
+      </RouteDialog>
+    )).then((format) => format && state.exportPlaces(format));
+
   return (
-    <div className="drawer-view" ref={scroller} onScroll={measure}>
-      <img className="drawer-header" src="images/drawerHeader.jpg" alt="" style={{ height: HEADER_HEIGHT }} />
-      <ListItemButton onClick={confirmDeleteAll} sx={{ height: DELETE_ROW_HEIGHT }}>
-        <ListItemIcon>
-          <DeleteIcon sx={{ fontSize: 32 }} />
-        </ListItemIcon>
-        <ListItemText primary="Delete All " />
-      </ListItemButton>
-      <ListingArea state={state} scrollTop={scroll.top - HEADER_HEIGHT - DELETE_ROW_HEIGHT} viewHeight={scroll.height} />
+    <div className="drawer-frame">
+      <div className="drawer-view" ref={scroller} onScroll={measure}>
+        <img className="drawer-header" src="images/drawerHeader.jpg" alt="" style={{ height: HEADER_HEIGHT }} />
+        <ActionRow label="Delete All " icon={<DeleteIcon sx={{ fontSize: 32 }} />} onClick={confirmDeleteAll} />
+        <ActionRow label="Export places" icon={<UploadIcon />} busy={state.busy === 'export'} disabled={state.busy !== null} onClick={chooseExportFormat} />
+        <ActionRow
+          label="Import places"
+          icon={<DownloadIcon />}
+          busy={state.busy === 'import'}
+          disabled={state.busy !== null}
+          onClick={() => fileInput.current?.click()}
+        />
+        <ListingArea state={state} scrollTop={scroll.top - HEADER_HEIGHT - ACTION_ROWS * ACTION_ROW_HEIGHT} viewHeight={scroll.height} />
+      </div>
+      <input
+        ref={fileInput}
+        type="file"
+        // Phones' file choosers take MIME types only, and most know none for
+        // these files: there every file is offered, and the content decides.
+        accept={isNativePlatform() ? undefined : IMPORT_ACCEPT}
+        hidden
+        onChange={(event) => {
+          const file = event.target.files?.[0];
+          // The same file may be chosen again later.
+          event.target.value = '';
+          if (file) void state.importFile(file);
+        }}
+      />
+      <QueuedSnackbar queue={state.snacks} />
     </div>
+  );
+}
+
+const IMPORT_ACCEPT = '.geojson,.json,.gpx,.kml';
+
+/** Whether a page (not a dialog) stands over the drawer's screen on its navigator. */
+function useCoveredByPage(): boolean {
+  const route = useRoute();
+  const { routes } = route.navigator;
+  return routes.slice(routes.indexOf(route.entry) + 1).some((entry) => entry.definition.kind === 'page' && !entry.exiting);
+}
+
+interface ActionRowProps {
+  label: string;
+  icon: ReactNode;
+  onClick: () => void;
+  /** Progress in place of the icon while its work runs. */
+  busy?: boolean;
+  disabled?: boolean;
+}
+
+function ActionRow({ label, icon, onClick, busy = false, disabled = false }: ActionRowProps) {
+  return (
+    <ListItemButton onClick={onClick} disabled={disabled} aria-busy={busy || undefined} sx={{ height: ACTION_ROW_HEIGHT }}>
+      <ListItemIcon>{busy ? <CircularProgress size={24} aria-label={`${label}…`} /> : icon}</ListItemIcon>
+      <ListItemText primary={label} />
+    </ListItemButton>
   );
 }
 
@@ -111,8 +185,9 @@ function ListingArea({ state, scrollTop, viewHeight }: { state: DrawerViewState;
 }
 
 function MessageRow({ text }: { text: string }) {
+  // A row of its own, outside any list: not a list item for screen readers.
   return (
-    <ListItem>
+    <ListItem component="div">
       <ListItemText primary={text} />
     </ListItem>
   );

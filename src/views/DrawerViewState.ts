@@ -1,34 +1,63 @@
-import type { Clipboard, DebugConsole, KeyValueStore, Toast } from '../platform/ports';
+import type { Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
-import { _getPrefData, listFavorites, parseRecordNumber, type FavoriteRecord } from '../libraries/prefStore';
+import { parseXml } from '../platform/xmlParser';
+import { favoriteRecord, listFavorites, parseRecordNumber, type FavoriteRecord } from '../libraries/prefStore';
+import { readAllEntries } from '../libraries/storeSnapshot';
+import type { ExportFormat } from '../libraries/placesExport';
+import type { PickedFile } from '../libraries/importPlaces';
+import { EXPORT_FAILED, IMPORT_UNREADABLE } from '../libraries/placesMessages';
 import { favoriteHandOver } from './favoriteHandOver';
 import { COPY_FAILED } from './messages';
+import { SnackQueue } from './saveSheet/snackQueue';
 
 export type Listing = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; records: FavoriteRecord[] };
 
 export const LIST_FAILED = "Couldn't get Favorite Positions";
 export const LIST_EMPTY = 'No Favorite Positions Saved';
 export const COPIED = 'Copied!';
+const PLACE_NOT_FOUND = 'Place not found';
+const DELETE_FAILED = "Couldn't delete the places";
+const ALL_DELETED = 'All places deleted';
+const UNDO = 'Undo';
+const UNDO_FAILED = "Couldn't restore the places";
+
+/** The drawer's messages stay long enough to read a count ("Imported 12 places, 3 skipped"). */
+const DRAWER_SNACK_MS = 4000;
+/** How long "Undo" is offered after Delete All. */
+const UNDO_MS = 8000;
+
+type DrawerServices = Pick<Services, 'store' | 'clipboard' | 'toast' | 'debug' | 'clock' | 'files'>;
 
 export class DrawerViewState extends ViewState {
   listing: Listing = { kind: 'loading' };
+  /** An export or an import running; its row shows progress. */
+  busy: 'export' | 'import' | null = null;
+  readonly snacks: SnackQueue;
   /** The last clear, which a listing waits for so it never shows what was just deleted. */
-  private clearing: Promise<void> = Promise.resolve();
+  private clearing: Promise<unknown> = Promise.resolve();
   private generation = 0;
+  private covered = false;
 
   constructor(
-    private readonly store: KeyValueStore,
-    private readonly clipboard: Clipboard,
-    private readonly toast: Toast,
-    private readonly debug: DebugConsole,
+    private readonly services: DrawerServices,
     /** Pushes the favourite place screen on the drawer's navigator. */
     private readonly openFavorite: () => void,
   ) {
     super();
+    this.snacks = new SnackQueue(services.clock);
   }
 
   override initState(): void {
     this.reload();
+  }
+
+  override didMount(): void {
+    this.snacks.start();
+  }
+
+  /** Closing the drawer ends every message, and with them the chance to undo. */
+  override dispose(): void {
+    this.snacks.stop();
   }
 
   /** Lists the store afresh: the placeholder while it is awaited. */
@@ -41,47 +70,145 @@ export class DrawerViewState extends ViewState {
     );
   }
 
+  /**
+   * Told when a page pushed over the drawer's screen covers it, and when it
+   * shows again: the store may have changed meanwhile, so it is listed anew,
+   * as a drawer opened then would list it.
+   */
+  coverChanged(covered: boolean): void {
+    if (covered) {
+      this.covered = true;
+    } else if (this.covered) {
+      this.covered = false;
+      this.reload();
+    }
+  }
+
   async getAllPrefs(): Promise<FavoriteRecord[]> {
     await this.clearing.catch(() => {});
-    return listFavorites(await this.store.obtain());
+    return listFavorites(await this.services.store.obtain());
   }
 
-  /** Clears the whole store, unit preferences included; the units in use stay until the next start. */
-  deleteAllPrefs(): Promise<void> {
-    this.clearing = this.store.obtain().then((prefs) => prefs.clear());
-    return this.clearing;
+  /**
+   * Clears the whole store, unit preferences included (the units in use stay
+   * until the next start). Resolves with every entry it held just before.
+   */
+  deleteAllPrefs(): Promise<Map<string, string>> {
+    const clearing = this.services.store.obtain().then(async (prefs) => {
+      const before = await readAllEntries(prefs);
+      await prefs.clear();
+      return before;
+    });
+    this.clearing = clearing;
+    return clearing;
   }
 
-  /** "Delete" in the confirmation: start the clear and list again in the same step. */
+  /** "Delete" in the confirmation: start the clear and list again in the same step; then offer to undo it. */
   deleteAllAndReload(): void {
-    void this.deleteAllPrefs().catch(() => {});
+    this.snacks.cutShort();
+    this.deleteAllPrefs().then(
+      (before) =>
+        this.snacks.show(ALL_DELETED, { ms: UNDO_MS, action: { label: UNDO, run: () => void this.restore(before) } }),
+      // The listing, which waited for the clear, shows what is left.
+      () => this.say(DELETE_FAILED),
+    );
+    this.reload();
+  }
+
+  /** Writes back every entry, value for value, and lists them again. */
+  async restore(entries: ReadonlyMap<string, string>): Promise<void> {
+    try {
+      const prefs = await this.services.store.obtain();
+      for (const [key, value] of entries) await prefs.set(key, value);
+    } catch {
+      this.say(UNDO_FAILED);
+    }
     this.reload();
   }
 
   async copyPosition(record: FavoriteRecord): Promise<void> {
+    const current = await this.currentRecord(record.name);
+    if (current === undefined) return;
+    if (current === null) return this.placeNotFound();
+    // The row may show an older position: copy the stored one, and show it.
+    if (current.latitudeText !== record.latitudeText || current.longitudeText !== record.longitudeText) this.reload();
     try {
-      await this.clipboard.write(`${record.latitudeText} ,${record.longitudeText}`);
-      this.toast.show(COPIED);
+      await this.services.clipboard.write(`${current.latitudeText} ,${current.longitudeText}`);
+      this.services.toast.show(COPIED);
     } catch {
-      this.toast.show(COPY_FAILED);
+      this.services.toast.show(COPY_FAILED);
     }
   }
 
   /** Hands the place over and opens it; the drawer stays open beneath. */
   async openPlace(record: FavoriteRecord): Promise<void> {
-    let value: string | null;
-    try {
-      value = await (await this.store.obtain()).get(record.name);
-    } catch {
-      return;
-    }
-    if (value === null) return;
-    favoriteHandOver.favoriteLat = parseRecordNumber(_getPrefData(value, 0));
-    favoriteHandOver.favoriteLong = parseRecordNumber(_getPrefData(value, 1));
-    favoriteHandOver.locationImage = _getPrefData(value, 2) ?? null;
-    this.debug.log(favoriteHandOver.locationImage ?? 'null');
+    const current = await this.currentRecord(record.name);
+    if (current === undefined) return;
+    if (current === null) return this.placeNotFound();
+    favoriteHandOver.favoriteLat = parseRecordNumber(current.latitudeText);
+    favoriteHandOver.favoriteLong = parseRecordNumber(current.longitudeText);
+    favoriteHandOver.locationImage = current.image;
+    this.services.debug.log(current.image);
     favoriteHandOver.favoritePlaceName = record.name;
     favoriteHandOver.isFavorite = true;
     this.openFavorite();
+  }
+
+  /** "Export places", once the format is chosen: the file goes out, then a message says how many. */
+  async exportPlaces(format: ExportFormat): Promise<void> {
+    await this.transfer('export', async () => {
+      try {
+        const [{ exportOf }, prefs] = await Promise.all([import('../libraries/placesExport'), this.services.store.obtain()]);
+        const { file, message } = exportOf(await readAllEntries(prefs), format);
+        if (file === null || (await this.services.files.send(file))) this.say(message);
+      } catch {
+        this.say(EXPORT_FAILED);
+      }
+    });
+  }
+
+  /** "Import places", once a file is chosen: its new places are added and listed, and a message says how it went. */
+  async importFile(file: PickedFile): Promise<void> {
+    await this.transfer('import', async () => {
+      try {
+        const { importPlacesFile } = await import('../libraries/importPlaces');
+        this.say(await importPlacesFile(file, () => this.services.store.obtain(), parseXml));
+      } catch {
+        this.say(IMPORT_UNREADABLE);
+      }
+      this.reload();
+    });
+  }
+
+  /** One export or import at a time; it ends any chance to undo, so an undo never overwrites what came since. */
+  private async transfer(kind: 'export' | 'import', run: () => Promise<void>): Promise<void> {
+    if (this.busy !== null) return;
+    this.snacks.cutShort();
+    this.setState(() => (this.busy = kind));
+    try {
+      await run();
+    } finally {
+      this.setState(() => (this.busy = null));
+    }
+  }
+
+  /** The record under `name` now: null when it is gone (or no longer a record), undefined when the store failed. */
+  private async currentRecord(name: string): Promise<FavoriteRecord | null | undefined> {
+    try {
+      const value = await (await this.services.store.obtain()).get(name);
+      return value === null ? null : favoriteRecord(name, value);
+    } catch {
+      this.say(LIST_FAILED);
+      return undefined;
+    }
+  }
+
+  private placeNotFound(): void {
+    this.say(PLACE_NOT_FOUND);
+    this.reload();
+  }
+
+  private say(message: string): void {
+    this.snacks.show(message, { ms: DRAWER_SNACK_MS });
   }
 }

@@ -77,6 +77,19 @@ test.describe(`accessibility (${colorScheme})`, () => {
     await screenAtRest(page);
     expect(await violations(page)).toEqual([]);
   });
+
+  test('the export dialog and the Undo snack bar of the drawer', async ({ page }) => {
+    await startApp(page, { store: { Home: '36.8,10.18,images/house.png' } });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Export places' }).click();
+    await expect(page.getByRole('dialog', { name: 'Export places' }).getByRole('button', { name: 'GPX' })).toBeVisible();
+    await expect.poll(() => violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Delete All').click();
+    await page.getByRole('dialog', { name: 'Are you sure ?' }).getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'All places deleted' }).getByRole('button', { name: 'Undo' })).toBeVisible();
+    await expect.poll(() => violations(page)).toEqual([]);
+  });
 });
 }
 

@@ -91,4 +91,54 @@ test.describe('favourites drawer', () => {
     await page.locator('.drawer-view').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(page.getByText('Place 2999', { exact: true })).toBeVisible();
   });
+
+  test('back from a place renamed on its screen, the drawer lists the store as it is now', async ({ page }) => {
+    await startApp(page, { store: { Home: HOME, Office: '1.5,2.0,images/store.png' } });
+    await openDrawer(page);
+    await page.getByRole('list', { name: 'Favorite places' }).getByText('Home', { exact: true }).click();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('textbox').fill('Work');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('heading', { name: 'Work' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).nth(0)).toContainText('Office');
+    await expect(rows(page).nth(1)).toContainText('Work');
+    await rows(page).nth(1).getByRole('button', { name: 'Copy position' }).click();
+    await expect(page.getByRole('status').getByText('Copied!')).toBeVisible();
+  });
+
+  for (const action of ['tap', 'copy'] as const) {
+    test(`a place deleted elsewhere: a ${action} says "Place not found" and the list is rebuilt`, async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await startApp(page, { store: { Home: HOME, Office: '1.5,2.0,images/store.png' } });
+      await openDrawer(page);
+      await expect(rows(page)).toHaveCount(2);
+      // Another tab of the app removes it.
+      await page.evaluate(() => localStorage.removeItem('CapacitorStorage.Home'));
+      const home = rows(page).nth(0);
+      if (action === 'tap') await home.getByText('Home', { exact: true }).click();
+      else await home.getByRole('button', { name: 'Copy position' }).click();
+      await expect(page.getByRole('alert').filter({ hasText: 'Place not found' })).toBeVisible();
+      await expect(rows(page)).toHaveCount(1);
+      await expect(rows(page).nth(0)).toContainText('Office');
+      await expect(page.getByRole('heading', { name: 'Home' })).toHaveCount(0);
+    });
+  }
+
+  test('a clear that fails: "Couldn\'t delete the places", and the list shows what the store holds', async ({ page }) => {
+    await startApp(page, { store: { Home: HOME, Office: '1.5,2.0,images/store.png' } });
+    await openDrawer(page);
+    await expect(rows(page)).toHaveCount(2);
+    await page.evaluate(() => {
+      Storage.prototype.removeItem = () => {
+        throw new Error('storage is read-only');
+      };
+    });
+    await page.getByText('Delete All').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: "Couldn't delete the places" })).toBeVisible();
+    await expect(rows(page)).toHaveCount(2);
+    expect(await storedValue(page, 'Home')).toBe(HOME);
+  });
 });

@@ -1,5 +1,6 @@
 import type { Position } from '../../platform/ports';
 import type { MapController } from './MapController';
+import { isOnGlobe } from '../../libraries/geoPosition';
 
 /** Where a map opens; the map keeps its own camera afterwards. */
 export interface MapOptions {
@@ -27,8 +28,7 @@ export const MARKER_SIZES: Record<MarkerSpec['kind'], { width: number; height: n
 };
 
 export function isMapPosition(position: Position): boolean {
-  const { latitude, longitude } = position;
-  return latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude <= 180;
+  return isOnGlobe(position.latitude, position.longitude);
 }
 
 /** A map refuses a position off the globe, and the part that builds it fails (the error placeholder shows). */

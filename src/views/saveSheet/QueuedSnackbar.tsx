@@ -10,5 +10,5 @@ export function QueuedSnackbar({ queue }: { queue: SnackQueue }) {
   const snack = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
   const ShownSnackbar = shownSnackbar.useLoaded(snack !== null);
   // Once there, the snack bar stays rendered so that each message can slide away.
-  return ShownSnackbar && <ShownSnackbar snack={snack} />;
+  return ShownSnackbar && <ShownSnackbar snack={snack} onAction={(id) => queue.runAction(id)} />;
 }

@@ -1,0 +1,4 @@
+/** Whether a latitude and a longitude (degrees) make a position on the globe; NaN never does. */
+export function isOnGlobe(latitude: number, longitude: number): boolean {
+  return latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude <= 180;
+}

@@ -1,0 +1,223 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+import { startApp } from './app';
+
+const PLACES = {
+  Home: '36.8,10.18,images/house.png',
+  ' Café, "Le <b>Coin</b>" ': '-0.0,1e-7,images/hotel.png',
+  'بيت 🏠': '-33.8688,151.2093,images/hospital.png',
+};
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByText('Delete All')).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByRole('list', { name: 'Favorite places' }).getByRole('listitem');
+const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+/** The app's entries of the store (localStorage on the web), by key. */
+function storeEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('CapacitorStorage.'))
+        .map((key) => [key.slice('CapacitorStorage.'.length), localStorage.getItem(key) ?? '']),
+    ),
+  );
+}
+
+async function exportAs(page: Page, format: 'GeoJSON' | 'GPX'): Promise<{ name: string; text: string }> {
+  await page.getByRole('button', { name: 'Export places' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Export places' });
+  const downloading = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: format }).click();
+  const download = await downloading;
+  return { name: download.suggestedFilename(), text: await readFile(await download.path(), 'utf8') };
+}
+
+async function importFile(page: Page, name: string, text: string) {
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import places' }).click();
+  await (await choosing).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(text) });
+}
+
+async function deleteAll(page: Page) {
+  await page.getByText('Delete All').click();
+  await page.getByRole('dialog', { name: 'Are you sure ?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('No Favorite Positions Saved')).toBeVisible();
+}
+
+test.describe('export and import of places', () => {
+  for (const format of ['GeoJSON', 'GPX'] as const) {
+    test(`three places exported as ${format} come back into an emptied store`, async ({ page }) => {
+      await startApp(page, { store: { ...PLACES, tempUnitPref: 'F' } });
+      await openDrawer(page);
+      const file = await exportAs(page, format);
+      await expect(snack(page, 'Exported 3 places')).toBeVisible();
+      if (format === 'GeoJSON') {
+        expect(file.name).toBe('nimbora-places.geojson');
+        const json = JSON.parse(file.text) as { type: string; nimbora: unknown; features: Array<{ geometry: { coordinates: number[] }; properties: unknown }> };
+        expect(json).toMatchObject({ type: 'FeatureCollection', nimbora: { version: 1 } });
+        expect(json.features.map((f) => f.properties)).toEqual([
+          { name: ' Café, "Le <b>Coin</b>" ', category: 'Hotel', image: 'images/hotel.png' },
+          { name: 'Home', category: 'House', image: 'images/house.png' },
+          { name: 'بيت 🏠', category: 'Hospital', image: 'images/hospital.png' },
+        ]);
+        expect(file.text).toContain('"coordinates": [1e-7, -0.0]');
+      } else {
+        expect(file.name).toBe('nimbora-places.gpx');
+        expect(file.text).toContain('<wpt lat="36.8" lon="10.18"><name>Home</name><type>House</type></wpt>');
+        expect(file.text).toContain('<name> Café, &quot;Le &lt;b&gt;Coin&lt;/b&gt;&quot; </name><type>Hotel</type>');
+      }
+      await deleteAll(page);
+      await importFile(page, file.name, file.text);
+      await expect(snack(page, 'Imported 3 places')).toBeVisible();
+      await expect(rows(page)).toHaveCount(3);
+      // GPX names are trimmed like any other file's; ours in GeoJSON are kept exactly.
+      const names = format === 'GeoJSON' ? Object.keys(PLACES) : ['Home', 'Café, "Le <b>Coin</b>"', 'بيت 🏠'];
+      expect(await storeEntries(page)).toEqual(Object.fromEntries(names.map((name, i) => [name, Object.values(PLACES)[i]])));
+    });
+  }
+
+  test('three places exported from one browser profile come back identical in a fresh one', async ({ page, browser }) => {
+    await startApp(page, { store: PLACES });
+    await openDrawer(page);
+    const file = await exportAs(page, 'GeoJSON');
+    const fresh = await browser.newPage();
+    try {
+      await startApp(fresh);
+      await openDrawer(fresh);
+      await importFile(fresh, file.name, file.text);
+      await expect(snack(fresh, 'Imported 3 places')).toBeVisible();
+      expect(await storeEntries(fresh)).toEqual(PLACES);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('with no places: "No places to export" and no file', async ({ page }) => {
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await startApp(page, { store: { tempUnitPref: 'C' } });
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'Export places' }).click();
+    await page.getByRole('dialog', { name: 'Export places' }).getByRole('button', { name: 'GPX' }).click();
+    await expect(snack(page, 'No places to export')).toBeVisible();
+    expect(downloads).toBe(0);
+  });
+
+  test('a file with one clash and one bad entry: the clash gets " (2)", the bad one is skipped', async ({ page }) => {
+    await startApp(page, { store: { Home: PLACES.Home } });
+    await openDrawer(page);
+    const point = (name: string, coordinates: unknown) => ({ type: 'Feature', geometry: { type: 'Point', coordinates }, properties: { name } });
+    const text = JSON.stringify({
+      type: 'FeatureCollection',
+      features: [point('Home', [2, 1]), point('Home', [10.18, 36.8]), point('Nowhere', [0, 95]), point('Park', [3, 4])],
+    });
+    await importFile(page, 'places.json', text);
+    await expect(snack(page, 'Imported 2 places, 1 already there, 1 skipped')).toBeVisible();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.getByText('Home (2)', { exact: true })).toBeVisible();
+    expect(await storeEntries(page)).toEqual({ Home: PLACES.Home, 'Home (2)': '1.0,2.0,images/house.png', Park: '4.0,3.0,images/house.png' });
+  });
+
+  test('a file of none of the formats, and one over 5 MB, are refused with a message', async ({ page }) => {
+    await startApp(page, { store: { Home: PLACES.Home } });
+    await openDrawer(page);
+    await importFile(page, 'notes.gpx', 'Home,36.8,10.18');
+    await expect(snack(page, "Couldn't import: not a GeoJSON, GPX or KML file")).toBeVisible();
+    await importFile(page, 'huge.json', ' '.repeat(5 * 1024 * 1024 + 1));
+    await expect(snack(page, "Couldn't import: the file is larger than 5 MB")).toBeVisible();
+    expect(await storeEntries(page)).toEqual({ Home: PLACES.Home });
+  });
+
+  test.describe("the browser's own XML parser", () => {
+    const externalKml = (origin: string) => `<?xml version="1.0"?>
+<!DOCTYPE kml [<!ENTITY secret SYSTEM "${origin}/__entity/secret.txt">]>
+<kml xmlns="http://www.opengis.net/kml/2.2"><Placemark><name>&secret;</name><Point><coordinates>1,2</coordinates></Point></Placemark></kml>`;
+    // Ten levels of ten: expanded, the name would be ten billion characters long.
+    const levels = Array.from({ length: 10 }, (_, i) => `<!ENTITY lol${i + 1} "${i === 0 ? 'lol'.repeat(10) : `&lol${i};`.repeat(10)}">`);
+    const laughs = () => `<?xml version="1.0"?>
+<!DOCTYPE gpx [
+${levels.join('\n')}
+]>
+<gpx version="1.1"><wpt lat="1" lon="2"><name>&lol10;</name></wpt></gpx>`;
+
+    for (const [what, name, text] of [
+      ['a KML with an external entity', 'places.kml', externalKml],
+      ['a billion-laughs GPX', 'laughs.gpx', laughs],
+    ] as const) {
+      test(`${what} is refused: nothing fetched, no crash`, async ({ page, baseURL }) => {
+        const errors: string[] = [];
+        const fetched: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        page.on('request', (request) => {
+          if (request.url().includes('/__entity/')) fetched.push(request.url());
+        });
+        await startApp(page, { store: { Home: PLACES.Home } });
+        await openDrawer(page);
+        await importFile(page, name, text(baseURL ?? ''));
+        await expect(snack(page, "Couldn't import: the file declares XML entities")).toBeVisible();
+        await expect(rows(page)).toHaveCount(1);
+        expect(fetched).toEqual([]);
+        expect(errors).toEqual([]);
+      });
+    }
+
+    test('an OsmAnd-style GPX and a KML are read with their names, positions and categories', async ({ page }) => {
+      await startApp(page);
+      await openDrawer(page);
+      await importFile(
+        page,
+        'favorites.gpx',
+        `<?xml version="1.0" encoding="UTF-8"?>
+<gpx version="1.1" creator="OsmAnd" xmlns="http://www.topografix.com/GPX/1/1" xmlns:osmand="https://osmand.net">
+  <wpt lat="48.8583701" lon="2.2944813"><name>Tour Eiffel</name><type>Hotel</type><extensions><osmand:icon>star</osmand:icon></extensions></wpt>
+  <trk><trkseg><trkpt lat="1" lon="1"><name>ignored</name></trkpt></trkseg></trk>
+</gpx>`,
+      );
+      await expect(snack(page, 'Imported 1 place')).toBeVisible();
+      await importFile(
+        page,
+        'places.kml',
+        `<kml xmlns="http://www.opengis.net/kml/2.2"><Document><Placemark><name> School &amp; yard </name><styleUrl>#school</styleUrl><Point><coordinates>-0.1,51.5,0</coordinates></Point></Placemark></Document></kml>`,
+      );
+      await expect(snack(page, 'Imported 1 place')).toBeVisible();
+      expect(await storeEntries(page)).toEqual({ 'Tour Eiffel': '48.8583701,2.2944813,images/hotel.png', 'School & yard': '51.5,-0.1,images/school.png' });
+    });
+  });
+});
+
+test.describe('undo of Delete All', () => {
+  test('Undo brings back every place and the units, in the list and after a restart', async ({ page }) => {
+    const before = { ...PLACES, tempUnitPref: 'F', windUnitPref: 'kn' };
+    await startApp(page, { store: before });
+    await openDrawer(page);
+    await deleteAll(page);
+    expect(await storeEntries(page)).toEqual({});
+    await snack(page, 'All places deleted').getByRole('button', { name: 'Undo' }).click();
+    await expect(rows(page)).toHaveCount(3);
+    expect(await storeEntries(page)).toEqual(before);
+    await page.reload();
+    await openDrawer(page);
+    await expect(rows(page)).toHaveCount(3);
+    expect(await storeEntries(page)).toEqual(before);
+  });
+
+  test('after 8 seconds the chance is gone', async ({ page }) => {
+    await page.clock.install();
+    await startApp(page, { store: { Home: PLACES.Home } });
+    await openDrawer(page);
+    await deleteAll(page);
+    const undo = snack(page, 'All places deleted').getByRole('button', { name: 'Undo' });
+    await expect(undo).toBeVisible();
+    await page.clock.runFor(7_000);
+    await expect(undo).toBeVisible();
+    await page.clock.runFor(1_500);
+    await expect(undo).toHaveCount(0);
+    await page.reload();
+    await openDrawer(page);
+    await expect(page.getByText('No Favorite Positions Saved')).toBeVisible();
+  });
+});
