@@ -9,7 +9,6 @@ import type { Position, PositionOptions, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
 import { MapController } from './map/MapController';
 import { COPY_FAILED, NO_POSITION } from './messages';
-import { saveNewPlace } from './saveSheet/savePlace';
 import { newPlaceSheet } from './saveSheet/placeSheets';
 import { SnackQueue } from './saveSheet/snackQueue';
 import { TextController } from './saveSheet/textController';
@@ -255,7 +254,9 @@ export class MyLocationViewState extends ViewState {
   }
 
   /** Saves the device's position under the typed name (read when the store is there). */
-  _favoritePlaces(): Promise<void> {
+  async _favoritePlaces(): Promise<void> {
+    // The save's code comes with the sheet's, not with the screen: by the time Save is tapped it is there.
+    const { saveNewPlace } = await import('./saveSheet/savePlace');
     return saveNewPlace(this.services, this.placeNameField, () => this.position, (problem) => this._showSnackBar(problem));
   }
 }

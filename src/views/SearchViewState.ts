@@ -3,7 +3,6 @@ import { showModalBottomSheetApp } from '../fix/bottom_sheet_fix';
 import type { NavigatorController } from '../platform/navigator';
 import type { Position, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
-import { saveNewPlace } from './saveSheet/savePlace';
 import { newPlaceSheet } from './saveSheet/placeSheets';
 import { SnackQueue } from './saveSheet/snackQueue';
 import { TextController } from './saveSheet/textController';
@@ -58,7 +57,9 @@ export class SearchViewState extends ViewState {
   }
 
   /** Saves the searched position under the typed name. */
-  _favoritePlaces(): Promise<void> {
+  async _favoritePlaces(): Promise<void> {
+    // The save's code comes with the sheet's, not with the screen: by the time Save is tapped it is there.
+    const { saveNewPlace } = await import('./saveSheet/savePlace');
     return saveNewPlace(this.services, this.placeNameField, () => this.searched, (problem) => this.snacks.show(problem));
   }
 }
