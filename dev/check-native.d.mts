@@ -1,0 +1,19 @@
+/** The Capacitor plugins a package.json depends on, sorted. */
+export function capacitorPlugins(pkg: { dependencies?: Record<string, string>; devDependencies?: Record<string, string> }): string[];
+/** An XML property list as plain values; throws on a malformed list. */
+export function parsePlist(text: string): unknown;
+/** The elements named `tag` in an XML text, each as its attributes. */
+export function xmlElements(xml: string, tag: string): Record<string, string>[];
+/** What is missing or wrong in the Android project. */
+export function androidProblems(files: { manifest: string; settingsGradle: string; buildGradle: string }, plugins: string[]): string[];
+/** What is missing or wrong in the iOS project. */
+export function iosProblems(
+  files: { infoPlist: string; privacyInfo?: string; pbxproj: string; packageSwift?: string; podfile?: string },
+  plugins: string[],
+): string[];
+/** What is wrong in capacitor.config.json. */
+export function configProblems(config: {
+  server?: { androidScheme?: string; iosScheme?: string; allowNavigation?: string[]; cleartext?: boolean };
+}): string[];
+/** Every problem of the native projects and Capacitor settings of the project at `root`. */
+export function nativeProblems(root: string): string[];

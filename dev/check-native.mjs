@@ -1,0 +1,310 @@
+// Checks the committed Android and iOS projects (run after `vite build`:
+// `cap sync` copies dist/ into them):
+// - `cap sync` leaves android/ and ios/ as committed (git status clean), so
+//   what is committed is what Capacitor would write for today's package.json;
+// - every Capacitor plugin of package.json is wired into both projects
+//   (Android: capacitor.settings.gradle and app/capacitor.build.gradle;
+//   iOS: the Swift package, or the Podfile, that `cap sync` writes);
+// - the location permissions and their reasons, the privacy manifest, the
+//   portrait lock, no clear-text traffic, and the web view's schemes.
+// Needs git and npm (for the CLI's Node 22), not Gradle, an SDK or Xcode.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runCap } from './cap.mjs';
+
+/** Packages of Capacitor itself rather than plugins. */
+const CAPACITOR_ITSELF = new Set(['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios']);
+
+/**
+ * The Capacitor plugins a package.json depends on: the `@capacitor/*`
+ * packages other than Capacitor itself, and `capacitor-*` packages (in any
+ * scope), sorted.
+ * @param {{ dependencies?: Record<string, string>, devDependencies?: Record<string, string> }} pkg
+ */
+export function capacitorPlugins(pkg) {
+  const names = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
+  return names
+    .filter((name) => (name.startsWith('@capacitor/') && !CAPACITOR_ITSELF.has(name)) || /^(@[^/]+\/)?capacitor-/.test(name))
+    .sort();
+}
+
+const ENTITIES = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+const decode = (text) =>
+  text.replace(/&(lt|gt|amp|quot|apos|#x[0-9a-f]+|#\d+);/gi, (_, name) =>
+    name[0] === '#' ? String.fromCodePoint(Number(name[1].toLowerCase() === 'x' ? `0${name.slice(1)}` : name.slice(1))) : ENTITIES[name],
+  );
+
+/**
+ * Reads an XML property list (Info.plist, PrivacyInfo.xcprivacy) into plain
+ * values: dict to object, array to array, string/key/date/data to string,
+ * integer/real to number, true/false to boolean. Throws on a malformed list.
+ * @param {string} text
+ * @returns {unknown}
+ */
+export function parsePlist(text) {
+  /** @type {({ tag: string, close: boolean, empty: boolean } | { text: string })[]} */
+  const tokens = [];
+  for (const m of text.matchAll(/<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<!DOCTYPE[^>]*>|<(\/?)(\w+)[^>]*?(\/?)>|([^<]+)/g)) {
+    if (m[2]) tokens.push({ tag: m[2], close: m[1] === '/', empty: m[3] === '/' });
+    else if (m[4] !== undefined && m[4].trim()) tokens.push({ text: m[4] });
+  }
+  let at = 0;
+  const fail = (what) => {
+    throw new Error(`Malformed property list: ${what} at token ${at}`);
+  };
+  const close = (tag) => {
+    const token = tokens[at++];
+    if (!token || !('tag' in token) || !token.close || token.tag !== tag) fail(`expected </${tag}>`);
+  };
+  const value = () => {
+    const token = tokens[at++];
+    if (!token || !('tag' in token) || token.close) return fail('expected a value');
+    const { tag, empty } = token;
+    switch (tag) {
+      case 'plist': {
+        const inner = value();
+        close('plist');
+        return inner;
+      }
+      case 'dict': {
+        const dict = {};
+        if (empty) return dict;
+        while (!(tokens[at] && 'tag' in tokens[at] && tokens[at].close)) {
+          const next = tokens[at];
+          if (!next || !('tag' in next) || next.tag !== 'key') fail('expected a <key>');
+          dict[/** @type {string} */ (value())] = value();
+        }
+        close('dict');
+        return dict;
+      }
+      case 'array': {
+        const array = [];
+        if (empty) return array;
+        while (!(tokens[at] && 'tag' in tokens[at] && tokens[at].close)) array.push(value());
+        close('array');
+        return array;
+      }
+      case 'true':
+      case 'false':
+        if (!empty) close(tag);
+        return tag === 'true';
+      case 'key':
+      case 'string':
+      case 'date':
+      case 'data':
+      case 'integer':
+      case 'real': {
+        let content = '';
+        if (!empty) {
+          if (tokens[at] && 'text' in tokens[at]) content = decode(tokens[at++].text);
+          close(tag);
+        }
+        return tag === 'integer' || tag === 'real' ? Number(content) : content;
+      }
+      default:
+        return fail(`unknown element <${tag}>`);
+    }
+  };
+  const result = value();
+  if (at !== tokens.length) fail('text after the list');
+  return result;
+}
+
+/**
+ * The elements named `tag` in an XML text (comments left out), each as its
+ * attributes.
+ * @param {string} xml
+ * @param {string} tag
+ * @returns {Record<string, string>[]}
+ */
+export function xmlElements(xml, tag) {
+  const text = xml.replace(/<!--[\s\S]*?-->/g, '');
+  const elements = [];
+  for (const m of text.matchAll(/<([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*\/?>/g)) {
+    if (m[1] !== tag) continue;
+    const attributes = {};
+    for (const a of m[2].matchAll(/([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) attributes[a[1]] = decode(a[2] ?? a[3]);
+    elements.push(attributes);
+  }
+  return elements;
+}
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+const ANDROID_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+
+/**
+ * What is missing or wrong in the Android project.
+ * @param {{ manifest: string, settingsGradle: string, buildGradle: string }} files
+ * @param {string[]} plugins
+ * @returns {string[]}
+ */
+export function androidProblems({ manifest, settingsGradle, buildGradle }, plugins) {
+  const problems = [];
+  const granted = new Set(xmlElements(manifest, 'uses-permission').map((e) => e['android:name']));
+  for (const permission of ANDROID_PERMISSIONS) {
+    if (!granted.has(permission)) problems.push(`AndroidManifest.xml lacks <uses-permission android:name="${permission}">`);
+  }
+  const gps = xmlElements(manifest, 'uses-feature').find((e) => e['android:name'] === 'android.hardware.location.gps');
+  if (!gps || gps['android:required'] !== 'false') {
+    problems.push('AndroidManifest.xml lacks <uses-feature android:name="android.hardware.location.gps" android:required="false">');
+  }
+  const [application] = xmlElements(manifest, 'application');
+  if (application?.['android:usesCleartextTraffic'] !== 'false') {
+    problems.push('AndroidManifest.xml: <application> must set android:usesCleartextTraffic="false"');
+  }
+  const activities = xmlElements(manifest, 'activity');
+  if (activities.length === 0) problems.push('AndroidManifest.xml has no <activity>');
+  for (const activity of activities) {
+    if (activity['android:screenOrientation'] !== 'portrait') {
+      problems.push(`AndroidManifest.xml: activity ${activity['android:name']} must set android:screenOrientation="portrait"`);
+    }
+  }
+  for (const plugin of plugins) {
+    const folder = new RegExp(`project\\(':([\\w.-]+)'\\)\\.projectDir = new File\\('\\.\\./node_modules/${escape(plugin)}/android'\\)`);
+    const project = folder.exec(settingsGradle)?.[1];
+    if (!project) {
+      problems.push(`android/capacitor.settings.gradle does not include ${plugin}`);
+    } else if (!new RegExp(`implementation project\\(':${escape(project)}'\\)`).test(buildGradle)) {
+      problems.push(`android/app/capacitor.build.gradle does not depend on ${plugin} (:${project})`);
+    }
+  }
+  return problems;
+}
+
+const IOS_REASONS = ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'];
+const PORTRAIT = ['UIInterfaceOrientationPortrait'];
+
+/**
+ * What is missing or wrong in the iOS project. `packageSwift` or `podfile`
+ * is the file that lists the plugins (whichever the project uses).
+ * @param {{ infoPlist: string, privacyInfo?: string, pbxproj: string, packageSwift?: string, podfile?: string }} files
+ * @param {string[]} plugins
+ * @returns {string[]}
+ */
+export function iosProblems({ infoPlist, privacyInfo, pbxproj, packageSwift, podfile }, plugins) {
+  const problems = [];
+  const info = /** @type {Record<string, unknown>} */ (parsePlist(infoPlist));
+  for (const key of IOS_REASONS) {
+    const reason = info[key];
+    if (typeof reason !== 'string' || !reason.trim()) problems.push(`Info.plist lacks ${key} (the reason shown when asking for the position)`);
+  }
+  // An iPad without its own list takes the phone's.
+  for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+    const optional = key.endsWith('~ipad') && !(key in info);
+    if (!optional && JSON.stringify(info[key]) !== JSON.stringify(PORTRAIT)) problems.push(`Info.plist: ${key} must be portrait only`);
+  }
+
+  if (privacyInfo === undefined) {
+    problems.push('ios/App/App/PrivacyInfo.xcprivacy is missing');
+  } else {
+    const privacy = /** @type {{ NSPrivacyAccessedAPITypes?: { NSPrivacyAccessedAPIType?: string, NSPrivacyAccessedAPITypeReasons?: string[] }[] }} */ (
+      parsePlist(privacyInfo)
+    );
+    const userDefaults = (privacy.NSPrivacyAccessedAPITypes ?? []).find((t) => t.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategoryUserDefaults');
+    if (!userDefaults?.NSPrivacyAccessedAPITypeReasons?.includes('CA92.1')) {
+      problems.push('PrivacyInfo.xcprivacy does not declare NSPrivacyAccessedAPICategoryUserDefaults with reason CA92.1');
+    }
+  }
+  const resources = /\/\* Begin PBXResourcesBuildPhase section \*\/([\s\S]*?)\/\* End PBXResourcesBuildPhase section \*\//.exec(pbxproj)?.[1] ?? '';
+  if (!resources.includes('/* PrivacyInfo.xcprivacy in Resources */')) {
+    problems.push('project.pbxproj does not copy PrivacyInfo.xcprivacy into the app (Resources build phase)');
+  }
+
+  if (packageSwift !== undefined) {
+    for (const plugin of plugins) {
+      const dependency = new RegExp(`\\.package\\(name: "([^"]+)", path: "(?:\\.\\./)+node_modules/${escape(plugin)}"\\)`);
+      const name = dependency.exec(packageSwift)?.[1];
+      if (!name) {
+        problems.push(`ios/App/CapApp-SPM/Package.swift does not list ${plugin}`);
+      } else if (!packageSwift.includes(`.product(name: "${name}", package: "${name}")`)) {
+        problems.push(`ios/App/CapApp-SPM/Package.swift lists ${plugin} but its target does not use ${name}`);
+      }
+    }
+  } else if (podfile !== undefined) {
+    for (const plugin of plugins) {
+      if (!new RegExp(`pod '[^']+', :path => '(?:\\.\\./)+node_modules/${escape(plugin)}'`).test(podfile)) {
+        problems.push(`ios/App/Podfile does not list ${plugin}`);
+      }
+    }
+  } else {
+    problems.push('ios/ has neither App/CapApp-SPM/Package.swift nor App/Podfile');
+  }
+  return problems;
+}
+
+/**
+ * What is wrong in capacitor.config.json: Android serves the app on https,
+ * iOS keeps Capacitor's own scheme (https is reserved there), and the web
+ * view never navigates away from the app.
+ * @param {{ server?: { androidScheme?: string, iosScheme?: string, allowNavigation?: string[], cleartext?: boolean } }} config
+ * @returns {string[]}
+ */
+export function configProblems(config) {
+  const server = config.server ?? {};
+  const problems = [];
+  if (server.androidScheme !== 'https') problems.push('capacitor.config.json: server.androidScheme must be "https"');
+  if (server.iosScheme !== undefined) problems.push("capacitor.config.json: leave server.iosScheme unset (Capacitor's own scheme)");
+  if (server.allowNavigation?.length) problems.push('capacitor.config.json: server.allowNavigation must have no entries');
+  if (server.cleartext) problems.push('capacitor.config.json: server.cleartext must not be set');
+  return problems;
+}
+
+/**
+ * Reads the project at `root` and returns every problem of its native
+ * projects and Capacitor settings (not the sync: see the end of this file).
+ * @param {string} root
+ * @returns {string[]}
+ */
+export function nativeProblems(root) {
+  const read = (path) => readFileSync(join(root, path), 'utf8');
+  const readIf = (path) => (existsSync(join(root, path)) ? read(path) : undefined);
+  const plugins = capacitorPlugins(JSON.parse(read('package.json')));
+  return [
+    ...configProblems(JSON.parse(read('capacitor.config.json'))),
+    ...androidProblems(
+      {
+        manifest: read('android/app/src/main/AndroidManifest.xml'),
+        settingsGradle: read('android/capacitor.settings.gradle'),
+        buildGradle: read('android/app/capacitor.build.gradle'),
+      },
+      plugins,
+    ),
+    ...iosProblems(
+      {
+        infoPlist: read('ios/App/App/Info.plist'),
+        privacyInfo: readIf('ios/App/App/PrivacyInfo.xcprivacy'),
+        pbxproj: read('ios/App/App.xcodeproj/project.pbxproj'),
+        packageSwift: readIf('ios/App/CapApp-SPM/Package.swift'),
+        podfile: readIf('ios/App/Podfile'),
+      },
+      plugins,
+    ),
+  ];
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const started = performance.now();
+  const root = resolve(fileURLToPath(import.meta.url), '..', '..');
+  const stop = (lines) => {
+    console.error(lines.join('\n'));
+    process.exit(1);
+  };
+  if (!existsSync(join(root, 'dist', 'index.html'))) stop(['No build in dist/: run `npm run build` first (cap sync copies it into the native projects).']);
+
+  const sync = runCap(['sync'], { capture: true });
+  if (sync.status !== 0) stop(['`cap sync` failed:', sync.output]);
+
+  const git = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' });
+  if (git.status !== 0) stop(['`git status` failed (the check needs a git checkout):', git.error?.message ?? git.stderr]);
+  const changed = git.stdout.trimEnd();
+
+  const problems = nativeProblems(root);
+  if (changed) {
+    problems.unshift(`After \`cap sync\`, android/ and ios/ differ from what is committed (run \`npm run native:sync\` and commit the result):\n${changed}`);
+  }
+  if (problems.length) stop(['Native projects:', ...problems.map((p) => `- ${p}`)]);
+  console.log(`Native projects: in sync, plugins and permissions in place (${((performance.now() - started) / 1000).toFixed(1)} s)`);
+}
