@@ -3,14 +3,27 @@ import type { HttpResponse, Position, Services } from '../platform/ports';
 import { globals, utcNow } from '../libraries/globals';
 import { dateTimeText } from '../libraries/dateTime';
 import { numberText } from '../libraries/numberText';
-import { APPID, serviceOrigin, weatherHost } from '../libraries/secrets';
-import { WeatherData, type JsonObject } from '../models/WeatherData';
-import { ForecastData } from '../models/ForecastData';
-import { AirQuality } from '../models/AirQuality';
+import type { WeatherData } from '../models/WeatherData';
+import type { ForecastData } from '../models/ForecastData';
+import type { AirQuality } from '../models/AirQuality';
 import { readWeatherDetails, type WeatherDetails } from '../models/WeatherDetails';
 import { readJsonObject } from '../models/responseBody';
-import { readAnswer, UNEXPECTED_ANSWER, type Answer } from './weather/readAnswer';
-import { RequestCancelled, RequestFailed, getWithinLimit } from './weather/serviceRequest';
+import { RequestCancelled } from './weather/serviceRequest';
+import { minutesSince, FRESH_MINUTES } from './weather/freshness';
+import {
+  Stop,
+  airQualityUrl,
+  forecastUrl,
+  readAirQuality,
+  readForecast,
+  readRecord,
+  readRecordOrNull,
+  readWeather,
+  requestRecord,
+  weatherUrl,
+  type Query,
+  type WeatherProblem,
+} from './weather/weatherRequests';
 
 export const SEARCHING = 'Searching..';
 export const NO_WEATHER = "Couldn't get the weather";
@@ -18,44 +31,13 @@ export { NO_POSITION } from './messages';
 export { NO_CONNECTION } from './weather/serviceRequest';
 
 /** Kept responses are reused while at most this many whole minutes old. */
-export const FRESH_MINUTES = 15;
-
-/** Why a retrieval stopped short of showing the weather. */
-export type WeatherProblem = { kind: 'noPosition' } | { kind: 'noWeather'; reason: string };
+export { FRESH_MINUTES } from './weather/freshness';
+export type { WeatherProblem } from './weather/weatherRequests';
+export { weatherUrl, forecastUrl, airQualityUrl } from './weather/weatherRequests';
 
 export type WeatherServices = Pick<Services, 'http' | 'clock' | 'debug' | 'location'>;
 
-interface Query {
-  lat: number;
-  long: number;
-}
-
-const positionQuery = ({ lat, long }: Query) => `?APPID=${APPID}&lat=${numberText(lat)}&lon=${numberText(long)}`;
-
-export function weatherUrl(query: Query): string {
-  return `${serviceOrigin(weatherHost)}/data/2.5/weather${positionQuery(query)}`;
-}
-
-export function forecastUrl(query: Query): string {
-  return `${serviceOrigin(weatherHost)}/data/2.5/forecast${positionQuery(query)}&lang=eng`;
-}
-
-export function airQualityUrl({ lat, long }: Query): string {
-  return `${serviceOrigin(weatherHost)}/data/2.5/air_pollution?lat=${numberText(lat)}&lon=${numberText(long)}&appid=${APPID}`;
-}
-
-const readAirQuality = (json: JsonObject) => AirQuality.fromJson(json);
-const readWeather = (json: JsonObject) => WeatherData.fromJson(json);
-const readForecast = (json: JsonObject) => ForecastData.fromJson(json);
-
 const debugNumber = (value: number | null) => (value === null ? 'null' : numberText(value));
-
-/** Ends a retrieval early; caught where the retrieval started. */
-class Stop extends Error {
-  constructor(readonly problem: WeatherProblem) {
-    super(problem.kind);
-  }
-}
 
 /** Which kept responses a retrieval has to renew. */
 interface Needs {
@@ -168,8 +150,7 @@ export class WeatherViewState extends ViewState {
     debug.log(`last:${dateTimeText(last)}`);
     const now = utcNow(() => clock.now());
     debug.log(`now :${dateTimeText(now)}`);
-    // "|| 0": a future update less than a minute ahead reads as 0, not -0.
-    const diff = Math.trunc((now.getTime() - last.getTime()) / 60_000) || 0;
+    const diff = minutesSince(last.getTime(), now.getTime());
     debug.log(`diff:${diff}`);
     return diff <= FRESH_MINUTES;
   }
@@ -186,7 +167,7 @@ export class WeatherViewState extends ViewState {
       const query = await this._query();
       if (cancel.aborted) return;
       if (needs.weather) {
-        const { response, record } = await this._request(weatherUrl(query), readWeather, cancel);
+        const { response, record } = await requestRecord(this.services, weatherUrl(query), readWeather, cancel);
         // Only an answer that makes a record is kept and dated, so a refusal is asked again next time.
         this.weatherResponse = response;
         globals.weatherResponse = response;
@@ -195,7 +176,7 @@ export class WeatherViewState extends ViewState {
         this.outstanding = { ...needs, weather: false };
       }
       if (needs.forecast) {
-        const { response, record } = await this._request(forecastUrl(query), readForecast, cancel);
+        const { response, record } = await requestRecord(this.services, forecastUrl(query), readForecast, cancel);
         this.forecastResponse = response;
         globals.forecastResponse = response;
         forecast = record;
@@ -214,7 +195,7 @@ export class WeatherViewState extends ViewState {
   /** The air quality goes its own way: a failed answer shows none and is not kept, and nothing else changes. */
   private async _fetchAirQuality(query: Query, cancel: AbortSignal): Promise<void> {
     try {
-      const { response } = await this._request(airQualityUrl(query), readAirQuality, cancel);
+      const { response } = await requestRecord(this.services, airQualityUrl(query), readAirQuality, cancel);
       globals.airQualityResponse = response;
     } catch (error) {
       if (!(error instanceof Stop)) throw error;
@@ -225,8 +206,8 @@ export class WeatherViewState extends ViewState {
 
   private _showAirQuality(): void {
     const response = globals.airQualityResponse;
-    const answer = response === null ? null : readAnswer(response, readAirQuality);
-    if (answer?.ok) this.setState(() => (this.airQuality = answer.record));
+    const airQuality = readRecordOrNull(response, readAirQuality);
+    if (airQuality !== null) this.setState(() => (this.airQuality = airQuality));
   }
 
   /** The screen's position, asked from the device once when no position had been seen yet. */
@@ -245,27 +226,10 @@ export class WeatherViewState extends ViewState {
     return { lat: position.latitude, long: position.longitude };
   }
 
-  private async _request<T>(url: string, build: (json: JsonObject) => T, cancel: AbortSignal): Promise<{ response: HttpResponse; record: T }> {
-    let response: HttpResponse;
-    try {
-      response = await getWithinLimit(this.services, url, cancel);
-    } catch (error) {
-      if (error instanceof RequestFailed) throw new Stop({ kind: 'noWeather', reason: error.reason });
-      throw error;
-    }
-    return { response, record: this._read(response, build) };
-  }
-
-  private _read<T>(response: HttpResponse | null, build: (json: JsonObject) => T): T {
-    const answer: Answer<T> = response === null ? { ok: false, reason: UNEXPECTED_ANSWER } : readAnswer(response, build);
-    if (!answer.ok) throw new Stop({ kind: 'noWeather', reason: answer.reason });
-    return answer.record;
-  }
-
   /** Shows the records just read, building the others from the kept responses. */
   private _show(weather: WeatherData | null, forecast: ForecastData | null): void {
-    const weatherData = weather ?? this._read(this.weatherResponse, readWeather);
-    const forecastData = forecast ?? this._read(this.forecastResponse, readForecast);
+    const weatherData = weather ?? readRecord(this.weatherResponse, readWeather);
+    const forecastData = forecast ?? readRecord(this.forecastResponse, readForecast);
     const weatherDetails = this._details();
     this.setState(() => {
       this.weatherData = weatherData;
@@ -292,8 +256,8 @@ export class WeatherViewState extends ViewState {
    */
   private _stoppedBy(error: unknown, got: { weather: WeatherData | null; forecast: ForecastData | null; needs: Needs } | null = null): void {
     if (!(error instanceof Stop)) throw error;
-    const weather = got?.weather ?? (got && !got.needs.weather ? this._readOrNull(this.weatherResponse, readWeather) : null);
-    const forecast = got?.forecast ?? (got && !got.needs.forecast ? this._readOrNull(this.forecastResponse, readForecast) : null);
+    const weather = got?.weather ?? (got && !got.needs.weather ? readRecordOrNull(this.weatherResponse, readWeather) : null);
+    const forecast = got?.forecast ?? (got && !got.needs.forecast ? readRecordOrNull(this.forecastResponse, readForecast) : null);
     const weatherDetails = weather ? this._details() : null;
     this.setState(() => {
       this.isLoading = false;
@@ -304,9 +268,4 @@ export class WeatherViewState extends ViewState {
     });
   }
 
-  private _readOrNull<T>(response: HttpResponse | null, build: (json: JsonObject) => T): T | null {
-    if (response === null) return null;
-    const answer = readAnswer(response, build);
-    return answer.ok ? answer.record : null;
-  }
 }

@@ -1,0 +1,12 @@
+/** Kept answers are reused while at most this many whole minutes old. */
+export const FRESH_MINUTES = 15;
+
+/** Whole minutes from `last` to `now`, cut toward zero ("|| 0": a future time less than a minute ahead reads as 0, not -0). */
+export function minutesSince(lastMs: number, nowMs: number): number {
+  return Math.trunc((nowMs - lastMs) / 60_000) || 0;
+}
+
+/** Whether answers received at `lastMs` are still to be shown at `nowMs` without asking again. */
+export function isFresh(lastMs: number, nowMs: number): boolean {
+  return minutesSince(lastMs, nowMs) <= FRESH_MINUTES;
+}
