@@ -9,6 +9,7 @@
  * endpoints fail in one of the ways real networks do, and a log of the data
  * requests the app made.
  */
+import { findCities } from './sampleCities';
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
@@ -504,7 +505,18 @@ const DATA_ENDPOINTS: Readonly<Record<string, 'weather' | 'forecast' | 'air_poll
   '/data/2.5/air_pollution': 'air_pollution',
 };
 
-/** The answer to a /data/2.5/* request in a mode: the whole mode table in one place. */
+/** The place search by name: the same faults as the weather, then the cities that match. */
+const GEOCODING_PATH = '/geo/1.0/direct';
+
+function geocodingOutcome(query: URLSearchParams): SampleAnswer {
+  const q = query.get('q') ?? '';
+  if (q.trim() === '') return json(400, { cod: '400', message: 'Nothing to geocode' });
+  const limitText = query.get('limit');
+  const limit = limitText === null ? 5 : Math.min(5, Math.max(0, Math.trunc(Number(limitText)) || 0));
+  return json(200, findCities(q, limit));
+}
+
+/** The answer to a /data/2.5/* or place search request in a mode: the whole mode table in one place. */
 export function dataOutcome(mode: SampleMode, pathname: string, query: URLSearchParams, nowMs: number): DataOutcome {
   switch (mode) {
     case '401':
@@ -521,6 +533,7 @@ export function dataOutcome(mode: SampleMode, pathname: string, query: URLSearch
     case 'latin1':
       break;
   }
+  if (pathname === GEOCODING_PATH) return geocodingOutcome(query);
   const endpoint = DATA_ENDPOINTS[pathname];
   if (endpoint === undefined) return json(404, { cod: '404', message: 'Internal error' });
   const position = positionOf(query);
@@ -625,7 +638,7 @@ export function createSampleMiddleware(options: SampleServiceOptions = {}): Samp
     const method = req.method ?? 'GET';
     const session = sessionOf(req);
 
-    if (method === 'GET' && pathname.startsWith('/data/2.5/')) {
+    if (method === 'GET' && (pathname.startsWith('/data/2.5/') || pathname === GEOCODING_PATH)) {
       session.requests.push({ path: pathname, query: search, time: now() });
       const { mode, delayMs } = takeMode(session);
       if (delayMs > 0) await wait(delayMs);

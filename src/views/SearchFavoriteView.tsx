@@ -10,6 +10,7 @@ import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { AppMap } from './map/AppMap';
 import { MapActionButton } from './map/MapActionButton';
+import { ShowWeatherButton } from './weather/ShowWeatherButton';
 import { QueuedSnackbar } from './saveSheet/QueuedSnackbar';
 import { DrawerContent, SideDrawer, useSideDrawer } from './sideDrawer';
 import { _SearchFavoriteViewState } from './SearchFavoriteViewState';
@@ -43,6 +44,7 @@ function FavoritePage({ navigator, leave }: { navigator: NavigatorController; le
         </Toolbar>
       </AppBar>
       <div className="page-body">{state.handedOver && <PlaceMap state={state} />}</div>
+      {state.handedOver && <ShowWeatherButton navigator={navigator} place={() => state.weatherPlace()} />}
       <MapActionButton icon={<EditIcon />} label="Edit" onClick={() => state.openSaveSheet()} />
       <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>
         <DrawerContent placeScreen={openedFromThisDrawer} />

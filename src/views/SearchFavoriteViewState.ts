@@ -9,6 +9,7 @@ import { SnackQueue } from './saveSheet/snackQueue';
 import { TextController } from './saveSheet/textController';
 import { favoriteHandOver } from './favoriteHandOver';
 import type { MarkerSpec } from './map/mapTypes';
+import type { WeatherPlace } from './PlaceWeatherViewState';
 
 type FavoriteServices = Pick<Services, 'clock' | 'store' | 'debug'>;
 
@@ -64,6 +65,12 @@ export class _SearchFavoriteViewState extends ViewState {
 
   marker(): MarkerSpec {
     return { kind: 'categoryImage', position: this.position(), image: this.place.image ?? '' };
+  }
+
+  /** The place the "Weather" button shows, under the name it has now. */
+  weatherPlace(): WeatherPlace {
+    const { latitude, longitude } = this.position();
+    return { title: this.placeName, latitude, longitude };
   }
 
   /** The "Edit" button. */

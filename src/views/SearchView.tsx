@@ -1,10 +1,11 @@
 import { Suspense, lazy } from 'react';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, type NavigatorController } from '../platform/navigator';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { AppMap } from './map/AppMap';
 import { QueuedSnackbar } from './saveSheet/QueuedSnackbar';
 import { SearchViewState } from './SearchViewState';
+import { ShowWeatherButton } from './weather/ShowWeatherButton';
 
 // The field and the tooltip button load with the tab, not with the shell.
 const faces = () => import('./search/searchFaces');
@@ -18,14 +19,14 @@ export function SearchView() {
   const state = useViewState(() => new SearchViewState(services, navigator));
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      {_searchedLocation(state)}
+      {_searchedLocation(state, navigator)}
       <QueuedSnackbar queue={state.snacks} />
     </div>
   );
 }
 
 /** The map of the searched position, or the entry view while none has been searched. */
-function _searchedLocation(state: SearchViewState) {
+function _searchedLocation(state: SearchViewState, navigator: NavigatorController) {
   const position = state.searched;
   if (position === null) {
     return (
@@ -36,22 +37,23 @@ function _searchedLocation(state: SearchViewState) {
           backgroundImage: 'url(images/searchLocation.png)',
           backgroundSize: 'cover',
           backgroundPosition: 'center',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'center',
+          overflowY: 'auto',
           padding: 16,
         }}
       >
-        <Suspense fallback={null}>
-          <SearchEntry state={state} />
-        </Suspense>
+        {/* Centred while it fits; found places that do not fit scroll. */}
+        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', gap: 24, boxSizing: 'border-box' }}>
+          <Suspense fallback={null}>
+            <SearchEntry state={state} />
+          </Suspense>
+        </div>
       </div>
     );
   }
   return (
     <>
       <AppMap options={{ center: position, zoom: 14, minZoom: 2 }} markers={[{ kind: 'positionDot', position, tappable: true }]} />
+      <ShowWeatherButton navigator={navigator} place={() => state.weatherPlace()} />
       <Suspense fallback={null}>
         <FavoriteButton onClick={() => state.openSaveSheet()} />
       </Suspense>

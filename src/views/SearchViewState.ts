@@ -7,10 +7,14 @@ import { newPlaceSheet } from './saveSheet/placeSheets';
 import { SnackQueue } from './saveSheet/snackQueue';
 import { TextController } from './saveSheet/textController';
 import { parsePosition } from './search/parsePosition';
+import { PlaceFinder } from './search/PlaceFinder';
+import type { FoundPlace } from '../models/FoundPlace';
+import { numberText } from '../libraries/numberText';
+import type { WeatherPlace } from './PlaceWeatherViewState';
 
 export const INVALID_POSITION = 'Invalid Position';
 
-type SearchServices = Pick<Services, 'clock' | 'store' | 'debug'>;
+type SearchServices = Pick<Services, 'clock' | 'store' | 'debug' | 'http'>;
 
 /** The coordinate search: an entry view until a position has been searched, then its map for good. */
 export class SearchViewState extends ViewState {
@@ -21,6 +25,10 @@ export class SearchViewState extends ViewState {
   /** Set by Search for text that is not a position; cleared by the next good one. */
   invalid = false;
   readonly snacks: SnackQueue;
+  /** The search by name, below the coordinate field. */
+  readonly finder: PlaceFinder;
+  /** The name of the place picked from the search by name: the save sheet starts from it. */
+  foundName: string | null = null;
 
   constructor(
     private readonly services: SearchServices,
@@ -28,6 +36,7 @@ export class SearchViewState extends ViewState {
   ) {
     super();
     this.snacks = new SnackQueue(services.clock);
+    this.finder = new PlaceFinder(services, (change) => this.setState(change));
   }
 
   override didMount(): void {
@@ -36,6 +45,7 @@ export class SearchViewState extends ViewState {
 
   override dispose(): void {
     this.snacks.stop();
+    this.finder.stop();
   }
 
   /** The Search button: a position shows the map; anything else stays on the entry view with the error. */
@@ -47,8 +57,26 @@ export class SearchViewState extends ViewState {
     });
   }
 
+  /** A place picked from the search by name: its map, exactly as a search of its position would show. */
+  showPlace(place: FoundPlace): void {
+    this.setState(() => {
+      this.invalid = false;
+      this.searched = { latitude: place.latitude, longitude: place.longitude };
+      this.foundName = place.name;
+    });
+  }
+
+  /** The place the "Weather" button shows: named as it was found, else by its position. */
+  weatherPlace(): WeatherPlace {
+    const position = this.searched;
+    if (position === null) throw new RangeError('No position has been searched');
+    const { latitude, longitude } = position;
+    return { title: this.foundName ?? `${numberText(latitude)},${numberText(longitude)}`, latitude, longitude };
+  }
+
   /** The "Favorite" button. */
   openSaveSheet(): void {
+    if (this.foundName !== null && this.placeNameField.text === '') this.placeNameField.text = this.foundName;
     void showModalBottomSheetApp({ context: this.navigator, builder: () => this.buildSheetLogin(this.navigator) });
   }
 

@@ -1,39 +1,9 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { useScreenWidth } from '../Widgets/useScreenWidth';
 import { WeatherBody } from './weather/WeatherBody';
-import { NO_POSITION, NO_WEATHER, SEARCHING, WeatherViewState, type WeatherProblem } from './WeatherViewState';
-
-const centred = { display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', p: 1 } as const;
-
-function Loading() {
-  return (
-    <Box sx={centred}>
-      <Typography>{SEARCHING}</Typography>
-      <CircularProgress aria-label={SEARCHING} />
-    </Box>
-  );
-}
-
-function Problem({ problem }: { problem: WeatherProblem }) {
-  return (
-    <Box sx={centred} role="alert">
-      {problem.kind === 'noPosition' ? (
-        <Typography>{NO_POSITION}</Typography>
-      ) : (
-        <>
-          <Typography>{NO_WEATHER}</Typography>
-          <Typography variant="body2" color="text.secondary">
-            {problem.reason}
-          </Typography>
-        </>
-      )}
-    </Box>
-  );
-}
+import { WeatherViewState } from './WeatherViewState';
+import { Loading, Problem } from './weather/WeatherStatus';
 
 /**
  * The Weather tab: the current weather, the forecast strip, and while the

@@ -25,8 +25,7 @@ import {
   type WeatherProblem,
 } from './weather/weatherRequests';
 
-export const SEARCHING = 'Searching..';
-export const NO_WEATHER = "Couldn't get the weather";
+export { SEARCHING, NO_WEATHER } from './weather/weatherMessages';
 export { NO_POSITION } from './messages';
 export { NO_CONNECTION } from './weather/serviceRequest';
 

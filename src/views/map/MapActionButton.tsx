@@ -2,16 +2,36 @@ import Fab from '@mui/material/Fab';
 import { useEffect, type ReactNode } from 'react';
 import { preloadSaveSheet } from '../saveSheet/placeSheets';
 
+export interface MapActionButtonProps {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+  /** What a screen reader says, when the label alone says less ("Weather" is "Show weather"). */
+  accessibleName?: string;
+  autoFocus?: boolean;
+  /** The second button, standing above the first. */
+  above?: boolean;
+  /** Runs once the button shows: fetches the code its tap will need. Default: the save-place sheet's. */
+  onShow?: () => void;
+}
+
 /**
- * The extended button in the corner of a map that opens the save-place sheet
- * ("Favorite" on the search map, "Edit" on a favourite's). The sheet's code is
- * fetched as soon as the button shows. Its tooltip is the native one: the
- * label is on the button already.
+ * An extended button in the corner of a map: "Favorite" on the search map,
+ * "Edit" on a favourite's (both open the save-place sheet), "Weather" above
+ * them. Its tooltip is the native one: the label is on the button already.
  */
-export function MapActionButton({ icon, label, onClick, autoFocus = false }: { icon: ReactNode; label: string; onClick: () => void; autoFocus?: boolean }) {
-  useEffect(preloadSaveSheet, []);
+export function MapActionButton({ icon, label, onClick, accessibleName, autoFocus = false, above = false, onShow = preloadSaveSheet }: MapActionButtonProps) {
+  useEffect(() => onShow(), [onShow]);
   return (
-    <Fab variant="extended" color="primary" title={label} onClick={onClick} autoFocus={autoFocus} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1000, gap: 1 }}>
+    <Fab
+      variant="extended"
+      color="primary"
+      title={label}
+      aria-label={accessibleName}
+      onClick={onClick}
+      autoFocus={autoFocus}
+      sx={{ position: 'absolute', right: 16, bottom: above ? 88 : 16, zIndex: 1000, gap: 1 }}
+    >
       {icon}
       {label}
     </Fab>

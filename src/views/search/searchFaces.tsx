@@ -7,11 +7,22 @@ import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import { useSyncExternalStore } from 'react';
 import { MapActionButton } from '../map/MapActionButton';
 import { INVALID_POSITION, type SearchViewState } from '../SearchViewState';
+import { PlaceFinderForm } from './PlaceFinderForm';
 
 const HINT = 'Enter Latitude,Longitude';
 
-/** The search field and its button, over the screen's background picture. */
+/** The entry view's two searches, by position and by name, over the screen's background picture. */
 export function SearchEntry({ state }: { state: SearchViewState }) {
+  return (
+    <>
+      <PositionSearch state={state} />
+      <PlaceFinderForm finder={state.finder} onPick={(place) => state.showPlace(place)} />
+    </>
+  );
+}
+
+/** The search field for "latitude,longitude" and its button. */
+function PositionSearch({ state }: { state: SearchViewState }) {
   const text = useSyncExternalStore(state.searchField.subscribe, state.searchField.getSnapshot);
   return (
     <form

@@ -1,23 +1,24 @@
 import type { HttpResponse } from '../../platform/ports';
-import { readJsonObject } from '../../models/responseBody';
-import type { JsonObject } from '../../models/WeatherData';
+import { decodeBody } from '../../models/responseBody';
+import { isJsonObject, type JsonObject } from '../../models/WeatherData';
 
 export const UNEXPECTED_ANSWER = 'Unexpected answer';
 
 /** A response either makes a record, or says (as well as it can) why not. */
 export type Answer<T> = { ok: true; record: T } | { ok: false; reason: string };
 
-function jsonOf(response: HttpResponse): JsonObject | null {
+/** The body's JSON, or undefined when it is not JSON at all. */
+function jsonOf(response: HttpResponse): unknown {
   try {
-    return readJsonObject(response);
+    return JSON.parse(decodeBody(response));
   } catch {
-    return null;
+    return undefined;
   }
 }
 
 /** The service explains its refusals in a `message` member; its good answers carry a number there. */
-function serviceMessage(json: JsonObject | null): string | null {
-  const message = json?.message;
+function serviceMessage(json: unknown): string | null {
+  const message = isJsonObject(json) ? json.message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
@@ -28,8 +29,16 @@ const isSuccess = (status: number) => status >= 200 && status <= 299;
  * record counts: an error answer is never shown as weather, whatever its body.
  */
 export function readAnswer<T>(response: HttpResponse, build: (json: JsonObject) => T): Answer<T> {
+  return readJsonAnswer(response, (json) => {
+    if (!isJsonObject(json)) throw new TypeError('Response body is not a JSON object');
+    return build(json);
+  });
+}
+
+/** As readAnswer, for an answer of any JSON shape (the place search answers with an array). */
+export function readJsonAnswer<T>(response: HttpResponse, build: (json: unknown) => T): Answer<T> {
   const json = jsonOf(response);
-  if (json !== null && isSuccess(response.status)) {
+  if (json !== undefined && isSuccess(response.status)) {
     try {
       return { ok: true, record: build(json) };
     } catch {

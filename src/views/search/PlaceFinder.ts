@@ -1,0 +1,80 @@
+import type { Services } from '../../platform/ports';
+import { APPID, serviceOrigin, weatherHost } from '../../libraries/secrets';
+import { readFoundPlaces, type FoundPlace } from '../../models/FoundPlace';
+import { readJsonAnswer } from '../weather/readAnswer';
+import { NO_CONNECTION, RequestCancelled, RequestFailed, getWithinLimit } from '../weather/serviceRequest';
+import { TextController } from '../saveSheet/textController';
+
+export const ENTER_PLACE_NAME = 'Enter a place name';
+export const NO_PLACE_FOUND = 'No place found';
+export const COULDNT_SEARCH = "Couldn't search";
+
+/** What the search by name has to show under its field. */
+export type PlaceResults =
+  | { kind: 'none' }
+  | { kind: 'searching' }
+  | { kind: 'found'; places: readonly FoundPlace[] }
+  | { kind: 'failed'; reason: string };
+
+/**
+ * The weather host's place search. The text is one parameter value: `&`,
+ * `#`, `%`, quotes, emoji and right-to-left text never change another part
+ * of the address.
+ */
+export function geocodingUrl(query: string): string {
+  return `${serviceOrigin(weatherHost)}/geo/1.0/direct?q=${encodeURIComponent(query)}&limit=5&appid=${APPID}`;
+}
+
+/** Finds places by name, one request at a time: a new search gives up the one running. */
+export class PlaceFinder {
+  readonly field = new TextController();
+  results: PlaceResults = { kind: 'none' };
+  /** Said under the field for a search that was not sent. */
+  fieldError: string | null = null;
+  private running: AbortController | null = null;
+
+  constructor(
+    private readonly services: Pick<Services, 'http' | 'clock'>,
+    /** Applies a change and shows it (the owning screen's setState). */
+    private readonly changed: (change: () => void) => void,
+  ) {}
+
+  async find(): Promise<void> {
+    this.running?.abort();
+    this.running = null;
+    const query = this.field.text.trim();
+    if (query === '') {
+      this.changed(() => {
+        this.fieldError = ENTER_PLACE_NAME;
+        this.results = { kind: 'none' };
+      });
+      return;
+    }
+    const cancel = new AbortController();
+    this.running = cancel;
+    this.changed(() => {
+      this.fieldError = null;
+      this.results = { kind: 'searching' };
+    });
+    let results: PlaceResults;
+    try {
+      const response = await getWithinLimit(this.services, geocodingUrl(query), cancel.signal);
+      const answer = readJsonAnswer(response, readFoundPlaces);
+      results = answer.ok ? { kind: 'found', places: answer.record } : { kind: 'failed', reason: answer.reason };
+    } catch (error) {
+      if (error instanceof RequestCancelled) return;
+      results = { kind: 'failed', reason: error instanceof RequestFailed ? error.reason : NO_CONNECTION };
+    }
+    if (this.running !== cancel) return;
+    this.running = null;
+    this.changed(() => (this.results = results));
+  }
+
+  /** The screen has gone: a running search is given up, and a screen shown again may search anew. */
+  stop(): void {
+    if (this.running === null) return;
+    this.running.abort();
+    this.running = null;
+    this.results = { kind: 'none' };
+  }
+}

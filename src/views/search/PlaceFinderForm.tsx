@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha, type Theme } from '@mui/material/styles';
+import PlaceIcon from '@mui/icons-material/Place';
+import { useSyncExternalStore } from 'react';
+import type { FoundPlace } from '../../models/FoundPlace';
+import { COULDNT_SEARCH, NO_PLACE_FOUND, type PlaceFinder, type PlaceResults } from './PlaceFinder';
+
+/** The search by name under the coordinate search: its field, Find, and what it found. */
+export function PlaceFinderForm({ finder, onPick }: { finder: PlaceFinder; onPick: (place: FoundPlace) => void }) {
+  const text = useSyncExternalStore(finder.field.subscribe, finder.field.getSnapshot);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, width: '100%' }}>
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void finder.find();
+        }}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, width: '100%' }}
+      >
+        <TextField
+          variant="outlined"
+          fullWidth
+          label="Place"
+          placeholder="City, country"
+          value={text}
+          onChange={(event) => {
+            finder.field.text = event.target.value;
+          }}
+          error={finder.fieldError !== null}
+          helperText={finder.fieldError ?? undefined}
+          autoComplete="off"
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PlaceIcon />
+                </InputAdornment>
+              ),
+              // Opaque, so the field stands out from the picture.
+              sx: { backgroundColor: 'background.paper' },
+            },
+            inputLabel: { sx: { backgroundColor: 'background.paper', borderRadius: 1, px: 0.5 } },
+            formHelperText: { sx: { backgroundColor: (theme: Theme) => alpha(theme.palette.background.paper, 0.9), borderRadius: 1, px: 1, mx: 0 } },
+          }}
+        />
+        <Button type="submit" variant="contained">
+          Find
+        </Button>
+      </form>
+      <Results results={finder.results} onPick={onPick} />
+    </Box>
+  );
+}
+
+function Results({ results, onPick }: { results: PlaceResults; onPick: (place: FoundPlace) => void }) {
+  switch (results.kind) {
+    case 'none':
+      return null;
+    case 'searching':
+      return <CircularProgress aria-label="Searching for places" />;
+    case 'failed':
+      return (
+        <Paper role="alert" sx={{ p: 1.5, width: '100%', textAlign: 'center' }}>
+          <Typography>{COULDNT_SEARCH}</Typography>
+          <Typography variant="body2" color="text.secondary">
+            {results.reason}
+          </Typography>
+        </Paper>
+      );
+    case 'found':
+      if (results.places.length === 0) {
+        return (
+          <Paper role="status" sx={{ p: 1.5, width: '100%', textAlign: 'center' }}>
+            <Typography>{NO_PLACE_FOUND}</Typography>
+          </Paper>
+        );
+      }
+      return (
+        <Paper sx={{ width: '100%' }}>
+          <List aria-label="Places found" disablePadding>
+            {results.places.map((place, index) => (
+              <ListItemButton key={`${index}:${place.text}`} onClick={() => onPick(place)} divider={index < results.places.length - 1}>
+                <ListItemText primary={place.text} />
+              </ListItemButton>
+            ))}
+          </List>
+        </Paper>
+      );
+  }
+}
