@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
+import { globals, resetGlobals } from '../libraries/globals';
+import { PlaceWeatherViewState, type WeatherPlace } from './PlaceWeatherViewState';
+import { PLACES_KEPT, PlaceWeatherCache, placeKey } from './weather/placeWeatherCache';
+
+const weatherBody = (name: string) => ({
+  coord: { lon: 2.35, lat: 48.86 },
+  weather: [{ id: 800, main: 'Clear', description: 'clear sky', icon: '01d' }],
+  main: { temp: 293.15, pressure: 1013, humidity: 40 },
+  wind: { speed: 3 },
+  dt: 1608120000,
+  sys: { sunrise: 1608100200, sunset: 1608133800 },
+  timezone: 3600,
+  name,
+  cod: 200,
+});
+const forecastBody = { cod: '200', cnt: 1, list: [{ dt: 1608120000, main: { temp: 283.15 }, weather: [{ main: 'Clouds', icon: '04d' }] }], city: { name: 'Paris' } };
+const airBody = { list: [{ main: { aqi: 2 }, components: { pm2_5: 7 } }] };
+
+let services: FakeServices;
+let cache: PlaceWeatherCache;
+const PARIS: WeatherPlace = { title: 'Paris', latitude: 48.8566, longitude: 2.3522 };
+
+function serve(name = 'Paris') {
+  services.http.answer('/data/2.5/weather?', jsonResponse(weatherBody(name)));
+  services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody));
+  services.http.answer('/data/2.5/air_pollution?', jsonResponse(airBody));
+}
+
+async function show(place = PARIS): Promise<PlaceWeatherViewState> {
+  const state = new PlaceWeatherViewState(services, place, cache);
+  state.initState();
+  state.attach(() => {});
+  state.didMount();
+  await flush(30);
+  return state;
+}
+
+beforeEach(() => {
+  services = createFakeServices();
+  resetGlobals(() => services.clock.now());
+  cache = new PlaceWeatherCache();
+});
+
+describe('the weather of a place', () => {
+  test('asks for the weather, the forecast and the air quality of its position, and shows them', async () => {
+    serve();
+    const state = await show();
+    expect(services.http.requests.map((url) => new URL(url).pathname)).toEqual(['/data/2.5/weather', '/data/2.5/forecast', '/data/2.5/air_pollution']);
+    expect(services.http.requests[0]).toContain('lat=48.8566&lon=2.3522');
+    expect(state.weatherData?.name).toBe('Paris');
+    expect(state.forecastData?.list).toHaveLength(1);
+    expect(state.isLoading).toBe(false);
+  });
+
+  test.each([
+    [15 * 60_000 + 59_000, 0],
+    [16 * 60_000, 3],
+  ])('a new page %i ms later sends %i requests', async (later, asked) => {
+    serve();
+    await show();
+    services.http.requests.length = 0;
+    services.clock.advance(later);
+    const again = new PlaceWeatherViewState(services, PARIS, cache);
+    again.initState();
+    // Kept answers show before the first frame.
+    expect(again.weatherData?.name === 'Paris').toBe(asked === 0);
+    again.attach(() => {});
+    again.didMount();
+    await flush(30);
+    expect(services.http.requests).toHaveLength(asked);
+  });
+
+  test("never touches the Weather tab's answers", async () => {
+    serve();
+    await show();
+    expect([globals.weatherResponse, globals.forecastResponse, globals.airQualityResponse]).toEqual([null, null, null]);
+  });
+
+  test('a failure shows its reason, over the answers kept for the place however old', async () => {
+    serve();
+    await show();
+    services.clock.advance(3 * 60 * 60_000);
+    services.http.answer('/data/2.5/weather?', new Error('offline'));
+    const state = await show();
+    expect(state.problem).toEqual({ kind: 'noWeather', reason: 'No connection' });
+    expect(state.weatherData?.name).toBe('Paris');
+    // Another place has nothing kept: the message alone.
+    const other = await show({ title: 'Lima', latitude: -12.0464, longitude: -77.0428 });
+    expect(other.problem).toEqual({ kind: 'noWeather', reason: 'No connection' });
+    expect(other.weatherData).toBeNull();
+  });
+});
+
+describe('the places kept', () => {
+  const answers = { weather: jsonResponse({}), forecast: jsonResponse({}), airQuality: null, receivedAt: 0 };
+
+  test(`at most ${PLACES_KEPT}: the least recently shown goes first`, () => {
+    for (let i = 0; i < PLACES_KEPT; i++) cache.put(placeKey(i, 0), answers);
+    cache.shown(placeKey(0, 0));
+    cache.put(placeKey(PLACES_KEPT, 0), answers);
+    expect(cache.size).toBe(PLACES_KEPT);
+    expect(cache.get(placeKey(0, 0))).not.toBeNull();
+    expect(cache.get(placeKey(1, 0))).toBeNull();
+    expect(cache.get(placeKey(PLACES_KEPT, 0))).not.toBeNull();
+  });
+
+  test('a place is known by the number texts of its position', () => {
+    expect(placeKey(48.5, -0)).toBe('48.5,-0.0');
+    expect(placeKey(1e-7, 2)).toBe('1e-7,2.0');
+  });
+});
