@@ -6,17 +6,14 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useRoute } from '../platform/navigator';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
-import { useScreenWidth } from '../Widgets/useScreenWidth';
 import { PlaceWeatherViewState, type WeatherPlace } from './PlaceWeatherViewState';
-import { WeatherBody } from './weather/WeatherBody';
-import { Loading, Problem } from './weather/WeatherStatus';
+import { WeatherPageBody } from './weather/WeatherPageBody';
 
 /** The weather of a searched or saved place, on a page of its own over the map it came from. */
 export default function PlaceWeatherView({ place }: { place: WeatherPlace }) {
   const services = useServices();
   const route = useRoute();
   const state = useViewState(() => new PlaceWeatherViewState(services, place));
-  const screenWidth = useScreenWidth();
   return (
     <div className="page">
       <AppBar position="static">
@@ -29,18 +26,7 @@ export default function PlaceWeatherView({ place }: { place: WeatherPlace }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <div className="page-body">
-        {state.problem !== null && <Problem problem={state.problem} />}
-        <WeatherBody
-          weatherData={state.weatherData}
-          weatherDetails={state.weatherDetails}
-          airQuality={state.airQuality}
-          forecastData={state.forecastData}
-          screenWidth={screenWidth}
-          now={new Date(services.clock.now())}
-        />
-        {state.isLoading && <Loading />}
-      </div>
+      <WeatherPageBody shown={state} />
     </div>
   );
 }

@@ -1,9 +1,7 @@
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
-import { useScreenWidth } from '../Widgets/useScreenWidth';
-import { WeatherBody } from './weather/WeatherBody';
 import { WeatherViewState } from './WeatherViewState';
-import { Loading, Problem } from './weather/WeatherStatus';
+import { WeatherPageBody } from './weather/WeatherPageBody';
 
 /**
  * The Weather tab: the current weather, the forecast strip, and while the
@@ -13,22 +11,9 @@ import { Loading, Problem } from './weather/WeatherStatus';
 export function WeatherView() {
   const services = useServices();
   const state = useViewState(() => new WeatherViewState(services));
-  const screenWidth = useScreenWidth();
   return (
     <div className="page">
-      <div className="page-body">
-        {/* A failure is said first; what could still be read stands under it. */}
-        {state.problem !== null && <Problem problem={state.problem} />}
-        <WeatherBody
-          weatherData={state.weatherData}
-          weatherDetails={state.weatherDetails}
-          airQuality={state.airQuality}
-          forecastData={state.forecastData}
-          screenWidth={screenWidth}
-          now={new Date(services.clock.now())}
-        />
-        {state.isLoading && <Loading />}
-      </div>
+      <WeatherPageBody shown={state} />
     </div>
   );
 }
