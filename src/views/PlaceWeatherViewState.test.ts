@@ -2,20 +2,9 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
 import { globals, resetGlobals } from '../libraries/globals';
 import { PlaceWeatherViewState, type WeatherPlace } from './PlaceWeatherViewState';
+import { forecastBody, weatherBody } from './weather/testAnswers';
 import { PLACES_KEPT, PlaceWeatherCache, placeKey } from './weather/placeWeatherCache';
 
-const weatherBody = (name: string) => ({
-  coord: { lon: 2.35, lat: 48.86 },
-  weather: [{ id: 800, main: 'Clear', description: 'clear sky', icon: '01d' }],
-  main: { temp: 293.15, pressure: 1013, humidity: 40 },
-  wind: { speed: 3 },
-  dt: 1608120000,
-  sys: { sunrise: 1608100200, sunset: 1608133800 },
-  timezone: 3600,
-  name,
-  cod: 200,
-});
-const forecastBody = { cod: '200', cnt: 1, list: [{ dt: 1608120000, main: { temp: 283.15 }, weather: [{ main: 'Clouds', icon: '04d' }] }], city: { name: 'Paris' } };
 const airBody = { list: [{ main: { aqi: 2 }, components: { pm2_5: 7 } }] };
 
 let services: FakeServices;
@@ -24,7 +13,7 @@ const PARIS: WeatherPlace = { title: 'Paris', latitude: 48.8566, longitude: 2.35
 
 function serve(name = 'Paris') {
   services.http.answer('/data/2.5/weather?', jsonResponse(weatherBody(name)));
-  services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody));
+  services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody(1)));
   services.http.answer('/data/2.5/air_pollution?', jsonResponse(airBody));
 }
 

@@ -3,6 +3,7 @@ import { createFakeServices, flush, jsonResponse, type FakeServices } from '../p
 import type { HttpResponse } from '../platform/ports';
 import { globals, resetGlobals } from '../libraries/globals';
 import { WeatherViewState } from './WeatherViewState';
+import { forecastBody, weatherBody } from './weather/testAnswers';
 import { REQUEST_LIMIT_MS } from './weather/serviceRequest';
 
 // The settings are read when the modules load, so they are set before the imports run.
@@ -14,29 +15,6 @@ afterAll(() => vi.unstubAllEnvs());
 
 const MINUTE = 60_000;
 
-const weatherBody = (name = 'Zocca') => ({
-  coord: { lon: 10.5, lat: 44 },
-  weather: [{ id: 501, main: 'Rain', description: 'moderate rain', icon: '10d' }],
-  main: { temp: 293.15, pressure: 1013, humidity: 65 },
-  wind: { speed: 5 },
-  dt: 1608120000,
-  sys: { sunrise: 1608100200, sunset: 1608133800 },
-  timezone: 3600,
-  name,
-  cod: 200,
-});
-
-const forecastBody = (count = 3) => ({
-  cod: '200',
-  message: 0,
-  cnt: count,
-  list: Array.from({ length: count }, (_, i) => ({
-    dt: 1608120000 + i * 10800,
-    main: { temp: 283.15 + i },
-    weather: [{ main: 'Clouds', icon: '04n' }],
-  })),
-  city: { name: 'Zocca' },
-});
 
 const isWeather = (url: string) => url.includes('/data/2.5/weather?');
 const isForecast = (url: string) => url.includes('/data/2.5/forecast?');

@@ -11,6 +11,7 @@ import { ErrorPlaceholder } from './ErrorView';
 import { MyLocationView } from './MyLocationView';
 import { SplashView } from './splashView';
 import { WeatherView } from './WeatherView';
+import { forecastBody, weatherBody } from './weather/testAnswers';
 
 // React shows each screen, takes it away and shows it again under StrictMode
 // (in development builds): the screens must come out of that as if shown once.
@@ -86,8 +87,8 @@ describe('under StrictMode', () => {
     const held: Array<() => void> = [];
     const answerLater = (response: HttpResponse) => () => new Promise<HttpResponse>((resolve) => held.push(() => resolve(response)));
     services.location.current = { latitude: 44, longitude: 10.5 };
-    services.http.answer('/data/2.5/weather?', answerLater(jsonResponse(WEATHER)));
-    services.http.answer('/data/2.5/forecast?', answerLater(jsonResponse(FORECAST)));
+    services.http.answer('/data/2.5/weather?', answerLater(jsonResponse(weatherBody())));
+    services.http.answer('/data/2.5/forecast?', answerLater(jsonResponse(forecastBody(1))));
     const container = await showStrict(() => <WeatherView />);
     expect(services.http.requests).toHaveLength(1);
     held.shift()?.();
@@ -108,22 +109,3 @@ describe('under StrictMode', () => {
     expect(services.clock.pendingTimers).toBe(1); // the new page's entrance, nothing of the splash
   });
 });
-
-const WEATHER = {
-  coord: { lon: 10.5, lat: 44 },
-  weather: [{ id: 501, main: 'Rain', description: 'moderate rain', icon: '10d' }],
-  main: { temp: 293.15, pressure: 1013, humidity: 65 },
-  wind: { speed: 5 },
-  dt: 1608120000,
-  sys: { sunrise: 1608100200, sunset: 1608133800 },
-  timezone: 3600,
-  name: 'Zocca',
-  cod: 200,
-};
-
-const FORECAST = {
-  cod: '200',
-  cnt: 1,
-  list: [{ dt: 1608120000, main: { temp: 283.15 }, weather: [{ main: 'Clouds', icon: '04n' }] }],
-  city: { name: 'Zocca' },
-};

@@ -1,17 +1,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha, type Theme } from '@mui/material/styles';
 import PlaceIcon from '@mui/icons-material/Place';
 import { useSyncExternalStore } from 'react';
 import type { FoundPlace } from '../../models/FoundPlace';
+import { fieldOnPictureSlots } from './fieldOnPicture';
 import { COULDNT_SEARCH, NO_PLACE_FOUND, type PlaceFinder, type PlaceResults } from './PlaceFinder';
 
 /** The search by name under the coordinate search: its field, Find, and what it found. */
@@ -39,19 +38,7 @@ export function PlaceFinderForm({ finder, onPick }: { finder: PlaceFinder; onPic
           error={finder.fieldError !== null}
           helperText={finder.fieldError ?? undefined}
           autoComplete="off"
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PlaceIcon />
-                </InputAdornment>
-              ),
-              // Opaque, so the field stands out from the picture.
-              sx: { backgroundColor: 'background.paper' },
-            },
-            inputLabel: { sx: { backgroundColor: 'background.paper', borderRadius: 1, px: 0.5 } },
-            formHelperText: { sx: { backgroundColor: (theme: Theme) => alpha(theme.palette.background.paper, 0.9), borderRadius: 1, px: 1, mx: 0 } },
-          }}
+          slotProps={{ ...fieldOnPictureSlots(<PlaceIcon />), inputLabel: { sx: { backgroundColor: 'background.paper', borderRadius: 1, px: 0.5 } } }}
         />
         <Button type="submit" variant="contained">
           Find

@@ -1,13 +1,12 @@
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { alpha, type Theme } from '@mui/material/styles';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import { useSyncExternalStore } from 'react';
 import { MapActionButton } from '../map/MapActionButton';
 import { INVALID_POSITION, type SearchViewState } from '../SearchViewState';
 import { PlaceFinderForm } from './PlaceFinderForm';
+import { fieldOnPictureSlots } from './fieldOnPicture';
 
 const HINT = 'Enter Latitude,Longitude';
 
@@ -44,19 +43,7 @@ function PositionSearch({ state }: { state: SearchViewState }) {
         error={state.invalid}
         helperText={state.invalid ? INVALID_POSITION : undefined}
         autoComplete="off"
-        slotProps={{
-          htmlInput: { 'aria-label': HINT, style: { fontSize: 20 } },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <LocationSearchingIcon />
-              </InputAdornment>
-            ),
-            // Opaque, so the field stands out from the picture.
-            sx: { backgroundColor: 'background.paper' },
-          },
-          formHelperText: { sx: { backgroundColor: (theme: Theme) => alpha(theme.palette.background.paper, 0.9), borderRadius: 1, px: 1, mx: 0 } },
-        }}
+        slotProps={{ ...fieldOnPictureSlots(<LocationSearchingIcon />), htmlInput: { 'aria-label': HINT, style: { fontSize: 20 } } }}
       />
       <Button type="submit" variant="contained">
         Search
