@@ -48,3 +48,21 @@ test.describe('text at 200 %', () => {
     await expectShellFits(page);
   });
 });
+
+test.describe('text at 200 % on the Weather tab', () => {
+  test.use({ geolocation: { latitude: 47, longitude: 8.5 }, permissions: ['geolocation'] });
+
+  test('every reading of the panel wraps rather than being cut', async ({ page }) => {
+    await startApp(page);
+    await page.addStyleTag({ content: 'html { font-size: 200% }' });
+    await openTab(page, 'Weather');
+    const panel = page.getByTestId('weather-panel');
+    await expect(panel).toBeVisible();
+    const clipped = await panel.evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('.MuiCard-root, .MuiCard-root p')]
+        .filter((element) => element.scrollWidth > element.clientWidth || element.getBoundingClientRect().right > window.innerWidth)
+        .map((element) => element.textContent),
+    );
+    expect(clipped).toEqual([]);
+  });
+});
