@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { useScreenWidth } from '../Widgets/useScreenWidth';
+import { ageText } from '../libraries/ageText';
 import { WeatherBody } from './weather/WeatherBody';
 import { NO_POSITION, NO_WEATHER, SEARCHING, WeatherViewState, type WeatherProblem } from './WeatherViewState';
 
@@ -56,6 +57,7 @@ export function WeatherView() {
           forecastData={state.forecastData}
           screenWidth={screenWidth}
           now={new Date(services.clock.now())}
+          age={state.updatedAt === null ? undefined : ageText(state.updatedAt, state.now)}
         />
         {state.isLoading && <Loading />}
       </div>
