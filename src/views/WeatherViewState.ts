@@ -234,7 +234,8 @@ export class WeatherViewState extends ViewState {
       }
       this.outstanding = null;
       this._show(weather, forecast);
-      void keepWeather(this.services);
+      // Kept between runs whenever an answer was renewed, not when only the air quality was asked.
+      if (needs.weather || needs.forecast) void keepWeather(this.services);
       if (needs.airQuality) await this._fetchAirQuality(query, cancel);
       else this._showAirQuality();
     } catch (error) {
