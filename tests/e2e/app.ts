@@ -20,6 +20,12 @@ export async function seedStore(page: Page, store: Record<string, string>): Prom
   }, store);
 }
 
+/**
+ * The warning Playwright itself writes when the app registers its offline
+ * worker in a test that blocks workers (all but offline.spec.ts): not the app's.
+ */
+export const isWorkerBlockedNotice = (text: string): boolean => text === 'Service Worker registration blocked by Playwright';
+
 /** Collects the app's debug console lines. */
 export function debugLines(page: Page): string[] {
   const lines: string[] = [];
