@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { openTab, sampleSession, startApp, watchWeatherPage } from './app';
 
 /*
@@ -49,14 +49,18 @@ async function firstRun(page: Page) {
   await page.close();
 }
 
-test('a restart within 15 minutes shows the kept panel in its first frame and asks nothing', async ({ context, page }) => {
+/** The app got the weather, was closed, and is opened again `minutes` later in a new page of the same profile. */
+async function restartAfter(context: BrowserContext, page: Page, minutes: number) {
   await sampleSession(page);
   await context.clock.install({ time: START });
   await firstRun(page);
-
-  await context.clock.fastForward(15 * MINUTE);
+  await context.clock.fastForward(minutes * MINUTE);
   const next = await context.newPage();
-  const requests = dataRequests(next);
+  return { next, requests: dataRequests(next) };
+}
+
+test('a restart within 15 minutes shows the kept panel in its first frame and asks nothing', async ({ context, page }) => {
+  const { next, requests } = await restartAfter(context, page, 15);
   const seen = await watchWeatherPage(next);
   await startApp(next);
   await openTab(next, 'Weather');
@@ -74,13 +78,7 @@ test('a restart within 15 minutes shows the kept panel in its first frame and as
 });
 
 test('a restart at 16 minutes asks again, and the panel is new', async ({ context, page }) => {
-  await sampleSession(page);
-  await context.clock.install({ time: START });
-  await firstRun(page);
-
-  await context.clock.fastForward(16 * MINUTE);
-  const next = await context.newPage();
-  const requests = dataRequests(next);
+  const { next, requests } = await restartAfter(context, page, 16);
   await startApp(next);
   await openTab(next, 'Weather');
   await expect(panel(next)).toContainText('Updated just now');
