@@ -42,6 +42,12 @@ const layers = ({ tests }) => [
     message: 'Widgets/ render a record: they import only libraries/ and models/.',
   },
   {
+    target: src('worker'),
+    from: './src',
+    except: ['./worker', './libraries'],
+    message: 'worker/ runs beside the app, not in it: it imports only libraries/ (and Workbox).',
+  },
+  {
     target: './src',
     from: './dev',
     message: 'dev/ holds tools and the sample service: nothing in src/ imports it.',

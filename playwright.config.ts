@@ -3,6 +3,11 @@ import { findChromium } from './dev/findChromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 
+// The offline tests need the worker's own requests reported and routable, so
+// that going offline can cut them off too (Playwright 1.66 reports them by
+// default; earlier versions only with this).
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS ??= '1';
+
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
@@ -21,6 +26,9 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
     trace: 'off',
+    // Once a worker controls a page, routes no longer see what it answers:
+    // only the offline tests (offline.spec.ts) allow it.
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'pixel5', use: { browserName: 'chromium' } }],
   webServer: {

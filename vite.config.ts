@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sampleWeatherService } from './dev/sampleWeather.ts';
+import { offlineWorker } from './dev/offlineWorker.ts';
 
 /**
  * MUI's `createTheme` refers to its CSS-variables theme builder even when a
@@ -31,7 +32,7 @@ export default defineConfig(({ mode }) => {
   const useSample = !env.VITE_WEATHER_HOST;
   return {
     base: './',
-    plugins: [react(), leaveOutCssVariablesThemes(), ...(useSample ? [sampleWeatherService()] : [])],
+    plugins: [react(), leaveOutCssVariablesThemes(), offlineWorker(), ...(useSample ? [sampleWeatherService()] : [])],
     build: {
       target: 'es2022',
       sourcemap: false,

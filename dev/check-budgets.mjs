@@ -9,6 +9,9 @@
 // - the Weather page: what opening the Weather tab loads beyond the first
 //   visit (its page with the strip, the chart with its canvas library, the
 //   daily summary), JS and CSS.
+// The offline worker (sw.js) is built on its own, outside Vite's manifest: it
+// runs beside the page, never in it, so no budget counts it; its registration
+// in the first chunk is counted.
 // Sizes are gzip (zlib, default level) of each file, in kB of 1000 bytes.
 // `node dev/check-budgets.mjs --list` also prints the files of each budget.
 import { readFileSync } from 'node:fs';
@@ -26,11 +29,16 @@ const WEATHER_PAGE_ENTRIES = ['src/views/WeatherView.tsx', 'src/views/weather/Ho
 const FIRST_VISIT_ENTRIES = [
   'src/views/TabsView.tsx',
   'src/views/map/MapLayers.tsx',
-  // The stored units (splash), the position (Location tab), the portrait lock (start).
-  ...['preferences', 'geolocation', 'screen-orientation'].flatMap((plugin) => [
-    `node_modules/@capacitor/${plugin}/dist/esm/index.js`,
-    `node_modules/@capacitor/${plugin}/dist/esm/web.js`,
-  ]),
+  // The stored units (splash), the position (Location tab), the portrait lock
+  // (start): in a browser these go to the browser's APIs, not to the plugins.
+  'src/platform/webPlugins.ts',
+  'src/platform/capacitorLocation.ts',
+  // The web's toast host, loaded with the splash; the offline worker's registration, after the load.
+  'src/platform/ToastHost.tsx',
+  'src/platform/serviceWorker.ts',
+  // The last weather of an earlier run, read while the splash shows.
+  'src/views/weather/loadKeptWeather.ts',
+  'src/platform/keptWeatherStore.ts',
 ];
 
 const dist = 'dist';

@@ -653,7 +653,9 @@ export function createSampleMiddleware(options: SampleServiceOptions = {}): Samp
       return true;
     }
     if (method === 'GET' && TILE_PATH.test(pathname)) {
-      send(res, await pngFile(join(assetDir, 'sample-tiles', 'tile.png')));
+      const tile = await pngFile(join(assetDir, 'sample-tiles', 'tile.png'));
+      // The map asks for tiles with crossOrigin, as it does of the real tile service.
+      send(res, { ...tile, headers: { ...tile.headers, 'Access-Control-Allow-Origin': '*' } });
       return true;
     }
     if (method === 'GET' && pathname === '/__sample/requests') {

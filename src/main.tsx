@@ -1,4 +1,4 @@
-import { StrictMode, Suspense, lazy, useState } from 'react';
+import { StrictMode, Suspense, lazy, use, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorFrame } from './platform/navigator';
 import { ServicesProvider } from './platform/services';
@@ -6,21 +6,33 @@ import { createPlatformServices } from './platform/capacitorAdapters';
 import { installSystemBack } from './platform/systemBack';
 import type { Services } from './platform/ports';
 import { ErrorPlaceholder } from './views/ErrorView';
-import { ToastHost } from './platform/ToastHost';
 import { SplashContent, SplashView } from './views/splashView';
 import { loadTabsView } from './views/lazyScreens';
 import { setGlobalsClock } from './libraries/globals';
+import { isNativePlatform } from './platform/nativePlatform';
 
 const TabsView = lazy(loadTabsView);
+// Toasts come only from screens behind the splash: the host's code need not be in the first chunk.
+const ToastHost = lazy(() => import('./platform/ToastHost').then((m) => ({ default: m.ToastHost })));
+
+/** Holds the tab shell back (the splash stays) until the kept weather is in `globals`. */
+function AfterKeptWeather({ loaded, children }: { loaded: Promise<void>; children: ReactNode }) {
+  use(loaded);
+  return children;
+}
+
+/** The last weather of an earlier run, read while the splash shows; its code comes with it. */
+const loadKeptWeather = (services: Services): Promise<void> =>
+  import('./views/weather/loadKeptWeather').then((m) => m.loadKeptWeather(services)).catch(() => {});
 
 /** The root frame: the splash first, and the one named route "TabsView". */
 export function MyApp({ services }: { services: Services }) {
-  useState(() => {
+  const [keptWeatherLoaded] = useState(() => {
     // The shared state tells time by the services' clock, as everything else does.
     setGlobalsClock(() => services.clock.now());
     // Portrait only; a refusal (the web outside fullscreen) changes nothing.
     services.orientation.lockPortrait().catch(() => {});
-    return null;
+    return loadKeptWeather(services);
   });
   return (
     <ServicesProvider services={services}>
@@ -31,12 +43,16 @@ export function MyApp({ services }: { services: Services }) {
             routes={{
               TabsView: () => (
                 <Suspense fallback={<SplashContent />}>
-                  <TabsView />
+                  <AfterKeptWeather loaded={keptWeatherLoaded}>
+                    <TabsView />
+                  </AfterKeptWeather>
                 </Suspense>
               ),
             }}
           />
-          <ToastHost />
+          <Suspense fallback={null}>
+            <ToastHost />
+          </Suspense>
         </div>
       </ErrorPlaceholder>
     </ServicesProvider>
@@ -45,6 +61,11 @@ export function MyApp({ services }: { services: Services }) {
 
 export function main(): void {
   installSystemBack();
+  // Once the page has loaded, so that the worker's precaching never competes
+  // with the first paint; its code comes then too.
+  if (import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator) {
+    window.addEventListener('load', () => void import('./platform/serviceWorker').then((m) => m.registerServiceWorker()), { once: true });
+  }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   // StrictMode's checks (double renders, a trial unmount) run in development builds only.

@@ -56,8 +56,12 @@ function InfoCard({ screenWidth, widthDivisor, icon, text }: { screenWidth: numb
 
 const row = { display: 'flex', justifyContent: 'center', flexWrap: 'wrap' } as const;
 
-/** The current weather: sun and date on top, the place and condition over its picture, then the readings. */
-export function Weather({ weatherData, screenWidth }: { weatherData: WeatherData; screenWidth: number }) {
+/**
+ * The current weather: sun and date on top, the place and condition over its
+ * picture, then the readings. `age` ("Updated 5 min ago") stands under the
+ * update time when the page knows when the answer came.
+ */
+export function Weather({ weatherData, screenWidth, age }: { weatherData: WeatherData; screenWidth: number; age?: string }) {
   const texts = panelTexts(weatherData);
   const { icon } = weatherData;
   const picture = icon === null ? undefined : `url(${JSON.stringify(`images/weatherMain/${icon}.jpg`)})`;
@@ -108,6 +112,7 @@ export function Weather({ weatherData, screenWidth }: { weatherData: WeatherData
           <UpdateIcon aria-hidden />
           <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>{texts.updated}</Typography>
         </Box>
+        {age !== undefined && <Typography sx={{ fontSize: 14, color: WHITE, textAlign: 'right' }}>{age}</Typography>}
       </Card>
 
       <Box sx={row}>

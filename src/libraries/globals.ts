@@ -1,6 +1,7 @@
 import { asUtc } from './dateTime';
 import { numberText, wholeNumberText } from './numberText';
 import type { HttpResponse } from './http';
+import type { AnswerPosition } from './keptWeather';
 
 export const THIRTY_MINUTES_MS = 30 * 60 * 1000;
 
@@ -18,6 +19,9 @@ export interface Globals {
   /** Asked after the forecast and reused by the same freshness rule. */
   airQualityResponse: HttpResponse | null;
   lastWeatherUpdateDateTime: Date;
+  /** Where `weatherResponse` and `forecastResponse` were asked for, kept with them between runs. */
+  weatherPosition: AnswerPosition | null;
+  forecastPosition: AnswerPosition | null;
 }
 
 /** The app's clock (the Clock port's `now`), given at start by `setGlobalsClock`. */
@@ -53,6 +57,8 @@ function createGlobals(): Globals {
     weatherResponse: null,
     forecastResponse: null,
     airQualityResponse: null,
+    weatherPosition: null,
+    forecastPosition: null,
     get lastWeatherUpdateDateTime() {
       // Local time, 30 minutes back: always stale, so the first weather screen fetches.
       if (lastUpdate === undefined) lastUpdate = new Date(clockNow() - THIRTY_MINUTES_MS);

@@ -4,11 +4,10 @@ import type {
   DebugConsole,
   FileSharing,
   HttpClient,
+  KeptWeatherStore,
   KeyValueStore,
   LocationService,
   Orientation,
-  PermissionStatus,
-  PositionOptions,
   PrefStore,
   Services,
   Toast,
@@ -20,12 +19,16 @@ import { systemClock } from './systemClock';
 // Each plugin is imported when first used (see nativePlatform.ts). The plugin
 // travels inside an object: a Capacitor plugin is a proxy that answers every
 // property, `then` included, so a promise resolved with it never settles.
-const geolocation = () => import('@capacitor/geolocation').then((m) => ({ Geolocation: m.Geolocation }));
+// In a browser the same calls go to webPlugins.ts, which needs no Capacitor core.
+const preferences = () =>
+  isNativePlatform()
+    ? import('@capacitor/preferences').then((m) => ({ Preferences: m.Preferences }))
+    : import('./webPlugins').then((m) => ({ Preferences: m.webPreferences }));
 
 /** Capacitor Preferences: localStorage "CapacitorStorage.<key>" on the web. */
 export const capacitorStore: KeyValueStore = {
   async obtain(): Promise<PrefStore> {
-    const { Preferences } = await import('@capacitor/preferences');
+    const { Preferences } = await preferences();
     return {
       async get(key) {
         return (await Preferences.get({ key })).value;
@@ -51,98 +54,29 @@ export const fetchHttp: HttpClient = {
   },
 };
 
-/** Android reports "location services off" as this failure of checkPermissions. */
-const SERVICES_OFF = 'OS-PLUG-GLOC-0007';
-
-function errorCode(error: unknown): string | undefined {
-  return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : undefined;
-}
-
-function toStatus(state: string): PermissionStatus {
-  return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
-}
-
-function geolocationOptions(options: PositionOptions) {
-  // The platform's own location manager maps to Android's fallback to the
-  // system manager when Play Services are missing.
-  return {
-    enableHighAccuracy: true,
-    maximumAge: 0,
-    timeout: 60_000,
-    enableLocationFallback: options.forceLocationManager,
-    minimumUpdateInterval: 0,
-  };
-}
+/** The location adapter's code comes when a screen first asks for a position, not with the splash. */
+const locationAdapter = () => import('./capacitorLocation').then((m) => ({ adapter: m.capacitorLocation }));
 
 export const capacitorLocation: LocationService = {
   forceLocationManager: false,
-  async permissionStatus() {
-    const { Geolocation } = await geolocation();
-    try {
-      return toStatus((await Geolocation.checkPermissions()).location);
-    } catch (error) {
-      if (errorCode(error) === SERVICES_OFF) return 'prompt';
-      throw error;
-    }
-  },
-  async servicesEnabled() {
-    // The web has no such signal: a browser asks for permission instead.
-    if (!isNativePlatform()) return true;
-    const { Geolocation } = await geolocation();
-    try {
-      await Geolocation.checkPermissions();
-      return true;
-    } catch (error) {
-      if (errorCode(error) === SERVICES_OFF) return false;
-      throw error;
-    }
-  },
-  async requestPermission() {
-    const { Geolocation } = await geolocation();
-    if (isNativePlatform()) return toStatus((await Geolocation.requestPermissions()).location);
-    // Browsers ask on the first position request.
-    try {
-      await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 30_000 });
-      return 'granted';
-    } catch {
-      return this.permissionStatus();
-    }
-  },
+  permissionStatus: () => locationAdapter().then(({ adapter }) => adapter.permissionStatus()),
+  servicesEnabled: () => locationAdapter().then(({ adapter }) => adapter.servicesEnabled()),
+  requestPermission: () => locationAdapter().then(({ adapter }) => adapter.requestPermission()),
+  currentPosition: (options) => locationAdapter().then(({ adapter }) => adapter.currentPosition(options)),
+  openLocationSettings: () => locationAdapter().then(({ adapter }) => adapter.openLocationSettings()),
   watchPosition(options, onPosition, onError) {
-    let id: string | undefined;
+    let stop: (() => void) | null = null;
     let ended = false;
-    const started = geolocation().then(async ({ Geolocation }) => {
-      const watchId = await Geolocation.watchPosition(geolocationOptions(options), (position, error) => {
-        if (ended) return;
-        // Chromium reports an error to watchers before an emulated move; the
-        // watch itself goes on, so an error is only passed along.
-        if (error || !position) onError?.(error);
-        else onPosition({ latitude: position.coords.latitude, longitude: position.coords.longitude });
-      });
-      id = watchId;
-      if (ended) await Geolocation.clearWatch({ id: watchId });
-      return { Geolocation };
-    });
-    started.catch((error) => onError?.(error));
+    locationAdapter().then(
+      ({ adapter }) => {
+        if (!ended) stop = adapter.watchPosition(options, onPosition, onError);
+      },
+      (error: unknown) => onError?.(error),
+    );
     return () => {
       ended = true;
-      void started.then(({ Geolocation }) => (id !== undefined ? Geolocation.clearWatch({ id }) : undefined)).catch(() => {});
+      stop?.();
     };
-  },
-  async currentPosition(options) {
-    const { Geolocation } = await geolocation();
-    const position = await Geolocation.getCurrentPosition(geolocationOptions(options));
-    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
-  },
-  async openLocationSettings() {
-    if (!isNativePlatform()) return false;
-    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
-    try {
-      await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.App });
-      return true;
-    } catch {
-      return false;
-    }
   },
 };
 
@@ -166,6 +100,7 @@ export const browserConsole: DebugConsole = {
 
 export const capacitorOrientation: Orientation = {
   async lockPortrait() {
+    if (!isNativePlatform()) return (await import('./webPlugins')).lockPortraitWeb();
     const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   },
@@ -174,6 +109,12 @@ export const capacitorOrientation: Orientation = {
 /** Files go out only when the user exports: the code and its plugins come then. */
 export const deviceFiles: FileSharing = {
   send: (file) => import('./fileSharing').then((m) => m.sendFile(file)),
+};
+
+/** Read once at start and written after each retrieval: its code comes with the first read. */
+export const keptWeatherStore: KeptWeatherStore = {
+  read: () => import('./keptWeatherStore').then((m) => m.readKeptText()),
+  write: (text) => import('./keptWeatherStore').then((m) => m.writeKeptText(text)),
 };
 
 export function createPlatformServices(): Services {
@@ -188,5 +129,6 @@ export function createPlatformServices(): Services {
     orientation: capacitorOrientation,
     keyboard: keyboardInset,
     files: deviceFiles,
+    keptWeather: keptWeatherStore,
   };
 }

@@ -7,6 +7,7 @@ import type {
   HttpRequestOptions,
   HttpResponse,
   KeyboardInset,
+  KeptWeatherStore,
   KeyValueStore,
   LocationService,
   Orientation,
@@ -246,6 +247,24 @@ export class FakeFiles implements FileSharing {
   }
 }
 
+/** The kept weather in memory; reads and writes fail when a test says so. */
+export class FakeKeptWeather implements KeptWeatherStore {
+  failRead = false;
+  failWrite = false;
+  readonly writes: string[] = [];
+  constructor(public text: string | null = null) {}
+  read() {
+    if (this.failRead) return Promise.reject(new Error('kept weather unreadable'));
+    return Promise.resolve(this.text);
+  }
+  write(text: string) {
+    if (this.failWrite) return Promise.reject(new Error('kept weather not written'));
+    this.writes.push(text);
+    this.text = text;
+    return Promise.resolve();
+  }
+}
+
 export interface FakeServices extends Services {
   store: FakeStore;
   http: FakeHttp;
@@ -257,6 +276,7 @@ export interface FakeServices extends Services {
   orientation: FakeOrientation;
   keyboard: FakeKeyboard;
   files: FakeFiles;
+  keptWeather: FakeKeptWeather;
 }
 
 export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
@@ -271,6 +291,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     orientation: new FakeOrientation(),
     keyboard: new FakeKeyboard(),
     files: new FakeFiles(),
+    keptWeather: new FakeKeptWeather(),
     ...overrides,
   };
 }

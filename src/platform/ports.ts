@@ -93,6 +93,19 @@ export interface FileSharing {
   send(file: OutgoingFile): Promise<boolean>;
 }
 
+/**
+ * The Weather tab's last good answers, kept between runs apart from the
+ * store of places (so they never show as a place, and Delete All leaves
+ * them): a JSON file in the app's data directory on phones, one IndexedDB
+ * record on the web.
+ */
+export interface KeptWeatherStore {
+  /** The text kept last; null when nothing is kept. Fails when it cannot be read. */
+  read(): Promise<string | null>;
+  /** Replaces the kept text; fails when it could not be written. */
+  write(text: string): Promise<void>;
+}
+
 export interface Services {
   store: KeyValueStore;
   http: HttpClient;
@@ -104,4 +117,5 @@ export interface Services {
   orientation: Orientation;
   keyboard: KeyboardInset;
   files: FileSharing;
+  keptWeather: KeptWeatherStore;
 }

@@ -2,6 +2,7 @@ import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { WeatherViewState } from './WeatherViewState';
 import { WeatherPageBody } from './weather/WeatherPageBody';
+import { ageText } from '../libraries/ageText';
 
 /**
  * The Weather tab: the current weather, the forecast strip, and while the
@@ -13,7 +14,7 @@ export function WeatherView() {
   const state = useViewState(() => new WeatherViewState(services));
   return (
     <div className="page">
-      <WeatherPageBody shown={state} />
+      <WeatherPageBody shown={state} age={state.updatedAt === null ? undefined : ageText(state.updatedAt, state.now)} />
     </div>
   );
 }

@@ -5,6 +5,9 @@ import { globals, resetGlobals } from '../libraries/globals';
 import { WeatherViewState } from './WeatherViewState';
 import { forecastBody, weatherBody } from './weather/testAnswers';
 import { REQUEST_LIMIT_MS } from './weather/serviceRequest';
+import { loadKeptWeather } from './weather/loadKeptWeather';
+import { keptWeatherText, readKeptWeather } from '../libraries/keptWeather';
+import { ageText } from '../libraries/ageText';
 
 // The settings are read when the modules load, so they are set before the imports run.
 vi.hoisted(() => {
@@ -346,5 +349,72 @@ describe('without a position seen yet', () => {
     expect(state.weatherData?.name).toBe('Zocca');
     expect(state.isLoading).toBe(false);
     expect(services.location.currentRequests).toEqual([]);
+  });
+});
+
+describe('the kept weather', () => {
+  const keptWeather = () => readKeptWeather(services.keptWeather.text);
+
+  test('a good retrieval keeps both answers with their position and time; a fresh screen writes nothing', async () => {
+    serveWeather();
+    openScreen();
+    await flush();
+    expect(keptWeather()).toMatchObject({
+      weather: { position: { lat: 44, long: 10.5 } },
+      forecast: { position: { lat: 44, long: 10.5 } },
+      updated: services.clock.now(),
+    });
+    expect(services.keptWeather.writes).toHaveLength(1);
+    openScreen();
+    await flush();
+    expect(services.keptWeather.writes).toHaveLength(1);
+  });
+
+  test('a failed retrieval writes nothing', async () => {
+    services.http.answer('/data/2.5/weather?', new Error('offline'));
+    openScreen();
+    await flush();
+    expect(services.keptWeather.writes).toEqual([]);
+  });
+
+  test.each([
+    ['no answer', new Error('offline'), 'No connection'],
+    ['a refusal', jsonResponse({ cod: 401, message: 'Invalid API key.' }, 401), 'Invalid API key.'],
+  ])('kept answers of an hour ago from far away, then %s: shown under the failure with their age', async (_, answer, reason) => {
+    const far = { lat: -33.9, long: 151.2 };
+    services.keptWeather.text = keptWeatherText({
+      weather: { response: jsonResponse(weatherBody('Far Town')), position: far },
+      forecast: { response: jsonResponse(forecastBody()), position: far },
+      updated: services.clock.now() - 60 * MINUTE,
+    });
+    await loadKeptWeather(services);
+    services.http.answer('/data/2.5/weather?', answer);
+    const state = openScreen();
+    await flush();
+    expect(state.problem).toEqual({ kind: 'noWeather', reason });
+    expect(state.weatherData?.name).toBe('Far Town');
+    expect(state.forecastData?.list).toHaveLength(3);
+    expect(ageText(state.updatedAt!, state.now)).toBe('Updated 1 h ago');
+  });
+
+  test('with nothing kept a failure shows the message alone', async () => {
+    services.http.answer('/data/2.5/weather?', new Error('offline'));
+    const state = openScreen();
+    await flush();
+    expect([state.weatherData, state.forecastData, state.updatedAt]).toEqual([null, null, null]);
+  });
+
+  test('the age moves on while the screen is shown, and stops when it goes', async () => {
+    serveWeather();
+    const state = openScreen();
+    await flush();
+    const renders = () => ageText(state.updatedAt!, state.now);
+    expect(renders()).toBe('Updated just now');
+    services.clock.advance(MINUTE);
+    expect(renders()).toBe('Updated 1 min ago');
+    services.clock.advance(59 * MINUTE);
+    expect(renders()).toBe('Updated 1 h ago');
+    state.detach();
+    expect(services.clock.pendingTimers).toBe(0);
   });
 });

@@ -24,6 +24,8 @@ import {
   type Query,
   type WeatherProblem,
 } from './weather/weatherRequests';
+import { keepWeather } from './weather/keepWeather';
+import { untilAgeChanges } from '../libraries/ageText';
 
 export { SEARCHING, NO_WEATHER } from './weather/weatherMessages';
 export { NO_POSITION } from './messages';
@@ -34,7 +36,7 @@ export { FRESH_MINUTES } from './weather/freshness';
 export type { WeatherProblem } from './weather/weatherRequests';
 export { weatherUrl, forecastUrl, airQualityUrl } from './weather/weatherRequests';
 
-export type WeatherServices = Pick<Services, 'http' | 'clock' | 'debug' | 'location'>;
+export type WeatherServices = Pick<Services, 'http' | 'clock' | 'debug' | 'location' | 'keptWeather'>;
 
 const debugNumber = (value: number | null) => (value === null ? 'null' : numberText(value));
 
@@ -66,6 +68,11 @@ export class WeatherViewState extends ViewState {
   weatherDetails: WeatherDetails | null = null;
   /** Asked after the forecast; none when its answer failed, which changes nothing else. */
   airQuality: AirQuality | null = null;
+  /** When the current weather on screen was received (ms since the epoch), for its age. */
+  updatedAt: number | null = null;
+  /** The time the age is counted to; moves on once a minute while the screen is shown. */
+  now = 0;
+  private cancelTick: (() => void) | null = null;
   /** What the retrieval still has to ask for; null once it has ended either way. */
   private outstanding: Needs | null = null;
   /** The running retrieval's requests; aborted when the screen goes away. */
@@ -84,12 +91,35 @@ export class WeatherViewState extends ViewState {
   /** The requests run while the screen is shown; a screen shown again goes on with what is left. */
   override didMount(): void {
     void this._resume();
+    this._scheduleTick();
   }
 
   /** A request still running is given up: its late answer is neither kept nor shown. */
   override dispose(): void {
     this.running?.cancel.abort();
     this.running = null;
+    this.cancelTick?.();
+    this.cancelTick = null;
+  }
+
+  /** Moves the age on when its text next changes, while the screen shows weather. */
+  private _scheduleTick(): void {
+    this.cancelTick?.();
+    this.cancelTick = null;
+    const { updatedAt } = this;
+    if (updatedAt === null || !this.shown) return;
+    const { clock } = this.services;
+    this.cancelTick = clock.setTimeout(() => {
+      this.cancelTick = null;
+      this.setState(() => (this.now = clock.now()));
+      this._scheduleTick();
+    }, untilAgeChanges(updatedAt, clock.now()));
+  }
+
+  /** The current weather shown was received at the kept update time. */
+  private _dated(): void {
+    this.updatedAt = globals.lastWeatherUpdateDateTime.getTime();
+    this.now = this.services.clock.now();
   }
 
   /**
@@ -170,6 +200,7 @@ export class WeatherViewState extends ViewState {
         // Only an answer that makes a record is kept and dated, so a refusal is asked again next time.
         this.weatherResponse = response;
         globals.weatherResponse = response;
+        globals.weatherPosition = { lat: query.lat, long: query.long };
         globals.lastWeatherUpdateDateTime = utcNow(() => this.services.clock.now());
         weather = record;
         this.outstanding = { ...needs, weather: false };
@@ -178,16 +209,19 @@ export class WeatherViewState extends ViewState {
         const { response, record } = await requestRecord(this.services, forecastUrl(query), readForecast, cancel);
         this.forecastResponse = response;
         globals.forecastResponse = response;
+        globals.forecastPosition = { lat: query.lat, long: query.long };
         forecast = record;
       }
       this.outstanding = null;
       this._show(weather, forecast);
+      // Kept between runs whenever an answer was renewed, not when only the air quality was asked.
+      if (needs.weather || needs.forecast) void keepWeather(this.services);
       if (needs.airQuality) await this._fetchAirQuality(query, cancel);
       else this._showAirQuality();
     } catch (error) {
       if (error instanceof RequestCancelled) return;
       this.outstanding = null;
-      this._stoppedBy(error, { weather, forecast, needs });
+      this._stoppedBy(error, { weather, forecast });
     }
   }
 
@@ -235,14 +269,16 @@ export class WeatherViewState extends ViewState {
       this.weatherDetails = weatherDetails;
       this.forecastData = forecastData;
       this.isLoading = false;
+      this._dated();
     });
+    this._scheduleTick();
   }
 
   /** Read only once the weather itself made a record, from the same answer. */
-  private _details(): WeatherDetails | null {
-    if (this.weatherResponse === null) return null;
+  private _details(response = this.weatherResponse): WeatherDetails | null {
+    if (response === null) return null;
     try {
-      return readWeatherDetails(readJsonObject(this.weatherResponse));
+      return readWeatherDetails(readJsonObject(response));
     } catch {
       return null;
     }
@@ -250,21 +286,24 @@ export class WeatherViewState extends ViewState {
 
   /**
    * A failed retrieval stops the spinner and tells why, over whatever can
-   * still be shown: a record this retrieval got, or a kept answer it did not
-   * have to renew. Anything but a Stop is a bug and goes on up.
+   * still be shown: a record this retrieval got, or the last good answer
+   * kept, however old (its age says so). Anything but a Stop is a bug and
+   * goes on up.
    */
-  private _stoppedBy(error: unknown, got: { weather: WeatherData | null; forecast: ForecastData | null; needs: Needs } | null = null): void {
+  private _stoppedBy(error: unknown, got: { weather: WeatherData | null; forecast: ForecastData | null } | null = null): void {
     if (!(error instanceof Stop)) throw error;
-    const weather = got?.weather ?? (got && !got.needs.weather ? readRecordOrNull(this.weatherResponse, readWeather) : null);
-    const forecast = got?.forecast ?? (got && !got.needs.forecast ? readRecordOrNull(this.forecastResponse, readForecast) : null);
-    const weatherDetails = weather ? this._details() : null;
+    const weather = got?.weather ?? readRecordOrNull(globals.weatherResponse, readWeather);
+    const forecast = got?.forecast ?? readRecordOrNull(globals.forecastResponse, readForecast);
+    const weatherDetails = weather ? this._details(got?.weather ? this.weatherResponse : globals.weatherResponse) : null;
     this.setState(() => {
       this.isLoading = false;
       this.problem = error.problem;
       this.weatherData = weather;
       this.weatherDetails = weatherDetails;
       this.forecastData = forecast;
+      if (weather !== null) this._dated();
     });
+    this._scheduleTick();
   }
 
 }

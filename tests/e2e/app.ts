@@ -20,6 +20,12 @@ export async function seedStore(page: Page, store: Record<string, string>): Prom
   }, store);
 }
 
+/**
+ * The warning Playwright itself writes when the app registers its offline
+ * worker in a test that blocks workers (all but offline.spec.ts): not the app's.
+ */
+export const isWorkerBlockedNotice = (text: string): boolean => text === 'Service Worker registration blocked by Playwright';
+
 /** Collects the app's debug console lines. */
 export function debugLines(page: Page): string[] {
   const lines: string[] = [];
@@ -118,4 +124,33 @@ export async function sheetUp(page: Page): Promise<void> {
  */
 export async function screenAtRest(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(atRest, { sheetOpen: false, animations: true }), { intervals: [50] }).toBe(true);
+}
+
+/**
+ * Records, from before the app starts, whether "Searching.." was ever on the
+ * page and what the Weather page held in the very batch of DOM changes that
+ * added it, which is what its first frame paints.
+ */
+export async function watchWeatherPage(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { searching: false, firstBatch: null as null | { panel: boolean; strip: boolean; searching: boolean } };
+    (window as unknown as { __weatherSeen: typeof seen }).__weatherSeen = seen;
+    new MutationObserver(() => {
+      // The observer starts before there is a body.
+      if (document.body?.textContent?.includes('Searching..')) seen.searching = true;
+      const weatherPage = document.querySelector('[role="tabpanel"][aria-label="Weather"]');
+      if (weatherPage && seen.firstBatch === null) {
+        seen.firstBatch = {
+          panel: weatherPage.querySelector('[data-testid="weather-panel"]') !== null,
+          strip: weatherPage.querySelector('[aria-label="Forecast"]') !== null,
+          searching: (weatherPage.textContent ?? '').includes('Searching..'),
+        };
+      }
+      if (!weatherPage) seen.firstBatch = null;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return {
+    reset: () => page.evaluate(() => Object.assign((window as unknown as { __weatherSeen: object }).__weatherSeen, { searching: false, firstBatch: null })),
+    read: () => page.evaluate(() => (window as unknown as { __weatherSeen: { searching: boolean; firstBatch: unknown } }).__weatherSeen),
+  };
 }

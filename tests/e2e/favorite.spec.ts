@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { debugLines, startApp, storedValue } from './app';
+import { debugLines, isWorkerBlockedNotice, startApp, storedValue } from './app';
 
 const HOME = '36.8,10.18,images/house.png';
 
@@ -131,7 +131,7 @@ test.describe('untrusted records and a clean console', () => {
 
   test('a swipe from the edge on a favourite place leaves the console clean', async ({ page }) => {
     const messages: string[] = [];
-    page.on('console', (message) => message.type() !== 'log' && messages.push(message.text()));
+    page.on('console', (message) => message.type() !== 'log' && !isWorkerBlockedNotice(message.text()) && messages.push(message.text()));
     page.on('pageerror', (error) => messages.push(error.message));
     await startApp(page, { store: { Home: HOME } });
     await openPlace(page, 'Home');

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { debugLines, openTab, sampleSession, startApp } from './app';
+import { debugLines, openTab, sampleSession, startApp, watchWeatherPage } from './app';
 
 /*
  * The Weather tab against the sample service. The device stands at a
@@ -62,35 +62,6 @@ const phoneClock = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '
 const phoneDay = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric', timeZone: TIME_ZONE });
 /** A current-weather time as the place's own clock reads it. */
 const placeTime = (seconds: number, timezone: number) => new Date((seconds + timezone) * 1000);
-
-/**
- * Records, from before the app starts, whether "Searching.." was ever on the
- * page and what the Weather page held in the very batch of DOM changes that
- * added it, which is what its first frame paints.
- */
-async function watchWeatherPage(page: Page) {
-  await page.addInitScript(() => {
-    const seen = { searching: false, firstBatch: null as null | { panel: boolean; strip: boolean; searching: boolean } };
-    (window as unknown as { __weatherSeen: typeof seen }).__weatherSeen = seen;
-    new MutationObserver(() => {
-      // The observer starts before there is a body.
-      if (document.body?.textContent?.includes('Searching..')) seen.searching = true;
-      const weatherPage = document.querySelector('[role="tabpanel"][aria-label="Weather"]');
-      if (weatherPage && seen.firstBatch === null) {
-        seen.firstBatch = {
-          panel: weatherPage.querySelector('[data-testid="weather-panel"]') !== null,
-          strip: weatherPage.querySelector('[aria-label="Forecast"]') !== null,
-          searching: (weatherPage.textContent ?? '').includes('Searching..'),
-        };
-      }
-      if (!weatherPage) seen.firstBatch = null;
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-  return {
-    reset: () => page.evaluate(() => Object.assign((window as unknown as { __weatherSeen: object }).__weatherSeen, { searching: false, firstBatch: null })),
-    read: () => page.evaluate(() => (window as unknown as { __weatherSeen: { searching: boolean; firstBatch: unknown } }).__weatherSeen),
-  };
-}
 
 /** Holds the current-weather answers back until the returned function is called. */
 async function holdWeather(page: Page): Promise<() => void> {

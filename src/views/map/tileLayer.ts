@@ -12,6 +12,8 @@ export const TILE_LAYER_OPTIONS = {
   // Passed along as the tile service's clients do; the template does not use it.
   id: 'mapbox.streets',
   tileSize: 256,
+  // Readable (not opaque) answers, so the offline worker can tell a tile from an error before keeping it.
+  crossOrigin: true,
 } as const satisfies TileLayerOptions;
 
 /** What the tile service asks us to show in the map's corner. */

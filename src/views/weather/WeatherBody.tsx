@@ -19,16 +19,18 @@ export interface WeatherBodyProps {
   screenWidth: number;
   /** The phone's time, for "Today" and "Tomorrow". */
   now: Date;
+  /** How old the current weather is ("Updated 5 min ago"), shown in the panel when given. */
+  age?: string;
 }
 
 /**
  * The weather of a position, top to bottom: the panel, its further readings
  * and the air quality, the strip, the chart, the days.
  */
-export function WeatherBody({ weatherData, weatherDetails, airQuality, forecastData, screenWidth, now }: WeatherBodyProps) {
+export function WeatherBody({ weatherData, weatherDetails, airQuality, forecastData, screenWidth, now, age }: WeatherBodyProps) {
   return (
     <>
-      {weatherData !== null && <Weather weatherData={weatherData} screenWidth={screenWidth} />}
+      {weatherData !== null && <Weather weatherData={weatherData} screenWidth={screenWidth} age={age} />}
       {weatherData !== null && weatherDetails !== null && <WeatherDetailsCard details={weatherDetails} />}
       {weatherData !== null && airQuality !== null && <AirQualityCard airQuality={airQuality} />}
       {forecastData !== null && <ForecastStrip list={forecastData.list} screenWidth={screenWidth} />}

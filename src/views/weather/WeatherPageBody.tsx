@@ -19,7 +19,7 @@ export interface ShownWeather {
 }
 
 /** A weather page's body: a failure first, what could still be read under it, and the spinner while it looks. */
-export function WeatherPageBody({ shown }: { shown: ShownWeather }) {
+export function WeatherPageBody({ shown, age }: { shown: ShownWeather; age?: string }) {
   const services = useServices();
   const screenWidth = useScreenWidth();
   return (
@@ -32,6 +32,7 @@ export function WeatherPageBody({ shown }: { shown: ShownWeather }) {
         forecastData={shown.forecastData}
         screenWidth={screenWidth}
         now={new Date(services.clock.now())}
+        age={age}
       />
       {shown.isLoading && <Loading />}
     </div>

@@ -1,0 +1,20 @@
+import { mapTileHost, serviceOrigin, weatherIconHost } from '../libraries/secrets';
+
+/**
+ * Which requests the offline worker answers from its caches. Weather and
+ * geocoding answers are never among them: the app's own freshness rule
+ * decides when those are asked again.
+ */
+
+const TILE_ORIGIN = serviceOrigin(mapTileHost);
+const ICON_ORIGIN = serviceOrigin(weatherIconHost);
+const TILE_PATH = /^\/styles\/v1\/[^/]+\/[^/]+\/tiles\//;
+const ICON_PATH = /^\/img\/w\/[^/]+\.png$/;
+const BACKGROUND_PATH = /\/images\/weatherMain\/[^/]+\.jpg$/;
+
+export const isMapTile = (url: URL): boolean => url.origin === TILE_ORIGIN && TILE_PATH.test(url.pathname);
+
+export const isWeatherIcon = (url: URL): boolean => url.origin === ICON_ORIGIN && ICON_PATH.test(url.pathname);
+
+/** The large condition pictures behind the panel: each is fetched on its first use, not at install. */
+export const isBackgroundPicture = (url: URL, appOrigin: string): boolean => url.origin === appOrigin && BACKGROUND_PATH.test(url.pathname);

@@ -1,0 +1,66 @@
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { isBackgroundPicture, isMapTile, isWeatherIcon } from './routes';
+
+/**
+ * The offline worker: the app shell from the precache, so the app starts
+ * without a network after one visit; map tiles, weather icons and the
+ * condition pictures from caches filled as they are seen. Anything else
+ * (weather and geocoding answers above all) goes to the network untouched.
+ *
+ * No skipWaiting: a new version takes over at the next start, never under
+ * a page in use. clientsClaim only matters on the first install, so that the
+ * first visit's tiles are kept too.
+ */
+
+/** Filled in by the build (dev/offlineWorker.ts): the shell's files with their content hashes. */
+declare const __PRECACHE_ENTRIES__: PrecacheEntry[];
+
+const DAY_SECONDS = 24 * 60 * 60;
+
+precacheAndRoute(__PRECACHE_ENTRIES__);
+cleanupOutdatedCaches();
+clientsClaim();
+
+// Every page of the app is the one shell; its routes live in the app.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+// Tiles are requested with crossOrigin, so their answers are readable: only a real tile (200) is kept.
+registerRoute(
+  ({ url }) => isMapTile(url),
+  new CacheFirst({
+    cacheName: 'map-tiles',
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ maxEntries: 2000, maxAgeSeconds: 30 * DAY_SECONDS, purgeOnQuotaError: true }),
+    ],
+  }),
+);
+
+// The icons are plain images from the service's host: opaque (status 0) when it is another
+// origin, so those are kept too; a few dozen codes exist, the bound holds them all.
+registerRoute(
+  ({ url }) => isWeatherIcon(url),
+  new CacheFirst({
+    cacheName: 'weather-icons',
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      new ExpirationPlugin({ maxEntries: 60, maxAgeSeconds: 30 * DAY_SECONDS, purgeOnQuotaError: true }),
+    ],
+  }),
+);
+
+registerRoute(
+  ({ url }) => isBackgroundPicture(url, location.origin),
+  new CacheFirst({
+    cacheName: 'weather-pictures',
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ maxEntries: 40, purgeOnQuotaError: true }),
+    ],
+  }),
+);

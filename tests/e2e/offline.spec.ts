@@ -1,0 +1,105 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, devices, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { findChromium } from '../../dev/findChromium.mjs';
+import { openTab, startApp } from './app';
+
+/*
+ * The app with its offline worker: the only tests that let one run (the
+ * rest of the suite blocks workers, whose requests routes would not see).
+ */
+const POSITION = { latitude: 47, longitude: 8.5 };
+const START = new Date('2024-03-05T10:00:00Z');
+const MINUTE = 60_000;
+
+test.use({ serviceWorkers: 'allow', geolocation: POSITION, permissions: ['geolocation'] });
+
+const panel = (page: Page) => page.getByTestId('weather-panel');
+
+/** Whether the worker is active and answers for this page. */
+const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null);
+
+/** How many answers one of the worker's run-time caches holds. */
+const cached = (page: Page, name: string) => page.evaluate(async (cache) => (await (await caches.open(cache)).keys()).length, name);
+
+/** The map's tiles that are drawn (loaded with their picture). */
+const drawnTiles = (page: Page) =>
+  page.locator('img.leaflet-tile').evaluateAll((tiles) => tiles.filter((tile) => (tile as HTMLImageElement).complete && (tile as HTMLImageElement).naturalWidth > 0).length);
+
+/**
+ * No network, for the page and for the worker: setOffline does not reach the
+ * worker's own fetches, so they are cut off here as well, and whatever shows
+ * comes from the caches.
+ */
+async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.route('**/*', (route) => (route.request().serviceWorker() ? route.abort('internetdisconnected') : route.fallback()));
+}
+
+test('after one visit the app starts offline: splash, shell, the tiles seen, and the kept weather with its age', async ({ context, page }) => {
+  await context.clock.install({ time: START });
+  // The splash waits until the worker has taken the page, so the visit's tiles go through it.
+  await context.clock.pauseAt(START.getTime() + 100);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Nimbora' })).toBeVisible();
+  await expect.poll(() => controlled(page)).toBe('activated');
+  await context.clock.resume();
+  await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+  await expect.poll(() => drawnTiles(page)).toBeGreaterThan(0);
+  await expect.poll(() => cached(page, 'map-tiles')).toBeGreaterThan(0);
+  await openTab(page, 'Weather');
+  await expect(panel(page)).toContainText('Updated just now');
+
+  await goOffline(context);
+  const fromWorker: string[] = [];
+  page.on('response', (response) => {
+    if (response.fromServiceWorker() && response.url().includes('/tiles/')) fromWorker.push(response.url());
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Nimbora' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+  await expect.poll(() => drawnTiles(page)).toBeGreaterThan(0);
+  expect(fromWorker.length).toBeGreaterThan(0);
+
+  // Fresh kept answers: shown as they are, no message.
+  await openTab(page, 'Weather');
+  await expect(panel(page)).toContainText(/Updated (just now|\d+ min ago)/);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  // Older than 15 minutes and no way to renew them: the message, and the last weather under it.
+  await context.clock.fastForward(16 * MINUTE);
+  await expect(panel(page)).toContainText(/Updated 1[67] min ago/);
+  await openTab(page, 'Location');
+  await openTab(page, 'Weather');
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText("Couldn't get the weather");
+  await expect(alert).toContainText('No connection');
+  await expect(panel(page)).toContainText(/Updated 1[67] min ago/);
+  await expect(page.getByRole('region', { name: 'Forecast' })).toBeVisible();
+  // The message stands above what is kept.
+  const [alertBox, panelBox] = await Promise.all([alert.boundingBox(), panel(page).boundingBox()]);
+  expect(alertBox!.y).toBeLessThan(panelBox!.y);
+});
+
+test('Chromium finds the app installable', async ({ baseURL }) => {
+  const profile = await mkdtemp(join(tmpdir(), 'nimbora-install-'));
+  const { defaultBrowserType: _, ...pixel5 } = devices['Pixel 5'];
+  const context = await chromium.launchPersistentContext(profile, {
+    ...pixel5,
+    executablePath: findChromium() ?? undefined,
+    baseURL,
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await startApp(page);
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).toBe('activated');
+    const session = await context.newCDPSession(page);
+    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
