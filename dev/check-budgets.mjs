@@ -23,22 +23,21 @@ const FIRST_VISIT_KB = 170;
 const WEATHER_PAGE_KB = 45;
 
 /** Manifest keys of the Weather page and the chart it loads as it opens. */
-const WEATHER_PAGE_ENTRIES = ['src/views/WeatherView.tsx', 'src/views/weather/HourlyChart.tsx'];
+// With them, the last weather of an earlier run, read as the first Weather page opens.
+const WEATHER_PAGE_ENTRIES = ['src/views/WeatherView.tsx', 'src/views/weather/HourlyChart.tsx', 'src/platform/keptWeatherStore.ts'];
 
 /** Manifest keys of the dynamic imports that a first visit loads. */
 const FIRST_VISIT_ENTRIES = [
   'src/views/TabsView.tsx',
   'src/views/map/MapLayers.tsx',
-  // The stored units (splash), the position (Location tab), the portrait lock
-  // (start): in a browser these go to the browser's APIs, not to the plugins.
-  'src/platform/webPlugins.ts',
-  'src/platform/capacitorLocation.ts',
+  // The stored units (splash), the position (Location tab), the portrait lock (start).
+  ...['preferences', 'geolocation', 'screen-orientation'].flatMap((plugin) => [
+    `node_modules/@capacitor/${plugin}/dist/esm/index.js`,
+    `node_modules/@capacitor/${plugin}/dist/esm/web.js`,
+  ]),
   // The web's toast host, loaded with the splash; the offline worker's registration, after the load.
   'src/platform/ToastHost.tsx',
   'src/platform/serviceWorker.ts',
-  // The last weather of an earlier run, read while the splash shows.
-  'src/views/weather/loadKeptWeather.ts',
-  'src/platform/keptWeatherStore.ts',
 ];
 
 const dist = 'dist';

@@ -1,4 +1,4 @@
-import { StrictMode, Suspense, lazy, use, useState, type ReactNode } from 'react';
+import { StrictMode, Suspense, lazy, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorFrame } from './platform/navigator';
 import { ServicesProvider } from './platform/services';
@@ -15,24 +15,14 @@ const TabsView = lazy(loadTabsView);
 // Toasts come only from screens behind the splash: the host's code need not be in the first chunk.
 const ToastHost = lazy(() => import('./platform/ToastHost').then((m) => ({ default: m.ToastHost })));
 
-/** Holds the tab shell back (the splash stays) until the kept weather is in `globals`. */
-function AfterKeptWeather({ loaded, children }: { loaded: Promise<void>; children: ReactNode }) {
-  use(loaded);
-  return children;
-}
-
-/** The last weather of an earlier run, read while the splash shows; its code comes with it. */
-const loadKeptWeather = (services: Services): Promise<void> =>
-  import('./views/weather/loadKeptWeather').then((m) => m.loadKeptWeather(services)).catch(() => {});
-
 /** The root frame: the splash first, and the one named route "TabsView". */
 export function MyApp({ services }: { services: Services }) {
-  const [keptWeatherLoaded] = useState(() => {
+  useState(() => {
     // The shared state tells time by the services' clock, as everything else does.
     setGlobalsClock(() => services.clock.now());
     // Portrait only; a refusal (the web outside fullscreen) changes nothing.
     services.orientation.lockPortrait().catch(() => {});
-    return loadKeptWeather(services);
+    return null;
   });
   return (
     <ServicesProvider services={services}>
@@ -43,9 +33,7 @@ export function MyApp({ services }: { services: Services }) {
             routes={{
               TabsView: () => (
                 <Suspense fallback={<SplashContent />}>
-                  <AfterKeptWeather loaded={keptWeatherLoaded}>
-                    <TabsView />
-                  </AfterKeptWeather>
+                  <TabsView />
                 </Suspense>
               ),
             }}

@@ -1,4 +1,5 @@
 import { isNativePlatform } from './nativePlatform';
+import { capacitorLocation } from './capacitorLocation';
 import type {
   Clipboard,
   DebugConsole,
@@ -6,7 +7,6 @@ import type {
   HttpClient,
   KeptWeatherStore,
   KeyValueStore,
-  LocationService,
   Orientation,
   PrefStore,
   Services,
@@ -19,11 +19,7 @@ import { systemClock } from './systemClock';
 // Each plugin is imported when first used (see nativePlatform.ts). The plugin
 // travels inside an object: a Capacitor plugin is a proxy that answers every
 // property, `then` included, so a promise resolved with it never settles.
-// In a browser the same calls go to webPlugins.ts, which needs no Capacitor core.
-const preferences = () =>
-  isNativePlatform()
-    ? import('@capacitor/preferences').then((m) => ({ Preferences: m.Preferences }))
-    : import('./webPlugins').then((m) => ({ Preferences: m.webPreferences }));
+const preferences = () => import('@capacitor/preferences').then((m) => ({ Preferences: m.Preferences }));
 
 /** Capacitor Preferences: localStorage "CapacitorStorage.<key>" on the web. */
 export const capacitorStore: KeyValueStore = {
@@ -54,32 +50,6 @@ export const fetchHttp: HttpClient = {
   },
 };
 
-/** The location adapter's code comes when a screen first asks for a position, not with the splash. */
-const locationAdapter = () => import('./capacitorLocation').then((m) => ({ adapter: m.capacitorLocation }));
-
-export const capacitorLocation: LocationService = {
-  forceLocationManager: false,
-  permissionStatus: () => locationAdapter().then(({ adapter }) => adapter.permissionStatus()),
-  servicesEnabled: () => locationAdapter().then(({ adapter }) => adapter.servicesEnabled()),
-  requestPermission: () => locationAdapter().then(({ adapter }) => adapter.requestPermission()),
-  currentPosition: (options) => locationAdapter().then(({ adapter }) => adapter.currentPosition(options)),
-  openLocationSettings: () => locationAdapter().then(({ adapter }) => adapter.openLocationSettings()),
-  watchPosition(options, onPosition, onError) {
-    let stop: (() => void) | null = null;
-    let ended = false;
-    locationAdapter().then(
-      ({ adapter }) => {
-        if (!ended) stop = adapter.watchPosition(options, onPosition, onError);
-      },
-      (error: unknown) => onError?.(error),
-    );
-    return () => {
-      ended = true;
-      stop?.();
-    };
-  },
-};
-
 export const capacitorClipboard: Clipboard = {
   async write(text) {
     const { Clipboard } = await import('@capacitor/clipboard');
@@ -100,7 +70,6 @@ export const browserConsole: DebugConsole = {
 
 export const capacitorOrientation: Orientation = {
   async lockPortrait() {
-    if (!isNativePlatform()) return (await import('./webPlugins')).lockPortraitWeb();
     const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   },

@@ -3,11 +3,7 @@ import type { LocationService, PermissionStatus, PositionOptions } from './ports
 
 // The plugin travels inside an object: a Capacitor plugin is a proxy that
 // answers every property, `then` included, so a promise resolved with it never settles.
-// In a browser the same calls go to webPlugins.ts, which needs no Capacitor core.
-const geolocation = () =>
-  isNativePlatform()
-    ? import('@capacitor/geolocation').then((m) => ({ Geolocation: m.Geolocation }))
-    : import('./webPlugins').then((m) => ({ Geolocation: m.webGeolocation }));
+const geolocation = () => import('@capacitor/geolocation').then((m) => ({ Geolocation: m.Geolocation }));
 
 /** Android reports "location services off" as this failure of checkPermissions. */
 const SERVICES_OFF = 'OS-PLUG-GLOC-0007';
@@ -32,7 +28,7 @@ function geolocationOptions(options: PositionOptions) {
   };
 }
 
-/** The location service on the device's Geolocation plugin, or the browser's own API (webPlugins.ts). */
+/** The location service on Capacitor's Geolocation plugin (the browser's API under it on the web). */
 export const capacitorLocation: LocationService = {
   forceLocationManager: false,
   async permissionStatus() {

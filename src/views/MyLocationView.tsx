@@ -7,16 +7,16 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import GpsNotFixedIcon from '@mui/icons-material/GpsNotFixed';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { useNavigator, type NavigatorController } from '../platform/navigator';
-import { RouteDialog, useShownDialog, type CloseDialog } from '../platform/dialogs';
-import { Button, DialogContentText } from '../platform/lazyDialogParts';
+import { useNavigator } from '../platform/navigator';
+import { lazyPart } from '../platform/lazyPart';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { AppMap } from './map/AppMap';
 import { DEFAULT_CENTER, type MarkerSpec } from './map/mapTypes';
 import { preloadSaveSheet } from './saveSheet/placeSheets';
 import { QueuedSnackbar } from './saveSheet/QueuedSnackbar';
-import { MENU_ANIMATION_MS, MyLocationViewState, type LocationDialog } from './MyLocationViewState';
+import { MENU_ANIMATION_MS, MyLocationViewState } from './MyLocationViewState';
+import type { LocationDialogProps } from './LocationDialog';
 
 /** The map that follows the device, with the camera lock, save and copy menu. */
 export function MyLocationView() {
@@ -28,31 +28,17 @@ export function MyLocationView() {
       {_loadBuild(state)}
       <ButtonMenu state={state} />
       <QueuedSnackbar queue={state.snacks} />
-      <LocationDialogRoute state={state} navigator={navigator} />
+      <LocationDialogHost state={state} navigator={navigator} />
     </div>
   );
 }
 
-function renderLocationDialog(dialog: LocationDialog, close: CloseDialog<'settings'>) {
-  return (
-    <RouteDialog
-      title="Location Permission"
-      actions={
-        <>
-          <Button onClick={() => close()}>Close</Button>
-          <Button onClick={() => close('settings')}>Settings</Button>
-        </>
-      }
-    >
-      <DialogContentText>{dialog.message}</DialogContentText>
-    </RouteDialog>
-  );
-}
+// The location dialog's code comes only when there is one to show (services off).
+const locationDialog = lazyPart<LocationDialogProps>(() => import('./LocationDialog').then((m) => m.LocationDialogRoute));
 
-/** The State's location dialog, as a dialog route on the screen's navigator. */
-function LocationDialogRoute({ state, navigator }: { state: MyLocationViewState; navigator: NavigatorController }) {
-  useShownDialog(navigator, state.dialog, renderLocationDialog, (choice) => state.dialogClosed(choice));
-  return null;
+function LocationDialogHost(props: LocationDialogProps) {
+  const Dialog = locationDialog.useLoaded(props.state.dialog !== null);
+  return Dialog && <Dialog {...props} />;
 }
 
 /** The map area: at the position with its markers once one is known, else the default centre at zoom 3 alone. */

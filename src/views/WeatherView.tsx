@@ -1,4 +1,6 @@
+import { use } from 'react';
 import { useServices } from '../platform/services';
+import { keptWeatherLoaded } from './weather/loadKeptWeather';
 import { useViewState } from '../platform/viewState';
 import { WeatherViewState } from './WeatherViewState';
 import { WeatherPageBody } from './weather/WeatherPageBody';
@@ -11,6 +13,8 @@ import { ageText } from '../libraries/ageText';
  */
 export function WeatherView() {
   const services = useServices();
+  // The kept answers of an earlier run are in `globals` before the State reads them.
+  use(keptWeatherLoaded(services));
   const state = useViewState(() => new WeatherViewState(services));
   return (
     <div className="page">

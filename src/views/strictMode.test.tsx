@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { StrictMode, act, type ReactNode } from 'react';
+import { StrictMode, Suspense, act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetGlobals } from '../libraries/globals';
@@ -39,11 +39,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Lets React, promises and code loading run until `done` holds (or clearly never will). */
+async function settleUntil(done: () => boolean): Promise<void> {
+  for (let round = 0; round < 50 && !done(); round++) {
+    await vi.dynamicImportSettled();
+    await act(() => flush());
+  }
+}
+
 async function showStrict(home: () => ReactNode, routes: Record<string, () => ReactNode> = {}): Promise<HTMLElement> {
   const container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  act(() =>
+  // Awaited: a page that waits for data suspends inside this act.
+  await act(async () => {
     root!.render(
       <StrictMode>
         <ServicesProvider services={services}>
@@ -52,8 +61,9 @@ async function showStrict(home: () => ReactNode, routes: Record<string, () => Re
           </ErrorPlaceholder>
         </ServicesProvider>
       </StrictMode>,
-    ),
-  );
+    );
+    await flush();
+  });
   await act(() => flush());
   return container;
 }
@@ -80,6 +90,10 @@ describe('under StrictMode', () => {
   test('My Location with location services off shows its dialog once', async () => {
     services.location.enabled = false;
     const container = await showStrict(() => <MyLocationView />);
+    // The dialog's code comes with the first dialog.
+    await settleUntil(() => container.querySelectorAll('.nav-popup').length > 0);
+    // A trial unmount may take a first one away: it leaves, one stays.
+    act(() => services.clock.advance(1_000));
     expect(container.querySelectorAll('.nav-popup')).toHaveLength(1);
   });
 
@@ -89,7 +103,13 @@ describe('under StrictMode', () => {
     services.location.current = { latitude: 44, longitude: 10.5 };
     services.http.answer('/data/2.5/weather?', answerLater(jsonResponse(weatherBody())));
     services.http.answer('/data/2.5/forecast?', answerLater(jsonResponse(forecastBody(1))));
-    const container = await showStrict(() => <WeatherView />);
+    const container = await showStrict(() => (
+      <Suspense fallback={null}>
+        <WeatherView />
+      </Suspense>
+    ));
+    // The page is built once the kept answers of an earlier run have been looked for.
+    await settleUntil(() => services.http.requests.length > 0);
     expect(services.http.requests).toHaveLength(1);
     held.shift()?.();
     await act(() => flush());

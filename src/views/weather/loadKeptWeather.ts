@@ -34,3 +34,19 @@ export function loadKeptWeather(services: { keptWeather: KeptWeatherStore; debug
   });
 }
 
+
+const loads = new WeakMap<object, Promise<void>>();
+
+/**
+ * The run's one load of the kept answers, started by the first Weather page
+ * (which waits for it before it is built) rather than at start: its code and
+ * the store's stay out of the first visit.
+ */
+export function keptWeatherLoaded(services: { keptWeather: KeptWeatherStore; debug: DebugConsole; clock: Clock }): Promise<void> {
+  let load = loads.get(services);
+  if (load === undefined) {
+    load = loadKeptWeather(services).catch(() => {});
+    loads.set(services, load);
+  }
+  return load;
+}
