@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 /**
  * Shared steps of the browser tests. Each test gets a fresh browser context,
@@ -153,4 +153,13 @@ export async function watchWeatherPage(page: Page) {
     reset: () => page.evaluate(() => Object.assign((window as unknown as { __weatherSeen: object }).__weatherSeen, { searching: false, firstBatch: null })),
     read: () => page.evaluate(() => (window as unknown as { __weatherSeen: { searching: boolean; firstBatch: unknown } }).__weatherSeen),
   };
+}
+
+/** The panel's cards and readings that do not show all of their text, or reach past the screen. */
+export function clippedReadings(panel: Locator): Promise<Array<string | null>> {
+  return panel.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('.MuiCard-root, .MuiCard-root p')]
+      .filter((element) => element.scrollWidth > element.clientWidth || element.getBoundingClientRect().right > window.innerWidth)
+      .map((element) => element.textContent),
+  );
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTab, startApp } from './app';
+import { clippedReadings, openTab, startApp } from './app';
 
 // Zoomed pages and large text: every tab reachable and underlined right, nothing of the bar cut off.
 
@@ -58,11 +58,8 @@ test.describe('text at 200 % on the Weather tab', () => {
     await openTab(page, 'Weather');
     const panel = page.getByTestId('weather-panel');
     await expect(panel).toBeVisible();
-    const clipped = await panel.evaluate((root) =>
-      [...root.querySelectorAll<HTMLElement>('.MuiCard-root, .MuiCard-root p')]
-        .filter((element) => element.scrollWidth > element.clientWidth || element.getBoundingClientRect().right > window.innerWidth)
-        .map((element) => element.textContent),
-    );
+    const clipped = await clippedReadings(panel);
+
     expect(clipped).toEqual([]);
   });
 });

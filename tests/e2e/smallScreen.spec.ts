@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openTab, startApp } from './app';
+import { clippedReadings, openTab, startApp } from './app';
 
 // A small phone, and a place whose name is far longer than its line.
 test.use({ viewport: { width: 320, height: 568 }, geolocation: { latitude: 47, longitude: 8.5 }, permissions: ['geolocation'] });
@@ -17,11 +17,8 @@ test('at 320 x 568 every reading of the panel fits, and a long place name ends a
   await expect(panel).toBeVisible();
 
   // No text is cut sideways, and no card reaches past the screen.
-  const clipped = await panel.evaluate((root) =>
-    [...root.querySelectorAll<HTMLElement>('.MuiCard-root, .MuiCard-root p')]
-      .filter((element) => element.scrollWidth > element.clientWidth || element.getBoundingClientRect().right > window.innerWidth)
-      .map((element) => element.textContent),
-  );
+  const clipped = await clippedReadings(panel);
+
   expect(clipped).toEqual([]);
   for (const text of [/^ \d\d:\d\d$/, /^ [A-Z][a-z]{2} \d{1,2}, \d{4}$/, /^ {2}Pressure : \d+$/, /^ Humidity: \d+ %$/, /^ Temp: -?\d+ °C$/, /^ Wind: \d+ mph$/]) {
     await expect(panel.getByText(text).first()).toBeVisible();
