@@ -13,7 +13,8 @@
 // runs beside the page, never in it, so no budget counts it; its registration
 // in the first chunk is counted.
 // Sizes are gzip (zlib, default level) of each file, in kB of 1000 bytes.
-// `node dev/check-budgets.mjs --list` also prints the files of each budget.
+// `node dev/check-budgets.mjs --list` also prints the files of each budget;
+// `--dist=DIR` checks a build other than dist/.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -40,7 +41,7 @@ const FIRST_VISIT_ENTRIES = [
   'src/platform/serviceWorker.ts',
 ];
 
-const dist = 'dist';
+const dist = process.argv.find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length) ?? 'dist';
 const list = process.argv.includes('--list');
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 const html = readFileSync(join(dist, 'index.html'), 'utf8');

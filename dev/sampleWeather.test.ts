@@ -233,6 +233,8 @@ describe('the middleware over HTTP', () => {
   test('answers both data endpoints in the normal mode', async () => {
     const weather = await get(weatherPath);
     expect([weather.status, weather.headers['content-type']]).toEqual([200, 'application/json; charset=utf-8']);
+    // Fetched across origins when a loopback host stands in for the real one.
+    expect(weather.headers['access-control-allow-origin']).toBe('*');
     expect(readJsonObject(weather)).toEqual(JSON.parse(JSON.stringify(currentWeatherBody(51.5072, -0.1276, NOW))));
     expect(WeatherData.fromJson(readJsonObject(weather)).temp).toMatch(/°C$/);
 
@@ -315,6 +317,7 @@ describe('the middleware over HTTP', () => {
     if (status === 200) {
       expect(answer.headers['content-type']).toBe('image/png');
       expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(answer.headers['access-control-allow-origin']).toBe('*');
       expect(answer.body).toEqual(png);
     }
   });

@@ -576,10 +576,15 @@ const ICON_PATH = /^\/img\/w\/([A-Za-z0-9_-]+)\.png$/;
 // Tile clients may also put the tile size before z and "@2x" after y.
 const TILE_PATH = /^\/styles\/v1\/[^/]+\/[^/]+\/tiles\/(?:\d+\/)?\d+\/\d+\/\d+(?:@2x)?$/;
 
-function send(res: ServerResponse, answer: SampleAnswer): void {
+// The real services answer any origin, and the app fetches from them with CORS
+// (tiles too, so that a worker can cache them without opaque answers).
+const ANY_ORIGIN = { 'Access-Control-Allow-Origin': '*' };
+
+function send(res: ServerResponse, answer: SampleAnswer, cors = false): void {
   const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body);
+  const headers = cors ? { ...answer.headers, ...ANY_ORIGIN } : answer.headers;
   // A 204 carries no body and so no length either.
-  res.writeHead(answer.status, answer.status === 204 ? answer.headers : { ...answer.headers, 'Content-Length': String(body.length) });
+  res.writeHead(answer.status, answer.status === 204 ? headers : { ...headers, 'Content-Length': String(body.length) });
   res.end(answer.status === 204 ? undefined : body);
 }
 
@@ -644,18 +649,16 @@ export function createSampleMiddleware(options: SampleServiceOptions = {}): Samp
       if (delayMs > 0) await wait(delayMs);
       const outcome = dataOutcome(mode, pathname, url.searchParams, now());
       if (outcome === 'destroy') req.socket.destroy();
-      else send(res, outcome);
+      else send(res, outcome, true);
       return true;
     }
     const icon = method === 'GET' ? ICON_PATH.exec(pathname) : null;
     if (icon !== null) {
-      send(res, await pngFile(join(assetDir, 'sample-icons', `${icon[1]}.png`)));
+      send(res, await pngFile(join(assetDir, 'sample-icons', `${icon[1]}.png`)), true);
       return true;
     }
     if (method === 'GET' && TILE_PATH.test(pathname)) {
-      const tile = await pngFile(join(assetDir, 'sample-tiles', 'tile.png'));
-      // The map asks for tiles with crossOrigin, as it does of the real tile service.
-      send(res, { ...tile, headers: { ...tile.headers, 'Access-Control-Allow-Origin': '*' } });
+      send(res, await pngFile(join(assetDir, 'sample-tiles', 'tile.png')), true);
       return true;
     }
     if (method === 'GET' && pathname === '/__sample/requests') {
