@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sampleWeatherService } from './dev/sampleWeather.ts';
 import { offlineWorker } from './dev/offlineWorker.ts';
+import { webPolicy } from './dev/webPolicy.ts';
 
 /**
  * MUI's `createTheme` refers to its CSS-variables theme builder even when a
@@ -32,7 +33,16 @@ export default defineConfig(({ mode }) => {
   const useSample = !env.VITE_WEATHER_HOST;
   return {
     base: './',
-    plugins: [react(), leaveOutCssVariablesThemes(), offlineWorker(), ...(useSample ? [sampleWeatherService()] : [])],
+    // Leaflet's ES module build, which the bundler can prune, rather than its UMD build.
+    resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
+    plugins: [
+      react(),
+      leaveOutCssVariablesThemes(),
+      offlineWorker(),
+      // The native shells' builds (`vite build --mode native`) carry no content security policy.
+      webPolicy(env, { policy: mode !== 'native' }),
+      ...(useSample ? [sampleWeatherService()] : []),
+    ],
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -1,4 +1,4 @@
-import { StrictMode, Suspense, lazy, useState } from 'react';
+import { StrictMode, Suspense, lazy, startTransition, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorFrame } from './platform/navigator';
 import { ServicesProvider } from './platform/services';
@@ -56,11 +56,16 @@ export function main(): void {
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  const root = createRoot(container);
   // StrictMode's checks (double renders, a trial unmount) run in development builds only.
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp services={createPlatformServices()} />
-    </StrictMode>,
+  // A transition: React builds the first frame in short slices rather than one long task
+  // (index.html has already painted the splash).
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp services={createPlatformServices()} />
+      </StrictMode>,
+    ),
   );
 }
 

@@ -27,6 +27,30 @@ describe('NavigatorController', () => {
     expect(() => nav.pushReplacementNamed('Nowhere')).toThrow();
   });
 
+  test('a prepared named route stays out of the stack until the replacement by its name shows that very route', async () => {
+    const nav = new NavigatorController(page('splash'), new FakeClock(), { TabsView: () => 'tabs' });
+    nav.prepareNamed('TabsView');
+    nav.prepareNamed('TabsView');
+    const prepared = nav.routes.filter((r) => r.prepared);
+    expect(prepared.map((r) => r.definition.name)).toEqual(['TabsView']);
+    expect(nav.top()?.definition.name).toBe('splash');
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+    const shown = nav.pushReplacementNamed<string>('TabsView');
+    expect(nav.routes).toEqual(prepared);
+    expect(nav.top()).toBe(prepared[0]);
+    expect(prepared[0].prepared).toBe(false);
+    expect(nav.canPop()).toBe(false);
+    // Pushed over and popped again, it hands its result over as any route does.
+    void nav.push(page('detail'));
+    expect(nav.canPop()).toBe(true);
+    nav.pop();
+    expect(nav.top()).toBe(prepared[0]);
+    void nav.pushReplacement(page('settings'));
+    await expect(shown).resolves.toBeUndefined();
+    expect(() => nav.prepareNamed('Nowhere')).toThrow();
+  });
+
   test('a popped route stays for its exit time while the one beneath is current', () => {
     const clock = new FakeClock();
     const nav = new NavigatorController(page('home'), clock);

@@ -12,6 +12,11 @@ import { registerNavigator } from './systemBack';
  *
  * A popped route is marked `exiting` and stays for its exit time so it can
  * animate out; the route beneath is current from the moment of the pop.
+ *
+ * A named route can be prepared: built ahead of time while the current route
+ * is shown, laid out but hidden, inert and out of the stack (never current,
+ * never popped). Replacing the current route by that name then shows the
+ * route as it was built, without building it again.
  */
 
 export interface Barrier {
@@ -38,6 +43,8 @@ export interface RouteEntry {
   readonly definition: RouteSpec;
   exiting: boolean;
   entered: boolean;
+  /** Built ahead of time and hidden, not (yet) on the stack. */
+  prepared: boolean;
   resolve: (result: unknown) => void;
 }
 
@@ -75,9 +82,9 @@ export class NavigatorController {
 
   getSnapshot = (): readonly RouteEntry[] => this.snapshot;
 
-  /** The routes that are not on their way out. */
+  /** The routes of the stack that are not on their way out. */
   private live(): RouteEntry[] {
-    return this.entries.filter((e) => !e.exiting);
+    return this.entries.filter((e) => !e.exiting && !e.prepared);
   }
 
   top(): RouteEntry | undefined {
@@ -104,20 +111,49 @@ export class NavigatorController {
 
   /** Puts a new route in place of the current one, which is removed at once. */
   pushReplacement<T = unknown>(definition: RouteSpec): Promise<T | undefined> {
+    return this.replaceTop<T>((resolve) => this.createEntry(definition, resolve));
+  }
+
+  /** Replaces the current route by a named one: the prepared one of that name, if there is one. */
+  pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
+    const prepared = this.entries.find((e) => e.prepared && e.definition.name === name);
+    if (prepared) {
+      return this.replaceTop<T>((resolve) => {
+        prepared.prepared = false;
+        prepared.resolve = resolve;
+        return prepared;
+      });
+    }
+    return this.pushReplacement<T>(this.namedRoute(name));
+  }
+
+  /**
+   * Builds a named route ahead of time, hidden and out of the stack, so that
+   * a later pushReplacementNamed of that name shows it at once. Once per name.
+   */
+  prepareNamed(name: string): void {
+    if (this.entries.some((e) => e.prepared && e.definition.name === name)) return;
+    const entry = this.createEntry(this.namedRoute(name), () => {});
+    entry.prepared = true;
+    this.entries = [...this.entries, entry];
+    this.changed();
+  }
+
+  private namedRoute(name: string): RouteSpec {
+    const build = this.namedRoutes[name];
+    if (!build) throw new Error(`No route named ${name}`);
+    return { kind: 'page', build, name };
+  }
+
+  private replaceTop<T>(take: (resolve: (r: unknown) => void) => RouteEntry): Promise<T | undefined> {
     const old = this.top();
     return new Promise((resolve) => {
-      const entry = this.createEntry(definition, resolve as (r: unknown) => void);
-      this.entries = [...this.entries.filter((e) => e !== old), entry];
+      const entry = take(resolve as (r: unknown) => void);
+      this.entries = [...this.entries.filter((e) => e !== old && e !== entry), entry];
       old?.resolve(undefined);
       this.settleEntrance(entry);
       this.changed();
     });
-  }
-
-  pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
-    const build = this.namedRoutes[name];
-    if (!build) throw new Error(`No route named ${name}`);
-    return this.pushReplacement<T>({ kind: 'page', build, name });
   }
 
   /** Pops the current route with a result; the first route is never popped. */
@@ -151,7 +187,7 @@ export class NavigatorController {
   }
 
   private createEntry(definition: RouteSpec, resolve: (r: unknown) => void): RouteEntry {
-    return { id: nextRouteId++, definition, exiting: false, entered: false, resolve };
+    return { id: nextRouteId++, definition, exiting: false, entered: false, prepared: false, resolve };
   }
 
   private settleEntrance(entry: RouteEntry) {
@@ -224,7 +260,7 @@ export function NavigatorFrame({ home, routes }: FrameProps) {
   // The topmost live page hides everything under it once it has fully entered.
   let coverIndex = -1;
   entries.forEach((e, i) => {
-    if (e.definition.kind === 'page' && !e.exiting && e.entered) coverIndex = i;
+    if (e.definition.kind === 'page' && !e.exiting && !e.prepared && e.entered) coverIndex = i;
   });
   const top = controller.top();
   // While a pop-up slides in or out, a tap would land on what is under it or
@@ -236,11 +272,12 @@ export function NavigatorFrame({ home, routes }: FrameProps) {
       <DepthContext.Provider value={depth}>
       <div className="nav-stack">
         {entries.map((entry, index) => {
-          const hidden = index < coverIndex;
+          // A prepared route is laid out, but neither seen nor reachable.
+          const hidden = index < coverIndex || entry.prepared;
           const inert = entry !== top;
           return (
             <RouteContext.Provider key={entry.id} value={{ entry, navigator: controller, frameActive }}>
-              <RouteLayer entry={entry} controller={controller} hidden={hidden} inert={inert} animateIn={index > 0} />
+              <RouteLayer entry={entry} controller={controller} hidden={hidden} inert={inert} animateIn={index > 0 && !entry.prepared} />
             </RouteContext.Provider>
           );
         })}

@@ -1,6 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { Theme } from '@mui/material/styles';
+import { TAB_BAR_HEIGHT } from './shellLayout';
 
 export interface TabBarItem {
   label: string;
@@ -27,7 +28,7 @@ export interface TabBarProps {
 const TAB_SX = {
   flex: '1 1 0',
   minWidth: 0,
-  height: 65,
+  height: TAB_BAR_HEIGHT,
   flexDirection: 'column',
   padding: '9px 16px',
   overflow: 'hidden',
@@ -37,7 +38,7 @@ const TAB_SX = {
   lineHeight: 1.25,
   '@container tab-bar (max-width: 24rem)': {
     height: 'auto',
-    minHeight: 65,
+    minHeight: TAB_BAR_HEIGHT,
     padding: '8px 4px',
     textTransform: 'none',
     letterSpacing: 'normal',

@@ -9,6 +9,7 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import CloudIcon from '@mui/icons-material/Cloud';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppFrame } from '../platform/AppFrame';
+import { Deferred } from '../platform/deferred';
 import { pageRoute, useNavigator, type NavigatorController } from '../platform/navigator';
 import { MyLocationView } from './MyLocationView';
 import { DrawerContent, SideDrawer, useSideDrawer } from './sideDrawer';
@@ -74,7 +75,8 @@ function TabsHome({ rootNavigator }: { rootNavigator: NavigatorController }) {
       {/* Only the selected page exists; it is created anew on every selection. */}
       <div className="tab-body">
         <div key={selected} role="tabpanel" aria-label={TABS[selected].label} className={`tab-page${direction ? ` tab-slide-${direction}` : ''}`}>
-          {TABS[selected].page()}
+          {/* The page goes up after the bars, in a task of its own. */}
+          <Deferred>{TABS[selected].page()}</Deferred>
         </div>
       </div>
       <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>

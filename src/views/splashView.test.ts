@@ -8,7 +8,7 @@ beforeEach(() => resetGlobals());
 function splash(store: Record<string, string> = {}) {
   const services = createFakeServices();
   Object.entries(store).forEach(([k, v]) => services.store.data.set(k, v));
-  const navigator = { pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)) };
+  const navigator = { prepareNamed: vi.fn(), pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)) };
   const state = new SplashViewState(services.store, services.clock, services.debug, navigator);
   return { services, navigator, state };
 }
@@ -27,12 +27,14 @@ describe('SplashViewState', () => {
     expect(services.debug.lines).toEqual([`temp Unit:${temp}`, `wind Unit:${wind}`]);
   });
 
-  test('replaces itself with TabsView after one second, whether or not the store is ready', () => {
+  test('builds TabsView behind itself and replaces itself with it after one second, whether or not the store is ready', () => {
     const { state, services, navigator } = splash();
     services.store.failObtain = true;
     state.initState();
+    expect(navigator.prepareNamed).not.toHaveBeenCalled();
     state.attach(() => {});
     state.didMount();
+    expect(navigator.prepareNamed).toHaveBeenCalledWith('TabsView');
     services.clock.advance(999);
     expect(navigator.pushReplacementNamed).not.toHaveBeenCalled();
     services.clock.advance(1);

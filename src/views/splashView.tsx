@@ -15,7 +15,7 @@ export class SplashViewState extends ViewState {
     private readonly store: KeyValueStore,
     private readonly clock: Clock,
     private readonly debug: DebugConsole,
-    private readonly navigator: Pick<NavigatorController, 'pushReplacementNamed'>,
+    private readonly navigator: Pick<NavigatorController, 'prepareNamed' | 'pushReplacementNamed'>,
   ) {
     super();
   }
@@ -24,8 +24,13 @@ export class SplashViewState extends ViewState {
     void this._getWeatherPreferences();
   }
 
-  /** The splash's one second runs while it is shown. */
+  /**
+   * The splash's one second runs while it is shown. Meanwhile the tab shell is
+   * built behind it, hidden (its map and first tiles included), so the end of
+   * the second shows the shell that is already there.
+   */
   override didMount(): void {
+    this.navigator.prepareNamed('TabsView');
     this.cancelTimer = this.clock.setTimeout(() => {
       this.cancelTimer = null;
       void this.navigator.pushReplacementNamed('TabsView');

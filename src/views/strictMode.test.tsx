@@ -120,12 +120,21 @@ describe('under StrictMode', () => {
     expect(container.textContent).not.toContain('Searching..');
   });
 
-  test('the splash hands over to the tab shell once, one second after it shows', async () => {
+  test('the splash builds the tab shell behind itself once and shows it one second after it shows', async () => {
     const container = await showStrict(() => <SplashView />, { TabsView: () => <p>the tab shell</p> });
+    const shown = (layer: Element) => [(layer as HTMLElement).style.visibility, layer.hasAttribute('inert'), layer.getAttribute('aria-hidden')];
     act(() => services.clock.advance(999));
-    expect(container.textContent).not.toContain('the tab shell');
+    const shells = [...container.querySelectorAll('p')].filter((p) => p.textContent === 'the tab shell');
+    expect(shells).toHaveLength(1);
+    const layer = shells[0].closest('.nav-route')!;
+    // There, laid out, but neither seen nor reachable.
+    expect(shown(layer)).toEqual(['hidden', true, 'true']);
     act(() => services.clock.advance(1));
-    expect(container.textContent).toContain('the tab shell');
+    expect(container.querySelectorAll('.nav-route')).toHaveLength(1);
+    // The same elements: shown, not built again.
+    expect(container.querySelector('p')).toBe(shells[0]);
+    expect(shown(layer)).toEqual(['', false, null]);
+    expect(container.textContent).toBe('the tab shell');
     expect(services.clock.pendingTimers).toBe(1); // the new page's entrance, nothing of the splash
   });
 });

@@ -1,4 +1,5 @@
 import { Suspense, lazy } from 'react';
+import { Deferred } from '../../platform/deferred';
 import { requireMapPosition, type AppMapProps } from './mapTypes';
 
 // Leaflet and its styles stay out of the start-up chunks (the splash starts loading them, see lazyScreens).
@@ -12,9 +13,12 @@ export function AppMap(props: AppMapProps) {
   props.markers.forEach((marker) => requireMapPosition(marker.position));
   return (
     <div style={plainBackground}>
-      <Suspense fallback={null}>
-        <MapLayers {...props} />
-      </Suspense>
+      {/* The map is created in a task of its own, after the screen around it is up. */}
+      <Deferred>
+        <Suspense fallback={null}>
+          <MapLayers {...props} />
+        </Suspense>
+      </Deferred>
     </div>
   );
 }

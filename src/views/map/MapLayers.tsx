@@ -1,5 +1,5 @@
 import 'leaflet/dist/leaflet.css';
-import { divIcon } from 'leaflet';
+import { divIcon, type LeafletEventHandlerFnMap, type TileEvent } from 'leaflet';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
@@ -8,6 +8,17 @@ import type { MapController } from './MapController';
 import { MARKER_SIZES, type AppMapProps } from './mapTypes';
 import { MarkerContent } from './markerDesigns';
 import { TILE_ATTRIBUTION, TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';
+import { releaseFirstTiles } from './firstTiles';
+
+/**
+ * A map built behind the splash is not painted yet: its tiles are decoded as
+ * they arrive, so showing it is a paint. Once they are all there, the first
+ * view's early requests have served their turn.
+ */
+const TILE_EVENTS: LeafletEventHandlerFnMap = {
+  tileload: (event) => void (event as TileEvent).tile.decode?.().catch(() => {}),
+  load: releaseFirstTiles,
+};
 
 /**
  * The map of every map screen: the shared tile layer and the screen's
@@ -24,7 +35,7 @@ export default function MapLayers({ options, controller, markers }: AppMapProps)
       attributionControl={false}
       style={{ position: 'absolute', inset: 0, background: '#e6e4e0' }}
     >
-      <TileLayer url={TILE_URL_TEMPLATE} {...TILE_LAYER_OPTIONS} attribution={TILE_ATTRIBUTION} />
+      <TileLayer url={TILE_URL_TEMPLATE} {...TILE_LAYER_OPTIONS} attribution={TILE_ATTRIBUTION} eventHandlers={TILE_EVENTS} />
       <AttributionControl position="bottomleft" prefix={false} />
       {controller && <ControllerBinding controller={controller} />}
       {markers.map((marker, index) => (

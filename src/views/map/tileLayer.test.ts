@@ -39,4 +39,9 @@ describe('the tile layer', () => {
     expect(layer.options.id).toBe('mapbox.streets');
     map.remove();
   });
+
+  test('the layer passes the streets id and asks for 256-pixel tiles with CORS', async () => {
+    const { TILE_LAYER_OPTIONS } = await tileLayerWith({ VITE_ACCESS_TOKEN: 'pk.secret' });
+    expect(TILE_LAYER_OPTIONS).toEqual({ accessToken: 'pk.secret', id: 'mapbox.streets', tileSize: 256, crossOrigin: true });
+  });
 });

@@ -1,0 +1,81 @@
+import type { Position } from '../../platform/ports';
+import { appBarHeight } from '../shellLayout';
+import { DEFAULT_CENTER } from './mapTypes';
+import { TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';
+
+/** A tile of the Web-Mercator grid. */
+export interface TileCoords {
+  x: number;
+  y: number;
+  z: number;
+}
+
+/** The zoom the My Location map opens at while no position is known, as every start does. */
+export const FIRST_ZOOM = 3;
+
+/**
+ * The tiles a map of `width` x `height` pixels shows at `center` and `zoom`,
+ * nearest the centre first: the ones Leaflet's tile layer asks for when the
+ * map is created (its pixel bounds, floored at the top left and ceiled at the
+ * bottom right; rows off the grid left out, columns wrapped around the globe).
+ */
+export function tilesInView(center: Position, zoom: number, width: number, height: number, tileSize = TILE_LAYER_OPTIONS.tileSize): TileCoords[] {
+  const scale = tileSize * 2 ** zoom;
+  const latitude = Math.max(-85.0511287798, Math.min(85.0511287798, center.latitude));
+  const sin = Math.sin((latitude * Math.PI) / 180);
+  const px = Math.floor(((center.longitude + 180) / 360) * scale);
+  const py = Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale);
+  const range = {
+    minX: Math.floor((px - width / 2) / tileSize),
+    minY: Math.floor((py - height / 2) / tileSize),
+    maxX: Math.ceil((px + width / 2) / tileSize) - 1,
+    maxY: Math.ceil((py + height / 2) / tileSize) - 1,
+  };
+  const middle = { x: (range.minX + range.maxX) / 2, y: (range.minY + range.maxY) / 2 };
+  const count = 2 ** zoom;
+  const tiles: Array<TileCoords & { distance: number }> = [];
+  for (let y = Math.max(range.minY, 0); y <= Math.min(range.maxY, count - 1); y++) {
+    for (let x = range.minX; x <= range.maxX; x++) {
+      tiles.push({ x: ((x % count) + count) % count, y, z: zoom, distance: Math.hypot(x - middle.x, y - middle.y) });
+    }
+  }
+  return tiles.sort((a, b) => a.distance - b.distance).map(({ x, y, z }) => ({ x, y, z }));
+}
+
+/** A tile's address, as the tile layer fills the template. */
+export function tileUrl({ x, y, z }: TileCoords): string {
+  const values: Record<string, unknown> = { ...TILE_LAYER_OPTIONS, x, y, z };
+  return TILE_URL_TEMPLATE.replace(/\{ *([\w_ -]+) *\}/g, (_, key: string) => String(values[key]));
+}
+
+/** The first view's map: the window under the app bar, at the default centre. */
+export function firstViewTiles(innerWidth: number, innerHeight: number): TileCoords[] {
+  return tilesInView(DEFAULT_CENTER, FIRST_ZOOM, innerWidth, innerHeight - appBarHeight(innerWidth));
+}
+
+let warmed = false;
+// Held until the map has them: an image nobody holds may be dropped with its request.
+const warming: HTMLImageElement[] = [];
+
+/**
+ * Asks for the first view's tiles at once, before the shell and the map's code
+ * have arrived, as the map's own images will (with CORS): when the map asks,
+ * the browser has them or is already fetching them.
+ */
+export function warmFirstTiles(): void {
+  if (warmed || typeof Image === 'undefined') return;
+  warmed = true;
+  for (const tile of firstViewTiles(window.innerWidth, window.innerHeight)) {
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    // They are the first view's largest content.
+    image.fetchPriority = 'high';
+    image.src = tileUrl(tile);
+    warming.push(image);
+  }
+}
+
+/** The map has its tiles: nothing to hold any more. */
+export function releaseFirstTiles(): void {
+  warming.length = 0;
+}
