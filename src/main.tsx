@@ -6,7 +6,7 @@ import { createPlatformServices } from './platform/capacitorAdapters';
 import { installSystemBack } from './platform/systemBack';
 import type { Services } from './platform/ports';
 import { ErrorPlaceholder } from './views/ErrorView';
-import { SplashContent, SplashView } from './views/splashView';
+import { SplashView } from './views/splashView';
 import { loadTabsView } from './views/lazyScreens';
 import { setGlobalsClock } from './libraries/globals';
 import { isNativePlatform } from './platform/nativePlatform';
@@ -31,8 +31,9 @@ export function MyApp({ services }: { services: Services }) {
           <NavigatorFrame
             home={() => <SplashView />}
             routes={{
+              // Built behind the splash (see splashView), so nothing shows while it loads.
               TabsView: () => (
-                <Suspense fallback={<SplashContent />}>
+                <Suspense fallback={null}>
                   <TabsView />
                 </Suspense>
               ),

@@ -1,3 +1,4 @@
+import './ToastHost.css';
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from './services';
 import { SHORT_TOAST_MS, webToast } from './webToast';

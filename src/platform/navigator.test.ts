@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { FakeClock } from './fakes';
-import { NavigatorController, PAGE_TRANSITION_MS, pageRoute, type RouteSpec } from './navigator';
+import { NavigatorController, PAGE_EXIT_LIMIT_MS, PAGE_TRANSITION_MS, pageRoute, type RouteSpec } from './navigator';
 import { handleBack, registerNavigator } from './systemBack';
 
 const page = (name: string): RouteSpec => pageRoute(() => name, name);
@@ -28,19 +28,30 @@ describe('NavigatorController', () => {
   });
 
   test('a prepared named route stays out of the stack until the replacement by its name shows that very route', async () => {
-    const nav = new NavigatorController(page('splash'), new FakeClock(), { TabsView: () => 'tabs' });
+    const clock = new FakeClock();
+    const nav = new NavigatorController(page('splash'), clock, { TabsView: () => 'tabs' });
+    const splash = nav.top()!;
     nav.prepareNamed('TabsView');
     nav.prepareNamed('TabsView');
     const prepared = nav.routes.filter((r) => r.prepared);
     expect(prepared.map((r) => r.definition.name)).toEqual(['TabsView']);
-    expect(nav.top()?.definition.name).toBe('splash');
+    // Beneath the current route, which stays current.
+    expect(nav.routes).toEqual([prepared[0], splash]);
+    expect(nav.top()).toBe(splash);
     expect(nav.canPop()).toBe(false);
     expect(nav.pop()).toBe(false);
     const shown = nav.pushReplacementNamed<string>('TabsView');
-    expect(nav.routes).toEqual(prepared);
+    // The splash leaves over it as a page leaves; it is current at once.
     expect(nav.top()).toBe(prepared[0]);
-    expect(prepared[0].prepared).toBe(false);
+    expect([prepared[0].prepared, prepared[0].entered, splash.exiting]).toEqual([false, true, true]);
     expect(nav.canPop()).toBe(false);
+    // Its view removes it when its exit animation ends, the clock at the latest.
+    clock.advance(PAGE_EXIT_LIMIT_MS - 1);
+    expect(nav.routes).toEqual([prepared[0], splash]);
+    clock.advance(1);
+    expect(nav.routes).toEqual(prepared);
+    nav.remove(splash);
+    expect(nav.routes).toEqual(prepared);
     // Pushed over and popped again, it hands its result over as any route does.
     void nav.push(page('detail'));
     expect(nav.canPop()).toBe(true);

@@ -13,10 +13,10 @@ import { registerNavigator } from './systemBack';
  * A popped route is marked `exiting` and stays for its exit time so it can
  * animate out; the route beneath is current from the moment of the pop.
  *
- * A named route can be prepared: built ahead of time while the current route
- * is shown, laid out but hidden, inert and out of the stack (never current,
- * never popped). Replacing the current route by that name then shows the
- * route as it was built, without building it again.
+ * A named route can be prepared: built ahead of time beneath the current
+ * route, laid out but hidden, inert and out of the stack (never current, never
+ * popped). Replacing the current route by that name then shows the route as
+ * it was built: the current route leaves over it as a page leaves.
  */
 
 export interface Barrier {
@@ -49,6 +49,8 @@ export interface RouteEntry {
 }
 
 export const PAGE_TRANSITION_MS = 250;
+/** A page that leaves over the route beneath goes when its exit animation ends, or after this at the latest. */
+export const PAGE_EXIT_LIMIT_MS = 1000;
 
 let nextRouteId = 1;
 
@@ -111,49 +113,57 @@ export class NavigatorController {
 
   /** Puts a new route in place of the current one, which is removed at once. */
   pushReplacement<T = unknown>(definition: RouteSpec): Promise<T | undefined> {
-    return this.replaceTop<T>((resolve) => this.createEntry(definition, resolve));
-  }
-
-  /** Replaces the current route by a named one: the prepared one of that name, if there is one. */
-  pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
-    const prepared = this.entries.find((e) => e.prepared && e.definition.name === name);
-    if (prepared) {
-      return this.replaceTop<T>((resolve) => {
-        prepared.prepared = false;
-        prepared.resolve = resolve;
-        return prepared;
-      });
-    }
-    return this.pushReplacement<T>(this.namedRoute(name));
+    const old = this.top();
+    return new Promise((resolve) => {
+      const entry = this.createEntry(definition, resolve as (r: unknown) => void);
+      this.entries = [...this.entries.filter((e) => e !== old), entry];
+      old?.resolve(undefined);
+      this.settleEntrance(entry);
+      this.changed();
+    });
   }
 
   /**
-   * Builds a named route ahead of time, hidden and out of the stack, so that
-   * a later pushReplacementNamed of that name shows it at once. Once per name.
+   * Replaces the current route by a named one. One prepared under that name
+   * is shown as it was built: the current route leaves over it as a page
+   * leaves, and it is reachable once that route is gone.
+   */
+  pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
+    const prepared = this.prepared(name);
+    if (!prepared) return this.pushReplacement<T>(this.namedRoute(name));
+    const old = this.top();
+    return new Promise((resolve) => {
+      prepared.prepared = false;
+      prepared.entered = true;
+      prepared.resolve = resolve as (r: unknown) => void;
+      if (old) this.leave(old, undefined, PAGE_EXIT_LIMIT_MS);
+      else this.changed();
+    });
+  }
+
+  /**
+   * Builds a named route ahead of time beneath the current one, hidden and out
+   * of the stack, so that a later pushReplacementNamed of that name shows it
+   * at once. Once per name.
    */
   prepareNamed(name: string): void {
-    if (this.entries.some((e) => e.prepared && e.definition.name === name)) return;
+    if (this.prepared(name)) return;
     const entry = this.createEntry(this.namedRoute(name), () => {});
     entry.prepared = true;
-    this.entries = [...this.entries, entry];
+    const top = this.top();
+    const at = top ? this.entries.indexOf(top) : this.entries.length;
+    this.entries = [...this.entries.slice(0, at), entry, ...this.entries.slice(at)];
     this.changed();
+  }
+
+  private prepared(name: string): RouteEntry | undefined {
+    return this.entries.find((e) => e.prepared && e.definition.name === name);
   }
 
   private namedRoute(name: string): RouteSpec {
     const build = this.namedRoutes[name];
     if (!build) throw new Error(`No route named ${name}`);
     return { kind: 'page', build, name };
-  }
-
-  private replaceTop<T>(take: (resolve: (r: unknown) => void) => RouteEntry): Promise<T | undefined> {
-    const old = this.top();
-    return new Promise((resolve) => {
-      const entry = take(resolve as (r: unknown) => void);
-      this.entries = [...this.entries.filter((e) => e !== old && e !== entry), entry];
-      old?.resolve(undefined);
-      this.settleEntrance(entry);
-      this.changed();
-    });
   }
 
   /** Pops the current route with a result; the first route is never popped. */
@@ -167,16 +177,22 @@ export class NavigatorController {
   /** Pops this very route if it is still on the stack and not already leaving. */
   popEntry(entry: RouteEntry, result?: unknown): void {
     if (entry.exiting || !this.entries.includes(entry)) return;
+    this.leave(entry, result, entry.definition.exitMs ?? 0);
+  }
+
+  private leave(entry: RouteEntry, result: unknown, exitMs: number): void {
     entry.exiting = true;
     entry.resolve(result);
     this.changed();
-    const remove = () => {
-      this.entries = this.entries.filter((e) => e !== entry);
-      this.changed();
-    };
-    const exitMs = entry.definition.exitMs ?? 0;
-    if (exitMs > 0) this.clock.setTimeout(remove, exitMs);
-    else remove();
+    if (exitMs > 0) this.clock.setTimeout(() => this.remove(entry), exitMs);
+    else this.remove(entry);
+  }
+
+  /** A leaving route's exit is over: it goes now. */
+  remove(entry: RouteEntry): void {
+    if (!this.entries.includes(entry)) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.changed();
   }
 
   /** The route's entrance is over (a route that settles itself calls this). */
@@ -260,9 +276,12 @@ export function NavigatorFrame({ home, routes }: FrameProps) {
   // The topmost live page hides everything under it once it has fully entered.
   let coverIndex = -1;
   entries.forEach((e, i) => {
-    if (e.definition.kind === 'page' && !e.exiting && !e.prepared && e.entered) coverIndex = i;
+    // (A prepared route has not entered: it covers nothing.)
+    if (e.definition.kind === 'page' && !e.exiting && e.entered) coverIndex = i;
   });
   const top = controller.top();
+  // A page on its way out still covers what lies beneath it.
+  const leaving = entries.findIndex((e) => e.exiting && e.definition.kind === 'page');
   // While a pop-up slides in or out, a tap would land on what is under it or
   // on a panel still moving: nothing below takes taps until it has settled.
   const settling = entries.some((e) => e.definition.kind === 'popup' && (e.exiting || !e.entered));
@@ -274,10 +293,10 @@ export function NavigatorFrame({ home, routes }: FrameProps) {
         {entries.map((entry, index) => {
           // A prepared route is laid out, but neither seen nor reachable.
           const hidden = index < coverIndex || entry.prepared;
-          const inert = entry !== top;
+          const inert = entry !== top || index < leaving;
           return (
             <RouteContext.Provider key={entry.id} value={{ entry, navigator: controller, frameActive }}>
-              <RouteLayer entry={entry} controller={controller} hidden={hidden} inert={inert} animateIn={index > 0 && !entry.prepared} />
+              <RouteLayer entry={entry} controller={controller} hidden={hidden} inert={inert} animateIn={index > 0} />
             </RouteContext.Provider>
           );
         })}
@@ -303,11 +322,28 @@ function RouteLayer({
 }) {
   const { definition } = entry;
   const [content] = useState(() => definition.build());
-  const className = ['nav-route', definition.kind === 'page' ? 'nav-page' : 'nav-popup', animateIn && definition.kind === 'page' ? 'nav-page-enter' : '', entry.exiting ? 'nav-exiting' : '']
+  // A route plays its entrance when it comes, not when a route is put beneath it.
+  const [entering] = useState(animateIn);
+  const layer = useRef<HTMLDivElement>(null);
+  const leavingPage = entry.exiting && definition.kind === 'page';
+  useEffect(() => {
+    const element = layer.current;
+    if (!leavingPage || !element) return;
+    // A page leaves when its exit animation ends; without one (reduced motion), at once.
+    const done = (event?: AnimationEvent) => {
+      if (!event || event.target === element) controller.remove(entry);
+    };
+    const animation = getComputedStyle(element).animationName;
+    if (!animation || animation === 'none') return done();
+    element.addEventListener('animationend', done);
+    return () => element.removeEventListener('animationend', done);
+  }, [leavingPage, controller, entry]);
+  const className = ['nav-route', definition.kind === 'page' ? 'nav-page' : 'nav-popup', entering && definition.kind === 'page' ? 'nav-page-enter' : '', entry.exiting ? 'nav-exiting' : '']
     .filter(Boolean)
     .join(' ');
   return (
     <div
+      ref={layer}
       className={className}
       style={hidden ? { visibility: 'hidden' } : undefined}
       inert={inert || undefined}

@@ -1,3 +1,4 @@
+import './TabsView.css';
 import { Suspense, lazy, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
@@ -9,9 +10,10 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import CloudIcon from '@mui/icons-material/Cloud';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppFrame } from '../platform/AppFrame';
-import { Deferred } from '../platform/deferred';
+import { preloadLocationCode } from '../platform/locationCode';
 import { pageRoute, useNavigator, type NavigatorController } from '../platform/navigator';
 import { MyLocationView } from './MyLocationView';
+import { warmFirstTiles } from './map/firstTiles';
 import { DrawerContent, SideDrawer, useSideDrawer } from './sideDrawer';
 import { TabBar, type TabBarItem } from './TabBar';
 
@@ -22,6 +24,12 @@ const SearchView = lazy(() => import('./SearchView').then((m) => ({ default: m.S
 
 /** The favourite place screen, which the drawer opens; its code comes with the drawer's. */
 const loadFavoriteScreen = () => import('./SearchFavoriteView').then((m) => m.SearchFavoriteView);
+
+// The Location page opens on the first view's map, whose tiles are the most bytes of the start:
+// they are asked for as soon as the shell's code runs, beside the map's code rather than after it.
+warmFirstTiles();
+// Its location check is the shell's first call to the device: that code comes with the shell's too.
+preloadLocationCode();
 
 interface TabSpec extends TabBarItem {
   page: () => ReactNode;
@@ -75,8 +83,7 @@ function TabsHome({ rootNavigator }: { rootNavigator: NavigatorController }) {
       {/* Only the selected page exists; it is created anew on every selection. */}
       <div className="tab-body">
         <div key={selected} role="tabpanel" aria-label={TABS[selected].label} className={`tab-page${direction ? ` tab-slide-${direction}` : ''}`}>
-          {/* The page goes up after the bars, in a task of its own. */}
-          <Deferred>{TABS[selected].page()}</Deferred>
+          {TABS[selected].page()}
         </div>
       </div>
       <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>

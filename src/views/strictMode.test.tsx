@@ -130,11 +130,11 @@ describe('under StrictMode', () => {
     // There, laid out, but neither seen nor reachable.
     expect(shown(layer)).toEqual(['hidden', true, 'true']);
     act(() => services.clock.advance(1));
+    // The splash leaves over it (here at once: nothing animates without the app's styles).
     expect(container.querySelectorAll('.nav-route')).toHaveLength(1);
-    // The same elements: shown, not built again.
     expect(container.querySelector('p')).toBe(shells[0]);
     expect(shown(layer)).toEqual(['', false, null]);
     expect(container.textContent).toBe('the tab shell');
-    expect(services.clock.pendingTimers).toBe(1); // the new page's entrance, nothing of the splash
+    expect(services.clock.pendingTimers).toBe(1); // the latest end of the splash's exit, which is gone already
   });
 });

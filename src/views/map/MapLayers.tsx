@@ -1,5 +1,5 @@
 import 'leaflet/dist/leaflet.css';
-import { divIcon, type LeafletEventHandlerFnMap, type TileEvent } from 'leaflet';
+import { divIcon, type LeafletEventHandlerFnMap } from 'leaflet';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
@@ -16,7 +16,7 @@ import { releaseFirstTiles } from './firstTiles';
  * view's early requests have served their turn.
  */
 const TILE_EVENTS: LeafletEventHandlerFnMap = {
-  tileload: (event) => void (event as TileEvent).tile.decode?.().catch(() => {}),
+  tileload: (event) => void event.tile.decode?.().catch(() => {}),
   load: releaseFirstTiles,
 };
 
