@@ -12,7 +12,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, gzipSync } from 'node:zlib';
@@ -260,6 +260,7 @@ function report(label, all) {
 
 // ---------------------------------------------------------------------------
 
+const startLoad = loadavg()[0];
 const standIn = await startStandIn();
 const dist = resolve(work, 'dist');
 try {
@@ -285,6 +286,8 @@ try {
   report('Tile host answering', answering);
   report('Weather and tile hosts unreachable', unreachable);
   console.log(`\n${sizes.stdout.trim()}`);
+  // Lighthouse's simulation scales the tasks it saw: other work on the machine shows in them.
+  console.log(`Load average (1 min) at the start and the end: ${startLoad.toFixed(1)}, ${loadavg()[0].toFixed(1)}`);
 } finally {
   if (keep) console.log(`Build and tiles kept in ${work}`);
   else rmSync(work, { recursive: true, force: true });

@@ -9,6 +9,7 @@ import GpsNotFixedIcon from '@mui/icons-material/GpsNotFixed';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigator } from '../platform/navigator';
 import { lazyPart } from '../platform/lazyPart';
+import { Deferred } from '../platform/deferred';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { AppMap } from './map/AppMap';
@@ -26,7 +27,10 @@ export function MyLocationView() {
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {_loadBuild(state)}
-      <ButtonMenu state={state} />
+      {/* The menu goes up in a task of its own, after the map's place. */}
+      <Deferred>
+        <ButtonMenu state={state} />
+      </Deferred>
       <QueuedSnackbar queue={state.snacks} />
       <LocationDialogHost state={state} navigator={navigator} />
     </div>

@@ -3,6 +3,7 @@ import { divIcon, type LeafletEventHandlerFnMap } from 'leaflet';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import { Deferred } from '../../platform/deferred';
 import type { Position } from '../../platform/ports';
 import type { MapController } from './MapController';
 import { MARKER_SIZES, type AppMapProps } from './mapTypes';
@@ -35,15 +36,18 @@ export default function MapLayers({ options, controller, markers }: AppMapProps)
       attributionControl={false}
       style={{ position: 'absolute', inset: 0, background: '#e6e4e0' }}
     >
-      <TileLayer url={TILE_URL_TEMPLATE} {...TILE_LAYER_OPTIONS} attribution={TILE_ATTRIBUTION} eventHandlers={TILE_EVENTS} />
-      <AttributionControl position="bottomleft" prefix={false} />
-      {controller && <ControllerBinding controller={controller} />}
-      {markers.map((marker, index) => (
-        // Later markers are drawn over earlier ones at the same place.
-        <PortalMarker key={`${index}-${marker.kind}`} position={marker.position} size={MARKER_SIZES[marker.kind]} zIndexOffset={index}>
-          <MarkerContent marker={marker} />
-        </PortalMarker>
-      ))}
+      {/* The map is created in one task, its layers in the next. */}
+      <Deferred>
+        <TileLayer url={TILE_URL_TEMPLATE} {...TILE_LAYER_OPTIONS} attribution={TILE_ATTRIBUTION} eventHandlers={TILE_EVENTS} />
+        <AttributionControl position="bottomleft" prefix={false} />
+        {controller && <ControllerBinding controller={controller} />}
+        {markers.map((marker, index) => (
+          // Later markers are drawn over earlier ones at the same place.
+          <PortalMarker key={`${index}-${marker.kind}`} position={marker.position} size={MARKER_SIZES[marker.kind]} zIndexOffset={index}>
+            <MarkerContent marker={marker} />
+          </PortalMarker>
+        ))}
+      </Deferred>
     </MapContainer>
   );
 }
