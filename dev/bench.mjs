@@ -13,7 +13,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, gzipSync } from 'node:zlib';
 import { build, runnerImport } from 'vite';
@@ -271,7 +271,8 @@ try {
   process.env.VITE_ACCESS_TOKEN ??= 'pk.bench';
   // Loading the sample service through Vite's module runner says "development".
   process.env.NODE_ENV = 'production';
-  await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  // Relative to the root, as the build's plugins (the offline worker's) resolve it.
+  await build({ root, logLevel: 'warn', build: { outDir: relative(root, dist), emptyOutDir: true } });
   const sizes = spawnSync(process.execPath, [join(root, 'dev', 'check-budgets.mjs'), `--dist=${dist}`], { encoding: 'utf8' });
   const app = await startAppServer(dist);
   console.log(`Stand-in for the weather and tile hosts on ${standIn.host} (tiles of ${(standIn.tileBytes / 1000).toFixed(1)} kB); the build on ${app.url}`);
