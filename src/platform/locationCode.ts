@@ -1,11 +1,11 @@
 import { isNativePlatform } from './nativePlatform';
 
 /**
- * Fetches the location adapter's code (and on phones the geolocation plugin
- * it calls) ahead of the first location call, which would otherwise fetch the
- * one and then the other.
+ * Fetches the geolocation plugin's code (and its web half in the browser)
+ * ahead of the first location call, which would otherwise fetch the one and
+ * then the other.
  */
 export function preloadLocationCode(): void {
-  import('./capacitorLocation').catch(() => {});
-  if (isNativePlatform()) import('@capacitor/geolocation').catch(() => {});
+  import('@capacitor/geolocation').catch(() => {});
+  if (!isNativePlatform()) import('@capacitor/geolocation/dist/esm/web.js').catch(() => {});
 }

@@ -324,28 +324,17 @@ function RouteLayer({
   const [content] = useState(() => definition.build());
   // A route plays its entrance when it comes, not when a route is put beneath it.
   const [entering] = useState(animateIn);
-  const layer = useRef<HTMLDivElement>(null);
-  const leavingPage = entry.exiting && definition.kind === 'page';
-  useEffect(() => {
-    const element = layer.current;
-    if (!leavingPage || !element) return;
-    // A page leaves when its exit animation ends; without one (reduced motion), at once.
-    const done = (event?: AnimationEvent) => {
-      if (!event || event.target === element) controller.remove(entry);
-    };
-    const animation = getComputedStyle(element).animationName;
-    if (!animation || animation === 'none') return done();
-    element.addEventListener('animationend', done);
-    return () => element.removeEventListener('animationend', done);
-  }, [leavingPage, controller, entry]);
   const className = ['nav-route', definition.kind === 'page' ? 'nav-page' : 'nav-popup', entering && definition.kind === 'page' ? 'nav-page-enter' : '', entry.exiting ? 'nav-exiting' : '']
     .filter(Boolean)
     .join(' ');
   return (
     <div
-      ref={layer}
       className={className}
       style={hidden ? { visibility: 'hidden' } : undefined}
+      // A page that leaves over another goes when its exit animation ends (its own, not its content's).
+      onAnimationEnd={(event) => {
+        if (entry.exiting && event.target === event.currentTarget) controller.remove(entry);
+      }}
       inert={inert || undefined}
       // Only the current route is there for screen readers: what lies under a
       // pop-up is as unreachable as what lies under a page.

@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetGlobals } from '../libraries/globals';
 import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
-import { NavigatorFrame } from '../platform/navigator';
+import { NavigatorFrame, PAGE_EXIT_LIMIT_MS } from '../platform/navigator';
 import type { HttpResponse } from '../platform/ports';
 import { ServicesProvider } from '../platform/services';
 import { ErrorPlaceholder } from './ErrorView';
@@ -130,11 +130,34 @@ describe('under StrictMode', () => {
     // There, laid out, but neither seen nor reachable.
     expect(shown(layer)).toEqual(['hidden', true, 'true']);
     act(() => services.clock.advance(1));
-    // The splash leaves over it (here at once: nothing animates without the app's styles).
+    // The same elements, seen as the splash leaves over them, reachable once it is gone:
+    // at the end of its exit animation (none runs here), or the exit's time limit.
+    expect(container.querySelector('p')).toBe(shells[0]);
+    expect(shown(layer)).toEqual(['', true, 'true']);
+    expect(container.querySelector('.nav-exiting')?.textContent).toBe('Nimbora');
+    act(() => services.clock.advance(PAGE_EXIT_LIMIT_MS));
     expect(container.querySelectorAll('.nav-route')).toHaveLength(1);
     expect(container.querySelector('p')).toBe(shells[0]);
     expect(shown(layer)).toEqual(['', false, null]);
     expect(container.textContent).toBe('the tab shell');
-    expect(services.clock.pendingTimers).toBe(1); // the latest end of the splash's exit, which is gone already
+    expect(services.clock.pendingTimers).toBe(0); // nothing of the splash is left
+  });
+
+  test('the splash goes as soon as its exit animation ends', async () => {
+    // jsdom has no AnimationEvent: React listens for the prefixed name there.
+    const animationEnd = () => new Event(typeof AnimationEvent === 'undefined' ? 'webkitAnimationEnd' : 'animationend', { bubbles: true });
+    const container = await showStrict(() => <SplashView />, { TabsView: () => <p>the tab shell</p> });
+    act(() => services.clock.advance(1000));
+    const leaving = container.querySelector('.nav-exiting')!;
+    // An animation of its content is not its own.
+    act(() => {
+      leaving.querySelector('.splash')!.dispatchEvent(animationEnd());
+    });
+    expect(container.querySelector('.nav-exiting')).not.toBeNull();
+    act(() => {
+      leaving.dispatchEvent(animationEnd());
+    });
+    expect(container.querySelector('.nav-exiting')).toBeNull();
+    expect(container.textContent).toBe('the tab shell');
   });
 });
