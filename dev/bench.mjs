@@ -140,6 +140,12 @@ function startAppServer(dist) {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://app.invalid').pathname);
     const file = normalize(join(dist, path.endsWith('/') ? `${path}index.html` : path));
     if (!file.startsWith(dist + sep)) return void res.writeHead(404).end();
+    // The offline worker stands aside: what a worker fetches for the page (the tiles, once
+    // it has taken the page) never shows in Lighthouse's records, though the bytes travel
+    // all the same. This one registers as the app's does and takes no requests.
+    if (path === '/sw.js') {
+      return void res.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-cache' }).end('// the bench: no fetch handler\n');
+    }
     let body;
     try {
       body = readFileSync(file);
