@@ -1,12 +1,12 @@
 import { StrictMode, Suspense, lazy, startTransition, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavigatorFrame } from './platform/navigator';
+import { NavigatorFrame, useRoute } from './platform/navigator';
 import { ServicesProvider } from './platform/services';
 import { createPlatformServices } from './platform/capacitorAdapters';
 import { installSystemBack } from './platform/systemBack';
 import type { Services } from './platform/ports';
 import { ErrorPlaceholder } from './views/ErrorView';
-import { SplashView } from './views/splashView';
+import { SplashContent, SplashView } from './views/splashView';
 import { loadTabsView } from './views/lazyScreens';
 import { setGlobalsClock } from './libraries/globals';
 import { isNativePlatform } from './platform/nativePlatform';
@@ -14,6 +14,11 @@ import { isNativePlatform } from './platform/nativePlatform';
 const TabsView = lazy(loadTabsView);
 // Toasts come only from screens behind the splash: the host's code need not be in the first chunk.
 const ToastHost = lazy(() => import('./platform/ToastHost').then((m) => ({ default: m.ToastHost })));
+
+/** Should the shell's code come after the splash's second, the splash's picture stays until it is there. */
+function ShellLoading() {
+  return useRoute().isCurrent ? <SplashContent /> : null;
+}
 
 /** The root frame: the splash first, and the one named route "TabsView". */
 export function MyApp({ services }: { services: Services }) {
@@ -31,9 +36,9 @@ export function MyApp({ services }: { services: Services }) {
           <NavigatorFrame
             home={() => <SplashView />}
             routes={{
-              // Built behind the splash (see splashView), so nothing shows while it loads.
+              // Built behind the splash (see splashView).
               TabsView: () => (
-                <Suspense fallback={null}>
+                <Suspense fallback={<ShellLoading />}>
                   <TabsView />
                 </Suspense>
               ),
