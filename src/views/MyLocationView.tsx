@@ -13,10 +13,10 @@ import { Deferred } from '../platform/deferred';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { AppMap } from './map/AppMap';
-import { DEFAULT_CENTER, type MarkerSpec } from './map/mapTypes';
+import { DEFAULT_CENTER, DEFAULT_ZOOM, type MarkerSpec } from './map/mapTypes';
 import { preloadSaveSheet } from './saveSheet/placeSheets';
 import { QueuedSnackbar } from './saveSheet/QueuedSnackbar';
-import { MENU_ANIMATION_MS, MyLocationViewState } from './MyLocationViewState';
+import { FOLLOW_ZOOM, MENU_ANIMATION_MS, MyLocationViewState } from './MyLocationViewState';
 import type { LocationDialogProps } from './LocationDialog';
 
 /** The map that follows the device, with the camera lock, save and copy menu. */
@@ -56,7 +56,7 @@ function _loadBuild(state: MyLocationViewState) {
     : [];
   return (
     <AppMap
-      options={position ? { center: position, zoom: 15 } : { center: DEFAULT_CENTER, zoom: 3 }}
+      options={position ? { center: position, zoom: FOLLOW_ZOOM } : { center: DEFAULT_CENTER, zoom: DEFAULT_ZOOM }}
       controller={state.mapController}
       markers={markers}
     />

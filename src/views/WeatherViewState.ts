@@ -27,15 +27,6 @@ import {
 import { keepWeather } from './weather/keepWeather';
 import { untilAgeChanges } from '../libraries/ageText';
 
-export { SEARCHING, NO_WEATHER } from './weather/weatherMessages';
-export { NO_POSITION } from './messages';
-export { NO_CONNECTION } from './weather/serviceRequest';
-
-/** Kept responses are reused while at most this many whole minutes old. */
-export { FRESH_MINUTES } from './weather/freshness';
-export type { WeatherProblem } from './weather/weatherRequests';
-export { weatherUrl, forecastUrl, airQualityUrl } from './weather/weatherRequests';
-
 export type WeatherServices = Pick<Services, 'http' | 'clock' | 'debug' | 'location' | 'keptWeather'>;
 
 const debugNumber = (value: number | null) => (value === null ? 'null' : numberText(value));

@@ -1,6 +1,6 @@
 import type { Position } from '../../platform/ports';
 import { appBarHeight } from '../shellLayout';
-import { DEFAULT_CENTER } from './mapTypes';
+import { DEFAULT_CENTER, DEFAULT_ZOOM } from './mapTypes';
 import { TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';
 
 /** A tile of the Web-Mercator grid. */
@@ -9,9 +9,6 @@ export interface TileCoords {
   y: number;
   z: number;
 }
-
-/** The zoom the My Location map opens at while no position is known, as every start does. */
-export const FIRST_ZOOM = 3;
 
 /**
  * The tiles a map of `width` x `height` pixels shows at `center` and `zoom`,
@@ -50,7 +47,7 @@ export function tileUrl({ x, y, z }: TileCoords): string {
 
 /** The first view's map: the window under the app bar, at the default centre. */
 export function firstViewTiles(innerWidth: number, innerHeight: number): TileCoords[] {
-  return tilesInView(DEFAULT_CENTER, FIRST_ZOOM, innerWidth, innerHeight - appBarHeight(innerWidth));
+  return tilesInView(DEFAULT_CENTER, DEFAULT_ZOOM, innerWidth, innerHeight - appBarHeight(innerWidth));
 }
 
 let warmed = false;
