@@ -36,6 +36,9 @@ const FIRST_VISIT_ENTRIES = [
     `node_modules/@capacitor/${plugin}/dist/esm/index.js`,
     `node_modules/@capacitor/${plugin}/dist/esm/web.js`,
   ]),
+  // The location adapter and the HTTP client, which the shell fetches for its first calls.
+  'src/platform/capacitorLocation.ts',
+  'src/platform/fetchHttp.ts',
   // The web's toast host, loaded with the splash; the offline worker's registration, after the load.
   'src/platform/ToastHost.tsx',
   'src/platform/serviceWorker.ts',

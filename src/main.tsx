@@ -7,9 +7,10 @@ import { installSystemBack } from './platform/systemBack';
 import type { Services } from './platform/ports';
 import { ErrorPlaceholder } from './views/ErrorView';
 import { SplashContent, SplashView } from './views/splashView';
-import { loadTabsView } from './views/lazyScreens';
+import { loadTabsView, preloadScreens } from './views/lazyScreens';
 import { setGlobalsClock } from './libraries/globals';
 import { isNativePlatform } from './platform/nativePlatform';
+import { warmFirstTiles } from './views/map/firstTiles';
 
 const TabsView = lazy(loadTabsView);
 // Toasts come only from screens behind the splash: the host's code need not be in the first chunk.
@@ -54,6 +55,11 @@ export function MyApp({ services }: { services: Services }) {
 }
 
 export function main(): void {
+  // While the splash (already painted by index.html) shows its second, the shell and the map
+  // load behind it: their code first, then the first view's tiles, the most bytes of the start,
+  // asked for before the first render rather than once the shell's code has arrived and run.
+  preloadScreens();
+  warmFirstTiles();
   installSystemBack();
   // Once the page has loaded, so that the worker's precaching never competes
   // with the first paint; its code comes then too.

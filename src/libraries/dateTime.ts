@@ -10,6 +10,11 @@ export function asUtc(date: Date): Date {
   return date;
 }
 
+/** The clock's now, marked UTC. */
+export function utcNow(clock: () => number): Date {
+  return asUtc(new Date(clock()));
+}
+
 export function isUtc(date: Date): boolean {
   return utcDates.has(date);
 }

@@ -1,4 +1,3 @@
-import { asUtc } from './dateTime';
 import { numberText, wholeNumberText } from './numberText';
 import type { HttpResponse } from './http';
 import type { AnswerPosition } from './keptWeather';
@@ -81,10 +80,6 @@ export function setGlobalsClock(clock: () => number): void {
 export function resetGlobals(clock?: () => number): void {
   now = clock ?? null;
   Object.defineProperties(globals, Object.getOwnPropertyDescriptors(createGlobals()));
-}
-
-export function utcNow(clock: () => number): Date {
-  return asUtc(new Date(clock()));
 }
 
 const TEMPERATURE_SUFFIX: Readonly<Record<string, string>> = { C: ' °C', F: ' °F', K: ' K' };

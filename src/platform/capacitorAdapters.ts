@@ -1,5 +1,5 @@
 import { isNativePlatform } from './nativePlatform';
-import { capacitorLocation } from './capacitorLocation';
+import { lazyKeyboardInset, lazyLocation } from './lazyAdapters';
 import type {
   Clipboard,
   DebugConsole,
@@ -12,7 +12,6 @@ import type {
   Services,
   Toast,
 } from './ports';
-import { keyboardInset } from './keyboardInset';
 import { webToast } from './webToast';
 import { systemClock } from './systemClock';
 
@@ -39,15 +38,9 @@ export const capacitorStore: KeyValueStore = {
   },
 };
 
+/** The first weather request brings the client's code: the splash makes none. */
 export const fetchHttp: HttpClient = {
-  async get(url, options = {}) {
-    const response = await fetch(url, { method: 'GET', cache: 'no-store', signal: options.signal });
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
-    });
-    return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
-  },
+  get: (url, options) => import('./fetchHttp').then((m) => m.fetchGet(url, options)),
 };
 
 export const capacitorClipboard: Clipboard = {
@@ -90,13 +83,13 @@ export function createPlatformServices(): Services {
   return {
     store: capacitorStore,
     http: fetchHttp,
-    location: capacitorLocation,
+    location: lazyLocation(() => import('./capacitorLocation').then((m) => m.capacitorLocation)),
     clipboard: capacitorClipboard,
     toast: platformToast,
     clock: systemClock,
     debug: browserConsole,
     orientation: capacitorOrientation,
-    keyboard: keyboardInset,
+    keyboard: lazyKeyboardInset(() => import('./keyboardInset').then((m) => m.keyboardInset)),
     files: deviceFiles,
     keptWeather: keptWeatherStore,
   };

@@ -10,10 +10,9 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import CloudIcon from '@mui/icons-material/Cloud';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppFrame } from '../platform/AppFrame';
-import { preloadLocationCode } from '../platform/locationCode';
+import { preloadDeviceCode } from '../platform/deviceCode';
 import { pageRoute, useNavigator, type NavigatorController } from '../platform/navigator';
 import { MyLocationView } from './MyLocationView';
-import { warmFirstTiles } from './map/firstTiles';
 import { DrawerContent, SideDrawer, useSideDrawer } from './sideDrawer';
 import { TabBar, type TabBarItem } from './TabBar';
 
@@ -25,11 +24,8 @@ const SearchView = lazy(() => import('./SearchView').then((m) => ({ default: m.S
 /** The favourite place screen, which the drawer opens; its code comes with the drawer's. */
 const loadFavoriteScreen = () => import('./SearchFavoriteView').then((m) => m.SearchFavoriteView);
 
-// The Location page opens on the first view's map, whose tiles are the most bytes of the start:
-// they are asked for as soon as the shell's code runs, beside the map's code rather than after it.
-warmFirstTiles();
-// Its location check is the shell's first call to the device: that code comes with the shell's too.
-preloadLocationCode();
+// The shell's first calls to the device and the network (its location check, the weather): their code comes with the shell's.
+preloadDeviceCode();
 
 interface TabSpec extends TabBarItem {
   page: () => ReactNode;

@@ -1,7 +1,7 @@
 import { ViewState } from '../platform/viewState';
 import type { HttpResponse, Position, Services } from '../platform/ports';
-import { globals, utcNow } from '../libraries/globals';
-import { dateTimeText } from '../libraries/dateTime';
+import { globals } from '../libraries/globals';
+import { dateTimeText, utcNow } from '../libraries/dateTime';
 import { numberText } from '../libraries/numberText';
 import type { WeatherData } from '../models/WeatherData';
 import type { ForecastData } from '../models/ForecastData';

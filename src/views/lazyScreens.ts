@@ -1,6 +1,6 @@
 /**
- * Screens behind the splash load as separate chunks; the splash starts these
- * imports when it mounts so they are ready when its second is over.
+ * Screens behind the splash load as separate chunks; the entry starts these
+ * imports before the splash's first render, so they are ready when its second is over.
  */
 export const loadTabsView = () => import('./TabsView').then((m) => ({ default: m.TabsView }));
 

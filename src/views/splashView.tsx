@@ -4,7 +4,6 @@ import type { Clock, DebugConsole, KeyValueStore } from '../platform/ports';
 import { ViewState, useViewState } from '../platform/viewState';
 import { globals } from '../libraries/globals';
 import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitKeys';
-import { preloadScreens } from './lazyScreens';
 
 export const SPLASH_MS = 1000;
 
@@ -70,10 +69,7 @@ export function SplashContent() {
 export function SplashView() {
   const services = useServices();
   const navigator = useNavigator();
-  useViewState(() => {
-    preloadScreens();
-    return new SplashViewState(services.store, services.clock, services.debug, navigator);
-  });
+  useViewState(() => new SplashViewState(services.store, services.clock, services.debug, navigator));
   return (
     <main className="page">
       <SplashContent />

@@ -2,7 +2,7 @@ import { Suspense, lazy } from 'react';
 import { Deferred } from '../../platform/deferred';
 import { requireMapPosition, type AppMapProps } from './mapTypes';
 
-// Leaflet and its styles stay out of the start-up chunks (the splash starts loading them, see lazyScreens).
+// Leaflet and its styles stay out of the start-up chunks (the entry starts loading them behind the splash, see lazyScreens).
 const MapLayers = lazy(() => import('./MapLayers'));
 
 const plainBackground = { position: 'absolute', inset: 0, background: '#e6e4e0' } as const;

@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import * as L from 'leaflet';
 import { firstViewTiles, tileUrl, tilesInView, type TileCoords } from './firstTiles';
-import { DEFAULT_CENTER } from './mapTypes';
+import { DEFAULT_CENTER } from './startView';
 import { TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';
 
 /** The tiles Leaflet's own tile layer asks for when a map of this size is created. */

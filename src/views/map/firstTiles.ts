@@ -1,6 +1,6 @@
 import type { Position } from '../../platform/ports';
 import { appBarHeight } from '../shellLayout';
-import { DEFAULT_CENTER, DEFAULT_ZOOM } from './mapTypes';
+import { DEFAULT_CENTER, DEFAULT_ZOOM } from './startView';
 import { TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';
 
 /** A tile of the Web-Mercator grid. */
@@ -22,18 +22,15 @@ export function tilesInView(center: Position, zoom: number, width: number, heigh
   const sin = Math.sin((latitude * Math.PI) / 180);
   const px = Math.floor(((center.longitude + 180) / 360) * scale);
   const py = Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale);
-  const range = {
-    minX: Math.floor((px - width / 2) / tileSize),
-    minY: Math.floor((py - height / 2) / tileSize),
-    maxX: Math.ceil((px + width / 2) / tileSize) - 1,
-    maxY: Math.ceil((py + height / 2) / tileSize) - 1,
-  };
-  const middle = { x: (range.minX + range.maxX) / 2, y: (range.minY + range.maxY) / 2 };
+  const minX = Math.floor((px - width / 2) / tileSize);
+  const minY = Math.floor((py - height / 2) / tileSize);
+  const maxX = Math.ceil((px + width / 2) / tileSize) - 1;
+  const maxY = Math.ceil((py + height / 2) / tileSize) - 1;
   const count = 2 ** zoom;
   const tiles: Array<TileCoords & { distance: number }> = [];
-  for (let y = Math.max(range.minY, 0); y <= Math.min(range.maxY, count - 1); y++) {
-    for (let x = range.minX; x <= range.maxX; x++) {
-      tiles.push({ x: ((x % count) + count) % count, y, z: zoom, distance: Math.hypot(x - middle.x, y - middle.y) });
+  for (let y = Math.max(minY, 0); y <= Math.min(maxY, count - 1); y++) {
+    for (let x = minX; x <= maxX; x++) {
+      tiles.push({ x: ((x % count) + count) % count, y, z: zoom, distance: Math.hypot(x - (minX + maxX) / 2, y - (minY + maxY) / 2) });
     }
   }
   return tiles.sort((a, b) => a.distance - b.distance).map(({ x, y, z }) => ({ x, y, z }));
@@ -42,7 +39,7 @@ export function tilesInView(center: Position, zoom: number, width: number, heigh
 /** A tile's address, as the tile layer fills the template. */
 export function tileUrl({ x, y, z }: TileCoords): string {
   const values: Record<string, unknown> = { ...TILE_LAYER_OPTIONS, x, y, z };
-  return TILE_URL_TEMPLATE.replace(/\{ *([\w_ -]+) *\}/g, (_, key: string) => String(values[key]));
+  return TILE_URL_TEMPLATE.replace(/\{(\w+)\}/g, (_, key: string) => String(values[key]));
 }
 
 /** The first view's map: the window under the app bar, at the default centre. */
@@ -50,18 +47,15 @@ export function firstViewTiles(innerWidth: number, innerHeight: number): TileCoo
   return tilesInView(DEFAULT_CENTER, DEFAULT_ZOOM, innerWidth, innerHeight - appBarHeight(innerWidth));
 }
 
-let warmed = false;
 // Held until the map has them: an image nobody holds may be dropped with its request.
 const warming: HTMLImageElement[] = [];
 
 /**
  * Asks for the first view's tiles at once, before the shell and the map's code
  * have arrived, as the map's own images will (with CORS): when the map asks,
- * the browser has them or is already fetching them.
+ * the browser has them or is already fetching them. The entry calls it once.
  */
 export function warmFirstTiles(): void {
-  if (warmed || typeof Image === 'undefined') return;
-  warmed = true;
   for (const tile of firstViewTiles(window.innerWidth, window.innerHeight)) {
     const image = new Image();
     image.crossOrigin = 'anonymous';

@@ -9,11 +9,6 @@ export interface MapOptions {
   minZoom?: number;
 }
 
-/** Where the My Location map waits for the first position. */
-export const DEFAULT_CENTER: Position = { latitude: 50.5, longitude: 30.51 };
-/** The zoom it waits at: every start opens there, and its first tiles are asked for ahead of the map. */
-export const DEFAULT_ZOOM = 3;
-
 /** The three marker designs; each box is centred on its position. */
 export type MarkerSpec =
   /** A target in a translucent disc; `tappable` gives it press feedback (and nothing else). */
