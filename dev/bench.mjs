@@ -183,8 +183,16 @@ function stop(server) {
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const config = {
   extends: 'lighthouse:default',
-  audits: [{ path: fileURLToPath(new URL('./bench-startup-tasks.mjs', import.meta.url)) }],
-  categories: { startup: { title: 'Start-up tasks', auditRefs: [{ id: 'startup-tasks', weight: 0 }] } },
+  audits: [{ path: fileURLToPath(new URL('./bench-startup-tasks.mjs', import.meta.url)) }, { path: fileURLToPath(new URL('./bench-lcp-bytes.mjs', import.meta.url)) }],
+  categories: {
+    startup: {
+      title: 'Start-up',
+      auditRefs: [
+        { id: 'startup-tasks', weight: 0 },
+        { id: 'lcp-bytes', weight: 0 },
+      ],
+    },
+  },
   settings: { onlyCategories: [...CATEGORIES, 'startup'] },
 };
 
@@ -234,6 +242,7 @@ function figuresOf(lhr) {
     lcp: ms('largest-contentful-paint'),
     tbt: ms('total-blocking-time'),
     tasks: lhr.audits['startup-tasks'].details.items,
+    lcpBytes: lhr.audits['lcp-bytes'].details,
     lcpElement: lhr.audits['largest-contentful-paint-element'].details?.items?.[0]?.items?.[0]?.node?.snippet ?? '(none)',
     warnings: lhr.runWarnings,
     failed: Object.values(lhr.audits)
@@ -258,6 +267,13 @@ function report(label, all) {
   console.log(`  longest start-up tasks (run with the median TBT): ${middle.tasks.slice(0, 3).map((t) => `${Math.round(t.duration)} ms ${shortUrl(t.url)}`).join(', ')}`);
   console.log(`  largest contentful paint: ${[...new Set(all.map((f) => f.lcpElement))].join(' | ')}`);
   console.log(`  longest task of each run: ${all.map((f) => Math.round(f.tasks[0]?.duration ?? 0)).join(', ')} ms`);
+  // Of the run with the median LCP: the bytes its largest paint waits for, and the least time they take.
+  const lcpRun = [...all].sort((a, b) => a.lcp - b.lcp)[Math.floor(all.length / 2)].lcpBytes;
+  const kB = (bytes) => `${(bytes / 1000).toFixed(0)} kB`;
+  console.log(
+    `  the largest paint waits for ${kB(lcpRun.total)} (images ${kB(lcpRun.images)}, scripts ${kB(lcpRun.scripts)}, styles ${kB(lcpRun.styles)}, other ${kB(lcpRun.other)}): ` +
+      `${(lcpRun.transferMs / 1000).toFixed(2)} s at the simulated throughput after the document's ${(lcpRun.documentEnd / 1000).toFixed(2)} s, so no less than ${((lcpRun.documentEnd + lcpRun.transferMs) / 1000).toFixed(2)} s`,
+  );
   const failed = [...new Set(all.flatMap((f) => f.failed))];
   if (failed.length) console.log(`  audits not passed (accessibility, best practices): ${failed.join(', ')}`);
   const warnings = [...new Set(all.flatMap((f) => f.warnings))];

@@ -68,17 +68,21 @@ export function main(): void {
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  const root = createRoot(container);
+  const services = createPlatformServices();
+  // The first render starts in a task of its own, after the one that evaluated this
+  // chunk and sent the requests above; a transition then builds it in short slices
+  // rather than one long task (index.html has already painted the splash).
   // StrictMode's checks (double renders, a trial unmount) run in development builds only.
-  // A transition: React builds the first frame in short slices rather than one long task
-  // (index.html has already painted the splash).
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <MyApp services={createPlatformServices()} />
-      </StrictMode>,
-    ),
-  );
+  services.clock.setTimeout(() => {
+    const root = createRoot(container);
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <MyApp services={services} />
+        </StrictMode>,
+      ),
+    );
+  }, 0);
 }
 
 main();

@@ -2,23 +2,22 @@
  * Configuration settings, read at build time from VITE_* variables (see
  * .env.example). Without VITE_WEATHER_HOST the app talks to the sample
  * weather service that the dev and preview servers answer on their own host.
- * Nothing here is ever printed or shown.
+ * Nothing here is ever printed or shown. Each is read by its own name, which
+ * the build replaces with its value.
  */
-const env = import.meta.env;
-
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
 const ownHost = typeof location !== 'undefined' ? location.host : 'localhost:5173';
 
-export const APPID: string = setting(env.VITE_APPID, '');
-export const accessToken: string = setting(env.VITE_ACCESS_TOKEN, '');
-export const weatherHost: string = setting(env.VITE_WEATHER_HOST, ownHost);
-export const weatherIconHost: string = setting(env.VITE_WEATHER_ICON_HOST, weatherHost);
-export const mapTileHost: string = setting(env.VITE_MAP_TILE_HOST, ownHost);
-export const mapStyleOwner: string = setting(env.VITE_MAP_STYLE_OWNER, 'nimbora');
-export const mapStyleId: string = setting(env.VITE_MAP_STYLE_ID, 'sample');
+export const APPID: string = setting(import.meta.env.VITE_APPID, '');
+export const accessToken: string = setting(import.meta.env.VITE_ACCESS_TOKEN, '');
+export const weatherHost: string = setting(import.meta.env.VITE_WEATHER_HOST, ownHost);
+export const weatherIconHost: string = setting(import.meta.env.VITE_WEATHER_ICON_HOST, weatherHost);
+export const mapTileHost: string = setting(import.meta.env.VITE_MAP_TILE_HOST, ownHost);
+export const mapStyleOwner: string = setting(import.meta.env.VITE_MAP_STYLE_OWNER, 'nimbora');
+export const mapStyleId: string = setting(import.meta.env.VITE_MAP_STYLE_ID, 'sample');
 
 // How a host is reached; the build's content security policy uses the same rule.
 export { isLoopbackHost, serviceOrigin } from './serviceOrigin';

@@ -14,18 +14,16 @@ import { ErrorGuard } from './errorGuard';
 // `useDefaultProps` as MUI's own provider passes them. Its type declares
 // default props alone, while MUI hands it the whole per-component settings.
 const themeComponents = (theme: Theme) => (theme.components ?? {}) as ComponentProps<typeof DefaultPropsProvider>['value'];
-const lightComponents = themeComponents(appTheme);
-const darkComponents = themeComponents(appDarkTheme);
 
 /**
  * A nested application frame: the app's theme (light or dark as the phone is set, following a change at once), English (US), an error
  * placeholder around everything and a navigator of its own.
  */
 export function AppFrame({ home, routes }: { home: () => ReactNode; routes?: Record<string, () => ReactNode> }) {
-  const dark = usePrefersDark();
+  const theme = usePrefersDark() ? appDarkTheme() : appTheme();
   return (
-    <ThemeProvider theme={dark ? appDarkTheme : appTheme}>
-      <DefaultPropsProvider value={dark ? darkComponents : lightComponents}>
+    <ThemeProvider theme={theme}>
+      <DefaultPropsProvider value={themeComponents(theme)}>
         <div className="app-frame" lang="en-US">
           <ErrorGuard>
             <NavigatorFrame home={home} routes={routes} />

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ErrorGuard } from './errorGuard';
 import type { Clock } from './ports';
 import { useServices } from './services';
@@ -265,8 +265,10 @@ export function NavigatorFrame({ home, routes }: FrameProps) {
   const [controller] = useState(() => new NavigatorController(pageRoute(home), clock, routes));
   const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
-  const frameActive = () =>
-    parentRoute === null || (parentRoute.navigator.isCurrent(parentRoute.entry) && parentRoute.frameActive());
+  const frameActive = useCallback(
+    () => parentRoute === null || (parentRoute.navigator.isCurrent(parentRoute.entry) && parentRoute.frameActive()),
+    [parentRoute],
+  );
 
   // Registered once per frame; the system back asks the latest view of its place.
   const latestFrameActive = useRef(frameActive);
@@ -295,9 +297,9 @@ export function NavigatorFrame({ home, routes }: FrameProps) {
           const hidden = index < coverIndex || entry.prepared;
           const inert = entry !== top || index < leaving;
           return (
-            <RouteContext.Provider key={entry.id} value={{ entry, navigator: controller, frameActive }}>
+            <RouteScope key={entry.id} entry={entry} navigator={controller} frameActive={frameActive}>
               <RouteLayer entry={entry} controller={controller} hidden={hidden} inert={inert} animateIn={index > 0} />
-            </RouteContext.Provider>
+            </RouteScope>
           );
         })}
         {settling && <div className="nav-tap-shield" aria-hidden />}
@@ -305,6 +307,20 @@ export function NavigatorFrame({ home, routes }: FrameProps) {
       </DepthContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * A route's context: a new object only when the route becomes reachable or
+ * stops being so (what is built in it, nested frames included, reads that at
+ * render time), else the same, so that a change of the stack elsewhere (a
+ * route prepared, entered or removed) re-renders the layers and not what they
+ * hold. The route's own flags reach useRoute through its subscription.
+ */
+function RouteScope({ entry, navigator, frameActive, children }: RouteInfo & { children: ReactNode }) {
+  const reachable = navigator.isCurrent(entry) && frameActive();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `reachable` is the reason for a new value, not one of its fields
+  const value = useMemo(() => ({ entry, navigator, frameActive }), [entry, navigator, frameActive, reachable]);
+  return <RouteContext.Provider value={value}>{children}</RouteContext.Provider>;
 }
 
 function RouteLayer({

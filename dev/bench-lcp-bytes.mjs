@@ -1,0 +1,48 @@
+// A Lighthouse audit for `npm run bench`: what the simulated largest
+// contentful paint waits for. Lighthouse's simulation counts every request
+// that finished before the paint it saw; this audit sums their bytes by kind
+// and says how long those bytes alone take at the simulated throughput, after
+// the document has arrived: a floor no ordering of the requests can go under.
+import { Audit } from 'lighthouse';
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js';
+import { LoadSimulator } from 'lighthouse/core/computed/load-simulator.js';
+import { PageDependencyGraph } from 'lighthouse/core/computed/page-dependency-graph.js';
+import { ProcessedNavigation } from 'lighthouse/core/computed/processed-navigation.js';
+
+const KINDS = { Image: 'images', Script: 'scripts', Stylesheet: 'styles' };
+
+export default class LcpBytes extends Audit {
+  static get meta() {
+    return {
+      id: 'lcp-bytes',
+      scoreDisplayMode: Audit.SCORING_MODES.INFORMATIVE,
+      title: 'What the largest paint waits for',
+      description: 'The bytes of the requests in the simulated largest-paint graph, by kind, and the time they take at the simulated throughput.',
+      requiredArtifacts: ['traces', 'devtoolsLogs', 'URL', 'GatherContext'],
+    };
+  }
+
+  static async audit(artifacts, context) {
+    const data = { trace: artifacts.traces[Audit.DEFAULT_PASS], devtoolsLog: artifacts.devtoolsLogs[Audit.DEFAULT_PASS], URL: artifacts.URL };
+    const graph = await PageDependencyGraph.request(data, context);
+    const navigation = await ProcessedNavigation.request(data.trace, context);
+    const simulator = await LoadSimulator.request({ devtoolsLog: data.devtoolsLog, settings: context.settings }, context);
+    const lcpGraph = Lantern.Metrics.LargestContentfulPaint.getPessimisticGraph(graph, navigation);
+    const bytes = { images: 0, scripts: 0, styles: 0, other: 0 };
+    let documentEnd = 0;
+    const simulation = simulator.simulate(lcpGraph, { label: 'lcp-bytes' });
+    for (const [node, timing] of simulation.nodeTimings.entries()) {
+      if (node.type !== 'network') continue;
+      if (node.isMainDocument()) documentEnd = timing.endTime;
+      else bytes[KINDS[node.request.resourceType] ?? 'other'] += node.request.transferSize;
+    }
+    const total = Object.values(bytes).reduce((sum, value) => sum + value, 0);
+    // The simulator's throughput is in bits per second.
+    const transferMs = (total * 8 * 1000) / context.settings.throttling.throughputKbps / 1024;
+    return {
+      score: null,
+      numericValue: documentEnd + transferMs,
+      details: { type: 'debugdata', ...bytes, total, documentEnd, transferMs },
+    };
+  }
+}
