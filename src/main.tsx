@@ -59,16 +59,19 @@ export function main(): void {
   // load behind it: their code first, then the first view's tiles, the most bytes of the start,
   // asked for before the first render rather than once the shell's code has arrived and run.
   preloadScreens();
-  warmFirstTiles();
+  const firstTiles = warmFirstTiles();
   installSystemBack();
-  // Once the page has loaded, so that the worker's precaching never competes
-  // with the first paint; its code comes then too.
+  const services = createPlatformServices();
+  // The offline worker precaches every file of the app: it comes once the first tiles
+  // are in (or after 10 s at most), so that none of that competes with them, and then
+  // keeps what the page showed before it. Its code comes then as well.
   if (import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator) {
-    window.addEventListener('load', () => void import('./platform/serviceWorker').then((m) => m.registerServiceWorker()), { once: true });
+    void Promise.race([firstTiles, new Promise<void>((give) => services.clock.setTimeout(give, 10_000))])
+      .then(() => import('./platform/serviceWorker'))
+      .then((m) => m.registerServiceWorker());
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  const services = createPlatformServices();
   // The first render starts in a task of its own, after the one that evaluated this
   // chunk and sent the requests above; a transition then builds it in short slices
   // rather than one long task (index.html has already painted the splash).

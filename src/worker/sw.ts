@@ -4,7 +4,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { isBackgroundPicture, isMapTile, isWeatherIcon } from './routes';
+import { isBackgroundPicture, isMapTile, isWeatherIcon } from '../libraries/offlineRoutes';
 
 /**
  * The offline worker: the app shell from the precache, so the app starts
@@ -34,6 +34,8 @@ registerRoute(
   ({ url }) => isMapTile(url),
   new CacheFirst({
     cacheName: 'map-tiles',
+    // A tile is its address: what the page asked with (Origin, Accept) makes no other tile.
+    matchOptions: { ignoreVary: true },
     plugins: [
       new CacheableResponsePlugin({ statuses: [200] }),
       new ExpirationPlugin({ maxEntries: 2000, maxAgeSeconds: 30 * DAY_SECONDS, purgeOnQuotaError: true }),

@@ -39,46 +39,48 @@ async function goOffline(context: BrowserContext): Promise<void> {
 
 test('after one visit the app starts offline: splash, shell, the tiles seen, and the kept weather with its age', async ({ context, page }) => {
   await context.clock.install({ time: START });
-  // The splash waits until the worker has taken the page, so the visit's tiles go through it.
-  await context.clock.pauseAt(START.getTime() + 100);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Nimbora' })).toBeVisible();
-  await expect.poll(() => controlled(page)).toBe('activated');
-  await context.clock.resume();
   await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+  // The worker comes once the first tiles are in: they came before it, and it keeps them all.
   await expect.poll(() => drawnTiles(page)).toBeGreaterThan(0);
-  await expect.poll(() => cached(page, 'map-tiles')).toBeGreaterThan(0);
+  const firstView = await drawnTiles(page);
+  await expect.poll(() => controlled(page)).toBe('activated');
+  await expect.poll(() => cached(page, 'map-tiles')).toBeGreaterThanOrEqual(firstView);
   await openTab(page, 'Weather');
   await expect(panel(page)).toContainText('Updated just now');
 
   await goOffline(context);
+  // A start in a new page: nothing of the first visit's memory cache, only what the worker keeps.
+  await page.close();
+  const again = await context.newPage();
   const fromWorker: string[] = [];
-  page.on('response', (response) => {
+  again.on('response', (response) => {
     if (response.fromServiceWorker() && response.url().includes('/tiles/')) fromWorker.push(response.url());
   });
-  await page.reload();
-  await expect(page.getByRole('heading', { name: 'Nimbora' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
-  await expect.poll(() => drawnTiles(page)).toBeGreaterThan(0);
+  await again.goto('/');
+  await expect(again.getByRole('heading', { name: 'Nimbora' })).toBeVisible();
+  await expect(again.getByRole('tab', { name: 'Location' })).toBeVisible();
+  await expect.poll(() => drawnTiles(again)).toBeGreaterThan(0);
   expect(fromWorker.length).toBeGreaterThan(0);
 
   // Fresh kept answers: shown as they are, no message.
-  await openTab(page, 'Weather');
-  await expect(panel(page)).toContainText(/Updated (just now|\d+ min ago)/);
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await openTab(again, 'Weather');
+  await expect(panel(again)).toContainText(/Updated (just now|\d+ min ago)/);
+  await expect(again.getByRole('alert')).toHaveCount(0);
 
   // Older than 15 minutes and no way to renew them: the message, and the last weather under it.
   await context.clock.fastForward(16 * MINUTE);
-  await expect(panel(page)).toContainText(/Updated 1[67] min ago/);
-  await openTab(page, 'Location');
-  await openTab(page, 'Weather');
-  const alert = page.getByRole('alert');
+  await expect(panel(again)).toContainText(/Updated 1[67] min ago/);
+  await openTab(again, 'Location');
+  await openTab(again, 'Weather');
+  const alert = again.getByRole('alert');
   await expect(alert).toContainText("Couldn't get the weather");
   await expect(alert).toContainText('No connection');
-  await expect(panel(page)).toContainText(/Updated 1[67] min ago/);
-  await expect(page.getByRole('region', { name: 'Forecast' })).toBeVisible();
+  await expect(panel(again)).toContainText(/Updated 1[67] min ago/);
+  await expect(again.getByRole('region', { name: 'Forecast' })).toBeVisible();
   // The message stands above what is kept.
-  const [alertBox, panelBox] = await Promise.all([alert.boundingBox(), panel(page).boundingBox()]);
+  const [alertBox, panelBox] = await Promise.all([alert.boundingBox(), panel(again).boundingBox()]);
   expect(alertBox!.y).toBeLessThan(panelBox!.y);
 });
 

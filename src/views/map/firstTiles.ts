@@ -53,9 +53,10 @@ const warming: HTMLImageElement[] = [];
 /**
  * Asks for the first view's tiles at once, before the shell and the map's code
  * have arrived, as the map's own images will (with CORS): when the map asks,
- * the browser has them or is already fetching them. The entry calls it once.
+ * the browser has them or is already fetching them. The entry calls it once;
+ * the promise settles when every one has arrived (or failed).
  */
-export function warmFirstTiles(): void {
+export function warmFirstTiles(): Promise<unknown> {
   for (const tile of firstViewTiles(window.innerWidth, window.innerHeight)) {
     const image = new Image();
     image.crossOrigin = 'anonymous';
@@ -64,6 +65,7 @@ export function warmFirstTiles(): void {
     image.src = tileUrl(tile);
     warming.push(image);
   }
+  return Promise.all(warming.map((image) => image.decode().catch(() => {})));
 }
 
 /** The map has its tiles: nothing to hold any more. */

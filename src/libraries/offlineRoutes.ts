@@ -1,9 +1,10 @@
-import { mapTileHost, serviceOrigin, weatherIconHost } from '../libraries/secrets';
+import { mapTileHost, serviceOrigin, weatherIconHost } from './secrets';
 
 /**
- * Which requests the offline worker answers from its caches. Weather and
- * geocoding answers are never among them: the app's own freshness rule
- * decides when those are asked again.
+ * Which requests the offline worker answers from its caches (the page hands
+ * it the tiles and icons it showed before it came). Weather and geocoding
+ * answers are never among them: the app's own freshness rule decides when
+ * those are asked again.
  */
 
 const TILE_ORIGIN = serviceOrigin(mapTileHost);
