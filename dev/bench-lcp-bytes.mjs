@@ -1,5 +1,5 @@
-// A Lighthouse audit for `npm run bench`: what the simulated largest
-// contentful paint waits for. Lighthouse's simulation counts every request
+// A Lighthouse audit for `npm run bench`: the largest contentful paint the
+// load showed (element, size, time), and what its simulation waits for. Lighthouse's simulation counts every request
 // that finished before the paint it saw; this audit sums their bytes by kind
 // and says how long those bytes alone take at the simulated throughput, after
 // the document has arrived: a floor no ordering of the requests can go under.
@@ -37,12 +37,15 @@ export default class LcpBytes extends Audit {
       else bytes[KINDS[node.request.resourceType] ?? 'other'] += node.request.transferSize;
     }
     const total = Object.values(bytes).reduce((sum, value) => sum + value, 0);
+    // Lighthouse's own element audit fails on this Chromium: the paint is named from the trace.
+    const candidate = data.trace.traceEvents.filter((event) => event.name === 'largestContentfulPaint::Candidate' && event.args?.data?.isOutermostMainFrame).at(-1)?.args.data;
+    const element = candidate ? `${candidate.nodeName} (${candidate.type}, ${candidate.size} px², at ${Math.round(navigation.timings.largestContentfulPaint ?? 0)} ms)` : '(none)';
     // The simulator's throughput is in bits per second.
     const transferMs = (total * 8 * 1000) / context.settings.throttling.throughputKbps / 1024;
     return {
       score: null,
       numericValue: documentEnd + transferMs,
-      details: { type: 'debugdata', ...bytes, total, documentEnd, transferMs },
+      details: { type: 'debugdata', ...bytes, total, documentEnd, transferMs, element },
     };
   }
 }

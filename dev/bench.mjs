@@ -243,7 +243,7 @@ function figuresOf(lhr) {
     tbt: ms('total-blocking-time'),
     tasks: lhr.audits['startup-tasks'].details.items,
     lcpBytes: lhr.audits['lcp-bytes'].details,
-    lcpElement: lhr.audits['largest-contentful-paint-element'].details?.items?.[0]?.items?.[0]?.node?.snippet ?? '(none)',
+    lcpElement: lhr.audits['lcp-bytes'].details.element,
     warnings: lhr.runWarnings,
     failed: Object.values(lhr.audits)
       .filter((audit) => ['accessibility', 'best-practices'].some((c) => lhr.categories[c].auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0)) && audit.score !== null && audit.score < 1)
@@ -265,7 +265,7 @@ function report(label, all) {
   // The tasks of the run with the median TBT.
   const middle = [...all].sort((a, b) => a.tbt - b.tbt)[Math.floor(all.length / 2)];
   console.log(`  longest start-up tasks (run with the median TBT): ${middle.tasks.slice(0, 3).map((t) => `${Math.round(t.duration)} ms ${shortUrl(t.url)}`).join(', ')}`);
-  console.log(`  largest contentful paint: ${[...new Set(all.map((f) => f.lcpElement))].join(' | ')}`);
+  console.log(`  largest contentful paint (as the load showed it): ${all.map((f) => f.lcpElement).join(' | ')}`);
   console.log(`  longest task of each run: ${all.map((f) => Math.round(f.tasks[0]?.duration ?? 0)).join(', ')} ms`);
   // Of the run with the median LCP: the bytes its largest paint waits for, and the least time they take.
   const lcpRun = [...all].sort((a, b) => a.lcp - b.lcp)[Math.floor(all.length / 2)].lcpBytes;

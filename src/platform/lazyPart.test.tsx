@@ -1,17 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, expect, test, vi } from 'vitest';
+import type { Root } from 'react-dom/client';
+import { expect, test, vi } from 'vitest';
 import { lazyPart, type LazyPart } from './lazyPart';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { testRoot } from './testRoot';
 
 let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
 
 function Greeting({ name }: { name: string }) {
   return <p>hello {name}</p>;
@@ -46,11 +40,10 @@ function Host({ part, wanted, name, onFailure }: { part: LazyPart<{ name: string
 }
 
 function render(node: React.ReactNode) {
-  const container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  const mounted = testRoot();
+  root = mounted.root;
   act(() => root!.render(node));
-  return container;
+  return mounted.container;
 }
 
 test('nothing is fetched until wanted; then it shows as soon as the code resolves, in every user, fetched once', async () => {

@@ -1,21 +1,11 @@
 // @vitest-environment jsdom
 import { act, useEffect, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { ErrorPlaceholderProvider } from './errorGuard';
 import { createFakeServices, type FakeServices } from './fakes';
 import { NavigatorFrame, PAGE_EXIT_LIMIT_MS, useNavigator, useRoute, type NavigatorController } from './navigator';
 import { ServicesProvider } from './services';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
+import { testRoot } from './testRoot';
 
 /** What a part built inside a nested frame sees of its frame, and how often it is rendered. */
 const seen: string[] = [];
@@ -35,11 +25,9 @@ function Home() {
 }
 
 function show(services: FakeServices, routes: Record<string, () => ReactNode>) {
-  const container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  const { root } = testRoot();
   act(() =>
-    root!.render(
+    root.render(
       <ServicesProvider services={services}>
         <ErrorPlaceholderProvider placeholder={() => <p>failed</p>}>
           <NavigatorFrame home={() => <Home />} routes={routes} />

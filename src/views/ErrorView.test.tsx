@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test, vi } from 'vitest';
 import { ErrorGuard } from '../platform/errorGuard';
+import { testRoot } from '../platform/testRoot';
 import { ErrorPlaceholder } from './ErrorView';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 afterEach(() => {
-  document.body.innerHTML = '';
   vi.restoreAllMocks();
 });
 
@@ -18,10 +15,9 @@ function Broken(): never {
 
 test('a part that fails to build shows exactly "Error Occured", and its neighbours stay', () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  const container = document.createElement('div');
-  document.body.append(container);
+  const { root, container } = testRoot();
   act(() =>
-    createRoot(container).render(
+    root.render(
       <ErrorPlaceholder>
         <div>
           <p>neighbour</p>
