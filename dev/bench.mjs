@@ -243,6 +243,7 @@ function figuresOf(lhr) {
     tbt: ms('total-blocking-time'),
     tasks: lhr.audits['startup-tasks'].details.items,
     lcpBytes: lhr.audits['lcp-bytes'].details,
+    benchmarkIndex: lhr.environment.benchmarkIndex,
     lcpElement: lhr.audits['lcp-bytes'].details.element,
     warnings: lhr.runWarnings,
     failed: Object.values(lhr.audits)
@@ -267,6 +268,8 @@ function report(label, all) {
   console.log(`  longest start-up tasks (run with the median TBT): ${middle.tasks.slice(0, 3).map((t) => `${Math.round(t.duration)} ms ${shortUrl(t.url)}`).join(', ')}`);
   console.log(`  largest contentful paint (as the load showed it): ${all.map((f) => f.lcpElement).join(' | ')}`);
   console.log(`  longest task of each run: ${all.map((f) => Math.round(f.tasks[0]?.duration ?? 0)).join(', ')} ms`);
+  // Lighthouse scales the tasks it saw by 4 whatever the machine: a slower one shows longer tasks.
+  console.log(`  machine speed (Lighthouse's benchmark index, higher is faster) of each run: ${all.map((f) => Math.round(f.benchmarkIndex)).join(', ')}`);
   // Of the run with the median LCP: the bytes its largest paint waits for, and the least time they take.
   const lcpRun = [...all].sort((a, b) => a.lcp - b.lcp)[Math.floor(all.length / 2)].lcpBytes;
   const kB = (bytes) => `${(bytes / 1000).toFixed(0)} kB`;
