@@ -1,8 +1,9 @@
 // A Lighthouse audit for `npm run bench`: the largest contentful paint the
-// load showed (element, size, time), and what its simulation waits for. Lighthouse's simulation counts every request
-// that finished before the paint it saw; this audit sums their bytes by kind
-// and says how long those bytes alone take at the simulated throughput, after
-// the document has arrived: a floor no ordering of the requests can go under.
+// load showed (element, size, time), and what its simulation waits for.
+// Lighthouse's simulation counts every request that finished before the paint
+// it saw; this audit sums their bytes by kind and says how long those bytes
+// alone take at the simulated throughput, after the document has arrived: a
+// floor no ordering of the requests can go under.
 import { Audit } from 'lighthouse';
 import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js';
 import { LoadSimulator } from 'lighthouse/core/computed/load-simulator.js';

@@ -39,7 +39,7 @@ const FIRST_VISIT_ENTRIES = [
   // The location adapter and the HTTP client, which the shell fetches for its first calls.
   'src/platform/capacitorLocation.ts',
   'src/platform/fetchHttp.ts',
-  // The web's toast host, loaded with the splash; the offline worker's registration, after the load.
+  // The web's toast host, loaded with the splash; the offline worker's registration, after the first tiles.
   'src/platform/ToastHost.tsx',
   'src/platform/serviceWorker.ts',
 ];

@@ -4,8 +4,8 @@ import type { KeyboardInset, LocationService } from './ports';
 
 /**
  * The location service, loaded by its first call (the shell's location
- * check). `forceLocationManager`
- * is this object's own field: callers read it here and pass it in their options.
+ * check). `forceLocationManager` is this object's own field: callers read it
+ * here and pass it in their options.
  */
 export function lazyLocation(load: () => Promise<LocationService>): LocationService {
   let loading: Promise<LocationService> | null = null;

@@ -19,7 +19,8 @@ export function registerServiceWorker(): void {
     () => {
       for (const url of new Set(Array.from(document.images, (image) => image.src).filter(Boolean))) {
         // Asked for as the page asks: tiles with CORS, icons as plain images.
-        const mode = isMapTile(new URL(url)) ? 'cors' : isWeatherIcon(new URL(url)) ? 'no-cors' : null;
+        const address = new URL(url);
+        const mode = isMapTile(address) ? 'cors' : isWeatherIcon(address) ? 'no-cors' : null;
         if (mode) void fetch(url, { mode }).catch(() => {});
       }
     },

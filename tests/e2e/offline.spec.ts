@@ -39,6 +39,20 @@ async function goOffline(context: BrowserContext): Promise<void> {
 
 test('after one visit the app starts offline: splash, shell, the tiles seen, and the kept weather with its age', async ({ context, page }) => {
   await context.clock.install({ time: START });
+  // What reaches the page, in order: the first view's tiles (zoom 3) and the worker's script.
+  const arrivals: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/tiles/3/')) arrivals.push('first tile');
+  });
+  // The browser fetches the worker's script for the context, not for the page.
+  context.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/sw.js')) arrivals.push('worker');
+  });
+  // The first tiles take their time: the worker waits for them.
+  await page.route('**/tiles/3/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fallback();
+  });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Nimbora' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
@@ -46,6 +60,8 @@ test('after one visit the app starts offline: splash, shell, the tiles seen, and
   await expect.poll(() => drawnTiles(page)).toBeGreaterThan(0);
   const firstView = await drawnTiles(page);
   await expect.poll(() => controlled(page)).toBe('activated');
+  // Its precache never downloads beside the first tiles.
+  expect(arrivals.indexOf('worker')).toBeGreaterThan(arrivals.lastIndexOf('first tile'));
   await expect.poll(() => cached(page, 'map-tiles')).toBeGreaterThanOrEqual(firstView);
   await openTab(page, 'Weather');
   await expect(panel(page)).toContainText('Updated just now');

@@ -65,7 +65,8 @@ export function warmFirstTiles(): Promise<unknown> {
     image.src = tileUrl(tile);
     warming.push(image);
   }
-  return Promise.all(warming.map((image) => image.decode().catch(() => {})));
+  // Arrived, not decoded: the map decodes its own images.
+  return Promise.all(warming.map((image) => new Promise((settled) => (image.onload = image.onerror = settled))));
 }
 
 /** The map has its tiles: nothing to hold any more. */
