@@ -10,6 +10,8 @@ import globals from 'globals';
 /** Folders of src/ by layer; paths are relative to the project. */
 const src = (path) => `./src/${path}`;
 const SCREENS = [src('views'), src('fix'), src('main.tsx')];
+/** The app's own services: the weather service's client and the favourite places. */
+const SERVICES = [src('weather'), src('places')];
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -20,7 +22,7 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const layers = ({ tests }) => [
   {
     target: [src('models'), src('libraries')],
-    from: [...SCREENS, src('Widgets')],
+    from: [...SCREENS, ...SERVICES, src('Widgets')],
     message: 'models/ and libraries/ are pure: they import only libraries/ and models/ (shared types live in a leaf of libraries/).',
   },
   {
@@ -38,8 +40,18 @@ const layers = ({ tests }) => [
   },
   {
     target: src('Widgets'),
-    from: [...SCREENS, src('platform')],
+    from: [...SCREENS, ...SERVICES, src('platform')],
     message: 'Widgets/ render a record: they import only libraries/ and models/.',
+  },
+  {
+    target: src('weather'),
+    from: [...SCREENS, src('places'), src('Widgets')],
+    message: 'weather/ is the weather service\'s client: it imports libraries/, models/ and platform/, never a screen.',
+  },
+  {
+    target: src('places'),
+    from: [...SCREENS, src('weather'), src('Widgets')],
+    message: 'places/ keeps the favourite places: it imports libraries/, models/ and platform/, never a screen.',
   },
   {
     target: src('worker'),

@@ -25,7 +25,7 @@ const WEATHER_PAGE_KB = 45;
 
 /** Manifest keys of the Weather page and the chart it loads as it opens. */
 // With them, the last weather of an earlier run, read as the first Weather page opens.
-const WEATHER_PAGE_ENTRIES = ['src/views/WeatherView.tsx', 'src/views/weather/HourlyChart.tsx', 'src/platform/keptWeatherStore.ts'];
+const WEATHER_PAGE_ENTRIES = ['src/views/WeatherView.tsx', 'src/views/weatherPage/HourlyChart.tsx', 'src/platform/keptWeatherStore.ts'];
 
 /** Manifest keys of the dynamic imports that a first visit loads. */
 const FIRST_VISIT_ENTRIES = [
@@ -40,7 +40,7 @@ const FIRST_VISIT_ENTRIES = [
   'src/platform/capacitorLocation.ts',
   'src/platform/fetchHttp.ts',
   // The web's toast host, loaded with the splash; the offline worker's registration, after the first tiles.
-  'src/platform/ToastHost.tsx',
+  'src/platform/frame/ToastHost.tsx',
   'src/platform/serviceWorker.ts',
 ];
 
@@ -100,14 +100,14 @@ const weatherPage = sum(weatherFiles);
 function print(title, files, extra = 0) {
   if (!list) return;
   console.log(title);
-  for (const file of [...files].sort((a, b) => gzFile(b) - gzFile(a))) console.log(`  ${kB(gzFile(file)).padStart(6)}  ${file}`);
+  for (const file of [...files].sort((a, b) => gzFile(b) - gzFile(a))) console.log(`  ${kB(gzFile(file)).padStart(6)}  ${file} ${gzFile(file)}`);
   if (extra) console.log(`  ${kB(extra).padStart(6)}  (inline in index.html)`);
 }
 print('First chunk:', firstFiles, inlineBytes);
 print('First visit:', visitFiles);
 print('Weather page:', weatherFiles);
-console.log(`First chunk (index.html and what it loads): ${kB(first)} kB gzipped (budget ${FIRST_CHUNK_KB})`);
-console.log(`First visit JavaScript (${visitFiles.size} files): ${kB(visit)} kB gzipped (budget ${FIRST_VISIT_KB})`);
+console.log(`First chunk (index.html and what it loads): ${kB(first)} kB gzipped (budget ${FIRST_CHUNK_KB}; ${first} bytes)`);
+console.log(`First visit JavaScript (${visitFiles.size} files): ${kB(visit)} kB gzipped (budget ${FIRST_VISIT_KB}; ${visit} bytes)`);
 console.log(`Weather page beyond the first visit (${weatherFiles.size} files): ${kB(weatherPage)} kB gzipped (budget ${WEATHER_PAGE_KB})`);
 if (first > FIRST_CHUNK_KB * 1000 || visit > FIRST_VISIT_KB * 1000 || weatherPage > WEATHER_PAGE_KB * 1000) {
   console.error('Over the size budget.');

@@ -1,9 +1,9 @@
 import { StrictMode, Suspense, lazy, startTransition, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavigatorFrame, useRoute } from './platform/navigator';
+import { NavigatorFrame, useRoute } from './platform/frame/navigator';
 import { ServicesProvider } from './platform/services';
 import { createPlatformServices } from './platform/capacitorAdapters';
-import { installSystemBack } from './platform/systemBack';
+import { installSystemBack } from './platform/frame/systemBack';
 import type { Services } from './platform/ports';
 import { ErrorPlaceholder } from './views/ErrorView';
 import { SplashContent, SplashView } from './views/splashView';
@@ -14,7 +14,7 @@ import { warmFirstTiles } from './views/map/firstTiles';
 
 const TabsView = lazy(loadTabsView);
 // Toasts come only from screens behind the splash: the host's code need not be in the first chunk.
-const ToastHost = lazy(() => import('./platform/ToastHost').then((m) => ({ default: m.ToastHost })));
+const ToastHost = lazy(() => import('./platform/frame/ToastHost').then((m) => ({ default: m.ToastHost })));
 
 /** Should the shell's code come after the splash's second, the splash's picture stays until it is there. */
 function ShellLoading() {

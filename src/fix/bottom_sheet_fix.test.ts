@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { NavigatorController, pageRoute } from '../platform/navigator';
+import { NavigatorController, pageRoute } from '../platform/frame/navigator';
 import { FakeClock } from '../platform/fakes';
 import { _ModalBottomSheetLayout, _ModalBottomSheetRoute, showModalBottomSheetApp } from './bottom_sheet_fix';
 

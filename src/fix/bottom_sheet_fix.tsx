@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { lazyPart } from '../platform/lazyPart';
-import { useRoute, type Barrier, type NavigatorController, type RouteSpec } from '../platform/navigator';
+import { lazyPart } from '../platform/split/lazyPart';
+import { useRoute, type Barrier, type NavigatorController, type RouteSpec } from '../platform/frame/navigator';
 import { SHEET_EXIT_MS, type SheetRouteOptions } from './bottom_sheet_layout';
 
 export { _ModalBottomSheetLayout, useSheetClose, useSheetLayer } from './bottom_sheet_layout';

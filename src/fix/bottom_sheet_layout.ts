@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
-import { useRoute } from '../platform/navigator';
+import { useRoute } from '../platform/frame/navigator';
 
 /**
  * What the sheet's route and its panel (bottom_sheet_panel.tsx) share: the

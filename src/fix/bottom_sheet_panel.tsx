@@ -9,8 +9,8 @@ import {
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { useRoute } from '../platform/navigator';
-import { useElementSize } from '../platform/useElementSize';
+import { useRoute } from '../platform/frame/navigator';
+import { useElementSize } from '../platform/frame/useElementSize';
 import { useServices } from '../platform/services';
 import type { KeyboardInset } from '../platform/ports';
 import {

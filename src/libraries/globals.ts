@@ -1,6 +1,7 @@
 import { numberText, wholeNumberText } from './numberText';
 import type { HttpResponse } from './http';
-import type { AnswerPosition } from './keptWeather';
+import type { AnswerPosition } from './geoPosition';
+import { DEFAULT_TEMP_UNIT, DEFAULT_WIND_UNIT } from './unitPrefs';
 
 export const THIRTY_MINUTES_MS = 30 * 60 * 1000;
 
@@ -38,14 +39,14 @@ function createGlobals(): Globals {
   let lastUpdate: Date | undefined;
   return {
     get tempUnit() {
-      if (tempUnit === undefined) tempUnit = 'C';
+      if (tempUnit === undefined) tempUnit = DEFAULT_TEMP_UNIT;
       return tempUnit;
     },
     set tempUnit(value) {
       tempUnit = value;
     },
     get windUnit() {
-      if (windUnit === undefined) windUnit = 'mph';
+      if (windUnit === undefined) windUnit = DEFAULT_WIND_UNIT;
       return windUnit;
     },
     set windUnit(value) {

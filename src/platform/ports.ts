@@ -6,7 +6,7 @@
 
 import type { PrefStore } from '../libraries/keyValueStore';
 import type { HttpResponse } from '../libraries/http';
-import type { OutgoingFile } from '../libraries/placesExport';
+import type { OutgoingFile } from '../libraries/outgoingFile';
 
 // Shared with the pure layers, which may not import this folder.
 export type { PrefStore, HttpResponse, OutgoingFile };

@@ -1,14 +1,15 @@
 import type { Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
 import { parseXml } from '../platform/xmlParser';
-import { favoriteRecord, listFavorites, parseRecordNumber, type FavoriteRecord } from '../libraries/prefStore';
-import { readAllEntries } from '../libraries/storeSnapshot';
-import type { ExportFormat } from '../libraries/placesExport';
-import type { PickedFile } from '../libraries/importPlaces';
-import { EXPORT_FAILED, IMPORT_UNREADABLE } from '../libraries/placesMessages';
+import { favoriteRecord, parseRecordNumber, type FavoriteRecord } from '../libraries/storeLayout';
+import { listFavorites } from '../places/placeList';
+import { readAllEntries } from '../places/storeSnapshot';
+import type { ExportFormat } from '../places/exportPlaces';
+import type { PickedFile } from '../places/importPlaces';
+import { EXPORT_FAILED, IMPORT_UNREADABLE } from '../places/placesMessages';
 import { favoriteHandOver } from './favoriteHandOver';
-import { COPY_FAILED } from './messages';
-import { SnackQueue } from './saveSheet/snackQueue';
+import { COPY_FAILED } from '../libraries/messages';
+import { SnackQueue } from './snack/snackQueue';
 
 export type Listing = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; records: FavoriteRecord[] };
 
@@ -158,7 +159,7 @@ export class DrawerViewState extends ViewState {
   async exportPlaces(format: ExportFormat): Promise<void> {
     await this.transfer('export', async () => {
       try {
-        const [{ exportOf }, prefs] = await Promise.all([import('../libraries/placesExport'), this.services.store.obtain()]);
+        const [{ exportOf }, prefs] = await Promise.all([import('../places/exportPlaces'), this.services.store.obtain()]);
         const { file, message } = exportOf(await readAllEntries(prefs), format);
         if (file === null || (await this.services.files.send(file))) this.say(message);
       } catch {
@@ -171,7 +172,7 @@ export class DrawerViewState extends ViewState {
   async importFile(file: PickedFile): Promise<void> {
     await this.transfer('import', async () => {
       try {
-        const { importPlacesFile } = await import('../libraries/importPlaces');
+        const { importPlacesFile } = await import('../places/importPlaces');
         this.say(await importPlacesFile(file, () => this.services.store.obtain(), parseXml));
       } catch {
         this.say(IMPORT_UNREADABLE);

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { ErrorGuard } from '../platform/errorGuard';
-import { testRoot } from '../platform/testRoot';
+import { ErrorGuard } from '../platform/frame/errorGuard';
+import { testRoot } from '../../tests/unit/testRoot';
 import { ErrorPlaceholder } from './ErrorView';
 
 afterEach(() => {

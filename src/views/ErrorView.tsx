@@ -1,6 +1,6 @@
 import type { FallbackProps } from 'react-error-boundary';
 import type { ReactNode } from 'react';
-import { ErrorGuard, ErrorPlaceholderProvider } from '../platform/errorGuard';
+import { ErrorGuard, ErrorPlaceholderProvider } from '../platform/frame/errorGuard';
 
 /** The placeholder for any part whose building failed; the failure's details stay hidden. */
 export function getErrorWidget(_details?: FallbackProps): ReactNode {

@@ -5,7 +5,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { teal } from '@mui/material/colors';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { useSheetLayer } from '../fix/bottom_sheet_fix';
-import { PLACE_CATEGORIES } from '../libraries/placeCategories';
+import { PLACE_CATEGORIES } from '../places/placeCategories';
 import { ViewState, useViewState } from '../platform/viewState';
 
 const FIRST_CATEGORY_IMAGE = [...PLACE_CATEGORIES.values()][0];

@@ -1,6 +1,6 @@
-import { RouteDialog, useShownDialog, type CloseDialog } from '../platform/dialogs';
-import { Button, DialogContentText } from '../platform/lazyDialogParts';
-import type { NavigatorController } from '../platform/navigator';
+import { RouteDialog, useShownDialog, type CloseDialog } from '../platform/frame/dialogs';
+import { Button, DialogContentText } from '../platform/frame/lazyDialogParts';
+import type { NavigatorController } from '../platform/frame/navigator';
 import type { LocationDialog, MyLocationViewState } from './MyLocationViewState';
 
 export interface LocationDialogProps {

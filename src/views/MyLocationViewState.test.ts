@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { globals, resetGlobals } from '../libraries/globals';
 import { FakeClock, createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
-import { NavigatorController, pageRoute } from '../platform/navigator';
+import { NavigatorController, pageRoute } from '../platform/frame/navigator';
 import type { PermissionStatus } from '../platform/ports';
 import type { MovableMap } from './map/MapController';
 import { MyLocationViewState } from './MyLocationViewState';
-import { SNACK_EXIT_MS, SNACK_MS } from './saveSheet/snackQueue';
+import { SNACK_EXIT_MS, SNACK_MS } from './snack/snackQueue';
 
 class FakeMap implements MovableMap {
   readonly views: Array<{ center: [number, number]; zoom: number }> = [];

@@ -4,13 +4,13 @@ import { globals } from '../libraries/globals';
 import { numberText } from '../libraries/numberText';
 import { WeatherData } from '../models/WeatherData';
 import { readJsonObject } from '../models/responseBody';
-import type { NavigatorController } from '../platform/navigator';
+import type { NavigatorController } from '../platform/frame/navigator';
 import type { Position, PositionOptions, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
 import { MapController } from './map/MapController';
-import { COPY_FAILED, NO_POSITION } from './messages';
+import { COPY_FAILED, NO_POSITION } from '../libraries/messages';
 import { newPlaceSheet } from './saveSheet/placeSheets';
-import { SnackQueue } from './saveSheet/snackQueue';
+import { SnackQueue } from './snack/snackQueue';
 import { TextController } from './saveSheet/textController';
 
 /** The zoom of a camera that follows the device. */
@@ -256,7 +256,7 @@ export class MyLocationViewState extends ViewState {
   /** Saves the device's position under the typed name (read when the store is there). */
   async _favoritePlaces(): Promise<void> {
     // The save's code comes with the sheet's, not with the screen: by the time Save is tapped it is there.
-    const { saveNewPlace } = await import('./saveSheet/savePlace');
+    const { saveNewPlace } = await import('./saveSheet/sheetSave');
     return saveNewPlace(this.services, this.placeNameField, () => this.position, (problem) => this._showSnackBar(problem));
   }
 }

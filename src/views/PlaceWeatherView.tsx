@@ -3,11 +3,11 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useRoute } from '../platform/navigator';
+import { useRoute } from '../platform/frame/navigator';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { PlaceWeatherViewState, type WeatherPlace } from './PlaceWeatherViewState';
-import { WeatherPageBody } from './weather/WeatherPageBody';
+import { WeatherPageBody } from './weatherPage/WeatherPageBody';
 
 /** The weather of a searched or saved place, on a page of its own over the map it came from. */
 export default function PlaceWeatherView({ place }: { place: WeatherPlace }) {

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
 import { globals, resetGlobals } from '../libraries/globals';
 import { PlaceWeatherViewState, type WeatherPlace } from './PlaceWeatherViewState';
-import { forecastBody, weatherBody } from './weather/testAnswers';
-import { PLACES_KEPT, PlaceWeatherCache, placeKey } from './weather/placeWeatherCache';
+import { forecastBody, weatherBody } from '../weather/testAnswers';
+import { PLACES_KEPT, PlaceWeatherCache, placeKey } from '../weather/placeWeatherCache';
 
 const airBody = { list: [{ main: { aqi: 2 }, components: { pm2_5: 7 } }] };
 

@@ -4,14 +4,14 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditIcon from '@mui/icons-material/Edit';
-import { AppFrame } from '../platform/AppFrame';
-import { useNavigator, useRoute, type NavigatorController } from '../platform/navigator';
+import { AppFrame } from '../platform/frame/AppFrame';
+import { useNavigator, useRoute, type NavigatorController } from '../platform/frame/navigator';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { AppMap } from './map/AppMap';
 import { MapActionButton } from './map/MapActionButton';
-import { ShowWeatherButton } from './weather/ShowWeatherButton';
-import { QueuedSnackbar } from './saveSheet/QueuedSnackbar';
+import { ShowWeatherButton } from './weatherPage/ShowWeatherButton';
+import { QueuedSnackbar } from './snack/QueuedSnackbar';
 import { DrawerContent, SideDrawer, useSideDrawer } from './sideDrawer';
 import { _SearchFavoriteViewState } from './SearchFavoriteViewState';
 

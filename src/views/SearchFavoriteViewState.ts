@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { showModalBottomSheetApp } from '../fix/bottom_sheet_fix';
-import type { NavigatorController } from '../platform/navigator';
+import type { NavigatorController } from '../platform/frame/navigator';
 import type { Position, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
 import { editPlaceSheet } from './saveSheet/placeSheets';
-import { savePlace } from './saveSheet/savePlace';
-import { SnackQueue } from './saveSheet/snackQueue';
+import { saveFromSheet } from './saveSheet/sheetSave';
+import { SnackQueue } from './snack/snackQueue';
 import { TextController } from './saveSheet/textController';
 import { favoriteHandOver } from './favoriteHandOver';
 import type { MarkerSpec } from './map/mapTypes';
@@ -85,7 +85,7 @@ export class _SearchFavoriteViewState extends ViewState {
 
   /** Rewrites the record under the typed name; a rename removes the old one and retitles the screen. */
   _favoritePlaces(previousName: string, position: Position): Promise<void> {
-    return savePlace({
+    return saveFromSheet({
       store: this.services.store,
       debug: this.services.debug,
       field: this.nameField,

@@ -1,11 +1,11 @@
 import { Suspense, lazy } from 'react';
-import { useNavigator, type NavigatorController } from '../platform/navigator';
+import { useNavigator, type NavigatorController } from '../platform/frame/navigator';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { AppMap } from './map/AppMap';
-import { QueuedSnackbar } from './saveSheet/QueuedSnackbar';
+import { QueuedSnackbar } from './snack/QueuedSnackbar';
 import { SearchViewState } from './SearchViewState';
-import { ShowWeatherButton } from './weather/ShowWeatherButton';
+import { ShowWeatherButton } from './weatherPage/ShowWeatherButton';
 
 // The field and the tooltip button load with the tab, not with the shell.
 const faces = () => import('./search/searchFaces');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { FakeClock, createFakeServices } from '../platform/fakes';
-import { NavigatorController, pageRoute } from '../platform/navigator';
+import { NavigatorController, pageRoute } from '../platform/frame/navigator';
 import { FavoriteLocationDropDown } from './FavoriteLocationDropDownView';
 import { SearchViewState } from './SearchViewState';
 

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { showModalBottomSheetApp } from '../fix/bottom_sheet_fix';
-import type { NavigatorController } from '../platform/navigator';
+import type { NavigatorController } from '../platform/frame/navigator';
 import type { Position, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
 import { newPlaceSheet } from './saveSheet/placeSheets';
-import { SnackQueue } from './saveSheet/snackQueue';
+import { SnackQueue } from './snack/snackQueue';
 import { TextController } from './saveSheet/textController';
 import { parsePosition } from './search/parsePosition';
 import { PlaceFinder } from './search/PlaceFinder';
@@ -87,7 +87,7 @@ export class SearchViewState extends ViewState {
   /** Saves the searched position under the typed name. */
   async _favoritePlaces(): Promise<void> {
     // The save's code comes with the sheet's, not with the screen: by the time Save is tapped it is there.
-    const { saveNewPlace } = await import('./saveSheet/savePlace');
+    const { saveNewPlace } = await import('./saveSheet/sheetSave');
     return saveNewPlace(this.services, this.placeNameField, () => this.searched, (problem) => this.snacks.show(problem));
   }
 }

@@ -6,13 +6,13 @@ import List from '@mui/material/List';
 import ListSubheader from '@mui/material/ListSubheader';
 import Snackbar from '@mui/material/Snackbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppFrame } from '../platform/AppFrame';
-import { useNavigator, type NavigatorController } from '../platform/navigator';
+import { AppFrame } from '../platform/frame/AppFrame';
+import { useNavigator, type NavigatorController } from '../platform/frame/navigator';
 import { useServices } from '../platform/services';
 import type { DebugConsole, KeyValueStore } from '../platform/ports';
 import { ViewState, useViewState } from '../platform/viewState';
 import { globals } from '../libraries/globals';
-import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitKeys';
+import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitPrefs';
 import { SettingsListPicker, type PickerOption } from './SettingsListPicker';
 
 export const TEMP_OPTIONS: readonly PickerOption[] = [

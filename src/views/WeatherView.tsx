@@ -1,9 +1,9 @@
 import { use } from 'react';
 import { useServices } from '../platform/services';
-import { keptWeatherLoaded } from './weather/loadKeptWeather';
+import { keptWeatherLoaded } from '../weather/loadKeptWeather';
 import { useViewState } from '../platform/viewState';
 import { WeatherViewState } from './WeatherViewState';
-import { WeatherPageBody } from './weather/WeatherPageBody';
+import { WeatherPageBody } from './weatherPage/WeatherPageBody';
 import { ageText } from '../libraries/ageText';
 
 /**

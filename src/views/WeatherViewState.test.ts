@@ -3,10 +3,10 @@ import { createFakeServices, flush, jsonResponse, type FakeServices } from '../p
 import type { HttpResponse } from '../platform/ports';
 import { globals, resetGlobals } from '../libraries/globals';
 import { WeatherViewState } from './WeatherViewState';
-import { forecastBody, weatherBody } from './weather/testAnswers';
-import { REQUEST_LIMIT_MS } from './weather/serviceRequest';
-import { loadKeptWeather } from './weather/loadKeptWeather';
-import { keptWeatherText, readKeptWeather } from '../libraries/keptWeather';
+import { forecastBody, weatherBody } from '../weather/testAnswers';
+import { REQUEST_LIMIT_MS } from '../weather/serviceRequest';
+import { loadKeptWeather } from '../weather/loadKeptWeather';
+import { keptWeatherText, readKeptWeather } from '../weather/keptWeatherRecord';
 import { ageText } from '../libraries/ageText';
 
 // The settings are read when the modules load, so they are set before the imports run.

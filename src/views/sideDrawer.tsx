@@ -1,7 +1,7 @@
 import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
-import { lazyPart } from '../platform/lazyPart';
-import { useRoute } from '../platform/navigator';
-import { registerBackHandler } from '../platform/systemBack';
+import { lazyPart } from '../platform/split/lazyPart';
+import { useRoute } from '../platform/frame/navigator';
+import { registerBackHandler } from '../platform/frame/systemBack';
 import type { PlaceScreenLoader } from './DrawerView';
 import { EDGE_SWIPE_PX, type SideDrawerPanelProps } from './sideDrawerPanelProps';
 /** How far right (and more sideways than up or down) a finger goes before it counts as that swipe. */

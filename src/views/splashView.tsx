@@ -1,9 +1,9 @@
-import { useNavigator, type NavigatorController } from '../platform/navigator';
+import { useNavigator, type NavigatorController } from '../platform/frame/navigator';
 import { useServices } from '../platform/services';
 import type { Clock, DebugConsole, KeyValueStore } from '../platform/ports';
 import { ViewState, useViewState } from '../platform/viewState';
 import { globals } from '../libraries/globals';
-import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitKeys';
+import { DEFAULT_TEMP_UNIT, DEFAULT_WIND_UNIT, TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitPrefs';
 
 export const SPLASH_MS = 1000;
 
@@ -49,8 +49,8 @@ export class SplashViewState extends ViewState {
       return; // the units keep their defaults
     }
     const [temp, wind] = await Promise.all([prefs.get(TEMP_UNIT_KEY), prefs.get(WIND_UNIT_KEY)]).catch(() => [null, null]);
-    globals.tempUnit = temp ?? 'C';
-    globals.windUnit = wind ?? 'mph';
+    globals.tempUnit = temp ?? DEFAULT_TEMP_UNIT;
+    globals.windUnit = wind ?? DEFAULT_WIND_UNIT;
     this.debug.log(`temp Unit:${globals.tempUnit}`);
     this.debug.log(`wind Unit:${globals.windUnit}`);
   }

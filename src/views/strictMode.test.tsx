@@ -4,14 +4,14 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetGlobals } from '../libraries/globals';
 import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
-import { NavigatorFrame, PAGE_EXIT_LIMIT_MS } from '../platform/navigator';
+import { NavigatorFrame, PAGE_EXIT_LIMIT_MS } from '../platform/frame/navigator';
 import type { HttpResponse } from '../platform/ports';
 import { ServicesProvider } from '../platform/services';
 import { ErrorPlaceholder } from './ErrorView';
 import { MyLocationView } from './MyLocationView';
 import { SplashView } from './splashView';
 import { WeatherView } from './WeatherView';
-import { forecastBody, weatherBody } from './weather/testAnswers';
+import { forecastBody, weatherBody } from '../weather/testAnswers';
 
 // React shows each screen, takes it away and shows it again under StrictMode
 // (in development builds): the screens must come out of that as if shown once.

@@ -1,5 +1,5 @@
 import { Suspense, lazy } from 'react';
-import { Deferred } from '../../platform/deferred';
+import { Deferred } from '../../platform/split/deferred';
 import { requireMapPosition, type AppMapProps } from './mapTypes';
 
 // Leaflet and its styles stay out of the start-up chunks (the entry starts loading them behind the splash, see lazyScreens).

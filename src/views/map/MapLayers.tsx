@@ -3,7 +3,7 @@ import { divIcon, type LeafletEventHandlerFnMap } from 'leaflet';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
-import { Deferred } from '../../platform/deferred';
+import { Deferred } from '../../platform/split/deferred';
 import type { Position } from '../../platform/ports';
 import type { MapController } from './MapController';
 import { MARKER_SIZES, type AppMapProps } from './mapTypes';

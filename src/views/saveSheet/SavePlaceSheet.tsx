@@ -5,11 +5,11 @@ import TextField from '@mui/material/TextField';
 import SaveAltIcon from '@mui/icons-material/SaveAlt';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { useSheetClose } from '../../fix/bottom_sheet_fix';
-import { useRoute } from '../../platform/navigator';
+import { useRoute } from '../../platform/frame/navigator';
 import { useServices } from '../../platform/services';
 import { FavoriteLocationDropDown } from '../FavoriteLocationDropDownView';
-import { refusePlaceName, type NameRefusal } from './placeName';
-import { nameTakenByAnother } from './savePlace';
+import { refusePlaceName, type NameRefusal } from '../../places/placeName';
+import { nameTakenByAnother } from '../../places/savePlace';
 import { confirmReplace } from './ReplaceDialog';
 import type { TextController } from './textController';
 

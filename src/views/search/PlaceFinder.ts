@@ -1,8 +1,7 @@
 import type { Services } from '../../platform/ports';
-import { APPID, serviceOrigin, weatherHost } from '../../libraries/secrets';
-import { readFoundPlaces, type FoundPlace } from '../../models/FoundPlace';
-import { readJsonAnswer } from '../weather/readAnswer';
-import { NO_CONNECTION, RequestCancelled, RequestFailed, getWithinLimit } from '../weather/serviceRequest';
+import type { FoundPlace } from '../../models/FoundPlace';
+import { searchPlaces } from '../../weather/placeSearch';
+import { RequestCancelled } from '../../weather/serviceRequest';
 import { TextController } from '../saveSheet/textController';
 
 export const ENTER_PLACE_NAME = 'Enter a place name';
@@ -15,15 +14,6 @@ export type PlaceResults =
   | { kind: 'searching' }
   | { kind: 'found'; places: readonly FoundPlace[] }
   | { kind: 'failed'; reason: string };
-
-/**
- * The weather host's place search. The text is one parameter value: `&`,
- * `#`, `%`, quotes, emoji and right-to-left text never change another part
- * of the address.
- */
-export function geocodingUrl(query: string): string {
-  return `${serviceOrigin(weatherHost)}/geo/1.0/direct?q=${encodeURIComponent(query)}&limit=5&appid=${APPID}`;
-}
 
 /** Finds places by name, one request at a time: a new search gives up the one running. */
 export class PlaceFinder {
@@ -58,12 +48,11 @@ export class PlaceFinder {
     });
     let results: PlaceResults;
     try {
-      const response = await getWithinLimit(this.services, geocodingUrl(query), cancel.signal);
-      const answer = readJsonAnswer(response, readFoundPlaces);
+      const answer = await searchPlaces(this.services, query, cancel.signal);
       results = answer.ok ? { kind: 'found', places: answer.record } : { kind: 'failed', reason: answer.reason };
     } catch (error) {
       if (error instanceof RequestCancelled) return;
-      results = { kind: 'failed', reason: error instanceof RequestFailed ? error.reason : NO_CONNECTION };
+      throw error;
     }
     if (this.running !== cancel) return;
     this.running = null;

@@ -1,4 +1,4 @@
-import { parseRecordNumber } from '../../libraries/prefStore';
+import { parseRecordNumber } from '../../libraries/storeLayout';
 import type { Position } from '../../platform/ports';
 import { isMapPosition } from '../map/mapTypes';
 

@@ -1,0 +1,112 @@
+import { favoriteRecord, parseRecordNumber } from '../libraries/storeLayout';
+import { favoriteNames } from './placeList';
+import { isOnGlobe } from '../libraries/geoPosition';
+import { numberText } from '../libraries/numberText';
+import { PLACE_CATEGORIES, categoryLabel } from './placeCategories';
+import { xmlText } from './xmlText';
+import { NO_PLACES_TO_EXPORT, exportedMessage } from './placesMessages';
+import type { OutgoingFile } from '../libraries/outgoingFile';
+
+export type ExportFormat = 'geojson' | 'gpx';
+
+
+/** The marker of files this app wrote: their names are taken exactly as written when read back. */
+export const OUR_FILE_MEMBER = 'nimbora';
+
+/** One place as it goes into a file: the stored number texts and the stored picture path. */
+export interface ExportedPlace {
+  name: string;
+  latitudeText: string;
+  longitudeText: string;
+  latitude: number;
+  longitude: number;
+  image: string;
+}
+
+export interface PlacesToExport {
+  places: ExportedPlace[];
+  /** Records with fewer than three fields or without a position on the globe. */
+  leftOut: number;
+}
+
+/** The store's favourite records that make a place, in the drawer's order. */
+export function placesToExport(entries: ReadonlyMap<string, string>): PlacesToExport {
+  const places: ExportedPlace[] = [];
+  let leftOut = 0;
+  for (const name of favoriteNames(entries.keys())) {
+    const record = favoriteRecord(name, entries.get(name) ?? '');
+    const latitude = parseRecordNumber(record?.latitudeText);
+    const longitude = parseRecordNumber(record?.longitudeText);
+    if (record === null || latitude === null || longitude === null || !isOnGlobe(latitude, longitude)) {
+      leftOut++;
+      continue;
+    }
+    places.push({ ...record, latitude, longitude });
+  }
+  return { places, leftOut };
+}
+
+/** The category's label of a stored picture path; a path that is none of the six shows as a House. */
+export function exportedCategory(image: string): string {
+  return categoryLabel(image) || [...PLACE_CATEGORIES.keys()][0];
+}
+
+const JSON_NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+
+/** The stored text when JSON can carry it as it is ("-0.0", "1e-7" come back exactly), else the number's own text. */
+function jsonNumber(text: string, value: number): string {
+  return JSON_NUMBER.test(text) ? text : numberText(value);
+}
+
+/** An RFC 7946 FeatureCollection of Points, with our marker member. */
+export function geoJsonFile(places: readonly ExportedPlace[]): OutgoingFile {
+  const features = places.map((place) => {
+    const coordinates = `[${jsonNumber(place.longitudeText, place.longitude)}, ${jsonNumber(place.latitudeText, place.latitude)}]`;
+    const properties = JSON.stringify({ name: place.name, category: exportedCategory(place.image), image: place.image });
+    return `    {"type": "Feature", "geometry": {"type": "Point", "coordinates": ${coordinates}}, "properties": ${properties}}`;
+  });
+  const body = features.length === 0 ? '[]' : `[\n${features.join(',\n')}\n  ]`;
+  const text = `{\n  "type": "FeatureCollection",\n  "${OUR_FILE_MEMBER}": {"version": 1},\n  "features": ${body}\n}\n`;
+  return { name: 'nimbora-places.geojson', mimeType: 'application/geo+json', text };
+}
+
+/**
+ * GPX's lat and lon are xsd:decimal, which has no exponent: 1e-7 is
+ * written 0.0000001, with the same digits.
+ */
+export function decimalText(value: number): string {
+  const text = numberText(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, first, rest = '', exponentText] = match;
+  const digits = first + rest;
+  const exponent = Number(exponentText);
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  return `${sign}${digits.padEnd(exponent + 1, '0')}.0`;
+}
+
+/** GPX 1.1: one waypoint per place, its name and its category as the waypoint's type. */
+export function gpxFile(places: readonly ExportedPlace[]): OutgoingFile {
+  const waypoints = places.map(
+    (place) =>
+      `  <wpt lat="${decimalText(place.latitude)}" lon="${decimalText(place.longitude)}">` +
+      `<name>${xmlText(place.name)}</name><type>${xmlText(exportedCategory(place.image))}</type></wpt>\n`,
+  );
+  const text =
+    '<?xml version="1.0" encoding="UTF-8"?>\n' +
+    '<gpx version="1.1" creator="Nimbora" xmlns="http://www.topografix.com/GPX/1/1">\n' +
+    waypoints.join('') +
+    '</gpx>\n';
+  return { name: 'nimbora-places.gpx', mimeType: 'application/gpx+xml', text };
+}
+
+export function placesFile(format: ExportFormat, places: readonly ExportedPlace[]): OutgoingFile {
+  return format === 'geojson' ? geoJsonFile(places) : gpxFile(places);
+}
+
+/** The file of the store's places in `format`, and what to say once it is out; no file when there is no place. */
+export function exportOf(entries: ReadonlyMap<string, string>, format: ExportFormat): { file: OutgoingFile | null; message: string } {
+  const { places, leftOut } = placesToExport(entries);
+  if (places.length === 0) return { file: null, message: NO_PLACES_TO_EXPORT };
+  return { file: placesFile(format, places), message: exportedMessage(places.length, leftOut) };
+}

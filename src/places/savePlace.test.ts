@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { FakeDebug, FakeStore } from '../platform/fakes';
+import type { Position } from '../platform/ports';
+import { refusePlaceName } from './placeName';
+import { savePlace, type SaveKind, type SaveProblem } from './savePlace';
+
+/** The sheet's name field as the save sees it. */
+class Field {
+  constructor(public text: string) {}
+  clear() {
+    this.text = '';
+  }
+}
+
+/** The category picked in the sheet. */
+let picked: string | null = null;
+
+function job(save: SaveKind, name: string, store = new FakeStore()) {
+  const debug = new FakeDebug();
+  const field = new Field(name);
+  const problems: SaveProblem[] = [];
+  const category = () => Promise.resolve(picked);
+  return { store, debug, field, problems, run: () => savePlace({ store, debug, field, save, category, report: (p) => problems.push(p) }) };
+}
+
+const at = (latitude: number, longitude: number): SaveKind => ({ kind: 'newPlace', position: () => ({ latitude, longitude }) });
+
+beforeEach(() => {
+  picked = 'images/house.png';
+});
+
+describe('saving a new place', () => {
+  test('writes "lat,long,picture" under the typed name, prints it and empties the field', async () => {
+    const save = job(at(48.5, 2), 'Home');
+    await save.run();
+    expect(save.store.toObject()).toEqual({ Home: '48.5,2.0,images/house.png' });
+    expect(save.debug.lines).toEqual(['Place Name Home => 48.5,2.0,images/house.png Captured.']);
+    expect(save.field.text).toBe('');
+    expect(save.problems).toEqual([]);
+  });
+
+  test('takes the category picked last and replaces a record of the same name', async () => {
+    picked = 'images/school.png';
+    const save = job(at(12.5, 7.25), 'Home', new FakeStore({ Home: '1.0,1.0,images/bank.png' }));
+    await save.run();
+    expect(save.store.toObject()).toEqual({ Home: '12.5,7.25,images/school.png' });
+  });
+
+  test('reads the position once the store is there, not when Save was tapped', async () => {
+    let position: Position | null = { latitude: 1, longitude: 1 };
+    const save = job({ kind: 'newPlace', position: () => position }, 'Walk');
+    const done = save.run();
+    position = { latitude: 2, longitude: 3 };
+    await done;
+    expect(save.store.data.get('Walk')).toBe('2.0,3.0,images/house.png');
+  });
+
+  test.each([
+    ['the store cannot be had', 'failObtain'],
+    ['the write fails', 'failWrite'],
+  ] as const)('when %s: "Couldn\'t save the place", nothing written, the name kept', async (_, fault) => {
+    const store = new FakeStore();
+    store[fault] = true;
+    const save = job(at(12.5, 7.25), 'Home', store);
+    await save.run();
+    expect(save.problems).toEqual(["Couldn't save the place"]);
+    expect(store.data.size).toBe(0);
+    expect(save.field.text).toBe('Home');
+  });
+
+  test('without a position nothing is written and the lack is reported', async () => {
+    const save = job({ kind: 'newPlace', position: () => null }, 'Home');
+    await save.run();
+    expect(save.problems).toEqual(["Couldn't get your Position!"]);
+    expect(save.store.data.size).toBe(0);
+    expect(save.debug.lines).toEqual([]);
+  });
+});
+
+describe('saving an edited favourite', () => {
+  function edit(previousName: string, typed: string) {
+    const renamed: string[] = [];
+    const store = new FakeStore({ Home: '36.8,10.18,images/hotel.png', Other: '1.0,2.0,images/bank.png' });
+    const save = job({ kind: 'editPlace', previousName, position: { latitude: 36.8, longitude: 10.18 }, onSaved: (n) => renamed.push(n) }, typed, store);
+    return { ...save, renamed };
+  }
+
+  test('a new name moves the record and tells the screen, the field keeping the name', async () => {
+    const save = edit('Home', 'Office');
+    await save.run();
+    expect(save.store.toObject()).toEqual({ Office: '36.8,10.18,images/house.png', Other: '1.0,2.0,images/bank.png' });
+    expect(save.renamed).toEqual(['Office']);
+    expect(save.field.text).toBe('Office');
+  });
+
+  test('the same name rewrites the record in place with the picked category', async () => {
+    const save = edit('Home', 'Home');
+    await save.run();
+    expect(save.store.toObject()).toEqual({ Home: '36.8,10.18,images/house.png', Other: '1.0,2.0,images/bank.png' });
+    expect(save.renamed).toEqual(['Home']);
+  });
+
+  test('a failed write keeps the old record and the old title', async () => {
+    const save = edit('Home', 'Office');
+    save.store.failWrite = true;
+    await save.run();
+    expect(save.store.toObject()).toEqual({ Home: '36.8,10.18,images/hotel.png', Other: '1.0,2.0,images/bank.png' });
+    expect(save.renamed).toEqual([]);
+    expect(save.problems).toEqual(["Couldn't save the place"]);
+  });
+});
+
+describe('place names', () => {
+  test.each([
+    ['', 'Empty Name'],
+    ['tempUnitPref', 'Reserved Name'],
+    ['windUnitPref', 'Reserved Name'],
+    ['lib_cached_image_data', 'Reserved Name'],
+    ['lib_cached_image_data_last_clean', 'Reserved Name'],
+    [' ', 'Empty Name'],
+    ['\t \u00a0\n', 'Empty Name'],
+    [' Home ', null],
+    ['Home, sweet home', null],
+    ['TempUnitPref', null],
+  ])('%j: %s', (name, refusal) => {
+    expect(refusePlaceName(name)).toBe(refusal);
+  });
+
+  test('a refused name is not written even if it reaches the save', async () => {
+    const save = job(at(1, 2), 'tempUnitPref', new FakeStore({ tempUnitPref: 'F' }));
+    await save.run();
+    expect(save.store.toObject()).toEqual({ tempUnitPref: 'F' });
+  });
+});

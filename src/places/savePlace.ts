@@ -1,0 +1,84 @@
+import { favoriteRecordValue } from '../libraries/storeLayout';
+// A place saved before any picker was shown is of the first category.
+import { HOUSE_IMAGE } from './placeCategories';
+import type { DebugConsole, KeyValueStore, Position, PrefStore } from '../platform/ports';
+import { refusePlaceName } from './placeName';
+import { NO_POSITION } from '../libraries/messages';
+
+/** The name field of the sheet: its text, and emptying it once the place is saved. */
+export interface NameField {
+  readonly text: string;
+  clear(): void;
+}
+
+export const PLACE_NOT_SAVED = "Couldn't save the place";
+export type SaveProblem = typeof PLACE_NOT_SAVED | typeof NO_POSITION;
+
+/** How the map screens differ in what a save writes and does after the write. */
+export type SaveKind =
+  /** My Location and the coordinate search: a new place at the screen's position; the field is emptied after the write. */
+  | { kind: 'newPlace'; position: () => Position | null }
+  /** A favourite being edited: the record is rewritten under the typed name, and the old one goes if it was renamed. */
+  | { kind: 'editPlace'; previousName: string; position: Position; onSaved: (name: string) => void };
+
+export interface SavePlaceJob {
+  store: KeyValueStore;
+  debug: DebugConsole;
+  /** The name field; its text is read once the store is there (the sheet has closed by then). */
+  field: NameField;
+  save: SaveKind;
+  /** The category picked last (the picker's module may still be loading), none before any was picked. */
+  category: () => Promise<string | null>;
+  /** Told what went wrong when the place could not be saved. */
+  report: (problem: SaveProblem) => void;
+}
+
+/** Writes one favourite place record: the name as key, "lat,long,category picture" as value. */
+export async function savePlace({ store, debug, field, save, category, report }: SavePlaceJob): Promise<void> {
+  let prefs: PrefStore;
+  try {
+    prefs = await store.obtain();
+  } catch {
+    report(PLACE_NOT_SAVED);
+    return;
+  }
+  const picked = await category();
+  const name = field.text;
+  // The sheet refused such names already; the field can only have changed in a sheet opened since.
+  if (refusePlaceName(name) !== null) return;
+  const position = save.kind === 'newPlace' ? save.position() : save.position;
+  if (position === null) {
+    report(NO_POSITION);
+    return;
+  }
+  const image = picked ?? HOUSE_IMAGE;
+  const value = favoriteRecordValue(position.latitude, position.longitude, image);
+  debug.log(`Place Name ${name} => ${value} Captured.`);
+  try {
+    await prefs.set(name, value);
+  } catch {
+    // The typed name stays in the field for another try.
+    report(PLACE_NOT_SAVED);
+    return;
+  }
+  if (save.kind === 'newPlace') {
+    field.clear();
+    return;
+  }
+  if (save.previousName !== name) prefs.remove(save.previousName).catch(() => {});
+  save.onSaved(name);
+}
+
+/**
+ * Whether a save under `name` would write over another place's record. A
+ * place saved under its own name (a new category) writes over nothing else;
+ * a store that cannot be read is left to the save, which reports it.
+ */
+export async function nameTakenByAnother(store: KeyValueStore, name: string, ownName: string | null): Promise<boolean> {
+  if (name === ownName) return false;
+  try {
+    return (await (await store.obtain()).get(name)) !== null;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,61 @@
+import { useId, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { ForecastData } from '../../models/ForecastData';
+import { chartDescription, hourRows } from '../../models/forecastDays';
+import { lazyPart } from '../../platform/split/lazyPart';
+import { CHART_HEIGHT } from './chartHeight';
+
+export const CHART_NAME = 'Temperature and rain chance, next 5 days';
+export const TABLE_NAME = 'Hourly forecast';
+export const SHOW_TABLE = 'Show as table';
+
+// The canvas library comes with the Weather page, fetched as soon as the page asks for it.
+const chart = lazyPart(() => import('./HourlyChart').then((m) => m.HourlyChart));
+
+const cell = { p: '4px 8px', textAlign: 'left', borderBottom: 1, borderColor: 'divider', fontSize: 14 } as const;
+
+/** The next five days as a chart, and the same as a table for those who read rather than look. */
+export function HourlyForecast({ forecast }: { forecast: ForecastData }) {
+  const Chart = chart.useLoaded(true);
+  const [tableShown, setTableShown] = useState(false);
+  const descriptionId = useId();
+  const tableId = useId();
+  const description = useMemo(() => chartDescription(forecast), [forecast]);
+  const rows = useMemo(() => (tableShown ? hourRows(forecast) : []), [forecast, tableShown]);
+
+  return (
+    <Box component="section" sx={{ m: '4px' }}>
+      <Box role="img" aria-label={CHART_NAME} aria-describedby={descriptionId} sx={{ minHeight: CHART_HEIGHT }}>
+        {Chart !== null && <Chart forecast={forecast} />}
+      </Box>
+      <Typography id={descriptionId} variant="body2" color="text.secondary" sx={{ px: 1 }}>
+        {description}
+      </Typography>
+      <Button aria-pressed={tableShown} aria-controls={tableShown ? tableId : undefined} onClick={() => setTableShown((shown) => !shown)}>
+        {SHOW_TABLE}
+      </Button>
+      {tableShown && (
+        <Box component="table" id={tableId} aria-label={TABLE_NAME} sx={{ width: '100%', borderCollapse: 'collapse', color: 'text.primary' }}>
+          <thead>
+            <tr>
+              <Box component="th" scope="col" sx={cell}>Time</Box>
+              <Box component="th" scope="col" sx={cell}>Temperature</Box>
+              <Box component="th" scope="col" sx={cell}>Chance of rain</Box>
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map((row, index) => (
+              <tr key={index}>
+                <Box component="th" scope="row" sx={{ ...cell, fontWeight: 'normal' }}>{row.time}</Box>
+                <Box component="td" sx={cell}>{row.temp}</Box>
+                <Box component="td" sx={cell}>{row.rain}</Box>
+              </tr>
+            ))}
+          </tbody>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,40 @@
+import type { AirQuality } from '../../models/AirQuality';
+import type { ForecastData } from '../../models/ForecastData';
+import type { WeatherData } from '../../models/WeatherData';
+import type { WeatherDetails } from '../../models/WeatherDetails';
+import { useServices } from '../../platform/services';
+import { useScreenWidth } from '../../Widgets/useScreenWidth';
+import { WeatherBody } from './WeatherBody';
+import { Loading, Problem } from './WeatherStatus';
+import type { WeatherProblem } from '../../weather/weatherRequests';
+
+/** What a weather page's State holds for its body. */
+export interface ShownWeather {
+  isLoading: boolean;
+  problem: WeatherProblem | null;
+  weatherData: WeatherData | null;
+  weatherDetails: WeatherDetails | null;
+  airQuality: AirQuality | null;
+  forecastData: ForecastData | null;
+}
+
+/** A weather page's body: a failure first, what could still be read under it, and the spinner while it looks. */
+export function WeatherPageBody({ shown, age }: { shown: ShownWeather; age?: string }) {
+  const services = useServices();
+  const screenWidth = useScreenWidth();
+  return (
+    <div className="page-body">
+      {shown.problem !== null && <Problem problem={shown.problem} />}
+      <WeatherBody
+        weatherData={shown.weatherData}
+        weatherDetails={shown.weatherDetails}
+        airQuality={shown.airQuality}
+        forecastData={shown.forecastData}
+        screenWidth={screenWidth}
+        now={new Date(services.clock.now())}
+        age={age}
+      />
+      {shown.isLoading && <Loading />}
+    </div>
+  );
+}

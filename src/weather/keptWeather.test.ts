@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
+import { globals, resetGlobals } from '../libraries/globals';
+import { keptWeatherText, readKeptWeather } from './keptWeatherRecord';
+import { KEPT_LOAD_LIMIT_MS, loadKeptWeather } from './loadKeptWeather';
+import { keepWeather } from './keepWeather';
+
+let services: FakeServices;
+
+const kept = {
+  weather: { response: jsonResponse({ name: 'Zocca' }), position: { lat: 44, long: 10.5 } },
+  forecast: { response: jsonResponse({ list: [] }), position: { lat: 44, long: 10.5 } },
+  updated: Date.UTC(2020, 11, 16, 11, 0, 0),
+};
+
+beforeEach(() => {
+  services = createFakeServices();
+  resetGlobals(() => services.clock.now());
+});
+
+describe('loading the kept weather at start', () => {
+  test('puts the answers, their positions and their time into globals', async () => {
+    services.keptWeather.text = keptWeatherText(kept);
+    await loadKeptWeather(services);
+    expect(globals.weatherResponse).toEqual(kept.weather.response);
+    expect(globals.forecastResponse).toEqual(kept.forecast.response);
+    expect(globals.weatherPosition).toEqual(kept.weather.position);
+    expect(globals.lastWeatherUpdateDateTime.getTime()).toBe(kept.updated);
+  });
+
+  test('leaves answers a retrieval has already put there', async () => {
+    services.keptWeather.text = keptWeatherText(kept);
+    const newer = jsonResponse({ name: 'Newer' });
+    globals.weatherResponse = newer;
+    await loadKeptWeather(services);
+    expect(globals.weatherResponse).toBe(newer);
+    expect(globals.forecastResponse).toBeNull();
+  });
+
+  test.each([
+    ['nothing kept', null],
+    ['an empty file', ''],
+    ['a truncated file', keptWeatherText(kept).slice(0, 40)],
+    ['a file of another shape', '{"tempUnitPref":"C"}'],
+  ])('%s: nothing is loaded, and nothing fails', async (_, text) => {
+    services.keptWeather.text = text;
+    await loadKeptWeather(services);
+    expect(globals.weatherResponse).toBeNull();
+    expect(globals.forecastResponse).toBeNull();
+  });
+
+  test('a store that cannot be read is logged and the start goes on', async () => {
+    services.keptWeather.failRead = true;
+    await loadKeptWeather(services);
+    expect(globals.weatherResponse).toBeNull();
+    expect(services.debug.lines).toEqual(['kept weather not read: Error: kept weather unreadable']);
+  });
+
+  test('a store that never answers is given up after the limit', async () => {
+    services.keptWeather.read = () => new Promise(() => {});
+    let done = false;
+    void loadKeptWeather(services).then(() => (done = true));
+    services.clock.advance(KEPT_LOAD_LIMIT_MS - 1);
+    await flush();
+    expect(done).toBe(false);
+    services.clock.advance(1);
+    await flush();
+    expect(done).toBe(true);
+  });
+});
+
+describe('keeping the weather', () => {
+  test('writes what globals holds; a failed write is only logged', async () => {
+    globals.weatherResponse = kept.weather.response;
+    globals.weatherPosition = kept.weather.position;
+    globals.forecastResponse = kept.forecast.response;
+    globals.forecastPosition = kept.forecast.position;
+    globals.lastWeatherUpdateDateTime = new Date(kept.updated);
+    await keepWeather(services);
+    expect(readKeptWeather(services.keptWeather.text)).toEqual(kept);
+
+    services.keptWeather.failWrite = true;
+    await keepWeather(services);
+    expect(services.debug.lines).toEqual(['kept weather not written: Error: kept weather not written']);
+    expect(services.keptWeather.writes).toHaveLength(1);
+  });
+
+  test('without both answers nothing is written', async () => {
+    globals.weatherResponse = kept.weather.response;
+    globals.weatherPosition = kept.weather.position;
+    await keepWeather(services);
+    expect(services.keptWeather.writes).toEqual([]);
+  });
+});

@@ -1,0 +1,52 @@
+import type { Clock, DebugConsole, KeptWeatherStore } from '../platform/ports';
+import { globals } from '../libraries/globals';
+import { asUtc } from '../libraries/dateTime';
+import { readKeptWeather } from './keptWeatherRecord';
+
+/** A store that has not answered by then is given up: the app starts without the kept weather. */
+export const KEPT_LOAD_LIMIT_MS = 2000;
+
+/**
+ * Puts the kept answers into `globals` unless a retrieval has already put
+ * answers there; from then on the freshness rule treats them as any other.
+ * Anything that cannot be read is left alone and replaced after the next
+ * good retrieval. Settles within KEPT_LOAD_LIMIT_MS.
+ */
+export function loadKeptWeather(services: { keptWeather: KeptWeatherStore; debug: DebugConsole; clock: Clock }): Promise<void> {
+  const load = services.keptWeather.read().then(
+    (text) => {
+      const kept = readKeptWeather(text);
+      if (kept === null || globals.weatherResponse !== null || globals.forecastResponse !== null) return;
+      globals.weatherResponse = kept.weather.response;
+      globals.weatherPosition = kept.weather.position;
+      globals.forecastResponse = kept.forecast.response;
+      globals.forecastPosition = kept.forecast.position;
+      globals.lastWeatherUpdateDateTime = asUtc(new Date(kept.updated));
+    },
+    (error: unknown) => services.debug.log(`kept weather not read: ${String(error)}`),
+  );
+  return new Promise((resolve) => {
+    const cancel = services.clock.setTimeout(resolve, KEPT_LOAD_LIMIT_MS);
+    void load.then(() => {
+      cancel();
+      resolve();
+    });
+  });
+}
+
+
+const loads = new WeakMap<object, Promise<void>>();
+
+/**
+ * The run's one load of the kept answers, started by the first Weather page
+ * (which waits for it before it is built) rather than at start: its code and
+ * the store's stay out of the first visit.
+ */
+export function keptWeatherLoaded(services: { keptWeather: KeptWeatherStore; debug: DebugConsole; clock: Clock }): Promise<void> {
+  let load = loads.get(services);
+  if (load === undefined) {
+    load = loadKeptWeather(services).catch(() => {});
+    loads.set(services, load);
+  }
+  return load;
+}
