@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { lazyPart } from '../platform/split/lazyPart';
-import { useRoute, type Barrier, type NavigatorController, type RouteSpec } from '../platform/frame/navigator';
+import { useRoute, type Barrier, type NavigatorController, type RouteDefinition } from '../platform/frame/navigator';
 import { SHEET_EXIT_MS, type SheetRouteOptions } from './bottom_sheet_layout';
 
 export { _ModalBottomSheetLayout, useSheetClose, useSheetLayer } from './bottom_sheet_layout';
@@ -40,7 +40,7 @@ function focusedElement(): HTMLElement | null {
 }
 
 /** A pop-up route of our navigator that shows the sheet over a dimmed barrier. */
-export class _ModalBottomSheetRoute implements RouteSpec, SheetRouteOptions {
+export class _ModalBottomSheetRoute implements RouteDefinition, SheetRouteOptions {
   readonly kind = 'popup' as const;
   readonly barrier = BARRIER;
   // Settled by the panel when it has slid all the way up: its code may take a while to arrive the first time.

@@ -13,7 +13,7 @@ import { Deferred } from '../platform/split/deferred';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { AppMap } from './map/AppMap';
-import type { MarkerSpec } from './map/mapTypes';
+import type { MapMarker } from './map/mapTypes';
 import { DEFAULT_CENTER, DEFAULT_ZOOM } from './map/startView';
 import { preloadSaveSheet } from './saveSheet/placeSheets';
 import { QueuedSnackbar } from './snack/QueuedSnackbar';
@@ -49,7 +49,7 @@ function LocationDialogHost(props: LocationDialogProps) {
 /** The map area: at the position with its markers once one is known, else the default centre at zoom 3 alone. */
 function _loadBuild(state: MyLocationViewState) {
   const position = state.position;
-  const markers: MarkerSpec[] = position
+  const markers: MapMarker[] = position
     ? [
         { kind: 'placeName', position, text: state.placeName },
         { kind: 'positionDot', position, tappable: false },

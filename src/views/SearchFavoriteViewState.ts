@@ -8,7 +8,7 @@ import { saveFromSheet } from './saveSheet/sheetSave';
 import { SnackQueue } from './snack/snackQueue';
 import { TextController } from './saveSheet/textController';
 import { favoriteHandOver } from './favoriteHandOver';
-import type { MarkerSpec } from './map/mapTypes';
+import type { MapMarker } from './map/mapTypes';
 import type { WeatherPlace } from './PlaceWeatherViewState';
 
 type FavoriteServices = Pick<Services, 'clock' | 'store' | 'debug'>;
@@ -63,7 +63,7 @@ export class _SearchFavoriteViewState extends ViewState {
     return { latitude, longitude };
   }
 
-  marker(): MarkerSpec {
+  marker(): MapMarker {
     return { kind: 'categoryImage', position: this.position(), image: this.place.image ?? '' };
   }
 

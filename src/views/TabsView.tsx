@@ -27,11 +27,11 @@ const loadFavoriteScreen = () => import('./SearchFavoriteView').then((m) => m.Se
 // The shell's first calls to the device and the network (its location check, the weather): their code comes with the shell's.
 preloadDeviceCode();
 
-interface TabSpec extends TabBarItem {
+interface TabEntry extends TabBarItem {
   page: () => ReactNode;
 }
 
-const TABS: readonly TabSpec[] = [
+const TABS: readonly TabEntry[] = [
   { label: 'Location', icon: <MyLocationIcon />, page: () => <MyLocationView /> },
   { label: 'Weather', icon: <CloudIcon />, page: () => <Suspense fallback={null}><WeatherView /></Suspense> },
   { label: 'Search', icon: <SearchIcon />, page: () => <Suspense fallback={null}><SearchView /></Suspense> },

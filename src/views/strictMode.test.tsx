@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { StrictMode, Suspense, act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetGlobals } from '../libraries/globals';
 import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
@@ -12,11 +12,11 @@ import { MyLocationView } from './MyLocationView';
 import { SplashView } from './splashView';
 import { WeatherView } from './WeatherView';
 import { forecastBody, weatherBody } from '../weather/testAnswers';
+import { testRoot } from '../../tests/unit/testRoot';
 
 // React shows each screen, takes it away and shows it again under StrictMode
 // (in development builds): the screens must come out of that as if shown once.
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 // jsdom lays nothing out: sizes stay as first guessed.
 globalThis.ResizeObserver ??= class {
   observe() {}
@@ -24,7 +24,6 @@ globalThis.ResizeObserver ??= class {
   disconnect() {}
 };
 
-let root: Root | null = null;
 let services: FakeServices;
 
 beforeEach(() => {
@@ -33,27 +32,34 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
   vi.restoreAllMocks();
 });
 
-/** Lets React, promises and code loading run until `done` holds (or clearly never will). */
+/**
+ * Lets React, promises and code loading run until `done` holds (or clearly
+ * never will), and then until the code asked for meanwhile has arrived: in
+ * act, so a part that code resumes renders inside it.
+ */
 async function settleUntil(done: () => boolean): Promise<void> {
-  for (let round = 0; round < 50 && !done(); round++) {
-    await vi.dynamicImportSettled();
-    await act(() => flush());
-  }
+  const round = () =>
+    act(async () => {
+      await vi.dynamicImportSettled();
+      await flush();
+    });
+  for (let i = 0; i < 50 && !done(); i++) await round();
+  // What showed may load parts of its own (a dialog its buttons).
+  for (let i = 0; i < 3; i++) await round();
 }
 
-async function showStrict(home: () => ReactNode, routes: Record<string, () => ReactNode> = {}): Promise<HTMLElement> {
-  const container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+/** Renders `home` under StrictMode; with `ready`, lets it settle until that holds. */
+async function showStrict(
+  home: () => ReactNode,
+  { routes = {}, ready }: { routes?: Record<string, () => ReactNode>; ready?: (container: HTMLElement) => boolean } = {},
+): Promise<{ root: Root; container: HTMLElement }> {
+  const { root, container } = testRoot();
   // Awaited: a page that waits for data suspends inside this act.
   await act(async () => {
-    root!.render(
+    root.render(
       <StrictMode>
         <ServicesProvider services={services}>
           <ErrorPlaceholder>
@@ -65,7 +71,8 @@ async function showStrict(home: () => ReactNode, routes: Record<string, () => Re
     await flush();
   });
   await act(() => flush());
-  return container;
+  if (ready) await settleUntil(() => ready(container));
+  return { root, container };
 }
 
 describe('under StrictMode', () => {
@@ -78,20 +85,18 @@ describe('under StrictMode', () => {
       mostAlive = Math.max(mostAlive, services.location.watchers.size);
       return stop;
     });
-    await showStrict(() => <MyLocationView />);
+    const { root } = await showStrict(() => <MyLocationView />);
     expect(services.location.watchers.size).toBe(1);
     expect(mostAlive).toBe(1);
     expect(services.location.calls.filter((c) => c === 'requestPermission')).toHaveLength(1);
-    act(() => root!.unmount());
-    root = null;
+    act(() => root.unmount());
     expect(services.location.watchers.size).toBe(0);
   });
 
   test('My Location with location services off shows its dialog once', async () => {
     services.location.enabled = false;
-    const container = await showStrict(() => <MyLocationView />);
     // The dialog's code comes with the first dialog.
-    await settleUntil(() => container.querySelectorAll('.nav-popup').length > 0);
+    const { container } = await showStrict(() => <MyLocationView />, { ready: (shown) => shown.querySelectorAll('.nav-popup').length > 0 });
     // A trial unmount may take a first one away: it leaves, one stays.
     act(() => services.clock.advance(1_000));
     expect(container.querySelectorAll('.nav-popup')).toHaveLength(1);
@@ -103,13 +108,15 @@ describe('under StrictMode', () => {
     services.location.current = { latitude: 44, longitude: 10.5 };
     services.http.answer('/data/2.5/weather?', answerLater(jsonResponse(weatherBody())));
     services.http.answer('/data/2.5/forecast?', answerLater(jsonResponse(forecastBody(1))));
-    const container = await showStrict(() => (
-      <Suspense fallback={null}>
-        <WeatherView />
-      </Suspense>
-    ));
     // The page is built once the kept answers of an earlier run have been looked for.
-    await settleUntil(() => services.http.requests.length > 0);
+    const { container } = await showStrict(
+      () => (
+        <Suspense fallback={null}>
+          <WeatherView />
+        </Suspense>
+      ),
+      { ready: () => services.http.requests.length > 0 },
+    );
     expect(services.http.requests).toHaveLength(1);
     held.shift()?.();
     await act(() => flush());
@@ -121,7 +128,7 @@ describe('under StrictMode', () => {
   });
 
   test('the splash builds the tab shell behind itself once and shows it one second after it shows', async () => {
-    const container = await showStrict(() => <SplashView />, { TabsView: () => <p>the tab shell</p> });
+    const { container } = await showStrict(() => <SplashView />, { routes: { TabsView: () => <p>the tab shell</p> } });
     const shown = (layer: Element) => [(layer as HTMLElement).style.visibility, layer.hasAttribute('inert'), layer.getAttribute('aria-hidden')];
     act(() => services.clock.advance(999));
     const shells = [...container.querySelectorAll('p')].filter((p) => p.textContent === 'the tab shell');
@@ -146,7 +153,7 @@ describe('under StrictMode', () => {
   test('the splash goes as soon as its exit animation ends', async () => {
     // jsdom has no AnimationEvent: React listens for the prefixed name there.
     const animationEnd = () => new Event(typeof AnimationEvent === 'undefined' ? 'webkitAnimationEnd' : 'animationend', { bubbles: true });
-    const container = await showStrict(() => <SplashView />, { TabsView: () => <p>the tab shell</p> });
+    const { container } = await showStrict(() => <SplashView />, { routes: { TabsView: () => <p>the tab shell</p> } });
     act(() => services.clock.advance(1000));
     const leaving = container.querySelector('.nav-exiting')!;
     // An animation of its content is not its own.

@@ -1,10 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
 import { FakeClock } from '../fakes';
-import { NavigatorController, PAGE_EXIT_LIMIT_MS, PAGE_TRANSITION_MS, pageRoute, type RouteSpec } from './navigator';
+import { NavigatorController, PAGE_EXIT_LIMIT_MS, PAGE_TRANSITION_MS, pageRoute, type RouteDefinition } from './navigator';
 import { handleBack, registerNavigator } from './systemBack';
 
-const page = (name: string): RouteSpec => pageRoute(() => name, name);
-const popup = (name: string, exitMs = 0): RouteSpec => ({ kind: 'popup', build: () => name, name, exitMs });
+const page = (name: string): RouteDefinition => pageRoute(() => name, name);
+const popup = (name: string, exitMs = 0): RouteDefinition => ({ kind: 'popup', build: () => name, name, exitMs });
 const names = (nav: NavigatorController) => nav.routes.filter((r) => !r.exiting).map((r) => r.definition.name);
 
 describe('NavigatorController', () => {

@@ -25,7 +25,7 @@ export interface Barrier {
   dismissible: boolean;
 }
 
-export interface RouteSpec {
+export interface RouteDefinition {
   kind: 'page' | 'popup';
   build: () => ReactNode;
   /** Pop-up routes only: the dimmed layer under the route. */
@@ -40,7 +40,7 @@ export interface RouteSpec {
 
 export interface RouteEntry {
   readonly id: number;
-  readonly definition: RouteSpec;
+  readonly definition: RouteDefinition;
   exiting: boolean;
   entered: boolean;
   /** Built ahead of time and hidden, not (yet) on the stack. */
@@ -60,7 +60,7 @@ export class NavigatorController {
   private snapshot: readonly RouteEntry[] = [];
 
   constructor(
-    home: RouteSpec,
+    home: RouteDefinition,
     /** Times the routes' entrances and exits. */
     private readonly clock: Pick<Clock, 'setTimeout'>,
     private readonly namedRoutes: Record<string, () => ReactNode> = {},
@@ -102,7 +102,7 @@ export class NavigatorController {
     return this.live().length > 1;
   }
 
-  push<T = unknown>(definition: RouteSpec): Promise<T | undefined> {
+  push<T = unknown>(definition: RouteDefinition): Promise<T | undefined> {
     return new Promise((resolve) => {
       const entry = this.createEntry(definition, resolve as (r: unknown) => void);
       this.entries = [...this.entries, entry];
@@ -112,7 +112,7 @@ export class NavigatorController {
   }
 
   /** Puts a new route in place of the current one, which is removed at once. */
-  pushReplacement<T = unknown>(definition: RouteSpec): Promise<T | undefined> {
+  pushReplacement<T = unknown>(definition: RouteDefinition): Promise<T | undefined> {
     const old = this.top();
     return new Promise((resolve) => {
       const entry = this.createEntry(definition, resolve as (r: unknown) => void);
@@ -160,7 +160,7 @@ export class NavigatorController {
     return this.entries.find((e) => e.prepared && e.definition.name === name);
   }
 
-  private namedRoute(name: string): RouteSpec {
+  private namedRoute(name: string): RouteDefinition {
     const build = this.namedRoutes[name];
     if (!build) throw new Error(`No route named ${name}`);
     return { kind: 'page', build, name };
@@ -202,7 +202,7 @@ export class NavigatorController {
     this.changed();
   }
 
-  private createEntry(definition: RouteSpec, resolve: (r: unknown) => void): RouteEntry {
+  private createEntry(definition: RouteDefinition, resolve: (r: unknown) => void): RouteEntry {
     return { id: nextRouteId++, definition, exiting: false, entered: false, prepared: false, resolve };
   }
 
@@ -248,7 +248,7 @@ export function useRoute(): RouteInfo & { exiting: boolean; isCurrent: boolean }
   return { ...info, exiting: info.entry.exiting, isCurrent: info.navigator.isCurrent(info.entry) };
 }
 
-export function pageRoute(build: () => ReactNode, name?: string): RouteSpec {
+export function pageRoute(build: () => ReactNode, name?: string): RouteDefinition {
   return { kind: 'page', build, name };
 }
 

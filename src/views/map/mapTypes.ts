@@ -10,7 +10,7 @@ export interface MapOptions {
 }
 
 /** The three marker designs; each box is centred on its position. */
-export type MarkerSpec =
+export type MapMarker =
   /** A target in a translucent disc; `tappable` gives it press feedback (and nothing else). */
   | { kind: 'positionDot'; position: Position; tappable: boolean }
   /** The place name at the box's top left corner, or an empty box without one. */
@@ -18,7 +18,7 @@ export type MarkerSpec =
   /** A favourite's category picture. */
   | { kind: 'categoryImage'; position: Position; image: string };
 
-export const MARKER_SIZES: Record<MarkerSpec['kind'], { width: number; height: number }> = {
+export const MARKER_SIZES: Record<MapMarker['kind'], { width: number; height: number }> = {
   positionDot: { width: 50, height: 50 },
   placeName: { width: 200, height: 110 },
   categoryImage: { width: 60, height: 60 },
@@ -40,5 +40,5 @@ export interface AppMapProps {
   options: MapOptions;
   controller?: MapController;
   /** Drawn in order, each over the ones before. */
-  markers: readonly MarkerSpec[];
+  markers: readonly MapMarker[];
 }

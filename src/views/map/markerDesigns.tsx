@@ -2,10 +2,10 @@ import IconButton from '@mui/material/IconButton';
 import AdjustIcon from '@mui/icons-material/Adjust';
 import { teal } from '@mui/material/colors';
 import { categoryLabel, shownCategoryImage } from '../../places/placeCategories';
-import { MARKER_SIZES, type MarkerSpec } from './mapTypes';
+import { MARKER_SIZES, type MapMarker } from './mapTypes';
 
 /** The content of a marker's box, by design. */
-export function MarkerContent({ marker }: { marker: MarkerSpec }) {
+export function MarkerContent({ marker }: { marker: MapMarker }) {
   switch (marker.kind) {
     case 'positionDot':
       return <PositionDot tappable={marker.tappable} />;
