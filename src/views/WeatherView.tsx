@@ -1,6 +1,6 @@
 import { use } from 'react';
 import { useServices } from '../platform/services';
-import { keptWeatherLoaded } from '../weather/loadKeptWeather';
+import { keptWeatherLoaded } from '../weather/keptWeather';
 import { useViewState } from '../platform/viewState';
 import { WeatherViewState } from './WeatherViewState';
 import { WeatherPageBody } from './weatherPage/WeatherPageBody';

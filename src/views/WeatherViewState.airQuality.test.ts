@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
 import type { HttpResponse } from '../platform/ports';
 import { globals, resetGlobals } from '../libraries/globals';
-import { APPID, serviceOrigin, weatherHost } from '../libraries/secrets';
+import { serviceOrigin, weatherHost } from '../libraries/secrets';
 import { WeatherViewState } from './WeatherViewState';
 
 const AIR = '/data/2.5/air_pollution?';
@@ -54,7 +54,7 @@ test('the air quality is asked after the forecast, for the same position, and ke
   serve();
   const state = await visit();
   expect(endpoints()).toEqual(['weather', 'forecast', 'air_pollution']);
-  expect(services.http.requests[2]).toBe(`${serviceOrigin(weatherHost)}/data/2.5/air_pollution?lat=44.0&lon=10.5&appid=${APPID}`);
+  expect(services.http.requests[2]).toBe(`${serviceOrigin(weatherHost)}/data/2.5/air_pollution?lat=44.0&lon=10.5`);
   expect([state.airQuality?.label, state.airQuality?.pm2_5]).toEqual(['Fair', 12.5]);
   expect(globals.airQualityResponse).not.toBeNull();
 

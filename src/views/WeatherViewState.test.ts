@@ -5,7 +5,7 @@ import { globals, resetGlobals } from '../libraries/globals';
 import { WeatherViewState } from './WeatherViewState';
 import { forecastBody, weatherBody } from '../weather/testAnswers';
 import { REQUEST_LIMIT_MS } from '../weather/serviceRequest';
-import { loadKeptWeather } from '../weather/loadKeptWeather';
+import { loadKeptWeather } from '../weather/keptWeather';
 import { keptWeatherText, readKeptWeather } from '../weather/keptWeatherRecord';
 import { ageText } from '../libraries/ageText';
 

@@ -167,3 +167,25 @@ describe('what a retrieval asks, and what it shows', () => {
     expect(shows.at(-1)?.forecastData?.list).toHaveLength(2);
   });
 });
+
+describe('answers that say how old they are', () => {
+  const aged = (body: unknown, seconds: number) => {
+    const response = jsonResponse(body);
+    response.headers['age'] = String(seconds);
+    return response;
+  };
+
+  test.each([
+    [0, true],
+    [14 * 60, true],
+    [20 * 60, false],
+  ])('a current weather %i s old on arrival is dated back by that much (fresh on the next page: %s)', async (seconds, freshAfter) => {
+    serve({ weather: aged(weatherBody('Now'), seconds) });
+    const { last } = await retrieve();
+    expect(last?.updatedAt).toBe(services.clock.now() - seconds * 1000);
+    services.clock.advance(MINUTE);
+    services.http.requests.length = 0;
+    await retrieve();
+    expect(paths().includes('weather')).toBe(!freshAfter);
+  });
+});

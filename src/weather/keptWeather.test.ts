@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
 import { globals, resetGlobals } from '../libraries/globals';
 import { keptWeatherText, readKeptWeather } from './keptWeatherRecord';
-import { KEPT_LOAD_LIMIT_MS, loadKeptWeather } from './loadKeptWeather';
-import { keepWeather } from './keepWeather';
+import { KEPT_LOAD_LIMIT_MS, loadKeptWeather } from './keptWeather';
+import { keepWeather } from './keptWeather';
 
 let services: FakeServices;
 

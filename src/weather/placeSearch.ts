@@ -1,5 +1,6 @@
 import type { Services } from '../platform/ports';
-import { APPID, serviceOrigin, weatherHost } from '../libraries/secrets';
+import { serviceOrigin, weatherHost } from '../libraries/secrets';
+import { withKey } from './serviceKey';
 import { readFoundPlaces, type FoundPlace } from '../models/FoundPlace';
 import { readServiceJson, type Answer } from './answerReading';
 import { NO_CONNECTION, RequestFailed, getWithinLimit } from './serviceRequest';
@@ -10,7 +11,7 @@ import { NO_CONNECTION, RequestFailed, getWithinLimit } from './serviceRequest';
  * of the address.
  */
 export function geocodingUrl(query: string): string {
-  return `${serviceOrigin(weatherHost)}/geo/1.0/direct?q=${encodeURIComponent(query)}&limit=5&appid=${APPID}`;
+  return `${serviceOrigin(weatherHost)}/geo/1.0/direct${withKey('appid', [`q=${encodeURIComponent(query)}`, 'limit=5'], false)}`;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Clock, HttpResponse } from '../platform/ports';
 import { numberText } from '../libraries/numberText';
 import { isFresh } from './freshness';
+import { answerDate } from './answerAge';
 import type { AnswerHome, AnswerKind, KeptAnswers } from './WeatherRetrieval';
 
 /** The answers last received for one place's position. */
@@ -9,7 +10,7 @@ export interface PlaceAnswers extends KeptAnswers {
   forecast: HttpResponse | null;
   /** Null when its answer failed: the rest shows without it. */
   airQuality: HttpResponse | null;
-  /** When the current weather arrived (the clock's milliseconds). */
+  /** When the current weather was made: its arrival less its age (the clock's milliseconds). */
   receivedAt: number;
 }
 
@@ -75,9 +76,9 @@ export class PlaceAnswersHome implements AnswerHome {
   }
 
   keep(kind: AnswerKind, response: HttpResponse): void {
-    const now = this.clock.now();
-    const kept = this.cache.get(this.key) ?? { ...NOTHING_KEPT, receivedAt: now };
-    this.cache.put(this.key, { ...kept, [kind]: response, receivedAt: kind === 'weather' ? now : kept.receivedAt });
+    const made = answerDate(response, this.clock.now());
+    const kept = this.cache.get(this.key) ?? { ...NOTHING_KEPT, receivedAt: made };
+    this.cache.put(this.key, { ...kept, [kind]: response, receivedAt: kind === 'weather' ? made : kept.receivedAt });
   }
 
   renewed(): void {}

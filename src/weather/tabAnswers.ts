@@ -1,7 +1,8 @@
 import type { Clock, DebugConsole, HttpResponse, KeptWeatherStore } from '../platform/ports';
 import { globals } from '../libraries/globals';
 import { utcNow } from '../libraries/dateTime';
-import { keepWeather } from './keepWeather';
+import { keepWeather } from './keptWeather';
+import { answerDate } from './answerAge';
 import type { AnswerHome, AnswerKind, KeptAnswers } from './WeatherRetrieval';
 import type { Query } from './weatherRequests';
 
@@ -32,7 +33,7 @@ export class TabAnswers implements AnswerHome {
       case 'weather':
         globals.weatherResponse = response;
         globals.weatherPosition = { lat, long };
-        globals.lastWeatherUpdateDateTime = utcNow(() => this.services.clock.now());
+        globals.lastWeatherUpdateDateTime = utcNow(() => answerDate(response, this.services.clock.now()));
         break;
       case 'forecast':
         globals.forecastResponse = response;

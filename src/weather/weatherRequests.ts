@@ -1,6 +1,7 @@
 import type { HttpResponse, Services } from '../platform/ports';
 import { numberText } from '../libraries/numberText';
-import { APPID, serviceOrigin, weatherHost } from '../libraries/secrets';
+import { serviceOrigin, weatherHost } from '../libraries/secrets';
+import { withKey } from './serviceKey';
 import { WeatherData, type JsonObject } from '../models/WeatherData';
 import { ForecastData } from '../models/ForecastData';
 import { AirQuality } from '../models/AirQuality';
@@ -28,18 +29,18 @@ export class Stop extends Error {
   }
 }
 
-const positionQuery = ({ lat, long }: Query) => `?APPID=${APPID}&lat=${numberText(lat)}&lon=${numberText(long)}`;
+const positionParams = ({ lat, long }: Query) => [`lat=${numberText(lat)}`, `lon=${numberText(long)}`];
 
 export function weatherUrl(query: Query): string {
-  return `${serviceOrigin(weatherHost)}/data/2.5/weather${positionQuery(query)}`;
+  return `${serviceOrigin(weatherHost)}/data/2.5/weather${withKey('APPID', positionParams(query), true)}`;
 }
 
 export function forecastUrl(query: Query): string {
-  return `${serviceOrigin(weatherHost)}/data/2.5/forecast${positionQuery(query)}&lang=eng`;
+  return `${serviceOrigin(weatherHost)}/data/2.5/forecast${withKey('APPID', [...positionParams(query), 'lang=eng'], true)}`;
 }
 
-export function airQualityUrl({ lat, long }: Query): string {
-  return `${serviceOrigin(weatherHost)}/data/2.5/air_pollution?lat=${numberText(lat)}&lon=${numberText(long)}&appid=${APPID}`;
+export function airQualityUrl(query: Query): string {
+  return `${serviceOrigin(weatherHost)}/data/2.5/air_pollution${withKey('appid', positionParams(query), false)}`;
 }
 
 export const readWeather = (json: JsonObject) => WeatherData.fromJson(json);

@@ -9,7 +9,7 @@ import { debugLines, openTab, sampleSession, startApp, watchWeatherPage } from '
  */
 const POSITION = { latitude: 47, longitude: 8.5 };
 const TIME_ZONE = 'Asia/Kolkata';
-const QUERY = /^\?APPID=[^&]*&lat=47\.0&lon=8\.5$/;
+const QUERY = /^\?lat=47\.0&lon=8\.5$/;
 
 test.use({ geolocation: POSITION, permissions: ['geolocation'], timezoneId: TIME_ZONE });
 

@@ -44,7 +44,8 @@ test('the query is trimmed and sent as one value', async () => {
   finder.field.text = '  a&b=c#d/e?f%g "h" 🌧 שלום ';
   await finder.find();
   const url = new URL(services.http.requests[0]);
-  expect([...url.searchParams.keys()]).toEqual(['q', 'limit', 'appid']);
+  // No key in a build without one (see weatherAddresses.test.ts for a build with one).
+  expect([...url.searchParams.keys()]).toEqual(['q', 'limit']);
   expect(url.searchParams.get('q')).toBe('a&b=c#d/e?f%g "h" 🌧 שלום');
   expect(url.hash).toBe('');
   expect(finder.results).toEqual({ kind: 'found', places: [] });

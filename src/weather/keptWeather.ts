@@ -1,7 +1,26 @@
 import type { Clock, DebugConsole, KeptWeatherStore } from '../platform/ports';
 import { globals } from '../libraries/globals';
 import { asUtc } from '../libraries/dateTime';
-import { readKeptWeather } from './keptWeatherRecord';
+import { keptWeatherText, readKeptWeather } from './keptWeatherRecord';
+
+/**
+ * The Weather tab's answers kept between runs: written after a good
+ * retrieval, read back into `globals` by the first Weather page of a run.
+ * The record's form is keptWeatherRecord.ts; where it lives is the
+ * KeptWeatherStore adapter's.
+ */
+
+/** Keeps what `globals` holds after a good retrieval; a failed write loses nothing else and is only logged. */
+export function keepWeather(services: { keptWeather: KeptWeatherStore; debug: DebugConsole }): Promise<void> {
+  const { weatherResponse, forecastResponse, weatherPosition, forecastPosition } = globals;
+  if (weatherResponse === null || forecastResponse === null || weatherPosition === null || forecastPosition === null) return Promise.resolve();
+  const text = keptWeatherText({
+    weather: { response: weatherResponse, position: weatherPosition },
+    forecast: { response: forecastResponse, position: forecastPosition },
+    updated: globals.lastWeatherUpdateDateTime.getTime(),
+  });
+  return services.keptWeather.write(text).catch((error: unknown) => services.debug.log(`kept weather not written: ${String(error)}`));
+}
 
 /** A store that has not answered by then is given up: the app starts without the kept weather. */
 export const KEPT_LOAD_LIMIT_MS = 2000;

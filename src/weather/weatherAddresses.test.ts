@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+
+/** The addresses with the key a build was given; the settings are read when the modules load. */
+async function addresses(key: string) {
+  vi.resetModules();
+  vi.stubEnv('VITE_WEATHER_HOST', 'api.example.org');
+  vi.stubEnv('VITE_APPID', key);
+  const { weatherUrl, forecastUrl, airQualityUrl } = await import('./weatherRequests');
+  const { geocodingUrl } = await import('./placeSearch');
+  const here = { lat: 44, long: 10.5 };
+  return [weatherUrl(here), forecastUrl(here), airQualityUrl(here), geocodingUrl('Paris, FR')].map((url) => url.replace('https://api.example.org', ''));
+}
+
+afterEach(() => vi.unstubAllEnvs());
+
+describe('the weather addresses', () => {
+  test('with a key: as the service documents them', async () => {
+    expect(await addresses('k3y')).toEqual([
+      '/data/2.5/weather?APPID=k3y&lat=44.0&lon=10.5',
+      '/data/2.5/forecast?APPID=k3y&lat=44.0&lon=10.5&lang=eng',
+      '/data/2.5/air_pollution?lat=44.0&lon=10.5&appid=k3y',
+      '/geo/1.0/direct?q=Paris%2C%20FR&limit=5&appid=k3y',
+    ]);
+  });
+
+  test('without a key (a proxy holds it): no key parameter at all', async () => {
+    expect(await addresses('')).toEqual([
+      '/data/2.5/weather?lat=44.0&lon=10.5',
+      '/data/2.5/forecast?lat=44.0&lon=10.5&lang=eng',
+      '/data/2.5/air_pollution?lat=44.0&lon=10.5',
+      '/geo/1.0/direct?q=Paris%2C%20FR&limit=5',
+    ]);
+  });
+});
