@@ -3,12 +3,14 @@ import {
   WeatherData,
   dateFromSeconds,
   firstObject,
+  isJsonObject,
   optionalString,
   requireInteger,
   requireObject,
   temperatureText,
 } from './WeatherData';
 import { parseJsonDouble } from './parseDouble';
+import type { ForecastZone } from '../libraries/forecastZone';
 
 /** One forecast step: its entry as the strip shows it, and the numbers the chart and the day rows work with. */
 export interface ForecastStep {
@@ -31,8 +33,19 @@ export class ForecastData {
     readonly steps: readonly ForecastStep[],
     /** The temperature unit the entries' texts were made in. */
     readonly tempUnit: string | null = globals.tempUnit,
+    /** The place's offset from UTC in seconds (`city.timezone`); null when the answer has none. */
+    readonly utcOffsetSeconds: number | null = null,
+    /** Where its times are read: the phone's zone unless read in the place's time. */
+    readonly zone: ForecastZone = undefined,
   ) {
     this.list = steps.map((step) => step.entry);
+  }
+
+  /** The same forecast read in the place's own time, when the answer says what that is. */
+  inPlaceTime(): ForecastData {
+    const { utcOffsetSeconds } = this;
+    if (utcOffsetSeconds === null) return this;
+    return new ForecastData(this.steps, this.tempUnit, utcOffsetSeconds, { utcOffsetSeconds });
   }
 
   static fromJson(json: unknown): ForecastData {
@@ -41,7 +54,7 @@ export class ForecastData {
     const steps = root.list.map((element: unknown, index): ForecastStep => {
       const path = `list[${index}]`;
       const item = requireObject(element, path);
-      // Forecast times stay real instants: they are shown in the phone's own zone.
+      // Forecast times stay real instants: the page shows them in its zone (ForecastData.zone).
       const date = dateFromSeconds(requireInteger(item.dt, `${path}.dt`), `${path}.dt`);
       // Every entry carries the city's name; the city is only looked at when there are entries.
       const name = optionalString(requireObject(root.city, 'city').name, 'city.name');
@@ -53,6 +66,7 @@ export class ForecastData {
       const entry = new WeatherData(date, name, temp, main, null, icon, null, null, null, null, null);
       return { entry, kelvin: parseJsonDouble(kelvinValue), pop: chanceOf(item.pop) };
     });
-    return new ForecastData(steps);
+    const offset = isJsonObject(root.city) ? root.city.timezone : undefined;
+    return new ForecastData(steps, globals.tempUnit, typeof offset === 'number' && Number.isInteger(offset) && Math.abs(offset) <= 18 * 3600 ? offset : null);
   }
 }

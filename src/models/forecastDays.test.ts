@@ -149,3 +149,35 @@ describe('the hourly chart and its table', () => {
     expect(dayBoundaries(data(), 'Asia/Kathmandu')).toEqual([Date.parse('2020-12-15T18:15:00Z') / 1000]);
   });
 });
+
+describe("a place's own time (the forecast's city.timezone)", () => {
+  const tokyo = (city: { timezone?: unknown } = { timezone: 9 * 3600 }) =>
+    ForecastData.fromJson({
+      list: everyThreeHours('2020-12-15T12:00:00Z', 6).map(({ at }) => ({ dt: Date.parse(at) / 1000, main: { temp: 283.15 }, weather: [{ main: 'Clouds', icon: '04d' }] })),
+      city: { name: 'Tokyo', ...city },
+    });
+
+  test('reads its hours, days and midnights in the place time, whatever zone the phone is in', () => {
+    const placeTime = tokyo().inPlaceTime();
+    const now = new Date('2020-12-15T12:00:00Z');
+    // The same as reading it in Tokyo's zone, and not as reading it in the phone's (a test machine in Los Angeles, say).
+    expect(hourRows(placeTime)).toEqual(hourRows(tokyo(), 'Asia/Tokyo'));
+    expect(hourRows(placeTime).map((row) => row.time)).toEqual(['Tue 21:00', 'Wed 00:00', 'Wed 03:00', 'Wed 06:00', 'Wed 09:00', 'Wed 12:00']);
+    expect(hourRows(placeTime)).not.toEqual(hourRows(tokyo(), 'America/Los_Angeles'));
+    expect(dailySummary(placeTime, now).map((day) => day.label)).toEqual(['Today', 'Tomorrow']);
+    expect(dayBoundaries(placeTime)).toEqual([Date.parse('2020-12-15T15:00:00Z') / 1000]);
+  });
+
+  test.each([
+    ['a half-hour offset', 5.5 * 3600, '17:30'],
+    ['west of UTC', -8 * 3600, '04:00'],
+  ])('%s', (_, offset, first) => {
+    expect(hourRows(tokyo({ timezone: offset }).inPlaceTime())[0].time).toBe(`Tue ${first}`);
+  });
+
+  test.each([{}, { timezone: 'soon' }, { timezone: 9.5 }, { timezone: 100 * 3600 }])('an answer without a sound offset (%j) stays in the phone time', (city) => {
+    const forecastData = tokyo(city);
+    expect(forecastData.utcOffsetSeconds).toBeNull();
+    expect(forecastData.inPlaceTime()).toBe(forecastData);
+  });
+});

@@ -1,10 +1,11 @@
 import { convertTemperature, formatTemperature } from '../libraries/globals';
 import { percentText, wholePercent } from '../libraries/weatherReadings';
 import type { ForecastData, ForecastStep } from './ForecastData';
+import { zonedFormat, zonedInstant, type ForecastZone } from '../libraries/forecastZone';
 
 /*
- * The forecast seen by local day and by hour, on the phone's clock (its time
- * zone unless one is given, which the tests do).
+ * The forecast seen by local day and by hour, in the forecast's zone (the
+ * phone's, or a place's own on its page) unless one is given, which the tests do.
  */
 
 export const MAX_DAYS = 6;
@@ -17,26 +18,20 @@ interface LocalTime {
   minutes: number;
 }
 
-/** An English (US) format in a time zone (the phone's when none is given), built once per zone. */
-function zoned(options: Intl.DateTimeFormatOptions): (timeZone: string | undefined) => Intl.DateTimeFormat {
-  const formats = new Map<string | undefined, Intl.DateTimeFormat>();
-  return (timeZone) => {
-    let format = formats.get(timeZone);
-    if (!format) {
-      format = new Intl.DateTimeFormat('en-US', { ...options, timeZone });
-      formats.set(timeZone, format);
-    }
-    return format;
-  };
-}
 
 const clock = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } as const;
-const partsFormat = zoned({ year: 'numeric', month: '2-digit', day: '2-digit', ...clock });
-const rowFormat = zoned({ weekday: 'short', ...clock });
-const longFormat = zoned({ weekday: 'long', ...clock });
+const partsFormat = zonedFormat({ year: 'numeric', month: '2-digit', day: '2-digit', ...clock });
+const rowFormat = zonedFormat({ weekday: 'short', ...clock });
+const longFormat = zonedFormat({ weekday: 'long', ...clock });
 
-function localTime(date: Date, timeZone: string | undefined): LocalTime {
-  const part = Object.fromEntries(partsFormat(timeZone).formatToParts(date).map(({ type, value }) => [type, value]));
+function zonedText(format: (timeZone: string | undefined) => Intl.DateTimeFormat, date: Date, zone: ForecastZone): string {
+  const zoned = zonedInstant(date, zone);
+  return format(zoned.timeZone).format(zoned.date);
+}
+
+function localTime(date: Date, zone: ForecastZone): LocalTime {
+  const zoned = zonedInstant(date, zone);
+  const part = Object.fromEntries(partsFormat(zoned.timeZone).formatToParts(zoned.date).map(({ type, value }) => [type, value]));
   return { day: `${part.year}-${part.month}-${part.day}`, minutes: Number(part.hour) * 60 + Number(part.minute) };
 }
 
@@ -80,7 +75,7 @@ function summarise(day: string, label: string, steps: { step: ForecastStep; minu
 }
 
 /** One row per local day present in the forecast, the first MAX_DAYS of them, in time order. */
-export function dailySummary(forecast: ForecastData, now: Date, timeZone?: string): DaySummary[] {
+export function dailySummary(forecast: ForecastData, now: Date, timeZone: ForecastZone = forecast.zone): DaySummary[] {
   const today = localTime(now, timeZone).day;
   const tomorrow = nextDay(today);
   const days = new Map<string, { step: ForecastStep; minutes: number }[]>();
@@ -97,7 +92,7 @@ export function dailySummary(forecast: ForecastData, now: Date, timeZone?: strin
 }
 
 /** Local midnights strictly inside the forecast's span, as instants in seconds: where the chart marks a new day. */
-export function dayBoundaries(forecast: ForecastData, timeZone?: string): number[] {
+export function dayBoundaries(forecast: ForecastData, timeZone: ForecastZone = forecast.zone): number[] {
   const boundaries: number[] = [];
   const { steps } = forecast;
   for (let i = 1; i < steps.length; i++) {
@@ -120,9 +115,9 @@ export interface HourRow {
 }
 
 /** The table beside the chart: one row per step. */
-export function hourRows(forecast: ForecastData, timeZone?: string): HourRow[] {
+export function hourRows(forecast: ForecastData, timeZone: ForecastZone = forecast.zone): HourRow[] {
   return forecast.steps.map(({ entry, pop }) => ({
-    time: rowFormat(timeZone).format(entry.date),
+    time: zonedText(rowFormat, entry.date, timeZone),
     temp: entry.temp,
     rain: pop === null ? '' : percentText(wholePercent(pop)),
   }));
@@ -139,7 +134,7 @@ export function chartSeries(forecast: ForecastData): [number[], (number | null)[
 }
 
 /** What the chart shows, in words: "From 4 °C to 12 °C; rain most likely Tuesday 15:00, 80 %". */
-export function chartDescription(forecast: ForecastData, timeZone?: string): string {
+export function chartDescription(forecast: ForecastData, timeZone: ForecastZone = forecast.zone): string {
   const { steps, tempUnit } = forecast;
   if (steps.length === 0) return 'No forecast to show';
   const kelvins = steps.map((step) => step.kelvin);
@@ -148,5 +143,5 @@ export function chartDescription(forecast: ForecastData, timeZone?: string): str
   const wettest = steps.reduce((best, next) => ((next.pop ?? 0) > (best.pop ?? 0) ? next : best));
   const percent = wholePercent(wettest.pop ?? 0);
   if (percent === 0) return `${range}; no rain expected`;
-  return `${range}; rain most likely ${longFormat(timeZone).format(wettest.entry.date)}, ${percentText(percent)}`;
+  return `${range}; rain most likely ${zonedText(longFormat, wettest.entry.date, timeZone)}, ${percentText(percent)}`;
 }

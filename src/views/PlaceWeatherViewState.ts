@@ -40,7 +40,8 @@ export class PlaceWeatherViewState extends ViewState implements WeatherShown {
     const home = new PlaceAnswersHome(cache, placeKey(place.latitude, place.longitude), services.clock);
     const position = { lat: place.latitude, long: place.longitude };
     this.retrieval = new WeatherRetrieval(services, home, { known: () => position, ask: () => Promise.resolve(position) }, (shown) =>
-      this.setState(() => Object.assign(this, shown)),
+      // A place's page reads the forecast in the place's own time, as its panel does.
+      this.setState(() => Object.assign(this, shown, { forecastData: shown.forecastData?.inPlaceTime() ?? null })),
     );
   }
 

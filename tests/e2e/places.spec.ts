@@ -61,7 +61,8 @@ test.describe('find a place by name', () => {
     const query = new URLSearchParams(asked[0].query);
     expect(query.get('q')).toBe('Lon&units=imperial#x');
     expect(query.get('limit')).toBe('5');
-    expect([...query.keys()]).toEqual(['q', 'limit', 'appid']);
+    // A build without a key sends none (a proxy adds its own).
+    expect([...query.keys()]).toEqual(['q', 'limit']);
   });
 
   test('an empty query sends nothing and says so under the field', async ({ page }) => {

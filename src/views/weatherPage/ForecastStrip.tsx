@@ -3,6 +3,7 @@ import type { WeatherData } from '../../models/WeatherData';
 import { WeatherItem } from '../../Widgets/WeatherForecastItem';
 import { visibleRange } from '../../libraries/visibleRange';
 import { useElementSize } from '../../platform/frame/useElementSize';
+import type { ForecastZone } from '../../libraries/forecastZone';
 
 export const STRIP_HEIGHT = 200;
 /** Each entry's share of the strip, its card's margins included. */
@@ -13,7 +14,7 @@ const OVERSCAN = 2;
  * The forecast, sideways, first entry at the left. Only the entries in view
  * (and a couple beside them) exist; the rest are built as they scroll in.
  */
-export function ForecastStrip({ list, screenWidth }: { list: readonly WeatherData[]; screenWidth: number }) {
+export function ForecastStrip({ list, zone, screenWidth }: { list: readonly WeatherData[]; zone: ForecastZone; screenWidth: number }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   // Counted in whole entries, so scrolling renders again only when an entry boundary is crossed.
   const [scrolledEntries, setScrolledEntries] = useState(0);
@@ -43,7 +44,7 @@ export function ForecastStrip({ list, screenWidth }: { list: readonly WeatherDat
             aria-setsize={list.length}
             style={{ position: 'absolute', top: 0, bottom: 0, left: index * ENTRY_EXTENT, width: ENTRY_EXTENT, padding: 4, boxSizing: 'border-box' }}
           >
-            <WeatherItem weatherData={entry} />
+            <WeatherItem weatherData={entry} zone={zone} />
           </div>
         ))}
       </div>

@@ -7,13 +7,14 @@ import type { ForecastData } from '../../models/ForecastData';
 import { chartSeries, dayBoundaries } from '../../models/forecastDays';
 import { useElementSize } from '../../platform/frame/useElementSize';
 import { CHART_HEIGHT } from './chartHeight';
+import { localFieldsDate, type ForecastZone } from '../../libraries/forecastZone';
 
 
 const hourMinute = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 const weekday = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
-/** Time-axis labels on the phone's clock: the weekday at midnight, else the hour. */
-const timeLabel = (seconds: number) => {
-  const date = new Date(seconds * 1000);
+/** Time-axis labels in the forecast's zone: the weekday at midnight, else the hour. */
+const timeLabel = (seconds: number, zone: ForecastZone) => {
+  const date = localFieldsDate(new Date(seconds * 1000), zone);
   return date.getHours() === 0 && date.getMinutes() === 0 ? weekday.format(date) : hourMinute.format(date);
 };
 
@@ -56,8 +57,10 @@ export function HourlyChart({ forecast }: { forecast: ForecastData }) {
       legend: { show: false },
       cursor: { show: false },
       scales: { x: { time: true }, temp: {}, pop: { range: [0, 100] } },
+      // Ticks fall on the hours of the forecast's zone, which a place's page reads in the place's time.
+      tzDate: (seconds) => localFieldsDate(new Date(seconds * 1000), forecast.zone),
       axes: [
-        { stroke: axisColour, grid, ticks: grid, values: (_, splits) => splits.map(timeLabel) },
+        { stroke: axisColour, grid, ticks: grid, values: (_, splits) => splits.map((seconds) => timeLabel(seconds, forecast.zone)) },
         { scale: 'temp', stroke: axisColour, grid, ticks: grid, values: (_, splits) => splits.map((v) => `${v}${suffix}`), size: 56 },
         { scale: 'pop', side: 1, stroke: axisColour, grid: { show: false }, ticks: grid, values: (_, splits) => splits.map((v) => `${v} %`), size: 50 },
       ],

@@ -17,7 +17,7 @@ export interface WeatherBodyProps {
   airQuality: AirQuality | null;
   forecastData: ForecastData | null;
   screenWidth: number;
-  /** The phone's time, for "Today" and "Tomorrow". */
+  /** Now, for "Today" and "Tomorrow" (in the forecast's zone). */
   now: Date;
   /** How old the current weather is ("Updated 5 min ago"), shown in the panel when given. */
   age?: string;
@@ -33,7 +33,7 @@ export function WeatherBody({ weatherData, weatherDetails, airQuality, forecastD
       {weatherData !== null && <Weather weatherData={weatherData} screenWidth={screenWidth} age={age} />}
       {weatherData !== null && weatherDetails !== null && <WeatherDetailsCard details={weatherDetails} />}
       {weatherData !== null && airQuality !== null && <AirQualityCard airQuality={airQuality} />}
-      {forecastData !== null && <ForecastStrip list={forecastData.list} screenWidth={screenWidth} />}
+      {forecastData !== null && <ForecastStrip list={forecastData.list} zone={forecastData.zone} screenWidth={screenWidth} />}
       {forecastData !== null && forecastData.list.length > 0 && <HourlyForecast forecast={forecastData} />}
       {forecastData !== null && forecastData.list.length > 0 && <DailySummary days={dailySummary(forecastData, now)} />}
     </>
