@@ -22,7 +22,7 @@ export async function seedStore(page: Page, store: Record<string, string>): Prom
 
 /**
  * The warning Playwright itself writes when the app registers its offline
- * worker in a test that blocks workers (all but offline.spec.ts): not the app's.
+ * worker in a test that blocks workers (all but offline.test.ts): not the app's.
  */
 export const isWorkerBlockedNotice = (text: string): boolean => text === 'Service Worker registration blocked by Playwright';
 
