@@ -29,7 +29,7 @@ function pressAndMove(sheet: SheetDrag, clock: FakeClock, path: Path): boolean[]
   });
 }
 
-/** Evenly from 0 down to `to`, `count` moves `ms` apart. */
+/** Evenly from 0 down to `to`, `count` moves, `ms` between each. */
 const steady = (to: number, count: number, ms: number): Path => Array.from({ length: count }, (_, i) => [(to * (i + 1)) / count, ms]);
 
 describe('what a press on the panel comes to', () => {
@@ -199,7 +199,7 @@ describe('the slide', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
-  test('a slide from part of the way takes its share of the full time', () => {
+  test('a slide that starts short of the top takes its share of the full time', () => {
     const { clock, sheet } = openSheet();
     // A fifth down: back up in a fifth of the time in.
     pressAndMove(sheet, clock, steady(60, 6, 50));

@@ -50,7 +50,7 @@ export async function openTab(page: Page, name: 'Location' | 'Weather' | 'Search
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
 }
 
-/** One finger from `from` through `to` in `steps` moves a frame apart, as Chromium's touch events. */
+/** One finger from `from` through `to` in `steps` moves with a frame between each, as Chromium's touch events. */
 export async function touchPath(page: Page, from: [number, number], to: [number, number], steps = 12): Promise<void> {
   await page.evaluate(
     async ({ from, to, steps }) => {
