@@ -27,7 +27,7 @@ export default defineConfig({
     },
     trace: 'off',
     // Once a worker controls a page, routes no longer see what it answers:
-    // only the offline tests (offline.spec.ts) allow it.
+    // only the offline tests (offline.test.ts) allow it.
     serviceWorkers: 'block',
   },
   projects: [{ name: 'pixel5', use: { browserName: 'chromium' } }],

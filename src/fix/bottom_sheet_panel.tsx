@@ -2,7 +2,6 @@ import Paper from '@mui/material/Paper';
 import {
   useCallback,
   useEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -14,29 +13,18 @@ import { useElementSize } from '../platform/frame/useElementSize';
 import { useServices } from '../platform/services';
 import type { KeyboardInset } from '../platform/ports';
 import {
-  SHEET_ENTER_MS,
-  SHEET_EXIT_MS,
   SheetLayerContext,
   _ModalBottomSheetLayout,
   useSheetClose,
   type SheetRouteOptions,
 } from './bottom_sheet_layout';
+import { SheetDrag } from './bottom_sheet_drag';
 
 /**
  * The panel of the app's modal bottom sheet (see bottom_sheet_fix.tsx): laid
- * out by `_ModalBottomSheetLayout`, animated by frames, dragged down or tapped
- * on its own surface to close.
+ * out by `_ModalBottomSheetLayout`, slid and dragged by `SheetDrag`, dragged
+ * down or tapped on its own surface to close.
  */
-
-/** Material's standard easing curve, cubic-bezier(0.4, 0, 0.2, 1). */
-const standardEasing = cubicBezier(0.4, 0, 0.2, 1);
-
-/** A drag down further than this share of the panel's height closes the sheet. */
-const CLOSE_DRAG_SHARE = 1 / 3;
-/** A flick down faster than this (px per second) closes it whatever the distance. */
-const CLOSE_FLING_PX_PER_S = 700;
-/** How far a pointer moves before a press turns into a drag (a tap wobbles a little). */
-const DRAG_SLOP_PX = 8;
 
 // Taps on these belong to the control, not to the panel.
 const CONTROLS = [
@@ -72,90 +60,26 @@ function useBottomInset(keyboard: KeyboardInset, follow: boolean): number {
   return useSyncExternalStore(subscribe, () => source.current());
 }
 
-interface Tween {
-  from: number;
-  to: number;
-  start: number;
-  duration: number;
-}
-
-/** The route's animation value, driven by frames; a drag sets it directly. */
-function useSheetProgress(exiting: boolean) {
-  const [progress, setProgress] = useState(0);
-  const value = useRef(0);
-  const frame = useRef<number | null>(null);
-
-  const stop = useCallback(() => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
-  }, []);
-
-  const set = useCallback(
-    (next: number) => {
-      stop();
-      value.current = next;
-      setProgress(next);
-    },
-    [stop],
-  );
-
-  /** Runs to `to` at the full-travel speed of `fullMs`, so a half-open sheet takes half the time. */
-  const animateTo = useCallback(
-    (to: number, fullMs: number) => {
-      stop();
-      const tween: Tween = { from: value.current, to, start: performance.now(), duration: fullMs * Math.abs(to - value.current) };
-      const step = (now: number) => {
-        const t = tween.duration <= 0 ? 1 : Math.min(1, (now - tween.start) / tween.duration);
-        value.current = tween.from + (tween.to - tween.from) * standardEasing(t);
-        setProgress(value.current);
-        frame.current = t < 1 ? requestAnimationFrame(step) : null;
-      };
-      frame.current = requestAnimationFrame(step);
-    },
-    [stop],
-  );
-
-  useEffect(() => {
-    if (exiting) animateTo(0, SHEET_EXIT_MS);
-    else animateTo(1, SHEET_ENTER_MS);
-    return stop;
-  }, [exiting, animateTo, stop]);
-
-  return { progress, value, set, animateTo };
-}
-
-interface DragTrack {
-  pointerId: number;
-  startY: number;
-  startProgress: number;
-  dragging: boolean;
-  /** Recent samples for the release speed. */
-  samples: Array<{ y: number; time: number }>;
-}
-
-function releaseSpeed(samples: DragTrack['samples']): number {
-  const last = samples[samples.length - 1];
-  const first = samples.find((s) => last.time - s.time <= 100) ?? samples[0];
-  const dt = (last.time - first.time) / 1000;
-  return dt > 0 ? (last.y - first.y) / dt : 0;
-}
-
 /** The page the route shows: the panel, laid out by `_ModalBottomSheetLayout`. */
 // The sheet's page keeps its name across the app; the function itself is
 // named as React expects of a component that calls hooks.
 const _ModalBottomSheet = function ModalBottomSheet({ route }: { route: SheetRouteOptions }) {
   const { exiting, navigator, entry } = useRoute();
   const close = useSheetClose();
-  const { keyboard } = useServices();
+  const { keyboard, clock } = useServices();
   const bottomInset = useBottomInset(keyboard, route.resizeToAvoidBottomPadding);
   const [pageElement, setPageElement] = useState<HTMLDivElement | null>(null);
   const [panelElement, setPanelElement] = useState<HTMLDivElement | null>(null);
   const [layerElement, setLayerElement] = useState<HTMLDivElement | null>(null);
   const page = useElementSize(pageElement);
   const panel = useElementSize(panelElement);
-  const animation = useSheetProgress(exiting);
-  const drag = useRef<DragTrack | null>(null);
-  const justDragged = useRef(false);
+  const [drag] = useState(() => new SheetDrag(clock));
+  const progress = useSyncExternalStore(drag.subscribe, drag.getProgress);
+  useEffect(() => {
+    if (exiting) drag.exit();
+    else drag.enter();
+    return () => drag.stop();
+  }, [exiting, drag]);
   // The content is built once per opening; it re-renders on its own state.
   const [content] = useState(route.builder);
 
@@ -186,60 +110,35 @@ const _ModalBottomSheet = function ModalBottomSheet({ route }: { route: SheetRou
 
   // Up all the way: taps reach the sheet and the page from now on.
   useEffect(() => {
-    if (!exiting && animation.progress === 1) navigator.settle(entry);
-  }, [exiting, animation.progress, navigator, entry]);
+    if (!exiting && progress === 1) navigator.settle(entry);
+  }, [exiting, progress, navigator, entry]);
 
   const panelHeight = panel?.height ?? 0;
-  const layout = new _ModalBottomSheetLayout(animation.progress, bottomInset);
+  const layout = new _ModalBottomSheetLayout(progress, bottomInset);
   const pageSize = page ?? { width: 0, height: 0 };
   const constraints = layout.getConstraintsForChild(pageSize);
   const position = layout.getPositionForChild(pageSize, { width: constraints.maxWidth, height: panelHeight });
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    // A touch drag is not followed by a click: whatever a drag left behind ends with the next press.
-    justDragged.current = false;
-    if (exiting || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    drag.current = {
-      pointerId: event.pointerId,
-      startY: event.clientY,
-      startProgress: animation.value.current,
-      dragging: false,
-      samples: [{ y: event.clientY, time: event.timeStamp }],
-    };
+    const canDrag = event.isPrimary && (event.pointerType !== 'mouse' || event.button === 0);
+    drag.press(event.pointerId, event.clientY, canDrag);
   };
 
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const track = drag.current;
-    if (!track || track.pointerId !== event.pointerId || panelHeight === 0) return;
-    const dy = event.clientY - track.startY;
-    if (!track.dragging) {
-      if (Math.abs(dy) < DRAG_SLOP_PX) return;
-      track.dragging = true;
-      event.currentTarget.setPointerCapture(event.pointerId);
-    }
-    track.samples.push({ y: event.clientY, time: event.timeStamp });
-    if (track.samples.length > 8) track.samples.shift();
-    animation.set(Math.min(1, Math.max(0, track.startProgress - dy / panelHeight)));
+    if (drag.move(event.pointerId, event.clientY, panelHeight)) event.currentTarget.setPointerCapture(event.pointerId);
   };
 
-  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const track = drag.current;
-    if (!track || track.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (!track.dragging) return;
-    justDragged.current = true;
-    const pulledDown = track.startProgress - animation.value.current;
-    const flung = event.type === 'pointerup' && releaseSpeed(track.samples) > CLOSE_FLING_PX_PER_S;
-    if (flung || pulledDown > CLOSE_DRAG_SHARE) close();
-    else animation.animateTo(1, SHEET_ENTER_MS);
+  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (drag.release(event.pointerId) === 'close') close();
+  };
+
+  const onPointerCancel = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (drag.cancel(event.pointerId) === 'close') close();
   };
 
   const onClick = (event: ReactMouseEvent<HTMLDivElement>) => {
     // The click that ends a drag is part of the drag.
-    if (justDragged.current) {
-      justDragged.current = false;
-      return;
-    }
+    if (drag.clickEndsDrag()) return;
     if (!route.dismissOnTap || exiting) return;
     const target = event.target;
     // Clicks from pop-ups (a menu in the sheet layer) arrive here through React, not through the panel.
@@ -264,8 +163,8 @@ const _ModalBottomSheet = function ModalBottomSheet({ route }: { route: SheetRou
         className="bottom-sheet-panel"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
         onClick={onClick}
         onKeyDown={onKeyDown}
         style={{
@@ -306,31 +205,4 @@ function keepTabInside(event: ReactKeyboardEvent<HTMLElement>): void {
     event.preventDefault();
     first.focus();
   }
-}
-
-/** A CSS-style cubic Bézier easing: x(t) solved for t by Newton steps, with bisection as the fallback. */
-function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
-  const coordinate = (t: number, p1: number, p2: number) => ((1 - 3 * p2 + 3 * p1) * t + (3 * p2 - 6 * p1)) * t * t + 3 * p1 * t;
-  const slope = (t: number, p1: number, p2: number) => 3 * (1 - 3 * p2 + 3 * p1) * t * t + 2 * (3 * p2 - 6 * p1) * t + 3 * p1;
-  return (x: number) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    let t = x;
-    for (let i = 0; i < 8; i++) {
-      const error = coordinate(t, x1, x2) - x;
-      if (Math.abs(error) < 1e-6) return coordinate(t, y1, y2);
-      const d = slope(t, x1, x2);
-      if (Math.abs(d) < 1e-6) break;
-      t -= error / d;
-    }
-    let low = 0;
-    let high = 1;
-    t = x;
-    while (high - low > 1e-6) {
-      if (coordinate(t, x1, x2) < x) low = t;
-      else high = t;
-      t = (low + high) / 2;
-    }
-    return coordinate(t, y1, y2);
-  };
 }

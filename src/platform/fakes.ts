@@ -173,8 +173,9 @@ export class FakeToast implements Toast {
   }
 }
 
-/** A clock that moves only when told; timers fire as time passes them. */
+/** A clock that moves only when told; timers fire as time passes them, and frames every 16 ms. */
 export class FakeClock implements Clock {
+  static readonly FRAME_MS = 16;
   private timers: Array<{ at: number; callback: () => void; id: number }> = [];
   private nextId = 0;
   constructor(public time = Date.UTC(2020, 11, 16, 12, 0, 0)) {}
@@ -185,6 +186,9 @@ export class FakeClock implements Clock {
     return () => {
       this.timers = this.timers.filter((t) => t.id !== id);
     };
+  }
+  nextFrame(callback: () => void) {
+    return this.setTimeout(callback, FakeClock.FRAME_MS);
   }
   advance(ms: number) {
     const target = this.time + ms;

@@ -67,6 +67,8 @@ export interface Toast {
 export interface Clock {
   now(): number;
   setTimeout(callback: () => void, ms: number): () => void;
+  /** Calls back once, just before the next frame is drawn. Returns the cancel. */
+  nextFrame(callback: () => void): () => void;
 }
 
 export interface DebugConsole {

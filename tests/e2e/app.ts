@@ -22,7 +22,7 @@ export async function seedStore(page: Page, store: Record<string, string>): Prom
 
 /**
  * The warning Playwright itself writes when the app registers its offline
- * worker in a test that blocks workers (all but offline.spec.ts): not the app's.
+ * worker in a test that blocks workers (all but offline.test.ts): not the app's.
  */
 export const isWorkerBlockedNotice = (text: string): boolean => text === 'Service Worker registration blocked by Playwright';
 
@@ -48,6 +48,33 @@ export async function storedValue(page: Page, key: string): Promise<string | nul
 export async function openTab(page: Page, name: 'Location' | 'Weather' | 'Search'): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** One finger from `from` through `to` in `steps` moves with a frame between each, as Chromium's touch events. */
+export async function touchPath(page: Page, from: [number, number], to: [number, number], steps = 12): Promise<void> {
+  await page.evaluate(
+    async ({ from, to, steps }) => {
+      const target = document.elementFromPoint(from[0], from[1])!;
+      const fire = (type: string, x: number, y: number) => {
+        const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y });
+        const active = type === 'touchend' ? [] : [touch];
+        target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: active, targetTouches: active, changedTouches: [touch] }));
+      };
+      fire('touchstart', from[0], from[1]);
+      for (let i = 1; i <= steps; i++) {
+        fire('touchmove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+        await new Promise((resolve) => setTimeout(resolve, 16));
+      }
+      fire('touchend', to[0], to[1]);
+    },
+    { from, to, steps },
+  );
+}
+
+/** A finger dragged from the screen's left edge towards the middle, as one opens a drawer. */
+export async function swipeFromLeftEdge(page: Page): Promise<void> {
+  const y = page.viewportSize()!.height / 2;
+  await touchPath(page, [4, y], [260, y]);
 }
 
 export interface SampleSession {

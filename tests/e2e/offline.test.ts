@@ -48,14 +48,22 @@ test('after one visit the app starts offline: splash, shell, the tiles seen, and
   context.on('request', (request) => {
     if (new URL(request.url()).pathname.endsWith('/sw.js')) arrivals.push('worker');
   });
-  // The first tiles take their time: the worker waits for them.
+  // The first tiles are held back until the app has started in full (the
+  // shell is up, a second after the splash): a worker that did not wait for
+  // them would have been registered by then.
+  let releaseTiles!: () => void;
+  const tilesReleased = new Promise<void>((release) => (releaseTiles = release));
   await page.route('**/tiles/3/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await tilesReleased;
     await route.fallback();
   });
-  await page.goto('/');
+  // The held tiles hold the page's load event back too.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByRole('heading', { name: 'Nimbora' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+  expect(arrivals).toEqual([]);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(true);
+  releaseTiles();
   // The worker comes once the first tiles are in: they came before it, and it keeps them all.
   await expect.poll(() => drawnTiles(page)).toBeGreaterThan(0);
   const firstView = await drawnTiles(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { debugLines, isWorkerBlockedNotice, startApp, storedValue } from './app';
+import { debugLines, isWorkerBlockedNotice, startApp, storedValue, swipeFromLeftEdge } from './app';
 
 const HOME = '36.8,10.18,images/house.png';
 
@@ -77,8 +77,9 @@ test.describe('favourite place screen', () => {
   test('a second place opened from the screen\'s own drawer leaves the first screen\'s place intact', async ({ page }) => {
     await startApp(page, { store: { Home: HOME, Office: '1.5,2.5,images/store.png' } });
     await openPlace(page, 'Home');
-    // the screen's own drawer opens with a swipe from the left edge
+    // the screen's own drawer (over the tab shell's) opens with a swipe from the left edge
     await swipeFromLeftEdge(page);
+    await expect(page.getByText('Delete All').last()).toBeVisible();
     await page.getByRole('list', { name: 'Favorite places' }).getByText('Office', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Office' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -136,26 +137,8 @@ test.describe('untrusted records and a clean console', () => {
     await startApp(page, { store: { Home: HOME } });
     await openPlace(page, 'Home');
     await swipeFromLeftEdge(page);
+    // The screen's own drawer, over the tab shell's.
+    await expect(page.getByText('Delete All').last()).toBeVisible();
     expect(messages).toEqual([]);
   });
 });
-
-/** A finger dragged from the screen's left edge towards the middle. */
-async function swipeFromLeftEdge(page: Page) {
-  await page.evaluate(async () => {
-    const y = window.innerHeight / 2;
-    const target = document.elementFromPoint(4, y)!;
-    const fire = (type: string, x: number) => {
-      const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y });
-      const active = type === 'touchend' ? [] : [touch];
-      target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: active, targetTouches: active, changedTouches: [touch] }));
-    };
-    fire('touchstart', 4);
-    for (let x = 20; x <= 260; x += 20) {
-      fire('touchmove', x);
-      await new Promise((resolve) => setTimeout(resolve, 16));
-    }
-    fire('touchend', 260);
-  });
-  await expect(page.getByText('Delete All').last()).toBeVisible();
-}

@@ -1,26 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startApp } from './app';
-
-/** One finger from `from` through `to` in steps, as Chromium's touch events. */
-async function touchPath(page: Page, from: [number, number], to: [number, number], steps = 12) {
-  await page.evaluate(
-    async ({ from, to, steps }) => {
-      const target = document.elementFromPoint(from[0], from[1])!;
-      const fire = (type: string, x: number, y: number) => {
-        const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y });
-        const active = type === 'touchend' ? [] : [touch];
-        target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: active, targetTouches: active, changedTouches: [touch] }));
-      };
-      fire('touchstart', from[0], from[1]);
-      for (let i = 1; i <= steps; i++) {
-        fire('touchmove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
-        await new Promise((resolve) => setTimeout(resolve, 16));
-      }
-      fire('touchend', to[0], to[1]);
-    },
-    { from, to, steps },
-  );
-}
+import { startApp, swipeFromLeftEdge, touchPath } from './app';
 
 const drawerPaper = (page: Page) => page.locator('.MuiDrawer-paper');
 
@@ -43,8 +22,7 @@ test.describe('the drawer before its code has loaded', () => {
     const drawerCode = drawerCodeRequests(page);
     await startApp(page);
     expect(drawerCode).toEqual([]);
-    const y = page.viewportSize()!.height / 2;
-    await touchPath(page, [4, y], [260, y]);
+    await swipeFromLeftEdge(page);
     await expect(page.getByText('Delete All')).toBeVisible();
     await page.goBack();
     await expect(drawerPaper(page)).toBeHidden();
