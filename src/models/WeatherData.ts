@@ -3,17 +3,15 @@ import { globalTempPreferredUnit, globalWindPreferredUnit } from '../libraries/g
 import { wholeNumberText } from '../libraries/numberText';
 import { parseJsonDouble } from './parseDouble';
 
-export type JsonObject = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from './json';
+
+export { isJsonObject, type JsonObject };
 
 /*
  * Small readers for decoded JSON. A record either reads completely or not at
  * all: any member of the wrong kind throws a TypeError naming its path, so a
  * half-broken answer never shows up as half a screen.
  */
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function requireObject(value: unknown, path: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${path}: expected an object`);

@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../libraries/http';
-import { isJsonObject } from './WeatherData';
+import { isJsonObject } from './json';
 
 type Decoder = (bytes: Uint8Array) => string;
 

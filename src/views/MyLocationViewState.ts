@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { showModalBottomSheetApp } from '../fix/bottom_sheet_fix';
 import { globals } from '../libraries/globals';
 import { numberText } from '../libraries/numberText';
-import { WeatherData } from '../models/WeatherData';
 import { readJsonObject } from '../models/responseBody';
 import type { NavigatorController } from '../platform/frame/navigator';
 import type { Position, PositionOptions, Services } from '../platform/ports';
@@ -170,12 +169,17 @@ export class MyLocationViewState extends ViewState {
     if (choice === 'settings') void this.services.location.openLocationSettings().catch(() => false);
   }
 
-  /** The place name of the kept current weather, or null when there is none to read. */
+  /**
+   * The place name of the kept current weather, or null when there is none
+   * to read. Only good answers are kept, so the name is all this reads: the
+   * weather record's code stays with the Weather page.
+   */
   positionName(): string | null {
     const response = globals.weatherResponse;
     if (response === null) return null;
     try {
-      return WeatherData.fromJson(readJsonObject(response)).name;
+      const { name } = readJsonObject(response);
+      return typeof name === 'string' ? name : null;
     } catch {
       return null;
     }
