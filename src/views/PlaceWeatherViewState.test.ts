@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
 import { globals, resetGlobals } from '../libraries/globals';
+import { ageText } from '../libraries/ageText';
 import { PlaceWeatherViewState, type WeatherPlace } from './PlaceWeatherViewState';
 import { forecastBody, weatherBody } from '../weather/testAnswers';
 import { PLACES_KEPT, PlaceWeatherCache, placeKey } from '../weather/placeWeatherCache';
@@ -75,6 +76,8 @@ describe('the weather of a place', () => {
     const state = await show();
     expect(state.problem).toEqual({ kind: 'noWeather', reason: 'No connection' });
     expect(state.weatherData?.name).toBe('Paris');
+    // With the age of what it shows, as the Weather tab says it.
+    expect(ageText(state.updatedAt!, state.now)).toBe('Updated 3 h ago');
     // Another place has nothing kept: the message alone.
     const other = await show({ title: 'Lima', latitude: -12.0464, longitude: -77.0428 });
     expect(other.problem).toEqual({ kind: 'noWeather', reason: 'No connection' });

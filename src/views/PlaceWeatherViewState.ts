@@ -7,6 +7,7 @@ import type { WeatherDetails } from '../models/WeatherDetails';
 import { PlaceAnswersHome, placeKey, placeWeatherCache, type PlaceWeatherCache } from '../weather/placeWeatherCache';
 import { WeatherRetrieval, type WeatherShown } from '../weather/WeatherRetrieval';
 import type { WeatherProblem } from '../weather/weatherRequests';
+import { AgeTicker } from './weatherPage/ageTicker';
 
 /** The place a weather page is for, as the screen that opened it names it. */
 export interface WeatherPlace {
@@ -29,6 +30,9 @@ export class PlaceWeatherViewState extends ViewState implements WeatherShown {
   airQuality: AirQuality | null = null;
   problem: WeatherProblem | null = null;
   updatedAt: number | null = null;
+  /** The time the age is counted to; moves on while the page is shown. */
+  now = 0;
+  private readonly ticker: AgeTicker;
   private readonly retrieval: WeatherRetrieval;
 
   constructor(
@@ -39,10 +43,12 @@ export class PlaceWeatherViewState extends ViewState implements WeatherShown {
     super();
     const home = new PlaceAnswersHome(cache, placeKey(place.latitude, place.longitude), services.clock);
     const position = { lat: place.latitude, long: place.longitude };
-    this.retrieval = new WeatherRetrieval(services, home, { known: () => position, ask: () => Promise.resolve(position) }, (shown) =>
+    this.ticker = new AgeTicker(services.clock, (now) => this.setState(() => (this.now = now)));
+    this.retrieval = new WeatherRetrieval(services, home, { known: () => position, ask: () => Promise.resolve(position) }, (shown) => {
       // A place's page reads the forecast in the place's own time, as its panel does.
-      this.setState(() => Object.assign(this, shown, { forecastData: shown.forecastData?.inPlaceTime() ?? null })),
-    );
+      this.setState(() => Object.assign(this, shown, { forecastData: shown.forecastData?.inPlaceTime() ?? null, now: services.clock.now() }));
+      if (this.shown) this.ticker.follow(this.updatedAt);
+    });
   }
 
   /** Fresh answers show in the first frame, without a request. */
@@ -52,10 +58,12 @@ export class PlaceWeatherViewState extends ViewState implements WeatherShown {
 
   override didMount(): void {
     void this.retrieval.resume();
+    this.ticker.follow(this.updatedAt);
   }
 
   /** A request still running is given up: its late answer is neither kept nor shown. */
   override dispose(): void {
     this.retrieval.cancel();
+    this.ticker.stop();
   }
 }

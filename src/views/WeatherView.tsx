@@ -4,7 +4,6 @@ import { keptWeatherLoaded } from '../weather/keptWeather';
 import { useViewState } from '../platform/viewState';
 import { WeatherViewState } from './WeatherViewState';
 import { WeatherPageBody } from './weatherPage/WeatherPageBody';
-import { ageText } from '../libraries/ageText';
 
 /**
  * The Weather tab: the current weather, the forecast strip, and while the
@@ -18,7 +17,7 @@ export function WeatherView() {
   const state = useViewState(() => new WeatherViewState(services));
   return (
     <div className="page">
-      <WeatherPageBody shown={state} age={state.updatedAt === null ? undefined : ageText(state.updatedAt, state.now)} />
+      <WeatherPageBody shown={state} />
     </div>
   );
 }

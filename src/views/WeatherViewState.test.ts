@@ -122,8 +122,10 @@ describe('freshness', () => {
   test.each([
     [15 * MINUTE + 59_000, 'diff:15', []],
     [16 * MINUTE, 'diff:16', ['weather', 'forecast']],
-    // A clock set back makes the kept data look new, not stale.
-    [-5 * MINUTE, 'diff:-5', []],
+    // A clock set back a little (up to a minute) leaves the kept data fresh...
+    [-59_000, 'diff:0', []],
+    // ...but kept data dated well in the future were dated by a wrong clock: asked again.
+    [-5 * MINUTE, 'diff:-5', ['weather', 'forecast']],
   ])('a new screen %i ms after the update logs %s and asks for %j', async (elapsed, diffLine, asked) => {
     await afterFirstVisit();
     services.clock.advance(elapsed);

@@ -7,11 +7,11 @@ import type { WeatherData } from '../models/WeatherData';
 import type { ForecastData } from '../models/ForecastData';
 import type { AirQuality } from '../models/AirQuality';
 import type { WeatherDetails } from '../models/WeatherDetails';
-import { minutesSince, FRESH_MINUTES } from '../weather/freshness';
+import { isFresh, minutesSince } from '../weather/freshness';
 import { Stop, type Query, type WeatherProblem } from '../weather/weatherRequests';
 import { WeatherRetrieval, type WeatherShown } from '../weather/WeatherRetrieval';
 import { TabAnswers } from '../weather/tabAnswers';
-import { untilAgeChanges } from '../libraries/ageText';
+import { AgeTicker } from './weatherPage/ageTicker';
 
 export type WeatherServices = Pick<Services, 'http' | 'clock' | 'debug' | 'location' | 'keptWeather'>;
 
@@ -40,7 +40,7 @@ export class WeatherViewState extends ViewState implements WeatherShown {
   updatedAt: number | null = null;
   /** The time the age is counted to; moves on once a minute while the screen is shown. */
   now = 0;
-  private cancelTick: (() => void) | null = null;
+  private readonly ticker: AgeTicker;
   private readonly retrieval: WeatherRetrieval;
 
   constructor(private readonly services: WeatherServices) {
@@ -50,6 +50,7 @@ export class WeatherViewState extends ViewState implements WeatherShown {
       services.debug.log(String(this.isUpToDate));
       return this.isUpToDate;
     });
+    this.ticker = new AgeTicker(services.clock, (now) => this.setState(() => (this.now = now)));
     this.retrieval = new WeatherRetrieval(services, home, { known: () => this._knownPosition(), ask: () => this._askPosition() }, (shown) => this._show(shown));
   }
 
@@ -62,14 +63,13 @@ export class WeatherViewState extends ViewState implements WeatherShown {
   /** The requests run while the screen is shown; a screen shown again goes on with what is left. */
   override didMount(): void {
     void this.retrieval.resume();
-    this._scheduleTick();
+    this.ticker.follow(this.updatedAt);
   }
 
   /** A request still running is given up: its late answer is neither kept nor shown. */
   override dispose(): void {
     this.retrieval.cancel();
-    this.cancelTick?.();
-    this.cancelTick = null;
+    this.ticker.stop();
   }
 
   /**
@@ -88,15 +88,14 @@ export class WeatherViewState extends ViewState implements WeatherShown {
     this.setState(() => (this.isLoading = true));
   }
 
-  /** True while at most FRESH_MINUTES whole minutes (cut toward zero) have passed since `last`. */
+  /** True while at most FRESH_MINUTES whole minutes (cut toward zero) have passed since `last`, and `last` is not well ahead of now. */
   weatherUpToDate(last: Date): boolean {
     const { debug, clock } = this.services;
     debug.log(`last:${dateTimeText(last)}`);
     const now = utcNow(() => clock.now());
     debug.log(`now :${dateTimeText(now)}`);
-    const diff = minutesSince(last.getTime(), now.getTime());
-    debug.log(`diff:${diff}`);
-    return diff <= FRESH_MINUTES;
+    debug.log(`diff:${minutesSince(last.getTime(), now.getTime())}`);
+    return isFresh(last.getTime(), now.getTime());
   }
 
   getCurrentPosition(): Promise<Position> {
@@ -130,20 +129,6 @@ export class WeatherViewState extends ViewState implements WeatherShown {
       this.forecastResponse = globals.forecastResponse;
       this.now = this.services.clock.now();
     });
-    this._scheduleTick();
-  }
-
-  /** Moves the age on when its text next changes, while the screen shows weather. */
-  private _scheduleTick(): void {
-    this.cancelTick?.();
-    this.cancelTick = null;
-    const { updatedAt } = this;
-    if (updatedAt === null || !this.shown) return;
-    const { clock } = this.services;
-    this.cancelTick = clock.setTimeout(() => {
-      this.cancelTick = null;
-      this.setState(() => (this.now = clock.now()));
-      this._scheduleTick();
-    }, untilAgeChanges(updatedAt, clock.now()));
+    if (this.shown) this.ticker.follow(this.updatedAt);
   }
 }

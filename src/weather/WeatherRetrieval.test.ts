@@ -76,6 +76,22 @@ describe('what a retrieval asks, and what it shows', () => {
       problem: null,
     },
     {
+      situation: 'dated up to a minute ahead of the clock: fresh',
+      before: () => kept(-59 / 60, { weather: KEPT_WEATHER, forecast: KEPT_FORECAST, airQuality: KEPT_AIR }),
+      asked: [],
+      name: 'Kept',
+      forecastSteps: 1,
+      problem: null,
+    },
+    {
+      situation: 'dated well ahead of the clock (a clock that was wrong): asked again',
+      before: () => kept(-5, { weather: KEPT_WEATHER, forecast: KEPT_FORECAST, airQuality: KEPT_AIR }),
+      asked: ['weather', 'forecast', 'air_pollution'],
+      name: 'Now',
+      forecastSteps: 2,
+      problem: null,
+    },
+    {
       situation: 'the weather fresh, the forecast missing',
       before: () => kept(5, { weather: KEPT_WEATHER, airQuality: KEPT_AIR }),
       asked: ['forecast'],

@@ -6,7 +6,14 @@ export function minutesSince(lastMs: number, nowMs: number): number {
   return Math.trunc((nowMs - lastMs) / 60_000) || 0;
 }
 
+/**
+ * A receipt time at most this far ahead of the clock is age 0 (clocks that
+ * differ a little); one further ahead was dated by a clock that was wrong,
+ * and such answers are asked again rather than taken as fresh for days.
+ */
+export const CLOCK_AHEAD_SLACK_MS = 60_000;
+
 /** Whether answers received at `lastMs` are still to be shown at `nowMs` without asking again. */
 export function isFresh(lastMs: number, nowMs: number): boolean {
-  return minutesSince(lastMs, nowMs) <= FRESH_MINUTES;
+  return lastMs - nowMs <= CLOCK_AHEAD_SLACK_MS && minutesSince(lastMs, nowMs) <= FRESH_MINUTES;
 }

@@ -4,6 +4,7 @@ import type { WeatherData } from '../../models/WeatherData';
 import type { WeatherDetails } from '../../models/WeatherDetails';
 import { useServices } from '../../platform/services';
 import { useScreenWidth } from '../../Widgets/useScreenWidth';
+import { ageText } from '../../libraries/ageText';
 import { WeatherBody } from './WeatherBody';
 import { Loading, Problem } from './WeatherStatus';
 import type { WeatherProblem } from '../../weather/weatherRequests';
@@ -16,10 +17,13 @@ export interface ShownWeather {
   weatherDetails: WeatherDetails | null;
   airQuality: AirQuality | null;
   forecastData: ForecastData | null;
+  /** When the current weather shown arrived, and the time its age is counted to. */
+  updatedAt: number | null;
+  now: number;
 }
 
 /** A weather page's body: a failure first, what could still be read under it, and the spinner while it looks. */
-export function WeatherPageBody({ shown, age }: { shown: ShownWeather; age?: string }) {
+export function WeatherPageBody({ shown }: { shown: ShownWeather }) {
   const services = useServices();
   const screenWidth = useScreenWidth();
   return (
@@ -32,7 +36,7 @@ export function WeatherPageBody({ shown, age }: { shown: ShownWeather; age?: str
         forecastData={shown.forecastData}
         screenWidth={screenWidth}
         now={new Date(services.clock.now())}
-        age={age}
+        age={shown.updatedAt === null ? undefined : ageText(shown.updatedAt, shown.now)}
       />
       {shown.isLoading && <Loading />}
     </div>
