@@ -2,7 +2,15 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import NorthIcon from '@mui/icons-material/North';
-import type { WeatherDetails } from '../models/WeatherDetails';
+import type { Daylight, WeatherDetails } from '../models/WeatherDetails';
+
+/** "Daylight: 11 h 42 min", "Daylight all day" or "No daylight today"; nothing when the answer cannot tell. */
+export function daylightText(daylight: Daylight | null): string | null {
+  if (daylight === null) return null;
+  if (daylight.kind === 'allDay') return 'Daylight all day';
+  if (daylight.kind === 'none') return 'No daylight today';
+  return `Daylight: ${Math.floor(daylight.minutes / 60)} h ${daylight.minutes % 60} min`;
+}
 
 /** The readings as the card prints them, in its order; those the answer lacks are left out. */
 export function detailTexts(details: WeatherDetails) {
@@ -13,6 +21,7 @@ export function detailTexts(details: WeatherDetails) {
     visibility: details.visibility === null ? null : `Visibility: ${details.visibility}`,
     rain: details.rain === null ? null : `Rain: ${details.rain} mm in the last hour`,
     snow: details.snow === null ? null : `Snow: ${details.snow} mm in the last hour`,
+    daylight: daylightText(details.daylight),
   };
   return texts;
 }
@@ -34,7 +43,7 @@ export function WeatherDetailsCard({ details }: { details: WeatherDetails }) {
           <Typography sx={reading}>{texts.wind}</Typography>
         </Box>
       )}
-      {[texts.gusts, texts.visibility, texts.rain, texts.snow].map(
+      {[texts.gusts, texts.visibility, texts.rain, texts.snow, texts.daylight].map(
         (text) =>
           text !== null && (
             <Typography key={text} sx={reading}>

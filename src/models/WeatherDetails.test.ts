@@ -1,6 +1,6 @@
-import { beforeEach, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { globals, resetGlobals } from '../libraries/globals';
-import { readWeatherDetails } from './WeatherDetails';
+import { readDaylight, readWeatherDetails } from './WeatherDetails';
 
 const answer = {
   main: { temp: 284.2, feels_like: 282.93 },
@@ -24,6 +24,7 @@ test.each([
     wind: { degrees: 121, from: 'ESE' },
     rain: '3.16',
     snow: '0.5',
+    daylight: null,
   });
 });
 
@@ -33,5 +34,25 @@ test.each([
   ['not numbers', { main: { feels_like: 'warm' }, wind: { deg: 'N', gust: [3] }, visibility: '10 km', rain: 3, snow: { '1h': '2' } }],
   ['in objects that are not objects', { main: 5, wind: 'calm', rain: [1] }],
 ])('readings that are %s are left out', (_, json) => {
-  expect(readWeatherDetails(json)).toEqual({ feelsLike: null, wind: null, gusts: null, visibility: null, rain: null, snow: null });
+  expect(readWeatherDetails(json)).toEqual({ feelsLike: null, wind: null, gusts: null, visibility: null, rain: null, snow: null, daylight: null });
+});
+
+describe('the length of the day', () => {
+  const sunrise = 1608100200;
+  test.each([
+    ['a winter day', sunrise, sunrise + 11 * 3600 + 42 * 60 + 59, '10d', { kind: 'span', minutes: 11 * 60 + 42 }],
+    ['whole minutes rounded down', sunrise, sunrise + 59, '01d', { kind: 'span', minutes: 0 }],
+    ['polar day: equal times, a day icon', sunrise, sunrise, '01d', { kind: 'allDay' }],
+    ['polar night: zeros, a night icon', 0, 0, '13n', { kind: 'none' }],
+    ['polar day: a 0 sunset', sunrise, 0, '02d', { kind: 'allDay' }],
+    ['polar, and an icon that tells neither', 0, 0, 'xx', null],
+    ['a sunset before the sunrise', sunrise, sunrise - 60, '01d', null],
+    ['no sunset in the answer', sunrise, undefined, '01d', null],
+  ])('%s', (_, rise, set, icon, daylight) => {
+    expect(readDaylight(rise, set, icon)).toEqual(daylight);
+  });
+
+  test('is read from the answer', () => {
+    expect(readWeatherDetails({ sys: { sunrise, sunset: sunrise + 600 }, weather: [{ icon: '01d' }] }).daylight).toEqual({ kind: 'span', minutes: 10 });
+  });
 });

@@ -22,6 +22,27 @@ export interface WeatherDetails {
   /** Millimetres in the last hour, as the service wrote the number. */
   rain: string | null;
   snow: string | null;
+  daylight: Daylight | null;
+}
+
+/** The length of the day: sunset less sunrise, or the sun never setting (or rising) at the poles. */
+export type Daylight = { kind: 'span'; minutes: number } | { kind: 'allDay' } | { kind: 'none' };
+
+/**
+ * Whole minutes from sunrise to sunset, rounded down. Polar day and night
+ * come as equal times or a 0: the condition icon then tells which (a day
+ * icon ends in "d", a night icon in "n").
+ */
+export function readDaylight(sunrise: unknown, sunset: unknown, icon: unknown): Daylight | null {
+  const rise = finite(sunrise);
+  const set = finite(sunset);
+  if (rise === null || set === null) return null;
+  if (rise === set || rise === 0 || set === 0) {
+    if (typeof icon !== 'string') return null;
+    return icon.endsWith('d') ? { kind: 'allDay' } : icon.endsWith('n') ? { kind: 'none' } : null;
+  }
+  if (set < rise) return null;
+  return { kind: 'span', minutes: Math.floor((set - rise) / 60) };
 }
 
 const member = (value: unknown, key: string): unknown => (isJsonObject(value) ? value[key] : undefined);
@@ -40,5 +61,6 @@ export function readWeatherDetails(json: JsonObject): WeatherDetails {
     visibility: mapped(json.visibility, (metres) => visibilityText(metres, globals.tempUnit)),
     rain: mapped(member(json.rain, '1h'), String),
     snow: mapped(member(json.snow, '1h'), String),
+    daylight: readDaylight(member(json.sys, 'sunrise'), member(json.sys, 'sunset'), Array.isArray(json.weather) ? member(json.weather[0], 'icon') : undefined),
   };
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { globals, resetGlobals } from '../libraries/globals';
 import { ForecastData } from './ForecastData';
-import { chartDescription, chartSeries, dailySummary, dayBoundaries, hourRows } from './forecastDays';
+import { chartDescription, chartSeries, dailySummary, dayBoundaries, hourRows, nextRainLine } from './forecastDays';
 
 interface Step {
   /** ISO instant with its offset, e.g. "2020-12-16T23:00:00Z". */
@@ -179,5 +179,40 @@ describe("a place's own time (the forecast's city.timezone)", () => {
     const forecastData = tokyo(city);
     expect(forecastData.utcOffsetSeconds).toBeNull();
     expect(forecastData.inPlaceTime()).toBe(forecastData);
+  });
+});
+
+describe('the next rain in one line', () => {
+  // Steps every three hours from 09:00 UTC on the 16th; "now" is 10:00 UTC, inside the first step.
+  const now = new Date('2020-12-16T10:00:00Z');
+  const wet = (pops: Record<number, number>, snowAt: number[] = []) =>
+    forecast(everyThreeHours('2020-12-16T09:00:00Z', 16, (i) => ({ pop: pops[i] ?? 0, main: snowAt.includes(i) ? 'Snow' : 'Clouds' })));
+
+  test.each([
+    ['the step under way likely wet', wet({ 0: 0.5 }), 'UTC', 'Rain likely now'],
+    ['snow under way', wet({ 0: 0.8 }, [0]), 'UTC', 'Snow likely now'],
+    ['a chance of 0.49 is not likely', wet({ 0: 0.49, 2: 0.49 }), 'UTC', 'No rain expected in the next 24 hours'],
+    ['the first likely step later today', wet({ 1: 0.3, 2: 0.5, 3: 0.9 }), 'UTC', 'Rain likely from 15:00'],
+    ['snow later', wet({ 2: 0.6 }, [2]), 'UTC', 'Snow likely from 15:00'],
+    ['on the next local day', wet({ 5: 0.7 }), 'UTC', 'Rain likely tomorrow from 00:00'],
+    ['the same instant is still today further east', wet({ 5: 0.7 }), 'Asia/Kolkata', 'Rain likely tomorrow from 05:30'],
+    ['and today further west', wet({ 5: 0.7 }), 'America/Los_Angeles', 'Rain likely from 16:00'],
+    ['24 hours on is still in reach', wet({ 8: 0.7 }), 'UTC', 'Rain likely tomorrow from 09:00'],
+    ['beyond 24 hours is not', wet({ 9: 0.9 }), 'UTC', 'No rain expected in the next 24 hours'],
+  ])('%s', (_, steps, zone, line) => {
+    // 09:00 on the 17th starts 23 hours after now; the step at 12:00 on the 17th starts 26 hours after.
+    expect(nextRainLine(steps, now, zone)).toBe(line);
+  });
+
+  test("a place's page says it in the place's time", () => {
+    const tokyo = ForecastData.fromJson({
+      list: everyThreeHours('2020-12-16T09:00:00Z', 4).map(({ at }, i) => ({ dt: Date.parse(at) / 1000, main: { temp: 283 }, weather: [{ main: 'Rain' }], pop: i === 2 ? 0.9 : 0 })),
+      city: { name: 'Tokyo', timezone: 9 * 3600 },
+    }).inPlaceTime();
+    expect(nextRainLine(tokyo, now)).toBe('Rain likely tomorrow from 00:00');
+  });
+
+  test('nothing for a forecast without steps', () => {
+    expect(nextRainLine(forecast([]), now)).toBeNull();
   });
 });

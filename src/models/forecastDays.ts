@@ -145,3 +145,33 @@ export function chartDescription(forecast: ForecastData, timeZone: ForecastZone 
   if (percent === 0) return `${range}; no rain expected`;
   return `${range}; rain most likely ${zonedText(longFormat, wettest.entry.date, timeZone)}, ${percentText(percent)}`;
 }
+
+/** A chance of precipitation from which it counts as likely. */
+export const LIKELY_CHANCE = 0.5;
+const STEP_MS = 3 * 3600_000;
+const DAY_MS = 24 * 3600_000;
+
+/**
+ * When the rain (or snow) comes, in one line: "Rain likely now" when the
+ * step under way (its three hours include now) is likely wet, else the
+ * first likely step of the next 24 hours ("Rain likely from 15:00",
+ * "... tomorrow from 09:00" on the next local day), else "No rain expected
+ * in the next 24 hours". Null for a forecast without steps.
+ */
+export function nextRainLine(forecast: ForecastData, now: Date, zone: ForecastZone = forecast.zone): string | null {
+  const { steps } = forecast;
+  if (steps.length === 0) return null;
+  const at = now.getTime();
+  const likely = (step: ForecastStep) => step.pop !== null && step.pop >= LIKELY_CHANCE;
+  const what = (step: ForecastStep) => (step.entry.main === 'Snow' ? 'Snow' : 'Rain');
+  const underWay = steps.find(({ entry }) => entry.date.getTime() <= at && at < entry.date.getTime() + STEP_MS);
+  if (underWay !== undefined && likely(underWay)) return `${what(underWay)} likely now`;
+  const next = steps.find((step) => {
+    const start = step.entry.date.getTime();
+    return start > at && start <= at + DAY_MS && likely(step);
+  });
+  if (next === undefined) return 'No rain expected in the next 24 hours';
+  const { day, minutes } = localTime(next.entry.date, zone);
+  const clock = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+  return `${what(next)} likely ${day === localTime(now, zone).day ? '' : 'tomorrow '}from ${clock}`;
+}

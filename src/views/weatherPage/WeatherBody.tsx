@@ -2,7 +2,8 @@ import type { AirQuality } from '../../models/AirQuality';
 import type { ForecastData } from '../../models/ForecastData';
 import type { WeatherData } from '../../models/WeatherData';
 import type { WeatherDetails } from '../../models/WeatherDetails';
-import { dailySummary } from '../../models/forecastDays';
+import { dailySummary, nextRainLine } from '../../models/forecastDays';
+import Typography from '@mui/material/Typography';
 import { AirQualityCard } from '../../Widgets/AirQualityCard';
 import { DailySummary } from '../../Widgets/DailySummary';
 import { Weather } from '../../Widgets/Weather';
@@ -24,13 +25,20 @@ export interface WeatherBodyProps {
 }
 
 /**
- * The weather of a position, top to bottom: the panel, its further readings
+ * The weather of a position, top to bottom: the panel, when the rain comes, its further readings
  * and the air quality, the strip, the chart, the days.
  */
 export function WeatherBody({ weatherData, weatherDetails, airQuality, forecastData, screenWidth, now, age }: WeatherBodyProps) {
+  // Read from the same forecast as the strip and the chart, in the same zone.
+  const rainLine = forecastData === null ? null : nextRainLine(forecastData, now);
   return (
     <>
       {weatherData !== null && <Weather weatherData={weatherData} screenWidth={screenWidth} age={age} />}
+      {rainLine !== null && (
+        <Typography data-testid="next-rain" sx={{ mx: '8px', my: '4px', fontSize: 16 }}>
+          {rainLine}
+        </Typography>
+      )}
       {weatherData !== null && weatherDetails !== null && <WeatherDetailsCard details={weatherDetails} />}
       {weatherData !== null && airQuality !== null && <AirQualityCard airQuality={airQuality} />}
       {forecastData !== null && <ForecastStrip list={forecastData.list} zone={forecastData.zone} screenWidth={screenWidth} />}

@@ -1,0 +1,13 @@
+import { expect, test } from 'vitest';
+import type { Daylight } from '../models/WeatherDetails';
+import { daylightText } from './WeatherDetailsCard';
+
+test.each<[Daylight | null, string | null]>([
+  [{ kind: 'span', minutes: 11 * 60 + 42 }, 'Daylight: 11 h 42 min'],
+  [{ kind: 'span', minutes: 5 }, 'Daylight: 0 h 5 min'],
+  [{ kind: 'allDay' }, 'Daylight all day'],
+  [{ kind: 'none' }, 'No daylight today'],
+  [null, null],
+])('%j reads %j', (daylight, text) => {
+  expect(daylightText(daylight)).toBe(text);
+});
