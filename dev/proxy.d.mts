@@ -25,7 +25,7 @@ export function firstNameserver(resolvConf: string): string | null;
 /** The settings from an environment, defaults filled in, and what is wrong with them. */
 export function proxySettings(
   env: Record<string, string | undefined>,
-  machine?: { resolvConf?: string; container?: boolean; tmpdir?: string },
+  machine?: { resolvConf?: string; container?: boolean; tmpdir?: string; uid?: number },
 ): { values: ProxyValues; problems: string[] };
 /** The template with our settings filled in, as envsubst with our names writes it. */
 export function renderTemplate(template: string, values: Partial<ProxyValues>): string;

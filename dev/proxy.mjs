@@ -7,9 +7,9 @@
 // The tests and the load run use the same functions, so what they start is
 // what this starts.
 import { spawn } from 'node:child_process';
-import { accessSync, chmodSync, constants, copyFileSync, existsSync, lstatSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, chmodSync, constants, copyFileSync, existsSync, lstatSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, isAbsolute, join } from 'node:path';
+import { delimiter, dirname, isAbsolute, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const PROXY_SOURCE_DIR = fileURLToPath(new URL('../proxy/', import.meta.url));
@@ -59,7 +59,6 @@ function readResolvConf() {
 }
 
 const inContainer = () => existsSync('/.dockerenv') || existsSync('/run/.containerenv');
-const userName = () => process.env.USER || process.env.LOGNAME || String(process.getuid?.() ?? 'user');
 
 /**
  * The proxy's settings from an environment: `{ values, problems }`, where
@@ -71,6 +70,7 @@ export function proxySettings(env, machine = {}) {
   const resolvConf = machine.resolvConf ?? readResolvConf();
   const container = machine.container ?? inContainer();
   const tmp = machine.tmpdir ?? tmpdir();
+  const uid = machine.uid ?? process.getuid?.() ?? 'user';
   const problems = [];
   if (!env.OWM_KEY) problems.push('OWM_KEY is not set: the proxy holds the weather service key (OpenWeatherMap API key) and adds it to every call it makes.');
 
@@ -89,7 +89,7 @@ export function proxySettings(env, machine = {}) {
     PROXY_UPSTREAM_PER_MIN: text('PROXY_UPSTREAM_PER_MIN', '20'),
     PROXY_TILE_PER_MIN: text('PROXY_TILE_PER_MIN', '20'),
     PROXY_CA_FILE: text('PROXY_CA_FILE', '/etc/ssl/certs/ca-certificates.crt'),
-    PROXY_DIR: text('PROXY_DIR', join(tmp, `nimbora-proxy-${userName()}`)),
+    PROXY_DIR: text('PROXY_DIR', join(tmp, `nimbora-proxy-${uid}`)),
     PROXY_FRESH_SECONDS: text('PROXY_FRESH_SECONDS', '600'),
   };
 
@@ -146,7 +146,13 @@ export function prepareProxyDir(dir) {
   }
   mkdirSync(join(dir, 'logs'), { recursive: true });
   mkdirSync(join(dir, 'temp'), { recursive: true });
-  if (process.getuid?.() === 0) chmodSync(dir, 0o711);
+  if (process.getuid?.() !== 0) return;
+  chmodSync(dir, 0o711);
+  for (let folder = dirname(dir); folder !== dirname(folder); folder = dirname(folder)) {
+    if ((statSync(folder).mode & 0o001) === 0) {
+      throw new Error(`nginx's workers (user nobody) cannot get through ${folder} to PROXY_DIR ${dir}: choose a PROXY_DIR they can reach, e.g. in /tmp.`);
+    }
+  }
 }
 
 /** Writes nginx.conf and the njs module into PROXY_DIR; returns the path of nginx.conf. */
@@ -195,7 +201,12 @@ function main() {
     console.error('The proxy runs on nginx with its JavaScript module (njs). On Debian or Ubuntu: apt-get install -y nginx-light libnginx-mod-http-js');
     process.exit(1);
   }
-  writeProxyFiles(values);
+  try {
+    writeProxyFiles(values);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
   const dir = values.PROXY_DIR;
   console.log(`Weather proxy on http://${values.PROXY_LISTEN_ADDRESS}:${values.PROXY_PORT} (cache, logs and files in ${dir})`);
   // nginx hands the workers only the variables `env` names in nginx.conf: OWM_KEY.
