@@ -1,12 +1,12 @@
 // `npm run proxy` and the template it fills in: the settings and their
 // defaults, the refusal to start without a key, and a template that
 // Debian's envsubst (and the nginx image's way of calling it) fills in alike.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync, copyFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
-import { ENVSUBST_NAMES, NJS_FILE, TEMPLATE_FILE, TEMPLATE_SETTINGS, findNginx, firstNameserver, prepareProxyDir, proxySettings, renderTemplate } from '../proxy.mjs';
+import { NJS_FILE, TEMPLATE_FILE, TEMPLATE_SETTINGS, findNginx, firstNameserver, prepareProxyDir, proxySettings, renderTemplate } from '../proxy.mjs';
 import { envsubstTemplate, freePort, startStandIn, wait } from './harness';
 
 const LAUNCHER = new URL('../proxy.mjs', import.meta.url).pathname;
@@ -118,13 +118,29 @@ describe('the template', () => {
     expect(filled).toContain('js_var $proxy_origins "https://a.example";');
   });
 
-  test('the nginx image calls envsubst with every variable it has, and the template comes out the same', () => {
-    // docker-entrypoint.d/20-envsubst-on-templates.sh names every defined variable
-    const environment = { ...values, HOME: '/root', HOSTNAME: 'c0ffee', NGINX_VERSION: '1.27.0', PATH: process.env.PATH ?? '' };
-    const names = Object.keys(environment)
-      .map((name) => '${' + name + '}')
-      .join(' ');
-    expect(envsubstTemplate(environment, names)).toBe(envsubstTemplate(values, ENVSUBST_NAMES));
+  test('the nginx image fills in the template alike, naming every variable it has, and nginx takes it', () => {
+    // As the image's entrypoint does it: source the .envsh scripts, then
+    // 20-envsubst-on-templates.sh calls envsubst with ${NAME} for every
+    // variable in its environment (HOME, HOSTNAME, NGINX_VERSION, ...).
+    const dir = tempDir();
+    const conf = join(dir, 'etc', 'nginx.conf');
+    const script = [
+      'set -e',
+      `. "${join(TEMPLATE_FILE, '..', 'container.envsh')}"`,
+      `defined_envs=$(printf '\${%s} ' $(awk 'END { for (name in ENVIRON) print name }' < /dev/null))`,
+      `mkdir -p "${join(dir, 'etc')}"`,
+      `envsubst "$defined_envs" < "${TEMPLATE_FILE}" > "${conf}"`,
+    ].join('\n');
+    const env = { PATH: process.env.PATH ?? '', HOME: '/root', HOSTNAME: 'c0ffee', NGINX_VERSION: '1.29.0', OWM_KEY: 'k', PROXY_DIR: join(dir, 'cache'), PROXY_RESOLVER: '127.0.0.11' };
+    const result = spawnSync('sh', ['-c', script], { encoding: 'utf8', env });
+    expect(result.stderr).toBe('');
+    const filled = readFileSync(conf, 'utf8');
+    const expected = proxySettings(env, { container: true }).values;
+    expect(filled).toBe(envsubstTemplate(expected));
+    // The njs module lies beside nginx.conf, as the container command mounts it.
+    copyFileSync(NJS_FILE, join(dir, 'etc', 'nimbora.js'));
+    const test = spawnSync(findNginx() ?? 'nginx', ['-t', '-p', join(dir, 'cache'), '-c', conf], { encoding: 'utf8', env: { OWM_KEY: 'k' } });
+    expect(test.stderr).toContain('test is successful');
   });
 
   test('nginx takes the filled-in template', () => {
@@ -140,11 +156,28 @@ describe('the template', () => {
     expect(result.status).toBe(0);
   });
 
-  test('the container helper makes the folders nginx will not make itself', () => {
+  const CONTAINER_SCRIPT = join(TEMPLATE_FILE, '..', 'container.envsh');
+  /** Sources the container script as the image's entrypoint does, and returns the environment it leaves, or its failure. */
+  const sourced = (env: Record<string, string>) =>
+    spawnSync('sh', ['-c', `set -e; . "${CONTAINER_SCRIPT}"; env`], { encoding: 'utf8', env: { PATH: process.env.PATH ?? '', ...env } });
+
+  test('the container script gives the settings the same defaults, and makes the folders nginx will not make itself', () => {
     const dir = join(tempDir(), 'proxy');
-    execFileSync('sh', [join(TEMPLATE_FILE, '..', 'container-dirs.sh')], { env: { PATH: process.env.PATH, PROXY_DIR: dir } });
+    const result = sourced({ OWM_KEY: 'k', PROXY_DIR: dir });
+    expect(result.status).toBe(0);
+    const env = Object.fromEntries(result.stdout.split('\n').map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]));
+    const launcher = proxySettings({ OWM_KEY: 'k', PROXY_DIR: dir }, { container: true, resolvConf: readFileSync('/etc/resolv.conf', 'utf8') }).values;
+    expect(Object.fromEntries(TEMPLATE_SETTINGS.map((name) => [name, env[name]]))).toEqual(launcher);
     expect(statSync(join(dir, 'logs')).isDirectory()).toBe(true);
     expect(statSync(join(dir, 'temp')).isDirectory()).toBe(true);
+    // The image runs only what it may execute.
+    expect(statSync(CONTAINER_SCRIPT).mode & 0o111).toBe(0o111);
+  });
+
+  test('the container script stops the container without OWM_KEY', () => {
+    const result = sourced({ PROXY_DIR: join(tempDir(), 'proxy') });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain('OWM_KEY is not set');
   });
 });
 
