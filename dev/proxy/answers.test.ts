@@ -1,6 +1,7 @@
 // The proxy's answers while the service answers: what reaches the service,
 // what is cached under which key, the paths and positions it refuses, the
 // headers of its answers, CORS and the per-client limit.
+import { gunzipSync } from 'node:zlib';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { JSON_ERRORS, answerText, keyShows, startProxy, startStandIn, stopAllProxies, tileBytes, type Proxy, type StandIn } from './harness';
@@ -334,6 +335,18 @@ describe('the headers of an answer', () => {
       expect(answer.headers.server).toBe('nginx');
     }
     expect(miss.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  test('a client that takes gzip gets the same answer compressed', async () => {
+    const list = Array.from({ length: 40 }, (_, i) => ({ dt: 1_800_000_000 + i * 10_800, main: { temp: 20 + i / 10 }, weather: [{ main: 'Clear' }] }));
+    service.behave = (call) => (call.query.get('lat') === '-23.55' ? { status: 200, body: JSON.stringify({ list }) } : 'answer');
+    const path = '/data/2.5/forecast?lat=-23.5505&lon=-46.6333';
+    const plain = await proxy.get(path);
+    const compressed = await proxy.get(path, { headers: { 'Accept-Encoding': 'gzip' } });
+    service.behave = () => 'answer';
+    expect([plain.headers['content-encoding'], compressed.headers['content-encoding']]).toEqual([undefined, 'gzip']);
+    expect(gunzipSync(compressed.bytes).toString('utf8')).toBe(plain.body);
+    expect(compressed.headers.vary?.split(', ').sort()).toEqual(['Accept-Encoding', 'Origin']);
   });
 
   test("Age counts from the service's Date, on a miss and on every hit after it", async () => {
