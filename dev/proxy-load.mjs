@@ -17,9 +17,8 @@
 // still get an answer (fresh, stale or our JSON error) in time.
 import { createServer, request, Agent } from 'node:http';
 import { spawn } from 'node:child_process';
-import { cpus } from 'node:os';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
@@ -344,7 +343,7 @@ async function main() {
   const phones = placePhones(module.SAMPLE_CITIES);
   const perCity = tally(phones.map((p) => p.city));
   const busiest = Object.entries(perCity).sort((a, b) => b[1] - a[1]).slice(0, 5);
-  console.log(`${phones.length} phones in ${module.SAMPLE_CITIES.length} cities (most in ${busiest.map(([c, n]) => `${c} ${n}`).join(', ')}); ${cpus().length} CPUs, nginx with a worker for each`);
+  console.log(`${phones.length} phones in ${module.SAMPLE_CITIES.length} cities (most in ${busiest.map(([c, n]) => `${c} ${n}`).join(', ')}); ${cpus().length} CPUs (load average ${loadavg()[0].toFixed(1)}), nginx with a worker for each`);
 
   const dirs = [];
   const tempDir = () => {
