@@ -12,6 +12,8 @@ export type TemplateSetting =
   | 'PROXY_FRESH_SECONDS';
 
 export type ProxyValues = Record<TemplateSetting, string>;
+/** Some of the settings. */
+export type SomeProxyValues = { [Name in TemplateSetting]?: string };
 
 export const PROXY_SOURCE_DIR: string;
 export const TEMPLATE_FILE: string;
@@ -28,7 +30,7 @@ export function proxySettings(
   machine?: { resolvConf?: string; container?: boolean; tmpdir?: string; uid?: number },
 ): { values: ProxyValues; problems: string[] };
 /** The template with our settings filled in, as envsubst with our names writes it. */
-export function renderTemplate(template: string, values: Partial<ProxyValues>): string;
+export function renderTemplate(template: string, values: SomeProxyValues): string;
 /** Makes PROXY_DIR ready for nginx (its logs/ and temp/ folders). */
 export function prepareProxyDir(dir: string): void;
 /** Writes nginx.conf and the njs module into PROXY_DIR; returns the path of nginx.conf. */

@@ -85,12 +85,12 @@ function tileNumber(text) {
 
 /** Whether /map/{layer}/{z}/{x}/{y}.png names a tile that exists (the location has checked the layer). */
 function tileExists(r) {
-  const parts = r.uri.split('/');
+  const segments = r.uri.split('/');
   // ["", "map", layer, z, x, "y.png"]
-  if (parts.length !== 6) return false;
-  const z = tileNumber(parts[3]);
-  const x = tileNumber(parts[4]);
-  const y = tileNumber(parts[5].slice(0, -'.png'.length));
+  if (segments.length !== 6) return false;
+  const z = tileNumber(segments[3]);
+  const x = tileNumber(segments[4]);
+  const y = tileNumber(segments[5].slice(0, -'.png'.length));
   if (z < 0 || z > MAX_ZOOM || x < 0 || y < 0) return false;
   const size = Math.pow(2, z);
   return x < size && y < size;

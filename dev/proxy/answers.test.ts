@@ -124,7 +124,7 @@ describe('what reaches the service', () => {
     expect(asked.lang ?? null).toBe(sent);
   });
 
-  test('lang is part of the cache key, and only where the answer has words', async () => {
+  test('lang is in the cache key, and taken only where the answer has words', async () => {
     const asks = ['lang=de', 'lang=de', 'lang=it', ''].map((lang) => `/data/2.5/weather?lat=-12.0464&lon=-77.0428&${lang}`);
     const answers = [];
     for (const path of asks) answers.push(await proxy.get(path));
@@ -425,14 +425,16 @@ describe('CORS', () => {
 describe('the per-client limit', () => {
   test('one address gets 60 at once and 2 a second, then 429; another address is not held back', async () => {
     const phone = '127.42.0.7';
+    const started = Date.now();
     const answers = await Promise.all(Array.from({ length: 80 }, () => proxy.get('/nowhere', { from: phone, headers: { Origin: 'https://localhost' } })));
+    const seconds = (Date.now() - started) / 1000;
     const other = await proxy.get('/nowhere', { from: '127.42.0.8' });
     const refused = answers.filter((answer) => answer.status === 429);
     const passed = answers.filter((answer) => answer.status === 404);
     expect(passed.length + refused.length).toBe(80);
     // 61 at once, and one more for every half second the 80 took
     expect(passed.length).toBeGreaterThanOrEqual(61);
-    expect(passed.length).toBeLessThanOrEqual(64);
+    expect(passed.length).toBeLessThanOrEqual(61 + Math.ceil(seconds * 2));
     for (const answer of refused) {
       expect([answer.body, answer.headers['content-type'], answer.headers['access-control-allow-origin'], answer.headers.age]).toEqual([
         JSON_ERRORS.tooMany,

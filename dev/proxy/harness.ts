@@ -13,7 +13,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import { createConnection, createServer as createNetServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ENVSUBST_NAMES, NJS_FILE, TEMPLATE_FILE, findNginx, nginxArgs, prepareProxyDir, proxySettings, type ProxyValues } from '../proxy.mjs';
+import { ENVSUBST_NAMES, NJS_FILE, TEMPLATE_FILE, findNginx, nginxArgs, prepareProxyDir, proxySettings, type ProxyValues, type SomeProxyValues } from '../proxy.mjs';
 
 export const JSON_ERRORS = {
   notFound: '{"cod":404,"message":"Not found"}',
@@ -229,7 +229,7 @@ function filesUnder(dir: string): { path: string; text: string }[] {
  * nginx on the template, with the test's settings over the defaults.
  * Its folder is removed when it stops.
  */
-export async function startProxy(settings: Partial<ProxyValues> & { upstream: string; tileUpstream?: string }): Promise<Proxy> {
+export async function startProxy(settings: SomeProxyValues & { upstream: string; tileUpstream?: string }): Promise<Proxy> {
   const nginx = findNginx();
   if (nginx === null) throw new Error('nginx is not installed (apt-get install -y nginx-light libnginx-mod-http-js gettext-base)');
   const dir = mkdtempSync(join(tmpdir(), 'nimbora-proxy-test-'));
