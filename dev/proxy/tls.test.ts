@@ -60,7 +60,7 @@ test.each([
     // The handshake failed: the request never got to the stand-in.
     expect(service.calls).toHaveLength(0);
   }
-  // nginx logs failed handshakes (up to crit) with the request's upstream address, key and all.
+  // nginx logs a failed handshake with the request's upstream address, key and all.
   expect(keyShows(answerText(answer), proxy.key)).toBe(false);
   expect(proxy.files().filter((file) => keyShows(file.text, proxy.key)).map((file) => file.path)).toEqual([]);
   expect(keyShows(proxy.stderr(), proxy.key)).toBe(false);
