@@ -1,0 +1,222 @@
+// `npm run proxy`: the caching weather proxy (proxy/nginx.conf.template and
+// proxy/nimbora.js) on this machine's nginx, in the foreground. It reads the
+// settings from the environment, fills in the template the way envsubst
+// would, writes the result and the njs module into PROXY_DIR, and runs nginx
+// on them until it is stopped (Ctrl-C).
+//
+// The tests and the load run use the same functions, so what they start is
+// what this starts.
+import { spawn } from 'node:child_process';
+import { accessSync, chmodSync, constants, copyFileSync, existsSync, lstatSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, isAbsolute, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const PROXY_SOURCE_DIR = fileURLToPath(new URL('../proxy/', import.meta.url));
+export const TEMPLATE_FILE = join(PROXY_SOURCE_DIR, 'nginx.conf.template');
+export const NJS_FILE = join(PROXY_SOURCE_DIR, 'nimbora.js');
+/** Where Debian's libnginx-mod-http-js and the official nginx image both put njs; the template loads it from there. */
+export const NJS_MODULE = '/usr/lib/nginx/modules/ngx_http_js_module.so';
+
+/** The settings the template names, in the order the README lists them. */
+export const TEMPLATE_SETTINGS = [
+  'PROXY_PORT',
+  'PROXY_LISTEN_ADDRESS',
+  'PROXY_UPSTREAM',
+  'PROXY_TILE_UPSTREAM',
+  'PROXY_RESOLVER',
+  'PROXY_ORIGINS',
+  'PROXY_UPSTREAM_PER_MIN',
+  'PROXY_TILE_PER_MIN',
+  'PROXY_CA_FILE',
+  'PROXY_DIR',
+  'PROXY_FRESH_SECONDS',
+];
+
+// Characters that would end a word, a directive or a block of nginx.conf, or start a variable.
+const CONF_UNSAFE = /[\s;{}"'$#\\]/;
+// A unix socket's path has room for 107 bytes; the hop's socket is PROXY_DIR/upstream.sock.
+const MAX_DIR_LENGTH = 90;
+
+/** The first nameserver of a resolv.conf text, in the form nginx's resolver takes, or null. */
+export function firstNameserver(resolvConf) {
+  for (const line of resolvConf.split('\n')) {
+    const match = /^\s*nameserver\s+(\S+)/.exec(line);
+    if (!match) continue;
+    // A link-local address's "%eth0" means nothing to nginx.
+    const address = match[1].replace(/%.*$/, '');
+    return address.includes(':') ? `[${address}]` : address;
+  }
+  return null;
+}
+
+function readResolvConf() {
+  try {
+    return readFileSync('/etc/resolv.conf', 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+const inContainer = () => existsSync('/.dockerenv') || existsSync('/run/.containerenv');
+
+/**
+ * The proxy's settings from an environment: `{ values, problems }`, where
+ * `values` holds every template setting (defaults filled in) and `problems`
+ * says what is wrong, one sentence each. OWM_KEY is checked but never copied:
+ * it reaches nginx through the environment alone.
+ */
+export function proxySettings(env, machine = {}) {
+  const resolvConf = machine.resolvConf ?? readResolvConf();
+  const container = machine.container ?? inContainer();
+  const tmp = machine.tmpdir ?? tmpdir();
+  const uid = machine.uid ?? process.getuid?.() ?? 'user';
+  const problems = [];
+  if (!env.OWM_KEY) problems.push('OWM_KEY is not set: the proxy holds the weather service key (OpenWeatherMap API key) and adds it to every call it makes.');
+
+  const text = (name, fallback) => (env[name] === undefined || env[name] === '' ? fallback : env[name]);
+  const values = {
+    PROXY_PORT: text('PROXY_PORT', '8088'),
+    PROXY_LISTEN_ADDRESS: text('PROXY_LISTEN_ADDRESS', container ? '0.0.0.0' : '127.0.0.1'),
+    PROXY_UPSTREAM: text('PROXY_UPSTREAM', 'https://api.openweathermap.org').replace(/\/+$/, ''),
+    PROXY_TILE_UPSTREAM: text('PROXY_TILE_UPSTREAM', 'https://tile.openweathermap.org').replace(/\/+$/, ''),
+    PROXY_RESOLVER: text('PROXY_RESOLVER', firstNameserver(resolvConf) ?? ''),
+    PROXY_ORIGINS: (env.PROXY_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter((origin) => origin !== '')
+      .join(','),
+    PROXY_UPSTREAM_PER_MIN: text('PROXY_UPSTREAM_PER_MIN', '20'),
+    PROXY_TILE_PER_MIN: text('PROXY_TILE_PER_MIN', '20'),
+    PROXY_CA_FILE: text('PROXY_CA_FILE', '/etc/ssl/certs/ca-certificates.crt'),
+    PROXY_DIR: text('PROXY_DIR', join(tmp, `nimbora-proxy-${uid}`)),
+    PROXY_FRESH_SECONDS: text('PROXY_FRESH_SECONDS', '600'),
+  };
+
+  const port = Number(values.PROXY_PORT);
+  if (!/^\d+$/.test(values.PROXY_PORT) || port < 1 || port > 65535) problems.push(`PROXY_PORT must be a port number (1-65535), not "${values.PROXY_PORT}".`);
+  if (!/^(\*|[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])$/.test(values.PROXY_LISTEN_ADDRESS)) {
+    problems.push(`PROXY_LISTEN_ADDRESS must be an address to listen on (127.0.0.1, 0.0.0.0, [::1]), not "${values.PROXY_LISTEN_ADDRESS}".`);
+  }
+  for (const name of ['PROXY_UPSTREAM', 'PROXY_TILE_UPSTREAM']) {
+    if (!/^https?:\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d+)?$/.test(values[name])) {
+      problems.push(`${name} must be an http:// or https:// origin without a path, not "${values[name]}".`);
+    }
+  }
+  if (values.PROXY_RESOLVER === '') problems.push('PROXY_RESOLVER is not set and /etc/resolv.conf names no nameserver: nginx needs one for the service host names.');
+  else if (!/^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d+)?$/.test(values.PROXY_RESOLVER)) {
+    problems.push(`PROXY_RESOLVER must be a name server's address (with an optional :port), not "${values.PROXY_RESOLVER}".`);
+  }
+  for (const origin of values.PROXY_ORIGINS === '' ? [] : values.PROXY_ORIGINS.split(',')) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s;{}"'$#\\,]+$/i.test(origin)) problems.push(`PROXY_ORIGINS holds "${origin}", which is no web origin (scheme://host[:port]).`);
+  }
+  for (const name of ['PROXY_UPSTREAM_PER_MIN', 'PROXY_TILE_PER_MIN', 'PROXY_FRESH_SECONDS']) {
+    if (!/^[1-9]\d{0,6}$/.test(values[name])) problems.push(`${name} must be a whole number above 0, not "${values[name]}".`);
+  }
+  for (const name of ['PROXY_CA_FILE', 'PROXY_DIR']) {
+    if (!isAbsolute(values[name]) || CONF_UNSAFE.test(values[name])) problems.push(`${name} must be an absolute path without spaces or quotes, not "${values[name]}".`);
+  }
+  if (values.PROXY_DIR.length > MAX_DIR_LENGTH) problems.push(`PROXY_DIR must be at most ${MAX_DIR_LENGTH} characters long (it holds a unix socket).`);
+  return { values, problems };
+}
+
+/**
+ * The template with our settings filled in: what `envsubst '${PROXY_PORT} ...'`
+ * writes. Every other `$` (nginx's own variables) is left as it is.
+ */
+export function renderTemplate(template, values) {
+  return template.replace(/\$\{([A-Z_][A-Z0-9_]*)\}/g, (whole, name) => (TEMPLATE_SETTINGS.includes(name) ? (values[name] ?? '') : whole));
+}
+
+/** The envsubst argument that names exactly our settings. */
+export const ENVSUBST_NAMES = TEMPLATE_SETTINGS.map((name) => '${' + name + '}').join(' ');
+
+/**
+ * Makes PROXY_DIR ready for nginx: the folders for its logs and temporary
+ * files. Started as root, nginx runs its workers as another user (nobody),
+ * who must be able to pass through PROXY_DIR to the cache, the temporary
+ * files and the hop's socket; nginx gives that user the folders it makes
+ * itself.
+ */
+export function prepareProxyDir(dir) {
+  if (existsSync(dir)) {
+    const stat = lstatSync(dir);
+    if (!stat.isDirectory()) throw new Error(`PROXY_DIR ${dir} is not a folder.`);
+    if (typeof process.getuid === 'function' && stat.uid !== process.getuid()) throw new Error(`PROXY_DIR ${dir} belongs to another user.`);
+  }
+  mkdirSync(join(dir, 'logs'), { recursive: true });
+  mkdirSync(join(dir, 'temp'), { recursive: true });
+  if (process.getuid?.() !== 0) return;
+  chmodSync(dir, 0o711);
+  for (let folder = dirname(dir); folder !== dirname(folder); folder = dirname(folder)) {
+    if ((statSync(folder).mode & 0o001) === 0) {
+      throw new Error(`nginx's workers (user nobody) cannot get through ${folder} to PROXY_DIR ${dir}: choose a PROXY_DIR they can reach, e.g. in /tmp.`);
+    }
+  }
+}
+
+/** Writes nginx.conf and the njs module into PROXY_DIR; returns the path of nginx.conf. */
+export function writeProxyFiles(values) {
+  const dir = values.PROXY_DIR;
+  prepareProxyDir(dir);
+  const conf = join(dir, 'nginx.conf');
+  writeFileSync(conf, renderTemplate(readFileSync(TEMPLATE_FILE, 'utf8'), values));
+  // js_import names the module relative to nginx.conf's folder.
+  copyFileSync(NJS_FILE, join(dir, 'nimbora.js'));
+  return conf;
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** This machine's nginx: NGINX_PATH, else `nginx` on PATH or in the sbin folders (not always on a user's PATH), else null. */
+export function findNginx(env = process.env) {
+  if (env.NGINX_PATH) return isExecutable(env.NGINX_PATH) ? env.NGINX_PATH : null;
+  const dirs = [...(env.PATH ?? '').split(delimiter), '/usr/sbin', '/usr/local/sbin', '/usr/local/nginx/sbin'];
+  for (const dir of dirs) {
+    if (dir === '') continue;
+    const candidate = join(dir, 'nginx');
+    if (isExecutable(candidate)) return candidate;
+  }
+  return null;
+}
+
+/** The arguments that run nginx on a written nginx.conf in the foreground. */
+export const nginxArgs = (dir) => ['-p', dir, '-c', join(dir, 'nginx.conf'), '-g', 'daemon off;'];
+
+function main() {
+  const { values, problems } = proxySettings(process.env);
+  if (problems.length > 0) {
+    for (const problem of problems) console.error(problem);
+    process.exit(1);
+  }
+  const nginx = findNginx();
+  if (nginx === null || !existsSync(NJS_MODULE)) {
+    console.error('The proxy runs on nginx with its JavaScript module (njs). On Debian or Ubuntu: apt-get install -y nginx-light libnginx-mod-http-js');
+    process.exit(1);
+  }
+  try {
+    writeProxyFiles(values);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+  const dir = values.PROXY_DIR;
+  console.log(`Weather proxy on http://${values.PROXY_LISTEN_ADDRESS}:${values.PROXY_PORT} (cache, logs and files in ${dir})`);
+  // nginx hands the workers only the variables `env` names in nginx.conf: OWM_KEY.
+  const child = spawn(nginx, nginxArgs(dir), { stdio: 'inherit', env: process.env });
+  const stop = (signal) => () => child.kill(signal);
+  // nginx's fast shutdown is TERM (and INT); QUIT lets the requests under way finish.
+  process.on('SIGINT', stop('SIGTERM'));
+  process.on('SIGTERM', stop('SIGTERM'));
+  process.on('SIGQUIT', stop('SIGQUIT'));
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();

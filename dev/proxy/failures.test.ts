@@ -1,0 +1,118 @@
+// When the service fails: a stale answer where there is one, else our own
+// JSON error, never the failure kept; and the key in no answer and no log,
+// however the call to the service ended.
+import { afterAll, describe, expect, test } from 'vitest';
+import { JSON_ERRORS, answerText, keyShows, startProxy, startStandIn, stopAllProxies, wait, type Behaviour, type StandIn } from './harness';
+
+const FRESH_SECONDS = 1;
+// nginx counts freshness in whole seconds of its clock.
+const OUT_OF_DATE_MS = (FRESH_SECONDS + 1) * 1000 + 100;
+
+afterAll(stopAllProxies);
+
+interface Failure {
+  name: string;
+  /** Makes the stand-in fail; returns what puts it right. */
+  fail: (service: StandIn) => Promise<() => Promise<void>>;
+  status: number;
+  body: string;
+}
+
+const behaving = (behaviour: Behaviour) => (service: StandIn) => {
+  service.behave = () => behaviour;
+  return Promise.resolve(() => {
+    service.behave = () => 'answer';
+    return Promise.resolve();
+  });
+};
+
+const FAILURES: Failure[] = [
+  {
+    name: 'refuses connections',
+    fail: async (service) => {
+      await service.close();
+      return () => service.reopen();
+    },
+    status: 502,
+    body: JSON_ERRORS.noAnswer,
+  },
+  { name: 'hangs', fail: behaving('hang'), status: 504, body: JSON_ERRORS.tooSlow },
+  { name: 'closes the connection without an answer', fail: behaving('reset'), status: 502, body: JSON_ERRORS.noAnswer },
+  { name: 'answers 500', fail: behaving({ status: 500, body: 'Internal Server Error', headers: { 'Content-Type': 'text/plain' } }), status: 502, body: JSON_ERRORS.noAnswer },
+  { name: 'answers 503', fail: behaving({ status: 503, body: '<html>down</html>', headers: { 'Content-Type': 'text/html', 'Retry-After': '3600' } }), status: 502, body: JSON_ERRORS.noAnswer },
+  {
+    name: 'answers 429 (its own limit)',
+    fail: behaving({ status: 429, body: '{"cod":429,"message":"Your account is temporary blocked"}' }),
+    status: 502,
+    body: JSON_ERRORS.noAnswer,
+  },
+];
+
+// A hanging service takes the hop's 10 s to give up on.
+describe.concurrent('when the service fails', { timeout: 30_000 }, () => {
+  test.each(FAILURES)('and $name: a stale answer where there is one, else $status; nothing of it kept, the key nowhere', async ({ fail, status, body }) => {
+    const service = await startStandIn();
+    const proxy = await startProxy({ upstream: service.origin, PROXY_FRESH_SECONDS: String(FRESH_SECONDS) });
+    const cached = { weather: '/data/2.5/weather?lat=50.0755&lon=14.4378', place: '/geo/1.0/direct?q=prague', tile: '/map/clouds_new/5/17/10.png' };
+    const uncached = { weather: '/data/2.5/weather?lat=-50&lon=-50', tile: '/map/clouds_new/5/0/0.png' };
+
+    const first = await Promise.all([proxy.get(cached.weather), proxy.get(cached.tile), proxy.get(cached.place)]);
+    expect(first.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    await wait(OUT_OF_DATE_MS);
+
+    const recover = await fail(service);
+    const started = Date.now();
+    const [weather, tile, place, newWeather, newTile] = await Promise.all([
+      proxy.get(cached.weather, { headers: { Origin: 'https://localhost' } }),
+      proxy.get(cached.tile),
+      proxy.get(cached.place),
+      proxy.get(uncached.weather, { headers: { Origin: 'https://localhost' } }),
+      proxy.get(uncached.tile),
+    ]);
+    // A stale weather answer and a stale tile (the service's failure is no
+    // reason to show nothing), saying how old they are.
+    expect([weather.status, weather.headers['x-cache'], weather.body]).toEqual([200, 'STALE', first[0].body]);
+    expect(Number(weather.headers.age)).toBeGreaterThanOrEqual(FRESH_SECONDS + 1);
+    expect(weather.headers['access-control-allow-origin']).toBe('https://localhost');
+    expect([tile.status, tile.headers['x-cache'], tile.bytes.equals(first[1].bytes)]).toEqual([200, 'STALE', true]);
+    // The place search is still fresh: the failure does not touch it.
+    expect([place.status, place.headers['x-cache']]).toEqual([200, 'HIT']);
+    for (const answer of [newWeather, newTile]) {
+      expect([answer.status, answer.headers['content-type'], answer.body, answer.headers.age]).toEqual([status, 'application/json', body, '0']);
+    }
+    expect(newWeather.headers['access-control-allow-origin']).toBe('https://localhost');
+    if (status === 504) expect(Date.now() - started).toBeGreaterThanOrEqual(9_500);
+
+    await recover();
+    const [again, newAgain] = await Promise.all([proxy.get(cached.weather), proxy.get(uncached.weather)]);
+    expect([again.status, again.headers['x-cache']]).toEqual([200, 'EXPIRED']);
+    expect([newAgain.status, newAgain.headers['x-cache']]).toEqual([200, 'MISS']);
+
+    expect(proxy.answers.filter((answer) => keyShows(answerText(answer), proxy.key))).toEqual([]);
+    expect(proxy.files().filter((file) => keyShows(file.text, proxy.key)).map((file) => file.path)).toEqual([]);
+    // The hop's log has the failed calls, by their address and status alone.
+    const hopLog = proxy.files().find((file) => file.path.endsWith('logs/upstream.log'))?.text ?? '';
+    expect(hopLog).toMatch(new RegExp(`"GET /data/2.5/weather" -50.00,-50.00 ${status} limit=PASSED upstream=127\\.0\\.0\\.1:\\d+ upstream_status=\\d+`));
+    await proxy.stop();
+    await service.close();
+  });
+
+  test.each([
+    { status: 400, body: '{"cod":"400","message":"wrong latitude"}' },
+    { status: 401, body: '{"cod":401,"message":"Invalid API key. Please see https://openweathermap.org/faq#error401 for more info."}' },
+    { status: 404, body: '{"cod":"404","message":"city not found"}' },
+  ])("the service's own $status goes through as it wrote it, and is kept", async ({ status, body }) => {
+    const service = await startStandIn();
+    service.behave = () => ({ status, body });
+    const proxy = await startProxy({ upstream: service.origin, PROXY_FRESH_SECONDS: String(FRESH_SECONDS) });
+    const first = await proxy.get('/data/2.5/forecast?lat=1&lon=2');
+    // Kept for up to a minute, past the freshness of a good answer.
+    await wait(OUT_OF_DATE_MS);
+    const second = await proxy.get('/data/2.5/forecast?lat=1&lon=2');
+    expect([first.status, first.body, first.headers['x-cache']]).toEqual([status, body, 'MISS']);
+    expect([second.status, second.body, second.headers['x-cache']]).toEqual([status, body, 'HIT']);
+    expect(service.calls).toHaveLength(1);
+    await proxy.stop();
+    await service.close();
+  });
+});

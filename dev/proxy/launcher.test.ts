@@ -1,0 +1,227 @@
+// `npm run proxy` and the template it fills in: the settings and their
+// defaults, the refusal to start without a key, and a template that
+// Debian's envsubst (and the nginx image's way of calling it) fills in alike.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync, copyFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, test } from 'vitest';
+import { NJS_FILE, TEMPLATE_FILE, TEMPLATE_SETTINGS, findNginx, firstNameserver, prepareProxyDir, proxySettings, renderTemplate } from '../proxy.mjs';
+import { envsubstTemplate, freePort, startStandIn, wait } from './harness';
+
+const LAUNCHER = new URL('../proxy.mjs', import.meta.url).pathname;
+const template = readFileSync(TEMPLATE_FILE, 'utf8');
+const dirs: string[] = [];
+const tempDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'nimbora-proxy-launch-'));
+  dirs.push(dir);
+  return dir;
+};
+afterAll(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+const MACHINE = { resolvConf: '# generated\nsearch example\nnameserver 10.0.0.53\nnameserver 10.0.0.54\n', container: false, tmpdir: '/tmp', uid: 1000 };
+
+describe('the settings', () => {
+  test('the defaults, with only the key set', () => {
+    const { values, problems } = proxySettings({ OWM_KEY: 'k' }, MACHINE);
+    expect(problems).toEqual([]);
+    expect(values).toEqual({
+      PROXY_PORT: '8088',
+      PROXY_LISTEN_ADDRESS: '127.0.0.1',
+      PROXY_UPSTREAM: 'https://api.openweathermap.org',
+      PROXY_TILE_UPSTREAM: 'https://tile.openweathermap.org',
+      PROXY_RESOLVER: '10.0.0.53',
+      PROXY_ORIGINS: '',
+      PROXY_UPSTREAM_PER_MIN: '20',
+      PROXY_TILE_PER_MIN: '20',
+      PROXY_CA_FILE: '/etc/ssl/certs/ca-certificates.crt',
+      PROXY_DIR: '/tmp/nimbora-proxy-1000',
+      PROXY_FRESH_SECONDS: '600',
+    });
+    // The key is no template setting: it stays in the environment.
+    expect(Object.keys(values)).toEqual(TEMPLATE_SETTINGS);
+  });
+
+  test('in a container it listens on every address', () => {
+    expect(proxySettings({ OWM_KEY: 'k' }, { ...MACHINE, container: true }).values.PROXY_LISTEN_ADDRESS).toBe('0.0.0.0');
+  });
+
+  test('origins are trimmed of spaces and slashes, upstreams of slashes', () => {
+    const { values, problems } = proxySettings(
+      { OWM_KEY: 'k', PROXY_ORIGINS: ' https://a.example/, ,https://b.example:8443 ', PROXY_UPSTREAM: 'http://127.0.0.1:9000/' },
+      MACHINE,
+    );
+    expect(problems).toEqual([]);
+    expect([values.PROXY_ORIGINS, values.PROXY_UPSTREAM]).toEqual(['https://a.example,https://b.example:8443', 'http://127.0.0.1:9000']);
+  });
+
+  test.each([
+    { text: 'nameserver 192.168.1.1', want: '192.168.1.1' },
+    { text: '# nameserver 1.1.1.1\n  nameserver   fd00::53  \nnameserver 9.9.9.9', want: '[fd00::53]' },
+    { text: 'nameserver fe80::1%eth0', want: '[fe80::1]' },
+    { text: 'search example\noptions ndots:2', want: null },
+    { text: '', want: null },
+  ])('the first nameserver of $text is $want', ({ text, want }) => {
+    expect(firstNameserver(text)).toBe(want);
+  });
+
+  test.each([
+    { env: {}, problem: 'OWM_KEY is not set' },
+    { env: { OWM_KEY: '' }, problem: 'OWM_KEY is not set' },
+    { env: { OWM_KEY: 'k', PROXY_PORT: '80a' }, problem: 'PROXY_PORT' },
+    { env: { OWM_KEY: 'k', PROXY_PORT: '70000' }, problem: 'PROXY_PORT' },
+    { env: { OWM_KEY: 'k', PROXY_LISTEN_ADDRESS: '127.0.0.1; user root' }, problem: 'PROXY_LISTEN_ADDRESS' },
+    { env: { OWM_KEY: 'k', PROXY_UPSTREAM: 'api.openweathermap.org' }, problem: 'PROXY_UPSTREAM' },
+    { env: { OWM_KEY: 'k', PROXY_TILE_UPSTREAM: 'https://tile.example/map' }, problem: 'PROXY_TILE_UPSTREAM' },
+    { env: { OWM_KEY: 'k', PROXY_ORIGINS: 'https://a.example,app.example' }, problem: 'PROXY_ORIGINS' },
+    { env: { OWM_KEY: 'k', PROXY_ORIGINS: 'https://a.example/app' }, problem: 'PROXY_ORIGINS' },
+    { env: { OWM_KEY: 'k', PROXY_ORIGINS: 'https://a.example"' }, problem: 'PROXY_ORIGINS' },
+    { env: { OWM_KEY: 'k', PROXY_UPSTREAM_PER_MIN: '0' }, problem: 'PROXY_UPSTREAM_PER_MIN' },
+    { env: { OWM_KEY: 'k', PROXY_TILE_PER_MIN: '2.5' }, problem: 'PROXY_TILE_PER_MIN' },
+    { env: { OWM_KEY: 'k', PROXY_FRESH_SECONDS: '-1' }, problem: 'PROXY_FRESH_SECONDS' },
+    { env: { OWM_KEY: 'k', PROXY_CA_FILE: 'ca.pem' }, problem: 'PROXY_CA_FILE' },
+    { env: { OWM_KEY: 'k', PROXY_DIR: '/tmp/with space' }, problem: 'PROXY_DIR' },
+    { env: { OWM_KEY: 'k', PROXY_DIR: `/tmp/${'d'.repeat(100)}` }, problem: 'PROXY_DIR' },
+    { env: { OWM_KEY: 'k', PROXY_RESOLVER: '10.0.0.1 ipv6=on' }, problem: 'PROXY_RESOLVER' },
+  ])('$env is refused, naming $problem', ({ env, problem }) => {
+    const { problems } = proxySettings(env, MACHINE);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+
+  test('without a resolver anywhere, it says so', () => {
+    expect(proxySettings({ OWM_KEY: 'k' }, { ...MACHINE, resolvConf: '' }).problems).toEqual([expect.stringContaining('PROXY_RESOLVER is not set')]);
+  });
+});
+
+describe('the template', () => {
+  const values = proxySettings({ OWM_KEY: 'k', PROXY_ORIGINS: 'https://a.example', PROXY_DIR: '/var/cache/nimbora' }, MACHINE).values;
+
+  test('names our settings only as ${NAME}, each of them, and nothing else in capitals', () => {
+    const braced = [...template.matchAll(/\$\{(\w+)\}/g)].map((match) => match[1]);
+    expect([...new Set(braced)].sort()).toEqual([...TEMPLATE_SETTINGS].sort());
+    // A bare $NAME would be filled in by envsubst too, and a ${name} of nginx's own by an image that had such a variable.
+    expect([...template.matchAll(/\$(?!\{)[A-Z]\w*/g)].map((match) => match[0])).toEqual([]);
+    expect([...template.matchAll(/\$\{[a-z]\w*\}/g)].map((match) => match[0])).toEqual([]);
+  });
+
+  test("envsubst with our names writes what the launcher writes, and leaves nginx's variables alone", () => {
+    const filled = envsubstTemplate(values);
+    expect(filled).toBe(renderTemplate(template, values));
+    expect(filled).not.toMatch(/\$\{/);
+    const nginxVariables = (text: string) => [...text.matchAll(/\$[a-z_]+/g)].map((match) => match[0]);
+    expect(nginxVariables(filled)).toEqual(nginxVariables(template));
+    expect(nginxVariables(filled)).toEqual(expect.arrayContaining(['$uri', '$binary_remote_addr', '$position_query', '$upstream_cache_status', '$owm_key']));
+    expect(filled).toContain('listen unix:/var/cache/nimbora/upstream.sock;');
+    expect(filled).toContain('js_var $proxy_origins "https://a.example";');
+  });
+
+  test('the nginx image fills in the template alike, naming every variable it has, and nginx takes it', () => {
+    // As the image's entrypoint does it: source the .envsh scripts, then
+    // 20-envsubst-on-templates.sh calls envsubst with ${NAME} for every
+    // variable in its environment (HOME, HOSTNAME, NGINX_VERSION, ...).
+    const dir = tempDir();
+    const conf = join(dir, 'etc', 'nginx.conf');
+    const script = [
+      'set -e',
+      `. "${join(TEMPLATE_FILE, '..', 'container.envsh')}"`,
+      `defined_envs=$(printf '\${%s} ' $(awk 'END { for (name in ENVIRON) print name }' < /dev/null))`,
+      `mkdir -p "${join(dir, 'etc')}"`,
+      `envsubst "$defined_envs" < "${TEMPLATE_FILE}" > "${conf}"`,
+    ].join('\n');
+    const env = { PATH: process.env.PATH ?? '', HOME: '/root', HOSTNAME: 'c0ffee', NGINX_VERSION: '1.29.0', OWM_KEY: 'k', PROXY_DIR: join(dir, 'cache'), PROXY_RESOLVER: '127.0.0.11' };
+    const result = spawnSync('sh', ['-c', script], { encoding: 'utf8', env });
+    expect(result.stderr).toBe('');
+    const filled = readFileSync(conf, 'utf8');
+    const expected = proxySettings(env, { container: true }).values;
+    expect(filled).toBe(envsubstTemplate(expected));
+    // The njs module lies beside nginx.conf, as the container command mounts it.
+    copyFileSync(NJS_FILE, join(dir, 'etc', 'nimbora.js'));
+    const test = spawnSync(findNginx() ?? 'nginx', ['-t', '-p', join(dir, 'cache'), '-c', conf], { encoding: 'utf8', env: { OWM_KEY: 'k' } });
+    expect(test.stderr).toContain('test is successful');
+  });
+
+  test('nginx takes the filled-in template', () => {
+    const nginx = findNginx();
+    expect(nginx).not.toBeNull();
+    const dir = tempDir();
+    const filled = envsubstTemplate({ ...values, PROXY_DIR: dir });
+    prepareProxyDir(dir);
+    writeFileSync(join(dir, 'nginx.conf'), filled);
+    copyFileSync(NJS_FILE, join(dir, 'nimbora.js'));
+    const result = spawnSync(nginx ?? 'nginx', ['-t', '-p', dir, '-c', join(dir, 'nginx.conf')], { encoding: 'utf8', env: { OWM_KEY: 'k' } });
+    expect(result.stderr).toContain('test is successful');
+    expect(result.status).toBe(0);
+  });
+
+  const CONTAINER_SCRIPT = join(TEMPLATE_FILE, '..', 'container.envsh');
+  /** Sources the container script as the image's entrypoint does, and returns the environment it leaves, or its failure. */
+  const sourced = (env: Record<string, string>) =>
+    spawnSync('sh', ['-c', `set -e; . "${CONTAINER_SCRIPT}"; env`], { encoding: 'utf8', env: { PATH: process.env.PATH ?? '', ...env } });
+
+  test('the container script gives the settings the same defaults, and makes the folders nginx will not make itself', () => {
+    const dir = join(tempDir(), 'proxy');
+    const result = sourced({ OWM_KEY: 'k', PROXY_DIR: dir });
+    expect(result.status).toBe(0);
+    const env = Object.fromEntries(result.stdout.split('\n').map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]));
+    const launcher = proxySettings({ OWM_KEY: 'k', PROXY_DIR: dir }, { container: true, resolvConf: readFileSync('/etc/resolv.conf', 'utf8') }).values;
+    expect(Object.fromEntries(TEMPLATE_SETTINGS.map((name) => [name, env[name]]))).toEqual(launcher);
+    expect(statSync(join(dir, 'logs')).isDirectory()).toBe(true);
+    expect(statSync(join(dir, 'temp')).isDirectory()).toBe(true);
+    // The image runs only what it may execute.
+    expect(statSync(CONTAINER_SCRIPT).mode & 0o111).toBe(0o111);
+  });
+
+  test('the container script stops the container without OWM_KEY', () => {
+    const result = sourced({ PROXY_DIR: join(tempDir(), 'proxy') });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain('OWM_KEY is not set');
+  });
+});
+
+describe('npm run proxy', () => {
+  test('stops at once, with a non-zero status, without OWM_KEY', () => {
+    const dir = tempDir();
+    const result = spawnSync(process.execPath, [LAUNCHER], { encoding: 'utf8', env: { PATH: process.env.PATH, PROXY_DIR: dir }, timeout: 10_000 });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain('OWM_KEY is not set');
+    // It wrote nothing and started nothing.
+    expect(result.stdout).toBe('');
+  });
+
+  test('starts nginx in the foreground on the settings, answers, and stops with it', async () => {
+    const service = await startStandIn();
+    const port = await freePort();
+    const dir = tempDir();
+    const key = 'launcher-test-key-0123456789abcdef';
+    const child = spawn(process.execPath, [LAUNCHER], {
+      env: { PATH: process.env.PATH, OWM_KEY: key, PROXY_PORT: String(port), PROXY_LISTEN_ADDRESS: '127.0.0.1', PROXY_UPSTREAM: service.origin, PROXY_RESOLVER: '127.0.0.1', PROXY_DIR: dir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    try {
+      let answer: Response | null = null;
+      for (let i = 0; i < 100 && answer === null; i++) {
+        answer = await fetch(`http://127.0.0.1:${port}/data/2.5/weather?lat=1&lon=2`).catch(() => null);
+        if (answer === null) await wait(50);
+      }
+      expect(answer?.status).toBe(200);
+      expect(service.calls.map((call) => call.query.get('appid'))).toEqual([key]);
+      expect(output).toContain(`Weather proxy on http://127.0.0.1:${port}`);
+      expect(output).not.toContain(key);
+      expect(readFileSync(join(dir, 'nginx.conf'), 'utf8')).not.toContain(key);
+    } finally {
+      child.kill('SIGTERM');
+      await service.close();
+    }
+    expect(await exited).toBe(0);
+    // nginx went with it.
+    const after = await fetch(`http://127.0.0.1:${port}/`).catch(() => 'refused');
+    expect(after).toBe('refused');
+  });
+});
