@@ -4,7 +4,7 @@ import { globals, resetGlobals } from '../libraries/globals';
 import { ageText } from '../libraries/ageText';
 import { PlaceWeatherViewState, type WeatherPlace } from './PlaceWeatherViewState';
 import { forecastBody, weatherBody } from '../weather/testAnswers';
-import { PLACES_KEPT, PlaceWeatherCache, placeKey } from '../weather/placeWeatherCache';
+import { CURRENT_WEATHER_KEPT, PLACES_KEPT, PlaceWeatherCache, placeKey } from '../weather/placeWeatherCache';
 
 const airBody = { list: [{ main: { aqi: 2 }, components: { pm2_5: 7 } }] };
 
@@ -86,20 +86,37 @@ describe('the weather of a place', () => {
 });
 
 describe('the places kept', () => {
-  const answers = { weather: jsonResponse({}), forecast: jsonResponse({}), airQuality: null, receivedAt: 0 };
+  const answer = { response: jsonResponse({}), receivedAt: 0 };
+  const keepAll = (key: string) => (['weather', 'forecast', 'airQuality'] as const).forEach((kind) => cache.keep(key, kind, answer));
 
-  test(`at most ${PLACES_KEPT}: the least recently shown goes first`, () => {
-    for (let i = 0; i < PLACES_KEPT; i++) cache.put(placeKey(i, 0), answers);
+  test(`forecasts of at most ${PLACES_KEPT} places: the least recently shown give theirs up first`, () => {
+    for (let i = 0; i < PLACES_KEPT; i++) keepAll(placeKey(i, 0));
     cache.shown(placeKey(0, 0));
-    cache.put(placeKey(PLACES_KEPT, 0), answers);
-    expect(cache.size).toBe(PLACES_KEPT);
-    expect(cache.get(placeKey(0, 0))).not.toBeNull();
-    expect(cache.get(placeKey(1, 0))).toBeNull();
-    expect(cache.get(placeKey(PLACES_KEPT, 0))).not.toBeNull();
+    keepAll(placeKey(PLACES_KEPT, 0));
+    expect(cache.get(placeKey(0, 0))?.forecast).not.toBeNull();
+    expect(cache.get(placeKey(1, 0))?.forecast).toBeNull();
+    // Its current weather stays, for the drawer's row.
+    expect(cache.get(placeKey(1, 0))?.weather).not.toBeNull();
+    expect(cache.get(placeKey(PLACES_KEPT, 0))?.forecast).not.toBeNull();
+  });
+
+  test(`the current weather of at most ${CURRENT_WEATHER_KEPT} places`, () => {
+    for (let i = 0; i <= CURRENT_WEATHER_KEPT; i++) cache.keep(placeKey(i, 0), 'weather', answer);
+    expect(cache.size).toBe(CURRENT_WEATHER_KEPT);
+    expect(cache.get(placeKey(0, 0))).toBeNull();
+    expect(cache.get(placeKey(CURRENT_WEATHER_KEPT, 0))).not.toBeNull();
   });
 
   test('a place is known by the number texts of its position', () => {
     expect(placeKey(48.5, -0)).toBe('48.5,-0.0');
     expect(placeKey(1e-7, 2)).toBe('1e-7,2.0');
+  });
+
+  test('a page opened after the current weather is known asks only for what it lacks, and dates its age by the oldest', async () => {
+    cache.keep(placeKey(PARIS.latitude, PARIS.longitude), 'weather', { response: jsonResponse(weatherBody('Paris')), receivedAt: services.clock.now() - 5 * 60_000 });
+    serve();
+    const state = await show();
+    expect(services.http.requests.map((url) => new URL(url).pathname)).toEqual(['/data/2.5/forecast', '/data/2.5/air_pollution']);
+    expect(ageText(state.updatedAt!, state.now)).toBe('Updated 5 min ago');
   });
 });

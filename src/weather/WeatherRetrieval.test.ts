@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
 import type { HttpResponse } from '../platform/ports';
 import { resetGlobals } from '../libraries/globals';
-import { PlaceAnswersHome, PlaceWeatherCache, type PlaceAnswers } from './placeWeatherCache';
-import { WeatherRetrieval, type WeatherShown } from './WeatherRetrieval';
+import { PlaceAnswersHome, PlaceWeatherCache } from './placeWeatherCache';
+import { WeatherRetrieval, type AnswerKind, type WeatherShown } from './WeatherRetrieval';
 import { forecastBody, weatherBody } from './testAnswers';
 
 const MINUTE = 60_000;
@@ -29,8 +29,10 @@ function serve({ weather = jsonResponse(weatherBody('Now')), forecast = jsonResp
 }
 
 /** Answers kept `minutesAgo` before now; a part left out is missing. */
-function kept(minutesAgo: number, parts: Partial<Pick<PlaceAnswers, 'weather' | 'forecast' | 'airQuality'>>) {
-  cache.put(KEY, { weather: null, forecast: null, airQuality: null, ...parts, receivedAt: services.clock.now() - minutesAgo * MINUTE });
+function kept(minutesAgo: number, parts: Partial<Record<AnswerKind, HttpResponse>>) {
+  for (const [kind, response] of Object.entries(parts) as Array<[AnswerKind, HttpResponse]>) {
+    cache.keep(KEY, kind, { response, receivedAt: services.clock.now() - minutesAgo * MINUTE });
+  }
 }
 const KEPT_WEATHER = jsonResponse(weatherBody('Kept'));
 const KEPT_FORECAST = jsonResponse(forecastBody(1));
@@ -145,9 +147,8 @@ describe('what a retrieval asks, and what it shows', () => {
     services.clock.advance(MINUTE);
     await retrieve();
     const entry = cache.get(KEY);
-    expect(entry?.weather).not.toBeNull();
+    expect(entry?.weather?.receivedAt).toBe(services.clock.now());
     expect(entry?.forecast).toBeNull();
-    expect(entry?.receivedAt).toBe(services.clock.now());
   });
 
   test('the details and the air quality come with the weather', async () => {

@@ -27,7 +27,7 @@ export interface KeptAnswers {
   weather: HttpResponse | null;
   forecast: HttpResponse | null;
   airQuality: HttpResponse | null;
-  /** When the current weather arrived (the clock's milliseconds); null with none kept. */
+  /** When the oldest of the kept answers was made (the clock's milliseconds), for the age line; null with none kept. */
   receivedAt: number | null;
 }
 
@@ -37,8 +37,8 @@ export interface KeptAnswers {
  */
 export interface AnswerHome {
   kept(): KeptAnswers;
-  /** Whether the kept answers are shown again without asking; decided once per retrieval. */
-  isFresh(): boolean;
+  /** Which kept answers are shown again without asking; decided once per retrieval. */
+  fresh(): Record<AnswerKind, boolean>;
   /** Keeps an answer that made its record; a failed answer is never kept. */
   keep(kind: AnswerKind, response: HttpResponse, position: Query): void;
   /** The weather or the forecast was renewed: what is kept is now worth keeping for good. */
@@ -115,8 +115,12 @@ export class WeatherRetrieval {
    */
   begin(): boolean {
     const kept = this.home.kept();
-    const fresh = this.home.isFresh();
-    const needs: Needs = { weather: kept.weather === null || !fresh, forecast: kept.forecast === null || !fresh, airQuality: kept.airQuality === null || !fresh };
+    const fresh = this.home.fresh();
+    const needs: Needs = {
+      weather: kept.weather === null || !fresh.weather,
+      forecast: kept.forecast === null || !fresh.forecast,
+      airQuality: kept.airQuality === null || !fresh.airQuality,
+    };
     if (!needs.weather && !needs.forecast) {
       try {
         this.show(this._shownOf(kept, {}));

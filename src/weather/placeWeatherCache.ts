@@ -4,25 +4,35 @@ import { isFresh } from './freshness';
 import { answerDate } from './answerAge';
 import type { AnswerHome, AnswerKind, KeptAnswers } from './WeatherRetrieval';
 
-/** The answers last received for one place's position. */
-export interface PlaceAnswers extends KeptAnswers {
-  weather: HttpResponse | null;
-  forecast: HttpResponse | null;
-  /** Null when its answer failed: the rest shows without it. */
-  airQuality: HttpResponse | null;
-  /** When the current weather was made: its arrival less its age (the clock's milliseconds). */
+/** One answer as kept, with when it was made (its arrival less its age, the clock's milliseconds). */
+export interface KeptAnswer {
+  response: HttpResponse;
   receivedAt: number;
 }
 
-/** How many places' answers are kept; the least recently shown go first. */
+/** The answers last received for one place's position, each with its own time. */
+export interface PlaceAnswers {
+  weather: KeptAnswer | null;
+  forecast: KeptAnswer | null;
+  /** Null when its answer failed: the rest shows without it. */
+  airQuality: KeptAnswer | null;
+}
+
+/** How many places' forecasts (and air quality) are kept; the least recently shown go first. */
 export const PLACES_KEPT = 20;
+/** How many places' current weather is kept: the drawer shows it for every row on screen. */
+export const CURRENT_WEATHER_KEPT = 200;
 
 /** A place is known by the two number texts of its position, as the requests write them. */
 export const placeKey = (latitude: number, longitude: number) => `${numberText(latitude)},${numberText(longitude)}`;
 
+const NOTHING: PlaceAnswers = { weather: null, forecast: null, airQuality: null };
+
 /**
- * The answers of the places' weather pages, in memory for the run, apart
- * from the Weather tab's: a place's retrieval never replaces or dates those.
+ * The answers of the places' weather pages and of the drawer's rows, in
+ * memory for the run, apart from the Weather tab's: a place's retrieval
+ * never replaces or dates those. A row and the place's page share one
+ * current weather.
  */
 export class PlaceWeatherCache {
   // A Map keeps its keys in insertion order: the first is the least recently shown.
@@ -40,12 +50,24 @@ export class PlaceWeatherCache {
     this.entries.set(key, answers);
   }
 
-  put(key: string, answers: PlaceAnswers): void {
+  keep(key: string, kind: AnswerKind, answer: KeptAnswer): void {
+    const answers = { ...(this.entries.get(key) ?? NOTHING), [kind]: answer };
     this.entries.delete(key);
     this.entries.set(key, answers);
-    for (const oldest of this.entries.keys()) {
-      if (this.entries.size <= PLACES_KEPT) break;
-      this.entries.delete(oldest);
+    this.trim();
+  }
+
+  /** The least recently shown give up their forecasts beyond PLACES_KEPT, and go beyond CURRENT_WEATHER_KEPT. */
+  private trim(): void {
+    let full = 0;
+    for (const entry of this.entries.values()) if (entry.forecast !== null || entry.airQuality !== null) full++;
+    for (const [key, entry] of this.entries) {
+      if (full <= PLACES_KEPT && this.entries.size <= CURRENT_WEATHER_KEPT) break;
+      const hasFull = entry.forecast !== null || entry.airQuality !== null;
+      if (this.entries.size > CURRENT_WEATHER_KEPT) this.entries.delete(key);
+      else if (hasFull && full > PLACES_KEPT) this.entries.set(key, { ...entry, forecast: null, airQuality: null });
+      else continue;
+      if (hasFull) full--;
     }
   }
 
@@ -56,9 +78,7 @@ export class PlaceWeatherCache {
 
 export const placeWeatherCache = new PlaceWeatherCache();
 
-const NOTHING_KEPT: KeptAnswers = { weather: null, forecast: null, airQuality: null, receivedAt: null };
-
-/** One place's answers in the cache, as its weather page keeps them; fresh for 15 minutes. */
+/** One place's answers in the cache, as its weather page keeps them; each fresh for 15 minutes from its own time. */
 export class PlaceAnswersHome implements AnswerHome {
   constructor(
     private readonly cache: PlaceWeatherCache,
@@ -67,18 +87,26 @@ export class PlaceAnswersHome implements AnswerHome {
   ) {}
 
   kept(): KeptAnswers {
-    return this.cache.get(this.key) ?? NOTHING_KEPT;
+    const { weather, forecast, airQuality } = this.cache.get(this.key) ?? NOTHING;
+    const times = [weather, forecast, airQuality].flatMap((answer) => (answer === null ? [] : [answer.receivedAt]));
+    return {
+      weather: weather?.response ?? null,
+      forecast: forecast?.response ?? null,
+      airQuality: airQuality?.response ?? null,
+      // The age line says how old the oldest of what the page shows is.
+      receivedAt: times.length === 0 ? null : Math.min(...times),
+    };
   }
 
-  isFresh(): boolean {
-    const kept = this.cache.get(this.key);
-    return kept !== null && isFresh(kept.receivedAt, this.clock.now());
+  fresh(): Record<AnswerKind, boolean> {
+    const answers = this.cache.get(this.key) ?? NOTHING;
+    const now = this.clock.now();
+    const freshOne = (answer: KeptAnswer | null) => answer !== null && isFresh(answer.receivedAt, now);
+    return { weather: freshOne(answers.weather), forecast: freshOne(answers.forecast), airQuality: freshOne(answers.airQuality) };
   }
 
   keep(kind: AnswerKind, response: HttpResponse): void {
-    const made = answerDate(response, this.clock.now());
-    const kept = this.cache.get(this.key) ?? { ...NOTHING_KEPT, receivedAt: made };
-    this.cache.put(this.key, { ...kept, [kind]: response, receivedAt: kind === 'weather' ? made : kept.receivedAt });
+    this.cache.keep(this.key, kind, { response, receivedAt: answerDate(response, this.clock.now()) });
   }
 
   renewed(): void {}

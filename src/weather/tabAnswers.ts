@@ -15,8 +15,14 @@ export class TabAnswers implements AnswerHome {
   constructor(
     private readonly services: { clock: Clock; debug: DebugConsole; keptWeather: KeptWeatherStore },
     /** The tab's freshness test of the kept update time (it writes its steps to the debug console). */
-    readonly isFresh: () => boolean,
+    private readonly isFresh: () => boolean,
   ) {}
+
+  /** One update time dates all three. */
+  fresh(): Record<AnswerKind, boolean> {
+    const fresh = this.isFresh();
+    return { weather: fresh, forecast: fresh, airQuality: fresh };
+  }
 
   kept(): KeptAnswers {
     const { weatherResponse, forecastResponse, airQualityResponse } = globals;
