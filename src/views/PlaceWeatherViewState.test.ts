@@ -38,7 +38,7 @@ describe('the weather of a place', () => {
     serve();
     const state = await show();
     expect(services.http.requests.map((url) => new URL(url).pathname)).toEqual(['/data/2.5/weather', '/data/2.5/forecast', '/data/2.5/air_pollution']);
-    expect(services.http.requests[0]).toContain('lat=48.8566&lon=2.3522');
+    expect(services.http.requests[0]).toContain('lat=48.86&lon=2.35');
     expect(state.weatherData?.name).toBe('Paris');
     expect(state.forecastData?.list).toHaveLength(1);
     expect(state.isLoading).toBe(false);
@@ -107,9 +107,11 @@ describe('the places kept', () => {
     expect(cache.get(placeKey(CURRENT_WEATHER_KEPT, 0))).not.toBeNull();
   });
 
-  test('a place is known by the number texts of its position', () => {
-    expect(placeKey(48.5, -0)).toBe('48.5,-0.0');
-    expect(placeKey(1e-7, 2)).toBe('1e-7,2.0');
+  test('a place is known by its position as the requests send it, two decimals', () => {
+    expect(placeKey(48.8588897, 2.3522)).toBe('48.86,2.35');
+    expect(placeKey(48.5, -0)).toBe('48.5,0.0');
+    expect(placeKey(1e-7, 2)).toBe('0.0,2.0');
+    expect(placeKey(48.8601, 2.349)).toBe(placeKey(48.8588897, 2.3522));
   });
 
   test('a page opened after the current weather is known asks only for what it lacks, and dates its age by the oldest', async () => {

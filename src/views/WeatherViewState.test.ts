@@ -322,8 +322,9 @@ describe('without a position seen yet', () => {
     await flush();
     expect(services.location.currentRequests).toEqual([{ accuracy: 'high', forceLocationManager: force }]);
     expect(weatherRequests()).toEqual([
-      'https://api.example.org/data/2.5/weather?APPID=k3y&lat=10.0&lon=-0.125',
-      'https://api.example.org/data/2.5/forecast?APPID=k3y&lat=10.0&lon=-0.125&lang=eng',
+      // Sent with two decimals; the screen keeps the device's own position.
+      'https://api.example.org/data/2.5/weather?APPID=k3y&lat=10.0&lon=-0.12',
+      'https://api.example.org/data/2.5/forecast?APPID=k3y&lat=10.0&lon=-0.12&lang=eng',
     ]);
     expect([state.lat, state.long]).toEqual([10, -0.125]);
     expect(state.weatherData?.name).toBe('Zocca');

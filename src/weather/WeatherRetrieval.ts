@@ -4,6 +4,7 @@ import type { ForecastData } from '../models/ForecastData';
 import type { AirQuality } from '../models/AirQuality';
 import { readWeatherDetails, type WeatherDetails } from '../models/WeatherDetails';
 import { RequestCancelled } from './serviceRequest';
+import { coarseDegrees } from './coarsePosition';
 import {
   Stop,
   airQualityUrl,
@@ -161,7 +162,9 @@ export class WeatherRetrieval {
   private async _fetch(needs: Needs, cancel: AbortSignal): Promise<void> {
     const got: { current?: Current; forecast?: ForecastData } = {};
     try {
-      const query = this.place.known() ?? (await this.place.ask());
+      const asked = this.place.known() ?? (await this.place.ask());
+      // Kept with the answers as it was sent.
+      const query = { lat: coarseDegrees(asked.lat), long: coarseDegrees(asked.long) };
       if (cancel.aborted) return;
       if (needs.weather) {
         const { response, record } = await requestRecord(this.services, weatherUrl(query), readCurrent, cancel);

@@ -2,6 +2,7 @@ import type { Clock, HttpResponse } from '../platform/ports';
 import { numberText } from '../libraries/numberText';
 import { isFresh } from './freshness';
 import { answerDate } from './answerAge';
+import { coarseDegrees } from './coarsePosition';
 import type { AnswerHome, AnswerKind, KeptAnswers } from './WeatherRetrieval';
 
 /** One answer as kept, with when it was made (its arrival less its age, the clock's milliseconds). */
@@ -23,8 +24,8 @@ export const PLACES_KEPT = 20;
 /** How many places' current weather is kept: the drawer shows it for every row on screen. */
 export const CURRENT_WEATHER_KEPT = 200;
 
-/** A place is known by the two number texts of its position, as the requests write them. */
-export const placeKey = (latitude: number, longitude: number) => `${numberText(latitude)},${numberText(longitude)}`;
+/** A place is known by the two number texts of its position, as the requests write them (two decimals). */
+export const placeKey = (latitude: number, longitude: number) => `${numberText(coarseDegrees(latitude))},${numberText(coarseDegrees(longitude))}`;
 
 const NOTHING: PlaceAnswers = { weather: null, forecast: null, airQuality: null };
 

@@ -14,6 +14,17 @@ async function addresses(key: string) {
 afterEach(() => vi.unstubAllEnvs());
 
 describe('the weather addresses', () => {
+  test.each([
+    [44.3412345, 10.9912345, 'lat=44.34&lon=10.99'],
+    [48.8588897, 2.2944813, 'lat=48.86&lon=2.29'],
+    [10, -0.004, 'lat=10.0&lon=0.0'],
+    [-33.865, 151.2094, 'lat=-33.86&lon=151.21'],
+  ])('the device at %s, %s is sent as %s (about a kilometre)', async (lat, long, sent) => {
+    vi.resetModules();
+    const { weatherUrl, forecastUrl, airQualityUrl } = await import('./weatherRequests');
+    for (const url of [weatherUrl({ lat, long }), forecastUrl({ lat, long }), airQualityUrl({ lat, long })]) expect(url).toContain(sent);
+  });
+
   test('with a key: as the service documents them', async () => {
     expect(await addresses('k3y')).toEqual([
       '/data/2.5/weather?APPID=k3y&lat=44.0&lon=10.5',

@@ -2,6 +2,7 @@ import type { HttpResponse, Services } from '../platform/ports';
 import { numberText } from '../libraries/numberText';
 import { serviceOrigin, weatherHost } from '../libraries/secrets';
 import { withKey } from './serviceKey';
+import { coarseDegrees } from './coarsePosition';
 import { WeatherData, type JsonObject } from '../models/WeatherData';
 import { ForecastData } from '../models/ForecastData';
 import { AirQuality } from '../models/AirQuality';
@@ -29,7 +30,7 @@ export class Stop extends Error {
   }
 }
 
-const positionParams = ({ lat, long }: Query) => [`lat=${numberText(lat)}`, `lon=${numberText(long)}`];
+const positionParams = ({ lat, long }: Query) => [`lat=${numberText(coarseDegrees(lat))}`, `lon=${numberText(coarseDegrees(long))}`];
 
 export function weatherUrl(query: Query): string {
   return `${serviceOrigin(weatherHost)}/data/2.5/weather${withKey('APPID', positionParams(query), true)}`;
