@@ -61,7 +61,8 @@ test.describe('find a place by name', () => {
     const query = new URLSearchParams(asked[0].query);
     expect(query.get('q')).toBe('Lon&units=imperial#x');
     expect(query.get('limit')).toBe('5');
-    expect([...query.keys()]).toEqual(['q', 'limit', 'appid']);
+    // No key in a build without one (the tests' build has none).
+    expect([...query.keys()]).toEqual(['q', 'limit']);
   });
 
   test('an empty query sends nothing and says so under the field', async ({ page }) => {
