@@ -100,6 +100,39 @@ test('after one visit the app starts offline: splash, shell, the tiles seen, and
   expect(alertBox!.y).toBeLessThan(panelBox!.y);
 });
 
+test('an offline start before any position fix shows the start view: the worker kept its tiles as it installed', async ({ context, page }) => {
+  // The first visit's position comes before the worker (it waits for the first
+  // tiles, held back here): by the time it takes the page the map has moved to
+  // the position, and the tiles on screen it is handed are that view's.
+  await page.route('**/tiles/3/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fallback();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
+  await expect.poll(() => controlled(page)).toBe('activated');
+  await expect(page.locator('img.leaflet-tile[src*="/tiles/3/"]')).toHaveCount(0);
+
+  await goOffline(context);
+  await page.close();
+  const again = await context.newPage();
+  // A phone still waiting for its first fix: the position never comes.
+  await again.addInitScript(() => {
+    Object.defineProperties(Geolocation.prototype, {
+      watchPosition: { value: () => 1 },
+      getCurrentPosition: { value: () => {} },
+    });
+  });
+  await again.goto('/');
+  await expect(again.getByRole('tab', { name: 'Location' })).toBeVisible();
+  const tiles = again.locator('img.leaflet-tile');
+  await expect(tiles.first()).toHaveAttribute('src', /\/tiles\/3\//);
+  // Every tile of the view is drawn, none is missing (grey).
+  await expect.poll(() => drawnTiles(again)).toBeGreaterThan(0);
+  await expect.poll(async () => (await drawnTiles(again)) === (await tiles.count())).toBe(true);
+});
+
 test('Chromium finds the app installable', async ({ baseURL }) => {
   const profile = await mkdtemp(join(tmpdir(), 'nimbora-install-'));
   const { defaultBrowserType: _, ...pixel5 } = devices['Pixel 5'];
