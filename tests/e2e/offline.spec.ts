@@ -27,6 +27,14 @@ const cached = (page: Page, name: string) => page.evaluate(async (cache) => (awa
 const drawnTiles = (page: Page) =>
   page.locator('img.leaflet-tile').evaluateAll((tiles) => tiles.filter((tile) => (tile as HTMLImageElement).complete && (tile as HTMLImageElement).naturalWidth > 0).length);
 
+/** The first view's tiles (zoom 3) arrive 1.5 s late; the worker, which waits for them, comes after. */
+async function holdBackFirstTiles(page: Page): Promise<void> {
+  await page.route('**/tiles/3/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fallback();
+  });
+}
+
 /**
  * No network, for the page and for the worker: setOffline does not reach the
  * worker's own fetches, so they are cut off here as well, and whatever shows
@@ -49,10 +57,7 @@ test('after one visit the app starts offline: splash, shell, the tiles seen, and
     if (new URL(request.url()).pathname.endsWith('/sw.js')) arrivals.push('worker');
   });
   // The first tiles take their time: the worker waits for them.
-  await page.route('**/tiles/3/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    await route.fallback();
-  });
+  await holdBackFirstTiles(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Nimbora' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
@@ -104,10 +109,7 @@ test('an offline start before any position fix shows the start view: the worker 
   // The first visit's position comes before the worker (it waits for the first
   // tiles, held back here): by the time it takes the page the map has moved to
   // the position, and the tiles on screen it is handed are that view's.
-  await page.route('**/tiles/3/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    await route.fallback();
-  });
+  await holdBackFirstTiles(page);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
