@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './dev/findChromium.mjs';
 
+/** The preview's port for these tests (README, "Test it"): one of your own beside other checkouts or a preview of yours. */
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 
 // The offline tests need the worker's own requests reported and routable, so
@@ -34,7 +35,11 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host localhost --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    // Never a server that is already there: it may serve another build, or this
+    // one with an older sample service (a preview left running, another
+    // checkout's tests), and its results would pass for this build's. A taken
+    // port fails the run at once instead.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

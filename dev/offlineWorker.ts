@@ -10,7 +10,7 @@
  */
 import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 
 export const WORKER_SOURCE = 'src/worker/sw.ts';
@@ -46,7 +46,8 @@ export function offlineWorker(): Plugin {
       config = resolved;
     },
     async closeBundle() {
-      const outDir = join(config.root, config.build.outDir);
+      // As Vite takes it: relative to the root, or an absolute path as it stands.
+      const outDir = resolve(config.root, config.build.outDir);
       const entries = await precacheEntries(outDir);
       await build({
         configFile: false,

@@ -9,7 +9,7 @@
  * endpoints fail in one of the ways real networks do, and a log of the data
  * requests the app made.
  */
-import { findCities } from './sampleCities';
+import { findCities } from './sampleCities.ts';
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';

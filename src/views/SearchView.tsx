@@ -1,5 +1,6 @@
-import { Suspense, lazy } from 'react';
-import { useNavigator, type NavigatorController } from '../platform/frame/navigator';
+import { Suspense, lazy, useEffect } from 'react';
+import { useNavigator, useRoute, type NavigatorController } from '../platform/frame/navigator';
+import { registerBackHandler } from '../platform/frame/systemBack';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { AppMap } from './map/AppMap';
@@ -17,12 +18,28 @@ export function SearchView() {
   const services = useServices();
   const navigator = useNavigator();
   const state = useViewState(() => new SearchViewState(services, navigator));
+  useBackToFoundPlaces(state);
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {_searchedLocation(state, navigator)}
       <QueuedSnackbar queue={state.snacks} />
     </div>
   );
+}
+
+/**
+ * While the map of a place picked from the found places shows, the system
+ * back (the browser's, Android's) goes back to them, as long as nothing
+ * covers the screen (a sheet, a dialog, a screen pushed over the tabs: those
+ * close first).
+ */
+function useBackToFoundPlaces(state: SearchViewState) {
+  const { entry, navigator, frameActive } = useRoute();
+  const active = state.showsPickedPlace;
+  useEffect(() => {
+    if (!active) return;
+    return registerBackHandler(() => navigator.isCurrent(entry) && frameActive() && state.backToFoundPlaces());
+  }, [active, state, entry, navigator, frameActive]);
 }
 
 /** The map of the searched position, or the entry view while none has been searched. */

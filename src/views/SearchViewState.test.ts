@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { FakeClock, createFakeServices } from '../platform/fakes';
+import { FakeClock, createFakeServices, jsonResponse } from '../platform/fakes';
 import { NavigatorController, pageRoute } from '../platform/frame/navigator';
 import { FavoriteLocationDropDown } from './FavoriteLocationDropDownView';
 import { SearchViewState } from './SearchViewState';
@@ -52,5 +52,78 @@ describe('Search', () => {
     expect(services.store.toObject()).toEqual({ Cape: '-33.9,18.4,images/house.png' });
     expect(services.debug.lines).toEqual(['Place Name Cape => -33.9,18.4,images/house.png Captured.']);
     expect(state.placeNameField.text).toBe('');
+  });
+});
+
+describe('the system back on the map of a place found by name', () => {
+  const answer = [
+    { name: 'Paris', lat: 48.8566, lon: 2.3522, country: 'FR', state: 'Ile-de-France' },
+    { name: 'Paris', lat: 33.6609, lon: -95.5555, country: 'US', state: 'Texas' },
+  ];
+
+  async function pickedSecond() {
+    const screen = searchScreen();
+    screen.services.http.answer('q=Paris', jsonResponse(answer));
+    screen.state.searchField.text = '12,oops';
+    screen.state.finder.field.text = 'Paris';
+    await screen.state.finder.find();
+    const { results } = screen.state.finder;
+    if (results.kind !== 'found') throw new Error(`no places found: ${results.kind}`);
+    screen.state.showPlace(results.places[1]);
+    return { ...screen, results };
+  }
+
+  test('goes back to the entry view with both fields and the found places as they were', async () => {
+    const { state, results, services } = await pickedSecond();
+    state.openSaveSheet();
+    expect(state.placeNameField.text).toBe('Paris');
+    expect(state.backToFoundPlaces()).toBe(true);
+    expect(state.searched).toBeNull();
+    expect(state.finder.field.text).toBe('Paris');
+    expect(state.finder.results).toBe(results);
+    expect(state.searchField.text).toBe('12,oops');
+    // The entry it came from is the one to focus; nothing is asked of the service again.
+    expect(state.picked).toBe(results.places[1]);
+    expect(services.http.requests).toHaveLength(1);
+    // Nothing of the place left is kept for the next one.
+    expect(state.foundName).toBeNull();
+    expect(state.placeNameField.text).toBe('');
+    expect(state.backToFoundPlaces()).toBe(false);
+  });
+
+  test('the next place picked shows its own map, and its sheet starts from its own name', async () => {
+    const { state, results } = await pickedSecond();
+    state.openSaveSheet();
+    state.placeNameField.text = 'Paris in Texas';
+    state.backToFoundPlaces();
+    state.showPlace(results.places[0]);
+    expect(state.searched).toEqual({ latitude: 48.8566, longitude: 2.3522 });
+    expect(state.weatherPlace().title).toBe('Paris');
+    state.openSaveSheet();
+    expect(state.placeNameField.text).toBe('Paris');
+  });
+
+  test.each([
+    ['on the entry view', (state: SearchViewState) => void state],
+    ['on the map of a searched position', (state: SearchViewState) => {
+      state.searchField.text = '12.5,7.25';
+      state.search();
+    }],
+  ])('is not taken %s', (_, before) => {
+    const { state } = searchScreen();
+    before(state);
+    const searched = state.searched;
+    expect(state.backToFoundPlaces()).toBe(false);
+    expect(state.searched).toBe(searched);
+  });
+
+  test('a position searched after coming back shows its own map, which back does not leave', async () => {
+    const { state } = await pickedSecond();
+    state.backToFoundPlaces();
+    state.searchField.text = '12.5,7.25';
+    state.search();
+    expect(state.showsPickedPlace).toBe(false);
+    expect(state.backToFoundPlaces()).toBe(false);
+    expect(state.searched).toEqual({ latitude: 12.5, longitude: 7.25 });
   });
 });

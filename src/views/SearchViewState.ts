@@ -29,6 +29,12 @@ export class SearchViewState extends ViewState {
   readonly finder: PlaceFinder;
   /** The name of the place picked from the search by name: the save sheet starts from it. */
   foundName: string | null = null;
+  /**
+   * The place last picked from the found places, or null once a position is
+   * searched. While its map shows, the system back goes back to the found
+   * places; back there, its entry takes the focus again.
+   */
+  picked: FoundPlace | null = null;
 
   constructor(
     private readonly services: SearchServices,
@@ -53,7 +59,9 @@ export class SearchViewState extends ViewState {
     const position = parsePosition(this.searchField.text);
     this.setState(() => {
       this.invalid = position === null;
-      if (position !== null) this.searched = position;
+      if (position === null) return;
+      this.searched = position;
+      this.picked = null;
     });
   }
 
@@ -63,7 +71,29 @@ export class SearchViewState extends ViewState {
       this.invalid = false;
       this.searched = { latitude: place.latitude, longitude: place.longitude };
       this.foundName = place.name;
+      this.picked = place;
     });
+  }
+
+  /** Whether the map shows a place picked from the found places (which the system back returns to). */
+  get showsPickedPlace(): boolean {
+    return this.searched !== null && this.picked !== null;
+  }
+
+  /**
+   * The system back on the map of a picked place: the entry view again, with
+   * both fields, the found places and the position text as they were. The
+   * save sheet's name belonged to that place and goes with its map. Returns
+   * whether it went back (a searched position's map stays, as ever).
+   */
+  backToFoundPlaces(): boolean {
+    if (!this.showsPickedPlace) return false;
+    this.setState(() => {
+      this.searched = null;
+      this.foundName = null;
+      this.placeNameField.clear();
+    });
+    return true;
   }
 
   /** The place the "Weather" button shows: named as it was found, else by its position. */

@@ -5,6 +5,7 @@ import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { isBackgroundPicture, isMapTile, isWeatherIcon } from '../libraries/offlineRoutes';
+import { keepStartTilesOnInstall } from './startTiles';
 
 /**
  * The offline worker: the app shell from the precache, so the app starts
@@ -30,18 +31,18 @@ clientsClaim();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 // Tiles are requested with crossOrigin, so their answers are readable: only a real tile (200) is kept.
-registerRoute(
-  ({ url }) => isMapTile(url),
-  new CacheFirst({
-    cacheName: 'map-tiles',
-    // A tile is its address: what the page asked with (Origin, Accept) makes no other tile.
-    matchOptions: { ignoreVary: true },
-    plugins: [
-      new CacheableResponsePlugin({ statuses: [200] }),
-      new ExpirationPlugin({ maxEntries: 2000, maxAgeSeconds: 30 * DAY_SECONDS, purgeOnQuotaError: true }),
-    ],
-  }),
-);
+const mapTiles = new CacheFirst({
+  cacheName: 'map-tiles',
+  // A tile is its address: what the page asked with (Origin, Accept) makes no other tile.
+  matchOptions: { ignoreVary: true },
+  plugins: [
+    new CacheableResponsePlugin({ statuses: [200] }),
+    new ExpirationPlugin({ maxEntries: 2000, maxAgeSeconds: 30 * DAY_SECONDS, purgeOnQuotaError: true }),
+  ],
+});
+registerRoute(({ url }) => isMapTile(url), mapTiles);
+// So that an offline start without a position fix shows a map too.
+keepStartTilesOnInstall(mapTiles);
 
 // The icons are plain images from the service's host: opaque (status 0) when it is another
 // origin, so those are kept too; a few dozen codes exist, the bound holds them all.

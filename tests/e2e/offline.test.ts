@@ -27,6 +27,19 @@ const cached = (page: Page, name: string) => page.evaluate(async (cache) => (awa
 const drawnTiles = (page: Page) =>
   page.locator('img.leaflet-tile').evaluateAll((tiles) => tiles.filter((tile) => (tile as HTMLImageElement).complete && (tile as HTMLImageElement).naturalWidth > 0).length);
 
+/** The first view's tiles (zoom 3) arrive 1.5 s late; the worker, which waits for them, comes after. */
+/** Holds the first view's tiles back until the returned function is called. */
+async function holdBackFirstTiles(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/tiles/3/**', async (route) => {
+    await released;
+    // The map may have moved on and given the request up meanwhile.
+    await route.fallback().catch(() => {});
+  });
+  return release;
+}
+
 /**
  * No network, for the page and for the worker: setOffline does not reach the
  * worker's own fetches, so they are cut off here as well, and whatever shows
@@ -51,12 +64,7 @@ test('after one visit the app starts offline: splash, shell, the tiles seen, and
   // The first tiles are held back until the app has started in full (the
   // shell is up, a second after the splash): a worker that did not wait for
   // them would have been registered by then.
-  let releaseTiles!: () => void;
-  const tilesReleased = new Promise<void>((release) => (releaseTiles = release));
-  await page.route('**/tiles/3/**', async (route) => {
-    await tilesReleased;
-    await route.fallback();
-  });
+  const releaseTiles = await holdBackFirstTiles(page);
   // The held tiles hold the page's load event back too.
   await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByRole('heading', { name: 'Nimbora' })).toBeVisible();
@@ -106,6 +114,37 @@ test('after one visit the app starts offline: splash, shell, the tiles seen, and
   // The message stands above what is kept.
   const [alertBox, panelBox] = await Promise.all([alert.boundingBox(), panel(again).boundingBox()]);
   expect(alertBox!.y).toBeLessThan(panelBox!.y);
+});
+
+test('an offline start before any position fix shows the start view: the worker kept its tiles as it installed', async ({ context, page }) => {
+  // The first visit's position comes before the worker (it waits for the first
+  // tiles, held back here): by the time it takes the page the map has moved to
+  // the position, and the tiles on screen it is handed are that view's.
+  const releaseTiles = await holdBackFirstTiles(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
+  releaseTiles();
+  await expect.poll(() => controlled(page)).toBe('activated');
+  await expect(page.locator('img.leaflet-tile[src*="/tiles/3/"]')).toHaveCount(0);
+
+  await goOffline(context);
+  await page.close();
+  const again = await context.newPage();
+  // A phone still waiting for its first fix: the position never comes.
+  await again.addInitScript(() => {
+    Object.defineProperties(Geolocation.prototype, {
+      watchPosition: { value: () => 1 },
+      getCurrentPosition: { value: () => {} },
+    });
+  });
+  await again.goto('/');
+  await expect(again.getByRole('tab', { name: 'Location' })).toBeVisible();
+  const tiles = again.locator('img.leaflet-tile');
+  await expect(tiles.first()).toHaveAttribute('src', /\/tiles\/3\//);
+  // Every tile of the view is drawn, none is missing (grey).
+  await expect.poll(() => drawnTiles(again)).toBeGreaterThan(0);
+  await expect.poll(async () => (await drawnTiles(again)) === (await tiles.count())).toBe(true);
 });
 
 test('Chromium finds the app installable', async ({ baseURL }) => {

@@ -7,9 +7,13 @@ export type CloseDialog<T> = (result?: T) => void;
 /**
  * A modal dialog as a pop-up route of `navigator`: the system back closes it
  * like a tap outside does. Resolves with what the dialog was closed with.
+ * The control that had the focus when it opened (the button that asked for
+ * it) has it again when it closes: the route beneath turns inert under the
+ * dialog, which takes the focus away from it, and nothing would give it back.
  */
 export function showAppDialog<T>(navigator: NavigatorController, render: (close: CloseDialog<T>) => ReactNode): Promise<T | undefined> {
-  return navigator.push<T>({ kind: 'popup', exitMs: DIALOG_EXIT_MS, build: () => <DialogRoute render={render} /> });
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  return navigator.push<T>({ kind: 'popup', exitMs: DIALOG_EXIT_MS, build: () => <DialogRoute render={render} opener={opener} /> });
 }
 
 /**
@@ -45,9 +49,16 @@ export function useShownDialog<D, T>(
   }, [navigator, shown]);
 }
 
-function DialogRoute<T>({ render }: { render: (close: CloseDialog<T>) => ReactNode }) {
+function DialogRoute<T>({ render, opener }: { render: (close: CloseDialog<T>) => ReactNode; opener: HTMLElement | null }) {
   const route = useRoute();
   const close: CloseDialog<T> = (result) => route.navigator.popEntry(route.entry, result);
+  // Closing, the focus goes back to the opener: its route is no longer inert by
+  // now, and MUI's dialog has already let go of it. (One that went meanwhile,
+  // or whose route is leaving too, cannot take it.)
+  const { exiting } = route;
+  useEffect(() => {
+    if (exiting && opener?.isConnected) opener.focus({ preventScroll: true });
+  }, [exiting, opener]);
   return <>{render(close)}</>;
 }
 

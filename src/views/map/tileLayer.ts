@@ -1,17 +1,18 @@
 import type { TileLayerOptions } from 'leaflet';
-import { accessToken, mapStyleId, mapStyleOwner, mapTileHost, serviceOrigin } from '../../libraries/secrets';
+import { accessToken } from '../../libraries/secrets';
+import { TILE_SIZE, TILE_URL_TEMPLATE } from '../../libraries/streetTiles';
 
 /**
- * The one tile layer of every map: raster tiles of one map style. Leaflet
- * fills {z}/{x}/{y} for each tile and {accessToken} from the options.
+ * The one tile layer of every map: raster tiles of one map style
+ * (libraries/streetTiles, where the offline worker finds them too).
  */
-export const TILE_URL_TEMPLATE = `${serviceOrigin(mapTileHost)}/styles/v1/${mapStyleOwner}/${mapStyleId}/tiles/{z}/{x}/{y}?access_token={accessToken}`;
+export { TILE_URL_TEMPLATE };
 
 export const TILE_LAYER_OPTIONS = {
   accessToken,
   // Passed along as the tile service's clients do; the template does not use it.
   id: 'mapbox.streets',
-  tileSize: 256,
+  tileSize: TILE_SIZE,
   // Readable (not opaque) answers, so the offline worker can tell a tile from an error before keeping it.
   crossOrigin: true,
 } as const satisfies TileLayerOptions;

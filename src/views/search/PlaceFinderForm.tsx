@@ -13,8 +13,15 @@ import type { FoundPlace } from '../../models/FoundPlace';
 import { fieldOnPictureSlots } from './fieldOnPicture';
 import { COULDNT_SEARCH, NO_PLACE_FOUND, type PlaceFinder, type PlaceResults } from './PlaceFinder';
 
+interface PlaceFinderFormProps {
+  finder: PlaceFinder;
+  onPick: (place: FoundPlace) => void;
+  /** The place whose map was shown last: its entry has the focus when the form comes back. */
+  picked: FoundPlace | null;
+}
+
 /** The search by name under the coordinate search: its field, Find, and what it found. */
-export function PlaceFinderForm({ finder, onPick }: { finder: PlaceFinder; onPick: (place: FoundPlace) => void }) {
+export function PlaceFinderForm({ finder, onPick, picked }: PlaceFinderFormProps) {
   const text = useSyncExternalStore(finder.field.subscribe, finder.field.getSnapshot);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, width: '100%' }}>
@@ -44,12 +51,12 @@ export function PlaceFinderForm({ finder, onPick }: { finder: PlaceFinder; onPic
           Find
         </Button>
       </form>
-      <Results results={finder.results} onPick={onPick} />
+      <Results results={finder.results} onPick={onPick} picked={picked} />
     </Box>
   );
 }
 
-function Results({ results, onPick }: { results: PlaceResults; onPick: (place: FoundPlace) => void }) {
+function Results({ results, onPick, picked }: { results: PlaceResults } & Omit<PlaceFinderFormProps, 'finder'>) {
   switch (results.kind) {
     case 'none':
       return null;
@@ -76,7 +83,12 @@ function Results({ results, onPick }: { results: PlaceResults; onPick: (place: F
         <Paper sx={{ width: '100%' }}>
           <List aria-label="Places found" disablePadding>
             {results.places.map((place, index) => (
-              <ListItemButton key={`${index}:${place.text}`} onClick={() => onPick(place)} divider={index < results.places.length - 1}>
+              <ListItemButton
+                key={`${index}:${place.text}`}
+                onClick={() => onPick(place)}
+                divider={index < results.places.length - 1}
+                autoFocus={place === picked}
+              >
                 <ListItemText primary={place.text} />
               </ListItemButton>
             ))}

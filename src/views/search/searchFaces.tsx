@@ -15,7 +15,7 @@ export function SearchEntry({ state }: { state: SearchViewState }) {
   return (
     <>
       <PositionSearch state={state} />
-      <PlaceFinderForm finder={state.finder} onPick={(place) => state.showPlace(place)} />
+      <PlaceFinderForm finder={state.finder} onPick={(place) => state.showPlace(place)} picked={state.picked} />
     </>
   );
 }
