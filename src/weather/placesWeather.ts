@@ -1,0 +1,107 @@
+import type { HttpResponse, Services } from '../platform/ports';
+import { readJsonObject } from '../models/responseBody';
+import { parseJsonDouble } from '../models/parseDouble';
+import { isJsonObject, type JsonObject } from '../models/json';
+import { requestRecord, readWeather, weatherUrl } from './weatherRequests';
+import { answerDate } from './answerAge';
+import { isFresh } from './freshness';
+import { RowWeatherQueue } from './rowWeatherQueue';
+import { placeKey, placeWeatherCache, type PlaceWeatherCache } from './placeWeatherCache';
+
+/** What a place's row shows of its current weather: formatted when shown, so a change of units needs no request. */
+export interface RowWeather {
+  kelvin: number;
+  /** The condition's `main` ("Rain"), the icon's alt text. */
+  main: string | null;
+  icon: string | null;
+}
+
+export interface RowPlace {
+  latitude: number;
+  longitude: number;
+}
+
+/** The row's reading of a current-weather answer; throws when it makes no weather record. */
+function readRowWeather(json: JsonObject): RowWeather {
+  const weather = readWeather(json);
+  const main = isJsonObject(json.main) ? json.main : {};
+  return { kelvin: parseJsonDouble(main.temp), main: weather.main, icon: weather.icon };
+}
+
+function rowWeatherOf(response: HttpResponse): RowWeather | null {
+  try {
+    return readRowWeather(readJsonObject(response));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The current weather of the places on the drawer's screen, one request per
+ * place at most per 15 minutes: shared with the place's weather page through
+ * the places' answers, asked through the drawer's queue, and given up when
+ * the drawer closes. A failed answer leaves the row without weather for
+ * this opening.
+ */
+export class PlacesWeather {
+  private readonly shown = new Map<string, RowWeather>();
+  private readonly queue: RowWeatherQueue;
+  private readonly cancel = new AbortController();
+  private readonly listeners = new Set<() => void>();
+  private readonly places = new Map<string, RowPlace>();
+
+  constructor(
+    private readonly services: Pick<Services, 'http' | 'clock'>,
+    private readonly cache: PlaceWeatherCache = placeWeatherCache,
+  ) {
+    this.queue = new RowWeatherQueue(services.clock, (key) => this._ask(key));
+  }
+
+  /** The weather a row shows now, or null (waiting, failed, or none yet). */
+  weatherOf(place: RowPlace): RowWeather | null {
+    const key = placeKey(place.latitude, place.longitude);
+    return this.shown.get(key) ?? this._kept(key);
+  }
+
+  /** The places whose rows are on screen now, top to bottom. */
+  onScreen(places: readonly RowPlace[]): void {
+    const waiting: string[] = [];
+    for (const place of places) {
+      const key = placeKey(place.latitude, place.longitude);
+      this.places.set(key, place);
+      if (this.weatherOf(place) === null) waiting.push(key);
+    }
+    this.queue.onScreen(waiting);
+  }
+
+  /** The drawer has closed: nothing more is asked, and a request on its way is given up. */
+  close(): void {
+    this.queue.close();
+    this.cancel.abort();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** A fresh answer kept for the place (by its page or an earlier opening) shows without a request. */
+  private _kept(key: string): RowWeather | null {
+    const kept = this.cache.get(key)?.weather;
+    if (!kept || !isFresh(kept.receivedAt, this.services.clock.now())) return null;
+    const weather = rowWeatherOf(kept.response);
+    if (weather !== null) this.shown.set(key, weather);
+    return weather;
+  }
+
+  private async _ask(key: string): Promise<void> {
+    const place = this.places.get(key);
+    if (place === undefined) return;
+    const { response, record } = await requestRecord(this.services, weatherUrl({ lat: place.latitude, long: place.longitude }), readRowWeather, this.cancel.signal);
+    this.cache.keep(key, 'weather', { response, receivedAt: answerDate(response, this.services.clock.now()) });
+    this.shown.set(key, record);
+    this.listeners.forEach((listener) => listener());
+  }
+}
