@@ -1,17 +1,12 @@
-import { ViewState } from '../platform/viewState';
 import type { HttpResponse, Position, Services } from '../platform/ports';
 import { globals } from '../libraries/globals';
 import { dateTimeText, utcNow } from '../libraries/dateTime';
 import { numberText } from '../libraries/numberText';
-import type { WeatherData } from '../models/WeatherData';
-import type { ForecastData } from '../models/ForecastData';
-import type { AirQuality } from '../models/AirQuality';
-import type { WeatherDetails } from '../models/WeatherDetails';
 import { isFresh, minutesSince } from '../weather/freshness';
-import { Stop, type Query, type WeatherProblem } from '../weather/weatherRequests';
-import { WeatherRetrieval, type WeatherShown } from '../weather/WeatherRetrieval';
+import { Stop, type Query } from '../weather/weatherRequests';
+import type { AnswerHome, RetrievalPlace } from '../weather/WeatherRetrieval';
 import { TabAnswers } from '../weather/tabAnswers';
-import { AgeTicker } from './weatherPage/ageTicker';
+import { WeatherPageState } from './weatherPage/WeatherPageState';
 
 export type WeatherServices = Pick<Services, 'http' | 'clock' | 'debug' | 'location' | 'keptWeather'>;
 
@@ -23,53 +18,38 @@ const debugNumber = (value: number | null) => (value === null ? 'null' : numberT
  * what is stale or missing (current weather first, then the forecast), and
  * shows records built from them in the units chosen now.
  */
-export class WeatherViewState extends ViewState implements WeatherShown {
-  isLoading = false;
-  weatherData: WeatherData | null = null;
-  forecastData: ForecastData | null = null;
+export class WeatherViewState extends WeatherPageState {
   lat: number | null = globals.lat;
   long: number | null = globals.long;
   forecastResponse: HttpResponse | null = globals.forecastResponse;
   weatherResponse: HttpResponse | null = globals.weatherResponse;
   isUpToDate = false;
-  /** Set when the retrieval gave up; the screen then says why instead of spinning on. */
-  problem: WeatherProblem | null = null;
-  weatherDetails: WeatherDetails | null = null;
-  airQuality: AirQuality | null = null;
-  /** When the current weather on screen was received (ms since the epoch), for its age. */
-  updatedAt: number | null = null;
-  /** The time the age is counted to; moves on once a minute while the screen is shown. */
-  now = 0;
-  private readonly ticker: AgeTicker;
-  private readonly retrieval: WeatherRetrieval;
 
   constructor(private readonly services: WeatherServices) {
-    super();
-    const home = new TabAnswers(services, () => {
+    super(services);
+  }
+
+  protected answerHome(): AnswerHome {
+    return new TabAnswers(this.services, () => {
       this.isUpToDate = this.weatherUpToDate(globals.lastWeatherUpdateDateTime);
-      services.debug.log(String(this.isUpToDate));
+      this.services.debug.log(String(this.isUpToDate));
       return this.isUpToDate;
     });
-    this.ticker = new AgeTicker(services.clock, (now) => this.setState(() => (this.now = now)));
-    this.retrieval = new WeatherRetrieval(services, home, { known: () => this._knownPosition(), ask: () => this._askPosition() }, (shown) => this._show(shown));
+  }
+
+  protected retrievalPlace(): RetrievalPlace {
+    return { known: () => this._knownPosition(), ask: () => this._askPosition() };
+  }
+
+  protected override onShown(): void {
+    this.weatherResponse = globals.weatherResponse;
+    this.forecastResponse = globals.forecastResponse;
   }
 
   override initState(): void {
     this.services.debug.log(debugNumber(this.lat));
     this.services.debug.log(debugNumber(this.long));
     void this.callWeather();
-  }
-
-  /** The requests run while the screen is shown; a screen shown again goes on with what is left. */
-  override didMount(): void {
-    void this.retrieval.resume();
-    this.ticker.follow(this.updatedAt);
-  }
-
-  /** A request still running is given up: its late answer is neither kept nor shown. */
-  override dispose(): void {
-    this.retrieval.cancel();
-    this.ticker.stop();
   }
 
   /**
@@ -120,15 +100,5 @@ export class WeatherViewState extends ViewState implements WeatherShown {
       this.long = position.longitude;
     });
     return { lat: position.latitude, long: position.longitude };
-  }
-
-  private _show(shown: WeatherShown): void {
-    this.setState(() => {
-      Object.assign(this, shown);
-      this.weatherResponse = globals.weatherResponse;
-      this.forecastResponse = globals.forecastResponse;
-      this.now = this.services.clock.now();
-    });
-    if (this.shown) this.ticker.follow(this.updatedAt);
   }
 }
