@@ -68,8 +68,8 @@ const layers = ({ tests }) => [
 
 /** The one file that may touch the browser's timers: every other timer goes through the Clock port. */
 const CLOCK_ADAPTER = 'src/platform/systemClock.ts';
-const RAW_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'];
-const RAW_TIMER_MESSAGE = 'Timers go through the Clock port (services.clock), so tests drive time with the fake clock.';
+const RAW_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'];
+const RAW_TIMER_MESSAGE = 'Timers and frames go through the Clock port (services.clock), so tests drive time with the fake clock.';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'public/', 'coverage/', 'test-results/', 'playwright-report/'] },
