@@ -6,7 +6,7 @@ import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'rea
 import { Deferred } from '../../platform/split/deferred';
 import type { Position } from '../../platform/ports';
 import type { MapController } from './MapController';
-import { MARKER_SIZES, type AppMapProps } from './mapTypes';
+import { MARKER_SIZES, type MapLayersProps } from './mapTypes';
 import { MarkerContent } from './markerDesigns';
 import { TILE_ATTRIBUTION, TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';
 import { releaseFirstTiles } from './firstTiles';
@@ -14,41 +14,49 @@ import { releaseFirstTiles } from './firstTiles';
 /**
  * A map built behind the splash is not painted yet: its tiles are decoded as
  * they arrive, so showing it is a paint. Once they are all there, the first
- * view's early requests have served their turn.
+ * view's early requests have served their turn, and the weather layer may
+ * come.
  */
-const TILE_EVENTS: LeafletEventHandlerFnMap = {
+const tileEvents = (tilesIn: () => void): LeafletEventHandlerFnMap => ({
   tileload: (event) => void event.tile.decode?.().catch(() => {}),
-  load: releaseFirstTiles,
-};
+  load: () => {
+    releaseFirstTiles();
+    tilesIn();
+  },
+});
 
 /**
- * The map of every map screen: the shared tile layer and the screen's
- * markers. MapContainer reads its options once, so the camera stays where
- * the user or the controller puts it across rebuilds.
+ * The map of every map screen: the shared tile layer, the screen's markers
+ * and the weather layers' button. MapContainer reads its options once, so
+ * the camera stays where the user or the controller puts it across rebuilds.
  */
-export default function MapLayers({ options, controller, markers }: AppMapProps) {
+export default function MapLayers({ options, controller, markers, onMap, onStreetTilesIn }: MapLayersProps) {
+  const [events] = useState(() => tileEvents(onStreetTilesIn));
   return (
-    <MapContainer
-      center={[options.center.latitude, options.center.longitude]}
-      zoom={options.zoom}
-      minZoom={options.minZoom}
-      zoomControl={false}
-      attributionControl={false}
-      style={{ position: 'absolute', inset: 0, background: '#e6e4e0' }}
-    >
-      {/* The map is created in one task, its layers in the next. */}
-      <Deferred>
-        <TileLayer url={TILE_URL_TEMPLATE} {...TILE_LAYER_OPTIONS} attribution={TILE_ATTRIBUTION} eventHandlers={TILE_EVENTS} />
-        <AttributionControl position="bottomleft" prefix={false} />
-        {controller && <ControllerBinding controller={controller} />}
-        {markers.map((marker, index) => (
-          // Later markers are drawn over earlier ones at the same place.
-          <PortalMarker key={`${index}-${marker.kind}`} position={marker.position} size={MARKER_SIZES[marker.kind]} zIndexOffset={index}>
-            <MarkerContent marker={marker} />
-          </PortalMarker>
-        ))}
-      </Deferred>
-    </MapContainer>
+    <>
+      <MapContainer
+        ref={onMap}
+        center={[options.center.latitude, options.center.longitude]}
+        zoom={options.zoom}
+        minZoom={options.minZoom}
+        zoomControl={false}
+        attributionControl={false}
+        style={{ position: 'absolute', inset: 0, background: '#e6e4e0' }}
+      >
+        {/* The map is created in one task, its layers in the next. */}
+        <Deferred>
+          <TileLayer url={TILE_URL_TEMPLATE} {...TILE_LAYER_OPTIONS} attribution={TILE_ATTRIBUTION} eventHandlers={events} />
+          <AttributionControl position="bottomleft" prefix={false} />
+          {controller && <ControllerBinding controller={controller} />}
+          {markers.map((marker, index) => (
+            // Later markers are drawn over earlier ones at the same place.
+            <PortalMarker key={`${index}-${marker.kind}`} position={marker.position} size={MARKER_SIZES[marker.kind]} zIndexOffset={index}>
+              <MarkerContent marker={marker} />
+            </PortalMarker>
+          ))}
+        </Deferred>
+      </MapContainer>
+    </>
   );
 }
 

@@ -1,5 +1,7 @@
 import type { Position } from '../../platform/ports';
 import type { MapController } from './MapController';
+import type { Map as LeafletMap } from 'leaflet';
+import type { SnackQueue } from '../snack/snackQueue';
 import { isOnGlobe } from '../../libraries/geoPosition';
 
 /** Where a map opens; the map keeps its own camera afterwards. */
@@ -41,4 +43,12 @@ export interface AppMapProps {
   controller?: MapController;
   /** Drawn in order, each over the ones before. */
   markers: readonly MapMarker[];
+  /** The screen's snack bars, which the weather layer speaks through. */
+  snacks?: SnackQueue;
+}
+
+/** What the map's own code is given beyond: it hands back its Leaflet map, and tells when its first street tiles are in. */
+export interface MapLayersProps extends AppMapProps {
+  onMap: (map: LeafletMap | null) => void;
+  onStreetTilesIn: () => void;
 }

@@ -1,0 +1,57 @@
+import { tileLayer, type Map as LeafletMap, type TileErrorEvent, type TileEvent, type TileLayer, type TileLayerOptions } from 'leaflet';
+import { WEATHER_LAYER_OPACITY, type WeatherLayerId } from '../../../libraries/weatherLayers';
+import { weatherTileUrlTemplate } from '../../../weather/weatherTiles';
+import type { WeatherTileEvents, WeatherTiles } from './WeatherLayerState';
+
+/**
+ * Every weather tile is a call of the key's quota, and the weather is coarse:
+ * 512-pixel cells of the service's 256-pixel tiles (one zoom level down), so
+ * a phone's view takes a handful of them, and no tile beyond zoom 11 (above
+ * that they are drawn larger). Zoom 0 of the map takes the one tile of zoom 0.
+ */
+export const WEATHER_TILE_OPTIONS = {
+  tileSize: 512,
+  zoomOffset: -1,
+  minNativeZoom: 1,
+  maxNativeZoom: 12,
+  // Over the street tiles (1), under the markers, which have panes of their own.
+  zIndex: 2,
+  // Readable answers, so the offline worker can tell a tile from an error before keeping it.
+  crossOrigin: true,
+  attribution: '© OpenWeatherMap',
+} as const satisfies TileLayerOptions;
+
+/** A map's weather tiles on Leaflet: a tile that failed is asked again once the map has moved. */
+export class LeafletWeatherTiles implements WeatherTiles {
+  private layer: TileLayer | null = null;
+  /** The tiles in view that failed, with the address they were asked at. */
+  private readonly failed = new Map<HTMLImageElement, string>();
+
+  constructor(private readonly map: LeafletMap) {}
+
+  show(layer: WeatherLayerId | null, events: WeatherTileEvents): void {
+    if (this.layer) {
+      this.layer.off();
+      this.layer.remove();
+      this.map.off('moveend', this.askAgain);
+    }
+    this.failed.clear();
+    this.layer = null;
+    if (layer === null) return;
+    const tiles = tileLayer(weatherTileUrlTemplate(layer), { ...WEATHER_TILE_OPTIONS, opacity: WEATHER_LAYER_OPACITY[layer] });
+    tiles.on('tileerror', ({ tile }: TileErrorEvent) => {
+      this.failed.set(tile, tile.src);
+      events.failed();
+    });
+    const forget = ({ tile }: TileEvent) => void this.failed.delete(tile);
+    tiles.on({ tileload: forget, tileunload: forget });
+    tiles.once('load', () => events.settled());
+    this.map.on('moveend', this.askAgain);
+    this.layer = tiles.addTo(this.map);
+  }
+
+  private readonly askAgain = () => {
+    // Setting the address again asks for it again: a failed picture is never kept by the browser.
+    for (const [tile, address] of this.failed) tile.src = address;
+  };
+}
