@@ -1,7 +1,6 @@
-import type { Map as LeafletMap } from 'leaflet';
 import { Suspense, lazy, useState } from 'react';
 import { Deferred } from '../../platform/split/deferred';
-import { requireMapPosition, type AppMapProps } from './mapTypes';
+import { requireMapPosition, type AppMapProps, type MapHandle } from './mapTypes';
 import { WeatherLayersButton } from './weatherLayer/WeatherLayersButton';
 
 // Leaflet and its styles stay out of the start-up chunks (the entry starts loading them behind the splash, see lazyScreens).
@@ -16,7 +15,7 @@ const plainBackground = { position: 'absolute', inset: 0, background: '#e6e4e0' 
 export function AppMap(props: AppMapProps) {
   requireMapPosition(props.options.center);
   props.markers.forEach((marker) => requireMapPosition(marker.position));
-  const [map, setMap] = useState<LeafletMap | null>(null);
+  const [map, setMap] = useState<MapHandle | null>(null);
   const [streetTilesIn, setStreetTilesIn] = useState(false);
   return (
     <div style={plainBackground}>

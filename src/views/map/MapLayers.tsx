@@ -1,5 +1,5 @@
 import 'leaflet/dist/leaflet.css';
-import { divIcon, type LeafletEventHandlerFnMap } from 'leaflet';
+import { Control, divIcon, tileLayer, type LeafletEventHandlerFnMap, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
@@ -15,48 +15,50 @@ import { releaseFirstTiles } from './firstTiles';
  * A map built behind the splash is not painted yet: its tiles are decoded as
  * they arrive, so showing it is a paint. Once they are all there, the first
  * view's early requests have served their turn, and the weather layer may
- * come.
+ * come. The map is handed out with the parts of Leaflet the weather layer's
+ * code takes from here.
  */
-const tileEvents = (tilesIn: () => void): LeafletEventHandlerFnMap => ({
-  tileload: (event) => void event.tile.decode?.().catch(() => {}),
-  load: () => {
-    releaseFirstTiles();
-    tilesIn();
-  },
-});
+function mapBindings({ onMap, onStreetTilesIn }: Pick<MapLayersProps, 'onMap' | 'onStreetTilesIn'>) {
+  const events: LeafletEventHandlerFnMap = {
+    tileload: (event) => void event.tile.decode?.().catch(() => {}),
+    load: () => {
+      releaseFirstTiles();
+      onStreetTilesIn();
+    },
+  };
+  return { events, ref: (map: LeafletMap | null) => onMap(map && { map, tileLayer, Control }) };
+}
 
 /**
- * The map of every map screen: the shared tile layer, the screen's markers
- * and the weather layers' button. MapContainer reads its options once, so
- * the camera stays where the user or the controller puts it across rebuilds.
+ * The map of every map screen: the shared tile layer and the screen's
+ * markers. MapContainer reads its options once, so the camera stays where
+ * the user or the controller puts it across rebuilds.
  */
-export default function MapLayers({ options, controller, markers, onMap, onStreetTilesIn }: MapLayersProps) {
-  const [events] = useState(() => tileEvents(onStreetTilesIn));
+export default function MapLayers({ options, controller, markers, ...handlers }: MapLayersProps) {
+  const [{ events, ref }] = useState(() => mapBindings(handlers));
   return (
-    <>
-      <MapContainer
-        ref={onMap}
-        center={[options.center.latitude, options.center.longitude]}
-        zoom={options.zoom}
-        minZoom={options.minZoom}
-        zoomControl={false}
-        attributionControl={false}
-        style={{ position: 'absolute', inset: 0, background: '#e6e4e0' }}
-      >
-        {/* The map is created in one task, its layers in the next. */}
-        <Deferred>
-          <TileLayer url={TILE_URL_TEMPLATE} {...TILE_LAYER_OPTIONS} attribution={TILE_ATTRIBUTION} eventHandlers={events} />
-          <AttributionControl position="bottomleft" prefix={false} />
-          {controller && <ControllerBinding controller={controller} />}
-          {markers.map((marker, index) => (
-            // Later markers are drawn over earlier ones at the same place.
-            <PortalMarker key={`${index}-${marker.kind}`} position={marker.position} size={MARKER_SIZES[marker.kind]} zIndexOffset={index}>
-              <MarkerContent marker={marker} />
-            </PortalMarker>
-          ))}
-        </Deferred>
-      </MapContainer>
-    </>
+    <MapContainer
+      ref={ref}
+      center={[options.center.latitude, options.center.longitude]}
+      zoom={options.zoom}
+      minZoom={options.minZoom}
+      zoomControl={false}
+      attributionControl={false}
+      style={{ position: 'absolute', inset: 0, background: '#e6e4e0' }}
+    >
+      {/* The map is created in one task, its layers in the next. */}
+      <Deferred>
+        <TileLayer url={TILE_URL_TEMPLATE} {...TILE_LAYER_OPTIONS} attribution={TILE_ATTRIBUTION} eventHandlers={events} />
+        <AttributionControl position="bottomleft" prefix={false} />
+        {controller && <ControllerBinding controller={controller} />}
+        {markers.map((marker, index) => (
+          // Later markers are drawn over earlier ones at the same place.
+          <PortalMarker key={`${index}-${marker.kind}`} position={marker.position} size={MARKER_SIZES[marker.kind]} zIndexOffset={index}>
+            <MarkerContent marker={marker} />
+          </PortalMarker>
+        ))}
+      </Deferred>
+    </MapContainer>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { Position } from '../../platform/ports';
 import type { MapController } from './MapController';
-import type { Map as LeafletMap } from 'leaflet';
+import type { Control, Map as LeafletMap, tileLayer } from 'leaflet';
 import type { SnackQueue } from '../snack/snackQueue';
 import { isOnGlobe } from '../../libraries/geoPosition';
 
@@ -49,6 +49,16 @@ export interface AppMapProps {
 
 /** What the map's own code is given beyond: it hands back its Leaflet map, and tells when its first street tiles are in. */
 export interface MapLayersProps extends AppMapProps {
-  onMap: (map: LeafletMap | null) => void;
+  onMap: (map: MapHandle | null) => void;
   onStreetTilesIn: () => void;
+}
+
+/**
+ * A map once created, with the parts of Leaflet that code loaded later for
+ * it uses: taken from here, Leaflet stays in the map's own chunk.
+ */
+export interface MapHandle {
+  map: LeafletMap;
+  tileLayer: typeof tileLayer;
+  Control: typeof Control;
 }

@@ -68,7 +68,7 @@ export function WeatherLayerPart({ map, button, menuOpen, closeMenu, streetTiles
           );
         })}
       </Menu>
-      {state.layer && <WeatherLegendControl map={map} layer={state.layer} />}
+      {state.layer && <WeatherLegendControl handle={map} layer={state.layer} />}
     </>
   );
 }

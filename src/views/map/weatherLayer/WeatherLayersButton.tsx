@@ -2,7 +2,7 @@ import Fab from '@mui/material/Fab';
 import CircularProgress from '@mui/material/CircularProgress';
 import { teal } from '@mui/material/colors';
 import LayersIcon from '@mui/icons-material/Layers';
-import type { Map as LeafletMap } from 'leaflet';
+import type { MapHandle } from '../mapTypes';
 import { useEffect, useState } from 'react';
 import { useServices } from '../../../platform/services';
 import { lazyPart } from '../../../platform/split/lazyPart';
@@ -18,7 +18,7 @@ const weatherLayerPart = lazyPart<WeatherLayerPartProps>(() => import('./Weather
  * screens' own buttons below and of the attribution. It shows progress while
  * the layer's code or its first tiles are on their way.
  */
-export function WeatherLayersButton({ map, streetTilesIn, snacks }: { map: LeafletMap | null; streetTilesIn: boolean; snacks?: SnackQueue }) {
+export function WeatherLayersButton({ map, streetTilesIn, snacks }: { map: MapHandle | null; streetTilesIn: boolean; snacks?: SnackQueue }) {
   const { store } = useServices();
   const [button, setButton] = useState<HTMLButtonElement | null>(null);
   const [tapped, setTapped] = useState(false);

@@ -1,11 +1,11 @@
 import Paper from '@mui/material/Paper';
-import { Control, DomEvent, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { globals } from '../../../libraries/globals';
 import type { WeatherLayerId } from '../../../libraries/weatherLayers';
 import { weatherLegend, type WeatherLegend } from '../../../libraries/weatherLegend';
 import type { RampStop } from '../../../libraries/weatherMapScales';
+import type { MapHandle } from '../mapTypes';
 
 /** The screens' buttons stand in the map's right 88 pixels (16 + 56 + 16): the legend stays left of them. */
 const BUTTONS_WIDTH = 88;
@@ -25,12 +25,12 @@ const hidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', 
  * corner: above the attribution, which Leaflet keeps below later controls.
  * Its units are read as it renders, so it follows a change in the settings.
  */
-export function WeatherLegendControl({ map, layer }: { map: LeafletMap; layer: WeatherLayerId }) {
+export function WeatherLegendControl({ handle, layer }: { handle: MapHandle; layer: WeatherLayerId }) {
+  const { map, Control } = handle;
   const [box] = useState(() => {
     const element = document.createElement('div');
-    // Taps and drags on the legend are not the map's.
-    DomEvent.disableClickPropagation(element);
-    DomEvent.disableScrollPropagation(element);
+    // Taps, drags and wheel turns on the legend are not the map's.
+    for (const type of ['pointerdown', 'mousedown', 'touchstart', 'click', 'dblclick', 'contextmenu', 'wheel']) element.addEventListener(type, (event) => event.stopPropagation());
     return element;
   });
   useEffect(() => {
@@ -38,7 +38,7 @@ export function WeatherLegendControl({ map, layer }: { map: LeafletMap; layer: W
     control.onAdd = () => box;
     control.addTo(map);
     return () => void control.remove();
-  }, [map, box]);
+  }, [map, Control, box]);
   const mapWidth = useSyncExternalStore(
     (changed) => {
       map.on('resize', changed);

@@ -1,4 +1,5 @@
-import { tileLayer, type Map as LeafletMap, type TileErrorEvent, type TileEvent, type TileLayer, type TileLayerOptions } from 'leaflet';
+import type { TileErrorEvent, TileEvent, TileLayer, TileLayerOptions } from 'leaflet';
+import type { MapHandle } from '../mapTypes';
 import { WEATHER_LAYER_OPACITY, type WeatherLayerId } from '../../../libraries/weatherLayers';
 import { weatherTileUrlTemplate } from '../../../weather/weatherTiles';
 import type { WeatherTileEvents, WeatherTiles } from './WeatherLayerState';
@@ -27,18 +28,18 @@ export class LeafletWeatherTiles implements WeatherTiles {
   /** The tiles in view that failed, with the address they were asked at. */
   private readonly failed = new Map<HTMLImageElement, string>();
 
-  constructor(private readonly map: LeafletMap) {}
+  constructor(private readonly handle: MapHandle) {}
 
   show(layer: WeatherLayerId | null, events: WeatherTileEvents): void {
     if (this.layer) {
       this.layer.off();
       this.layer.remove();
-      this.map.off('moveend', this.askAgain);
+      this.handle.map.off('moveend', this.askAgain);
     }
     this.failed.clear();
     this.layer = null;
     if (layer === null) return;
-    const tiles = tileLayer(weatherTileUrlTemplate(layer), { ...WEATHER_TILE_OPTIONS, opacity: WEATHER_LAYER_OPACITY[layer] });
+    const tiles = this.handle.tileLayer(weatherTileUrlTemplate(layer), { ...WEATHER_TILE_OPTIONS, opacity: WEATHER_LAYER_OPACITY[layer] });
     tiles.on('tileerror', ({ tile }: TileErrorEvent) => {
       this.failed.set(tile, tile.src);
       events.failed();
@@ -46,8 +47,8 @@ export class LeafletWeatherTiles implements WeatherTiles {
     const forget = ({ tile }: TileEvent) => void this.failed.delete(tile);
     tiles.on({ tileload: forget, tileunload: forget });
     tiles.once('load', () => events.settled());
-    this.map.on('moveend', this.askAgain);
-    this.layer = tiles.addTo(this.map);
+    this.handle.map.on('moveend', this.askAgain);
+    this.layer = tiles.addTo(this.handle.map);
   }
 
   private readonly askAgain = () => {

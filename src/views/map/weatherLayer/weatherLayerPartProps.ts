@@ -1,9 +1,9 @@
-import type { Map as LeafletMap } from 'leaflet';
+import type { MapHandle } from '../mapTypes';
 import type { SnackQueue } from '../../snack/snackQueue';
 
 /** What a map's button hands the weather layer's code, which loads after it. */
 export interface WeatherLayerPartProps {
-  map: LeafletMap;
+  map: MapHandle;
   /** The button the menu hangs from. */
   button: HTMLElement;
   menuOpen: boolean;
