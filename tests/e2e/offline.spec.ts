@@ -100,6 +100,32 @@ test('after one visit the app starts offline: splash, shell, the tiles seen, and
   expect(alertBox!.y).toBeLessThan(panelBox!.y);
 });
 
+test('the weather map tiles are kept apart from the street tiles, and shown offline while they are young', async ({ context, page }) => {
+  await startApp(page);
+  await expect.poll(() => controlled(page)).toBe('activated');
+  await page.getByRole('button', { name: 'Weather layers' }).click();
+  await page.getByRole('menu', { name: 'Weather layer' }).getByRole('menuitemradio', { name: 'Precipitation' }).click();
+  await expect.poll(() => cached(page, 'weather-tiles')).toBeGreaterThan(0);
+  const streetCache = await page.evaluate(async () => (await (await caches.open('map-tiles')).keys()).map((request) => new URL(request.url).pathname));
+  expect(streetCache.filter((path) => path.startsWith('/map/'))).toEqual([]);
+
+  await goOffline(context);
+  await page.close();
+  const again = await context.newPage();
+  const fromWorker: string[] = [];
+  again.on('response', (response) => {
+    if (response.fromServiceWorker() && response.url().includes('/map/')) fromWorker.push(response.url());
+  });
+  await again.goto('/');
+  await expect(again.getByRole('group', { name: 'Legend' })).toContainText('Precipitation');
+  await expect.poll(() => fromWorker.length).toBeGreaterThan(0);
+  await expect(again.getByText('Weather layer unavailable')).toHaveCount(0);
+  // A layer never seen has nothing kept: nothing shows, and the snack bar says why.
+  await again.getByRole('button', { name: 'Weather layers' }).click();
+  await again.getByRole('menu', { name: 'Weather layer' }).getByRole('menuitemradio', { name: 'Clouds' }).click();
+  await expect(again.getByText('Weather layer unavailable')).toBeVisible();
+});
+
 test('Chromium finds the app installable', async ({ baseURL }) => {
   const profile = await mkdtemp(join(tmpdir(), 'nimbora-install-'));
   const { defaultBrowserType: _, ...pixel5 } = devices['Pixel 5'];

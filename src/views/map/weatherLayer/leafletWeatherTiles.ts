@@ -1,4 +1,4 @@
-import type { TileErrorEvent, TileEvent, TileLayer, TileLayerOptions } from 'leaflet';
+import type { LeafletEventHandlerFnMap, TileErrorEvent, TileEvent, TileLayer, TileLayerOptions } from 'leaflet';
 import type { MapHandle } from '../mapTypes';
 import { WEATHER_LAYER_OPACITY, type WeatherLayerId } from '../../../libraries/weatherLayers';
 import { weatherTileUrlTemplate } from '../../../weather/weatherTiles';
@@ -24,31 +24,39 @@ export const WEATHER_TILE_OPTIONS = {
 
 /** A map's weather tiles on Leaflet: a tile that failed is asked again once the map has moved. */
 export class LeafletWeatherTiles implements WeatherTiles {
-  private layer: TileLayer | null = null;
+  private shown: { tiles: TileLayer; handlers: LeafletEventHandlerFnMap } | null = null;
   /** The tiles in view that failed, with the address they were asked at. */
   private readonly failed = new Map<HTMLImageElement, string>();
 
   constructor(private readonly handle: MapHandle) {}
 
   show(layer: WeatherLayerId | null, events: WeatherTileEvents): void {
-    if (this.layer) {
-      this.layer.off();
-      this.layer.remove();
+    if (this.shown) {
+      // Only our own listeners: Leaflet's (the attribution's among them) hear the layer go.
+      this.shown.tiles.off(this.shown.handlers).remove();
       this.handle.map.off('moveend', this.askAgain);
     }
     this.failed.clear();
-    this.layer = null;
+    this.shown = null;
     if (layer === null) return;
     const tiles = this.handle.tileLayer(weatherTileUrlTemplate(layer), { ...WEATHER_TILE_OPTIONS, opacity: WEATHER_LAYER_OPACITY[layer] });
-    tiles.on('tileerror', ({ tile }: TileErrorEvent) => {
-      this.failed.set(tile, tile.src);
-      events.failed();
-    });
     const forget = ({ tile }: TileEvent) => void this.failed.delete(tile);
-    tiles.on({ tileload: forget, tileunload: forget });
-    tiles.once('load', () => events.settled());
+    let settled = false;
+    const handlers: LeafletEventHandlerFnMap = {
+      tileerror: ({ tile }: TileErrorEvent) => {
+        this.failed.set(tile, tile.src);
+        events.failed();
+      },
+      tileload: forget,
+      tileunload: forget,
+      load: () => {
+        if (!settled) events.settled();
+        settled = true;
+      },
+    };
+    this.shown = { tiles: tiles.on(handlers), handlers };
     this.handle.map.on('moveend', this.askAgain);
-    this.layer = tiles.addTo(this.handle.map);
+    tiles.addTo(this.handle.map);
   }
 
   private readonly askAgain = () => {
