@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Request, type Route } from '@playwright/test';
-import { openTab, startApp, storedValue } from './app';
+import { chooseUnit, openTab, startApp, storedValue } from './app';
 
 /*
  * The weather layers over the three maps: the button, the menu of layers,
@@ -238,11 +238,7 @@ test('the legend in the units of the settings, changed while a layer shows', asy
   await expect(legend(page)).toMatchAriaSnapshot('- group "Legend": Temperature, from -40 to 30 degrees Celsius');
   await expect(legend(page)).toContainText('Temperature°C-40-2002030');
 
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: /Temp Unit/ }).click();
-  await page.getByRole('dialog', { name: 'Temp Unit' }).getByRole('radio', { name: 'Fahrenheit' }).check();
-  await page.getByRole('dialog', { name: 'Temp Unit' }).getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await chooseUnit(page, 'Temp Unit', 'Fahrenheit');
 
   await expect(legend(page)).toMatchAriaSnapshot('- group "Legend": Temperature, from -40 to 86 degrees Fahrenheit');
   await expect(legend(page)).toContainText('Temperature°F-40-4326886');
