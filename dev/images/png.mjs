@@ -246,16 +246,16 @@ export function encodeIndexedPng(width, height, indices, palette) {
   ]);
 }
 
-/** Writes an 8-bit RGBA PNG (straight alpha), each row filtered by its left neighbour, which suits smooth colour. */
+/** Writes an 8-bit RGBA PNG (straight alpha), each line filtered by its left neighbour, which suits smooth colour. */
 export function encodeRgbaPng(width, height, rgba) {
   const stride = width * 4;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
-    const row = y * (stride + 1);
-    raw[row] = 1; // filter "sub"
+    const line = y * (stride + 1);
+    raw[line] = 1; // filter "sub"
     for (let i = 0; i < stride; i++) {
       const left = i >= 4 ? rgba[y * stride + i - 4] : 0;
-      raw[row + 1 + i] = (rgba[y * stride + i] - left) & 0xff;
+      raw[line + 1 + i] = (rgba[y * stride + i] - left) & 0xff;
     }
   }
   const ihdr = Buffer.alloc(13);

@@ -40,15 +40,15 @@ async function goOffline(context: BrowserContext): Promise<void> {
 /**
  * Goes offline and starts the app in a new page: nothing of the first visit's
  * memory cache, only what the worker keeps. `fromWorker` gathers the
- * addresses holding `part` that the worker answers.
+ * addresses containing `path` that the worker answers.
  */
-async function startAgainOffline(context: BrowserContext, page: Page, part: string): Promise<{ again: Page; fromWorker: string[] }> {
+async function startAgainOffline(context: BrowserContext, page: Page, path: string): Promise<{ again: Page; fromWorker: string[] }> {
   await goOffline(context);
   await page.close();
   const again = await context.newPage();
   const fromWorker: string[] = [];
   again.on('response', (response) => {
-    if (response.fromServiceWorker() && response.url().includes(part)) fromWorker.push(response.url());
+    if (response.fromServiceWorker() && response.url().includes(path)) fromWorker.push(response.url());
   });
   await again.goto('/');
   return { again, fromWorker };

@@ -165,7 +165,7 @@ test.describe('choosing a layer', () => {
 test('a start with nothing kept fetches none of the layers\' code and no weather tile; the first tap does', async ({ page }) => {
   const code: string[] = [];
   page.on('request', (request) => {
-    if (/WeatherLayerPart-/.test(request.url())) code.push(request.url());
+    if (/WeatherLayerControls-/.test(request.url())) code.push(request.url());
   });
   const tiles = weatherTileRequests(page);
   await startAtPosition(page);
@@ -189,7 +189,7 @@ test('the choice is kept: after a restart the layer comes by itself once the fir
     if (response.url().includes('/tiles/3/')) arrivals.push('first street tile');
   });
   page.on('request', (request) => {
-    if (/WeatherLayerPart-/.test(request.url())) arrivals.push('layer code');
+    if (/WeatherLayerControls-/.test(request.url())) arrivals.push('layer code');
     if (isWeatherTile(request)) arrivals.push('weather tile');
   });
   await page.reload();

@@ -15,8 +15,8 @@ import { releaseFirstTiles } from './firstTiles';
  * A map built behind the splash is not painted yet: its tiles are decoded as
  * they arrive, so showing it is a paint. Once they are all there, the first
  * view's early requests have served their turn, and the weather layer may
- * come. The map is handed out with the parts of Leaflet the weather layer's
- * code takes from here.
+ * come. The map is handed out with the pieces of Leaflet that the weather
+ * layer's code takes from here.
  */
 function mapBindings({ onMap, onStreetTilesIn }: Pick<MapLayersProps, 'onMap' | 'onStreetTilesIn'>) {
   const events: LeafletEventHandlerFnMap = {

@@ -54,7 +54,7 @@ export interface MapLayersProps extends AppMapProps {
 }
 
 /**
- * A map once created, with the parts of Leaflet that code loaded later for
+ * A map once created, with the pieces of Leaflet that code loaded later for
  * it uses: taken from here, Leaflet stays in the map's own chunk.
  */
 export interface MapHandle {

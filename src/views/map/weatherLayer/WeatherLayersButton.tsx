@@ -8,10 +8,10 @@ import { useServices } from '../../../platform/services';
 import { lazyPart } from '../../../platform/split/lazyPart';
 import { WEATHER_LAYER_KEY } from '../../../libraries/weatherLayerKey';
 import type { SnackQueue } from '../../snack/snackQueue';
-import type { WeatherLayerPartProps } from './weatherLayerPartProps';
+import type { WeatherLayerControlsProps } from './weatherLayerControlsProps';
 
 // The menu, the layer and the legend come with the first tap, or once a kept layer's map has its street tiles.
-const weatherLayerPart = lazyPart<WeatherLayerPartProps>(() => import('./WeatherLayerPart').then((m) => m.WeatherLayerPart));
+const weatherLayerControls = lazyPart<WeatherLayerControlsProps>(() => import('./WeatherLayerControls').then((m) => m.WeatherLayerControls));
 
 /**
  * The map's "Weather layers" button, in the top right corner, clear of the
@@ -32,11 +32,11 @@ export function WeatherLayersButton({ map, streetTilesIn, snacks }: { map: MapHa
       .then((value) => setKept(value !== null), () => {});
   }, [store]);
   // Code that does not come leaves the button as it was; the next tap asks again.
-  const Part = weatherLayerPart.useLoaded(tapped || (kept && streetTilesIn), () => {
+  const Controls = weatherLayerControls.useLoaded(tapped || (kept && streetTilesIn), () => {
     setTapped(false);
     setMenuOpen(false);
   });
-  const waiting = busy || (menuOpen && !Part);
+  const waiting = busy || (menuOpen && !Controls);
   return (
     <>
       <Fab
@@ -54,8 +54,8 @@ export function WeatherLayersButton({ map, streetTilesIn, snacks }: { map: MapHa
         <LayersIcon />
         {waiting && <CircularProgress aria-hidden size={56} thickness={2} sx={{ position: 'absolute', inset: 0, color: teal[800] }} />}
       </Fab>
-      {Part && map && button && (
-        <Part map={map} button={button} menuOpen={menuOpen} closeMenu={() => setMenuOpen(false)} streetTilesIn={streetTilesIn} setBusy={setBusy} snacks={snacks} />
+      {Controls && map && button && (
+        <Controls map={map} button={button} menuOpen={menuOpen} closeMenu={() => setMenuOpen(false)} streetTilesIn={streetTilesIn} setBusy={setBusy} snacks={snacks} />
       )}
     </>
   );

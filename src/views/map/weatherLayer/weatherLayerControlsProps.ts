@@ -2,7 +2,7 @@ import type { MapHandle } from '../mapTypes';
 import type { SnackQueue } from '../../snack/snackQueue';
 
 /** What a map's button hands the weather layer's code, which loads after it. */
-export interface WeatherLayerPartProps {
+export interface WeatherLayerControlsProps {
   map: MapHandle;
   /** The button the menu hangs from. */
   button: HTMLElement;

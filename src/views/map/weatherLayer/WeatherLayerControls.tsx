@@ -15,7 +15,7 @@ import { LeafletWeatherTiles } from './leafletWeatherTiles';
 import { WeatherLegendControl } from './WeatherLegendControl';
 import { sharedWeatherLayerChoice } from './weatherLayerChoice';
 import { WeatherLayerState } from './WeatherLayerState';
-import type { WeatherLayerPartProps } from './weatherLayerPartProps';
+import type { WeatherLayerControlsProps } from './weatherLayerControlsProps';
 
 const CHOICES: ReadonlyArray<{ layer: WeatherLayerId | null; name: string }> = [
   { layer: null, name: 'None' },
@@ -23,7 +23,7 @@ const CHOICES: ReadonlyArray<{ layer: WeatherLayerId | null; name: string }> = [
 ];
 
 /** A map's weather layer: the menu of layers, the layer over the streets, and its legend. */
-export function WeatherLayerPart({ map, button, menuOpen, closeMenu, streetTilesIn, setBusy, snacks }: WeatherLayerPartProps) {
+export function WeatherLayerControls({ map, button, menuOpen, closeMenu, streetTilesIn, setBusy, snacks }: WeatherLayerControlsProps) {
   const { store } = useServices();
   const state = useViewState(() => new WeatherLayerState(sharedWeatherLayerChoice(store), new LeafletWeatherTiles(map), snacks));
   const route = useRoute();
