@@ -2,12 +2,12 @@ import Fab from '@mui/material/Fab';
 import CircularProgress from '@mui/material/CircularProgress';
 import { teal } from '@mui/material/colors';
 import LayersIcon from '@mui/icons-material/Layers';
-import type { MapHandle } from '../mapTypes';
 import { useEffect, useState } from 'react';
 import { useServices } from '../../../platform/services';
 import { lazyPart } from '../../../platform/split/lazyPart';
 import { WEATHER_LAYER_KEY } from '../../../libraries/weatherLayerKey';
 import type { SnackQueue } from '../../snack/snackQueue';
+import type { MapHandle } from '../mapTypes';
 import type { WeatherLayerControlsProps } from './weatherLayerControlsProps';
 
 // The menu, the layer and the legend come with the first tap, or once a kept layer's map has its street tiles.
