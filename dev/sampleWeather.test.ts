@@ -10,6 +10,8 @@ import { ForecastData } from '../src/models/ForecastData';
 import { decodeBody, readJsonObject } from '../src/models/responseBody';
 import { WeatherData } from '../src/models/WeatherData';
 import type { HttpResponse } from '../src/platform/ports';
+import { decodePng } from './images/png.mjs';
+import { WEATHER_MAP_SCALES, scaleColour } from '../src/libraries/weatherMapScales';
 import {
   SAMPLE_SERVICE_NOTICE,
   createSampleMiddleware,
@@ -18,6 +20,7 @@ import {
   parseModeSetting,
   sampleWeatherService,
   sunTimes,
+  weatherTilePng,
 } from './sampleWeather';
 
 const NOW = Date.UTC(2024, 5, 21, 10, 17, 42);
@@ -169,6 +172,66 @@ describe('forecastBody', () => {
   });
 });
 
+describe('the weather map tiles', () => {
+  /** The tile of zoom `z` that holds a position, and the pixel of the position in it. */
+  function pixelOf(lat: number, lon: number, z: number) {
+    const n = 2 ** z;
+    const x = ((lon + 180) / 360) * n;
+    const sin = Math.sin((lat * Math.PI) / 180);
+    const y = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n;
+    return { x: Math.floor(x), y: Math.floor(y), px: Math.floor((x % 1) * 256), py: Math.floor((y % 1) * 256) };
+  }
+
+  function colourAt(layer: Parameters<typeof weatherTilePng>[0], lat: number, lon: number, z: number, nowMs: number) {
+    const { x, y, px, py } = pixelOf(lat, lon, z);
+    const { width, height, rgba } = decodePng(Buffer.from(weatherTilePng(layer, z, x, y, nowMs)));
+    expect([width, height]).toEqual([256, 256]);
+    const i = (py * 256 + px) * 4;
+    return [...rgba.subarray(i, i + 4)];
+  }
+
+  const expected = (layer: keyof typeof WEATHER_MAP_SCALES, value: number) => {
+    const [r, g, b, a] = scaleColour(WEATHER_MAP_SCALES[layer], value);
+    return [r, g, b, a * 255];
+  };
+
+  test('draw the weather the data answers tell, in the layers\' colours: the rain on the map is the rain in the panel', () => {
+    const [lat, lon] = [48.21, 16.37];
+    // The first rainy hour and the first dry one of a week there.
+    const hours = Array.from({ length: 24 * 7 }, (_, h) => NOW + h * HOUR_MS);
+    // Its "rain" member, there only when it rains.
+    const rainOf = (t: number) => (currentWeatherBody(lat, lon, t) as { rain?: { '1h': number } }).rain?.['1h'] ?? 0;
+    const rainy = hours.find((t) => rainOf(t) > 0.3)!;
+    const dry = hours.find((t) => !('rain' in currentWeatherBody(lat, lon, t)) && !('snow' in currentWeatherBody(lat, lon, t)))!;
+    for (const t of [rainy, dry]) {
+      const body = currentWeatherBody(lat, lon, t);
+      const values = { precipitation_new: rainOf(t), clouds_new: body.clouds.all, temp_new: body.main.temp - 273.15, wind_new: body.wind.speed };
+      for (const [layer, value] of Object.entries(values) as Array<[keyof typeof values, number]>) {
+        const drawn = colourAt(layer, lat, lon, 12, t);
+        expected(layer, value).forEach((channel, c) => expect(Math.abs(drawn[c] - channel)).toBeLessThanOrEqual(c === 3 ? 12 : 6));
+      }
+    }
+    // Where it does not rain, the rain layer shows the map through.
+    expect(colourAt('precipitation_new', lat, lon, 12, dry)[3]).toBe(0);
+    expect(colourAt('precipitation_new', lat, lon, 12, rainy)[3]).toBeGreaterThan(0);
+  });
+
+  test('neighbours share their weather: the map has areas of rain and cloud, not a value per town', () => {
+    // Places 0.1 degree apart (each has a town of its own) mostly have the same sky.
+    let same = 0;
+    let pairs = 0;
+    for (let i = 0; i < 200; i++) {
+      const lat = 40 + (i % 20) * 0.5;
+      const lon = -5 + Math.floor(i / 20) * 1.5;
+      const here = currentWeatherBody(lat, lon, NOW).weather[0].main;
+      const there = currentWeatherBody(lat + 0.1, lon + 0.1, NOW).weather[0].main;
+      pairs++;
+      if (here === there) same++;
+    }
+    expect(same / pairs).toBeGreaterThan(0.8);
+  });
+});
+
 describe('parseModeSetting', () => {
   test.each([
     [{ mode: 'normal' }, { mode: 'normal', delayMs: 0, times: null }],
@@ -229,6 +292,7 @@ describe('the middleware over HTTP', () => {
 
   const weatherPath = '/data/2.5/weather?APPID=test&lat=51.5072&lon=-0.1276';
   const forecastPath = '/data/2.5/forecast?APPID=test&lat=51.5072&lon=-0.1276&lang=eng';
+  const weatherTilePath = '/map/precipitation_new/3/4/2.png?appid=test';
 
   test('answers both data endpoints in the normal mode', async () => {
     const weather = await get(weatherPath);
@@ -249,7 +313,8 @@ describe('the middleware over HTTP', () => {
     ['malformed', 200, 'application/json; charset=utf-8', '<html>oops'],
   ])('in mode %s answers %i', async (mode, status, contentType, text) => {
     expect((await post('/__sample/mode', { mode })).status).toBe(204);
-    for (const path of [weatherPath, forecastPath]) {
+    // The weather map tiles fail as the data answers do.
+    for (const path of [weatherPath, forecastPath, weatherTilePath]) {
       const answer = await get(path);
       expect([answer.status, answer.headers['content-type'], decodeBody(answer)]).toEqual([status, contentType, text]);
     }
@@ -260,6 +325,18 @@ describe('the middleware over HTTP', () => {
   test('in mode reset closes the connection without an answer', async () => {
     await post('/__sample/mode', { mode: 'reset' });
     await expect(fetch(origin + weatherPath)).rejects.toThrow();
+    await expect(fetch(origin + weatherTilePath)).rejects.toThrow();
+  });
+
+  test('answers a weather map tile with a PNG across origins, and logs it', async () => {
+    const tile = await get(weatherTilePath);
+    expect([tile.status, tile.headers['content-type'], tile.headers['access-control-allow-origin']]).toEqual([200, 'image/png', '*']);
+    expect(decodePng(Buffer.from(tile.body))).toMatchObject({ width: 256, height: 256 });
+    expect(JSON.parse(decodeBody(await get('/__sample/requests')))).toEqual([{ path: '/map/precipitation_new/3/4/2.png', query: '?appid=test', time: NOW }]);
+  });
+
+  test.each([['/map/pressure_new/3/4/2.png'], ['/map/clouds_new/3/8/2.png'], ['/map/clouds_new/3/4/2.jpg']])('has no tile at %s', async (path) => {
+    expect((await get(path)).status).toBe(404);
   });
 
   test('in mode delay answers normally after the delay', async () => {

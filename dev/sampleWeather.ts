@@ -1,15 +1,18 @@
 /**
- * A stand-in for the weather, icon and map-tile services, answered by the
- * dev and preview servers on their own origin whenever no VITE_WEATHER_HOST
- * is set. Nothing leaves the machine: the weather is made up, but in the
+ * A stand-in for the weather, icon, weather map and map-tile services,
+ * answered by the dev and preview servers on their own origin whenever no
+ * VITE_WEATHER_HOST is set. Nothing leaves the machine: the weather is made up, but in the
  * services' own formats and plausible enough to look at, and the same for the
  * same place and hour so screenshots and browser tests are repeatable.
  *
  * Browser tests steer it through /__sample/*: a mode that makes the data
- * endpoints fail in one of the ways real networks do, and a log of the data
- * requests the app made.
+ * endpoints and the weather map tiles fail in one of the ways real networks
+ * do, and a log of the data and weather map requests the app made.
  */
 import { findCities } from './sampleCities.ts';
+import { encodeRgbaPng } from './images/png.mjs';
+import { WEATHER_LAYERS, type WeatherLayerId } from '../src/libraries/weatherLayers.ts';
+import { WEATHER_MAP_SCALES, scaleColour } from '../src/libraries/weatherMapScales.ts';
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
@@ -46,12 +49,69 @@ function drift(seed: readonly number[], salt: number, t: number): number {
   return unit(...seed, salt, knot) * (1 - s) + unit(...seed, salt, knot + 1) * s;
 }
 
+const ease = (f: number) => f * f * (3 - 2 * f);
+
+/** Smooth random values in space and time: a fresh random value at each whole point, blended between. */
+function valueNoise(salt: number, x: number, y: number, z: number): number {
+  const [x0, y0, z0] = [Math.floor(x), Math.floor(y), Math.floor(z)];
+  const [fx, fy, fz] = [ease(x - x0), ease(y - y0), ease(z - z0)];
+  const at = (i: number, j: number, k: number) => unit(salt, x0 + i, y0 + j, z0 + k);
+  const plane = (k: number) => (at(0, 0, k) * (1 - fx) + at(1, 0, k) * fx) * (1 - fy) + (at(0, 1, k) * (1 - fx) + at(1, 1, k) * fx) * fy;
+  return plane(0) * (1 - fz) + plane(1) * fz;
+}
+
+/** Sorted samples of a value, from repeatable random inputs: its distribution, for `quantile` to read. */
+function sortedSamples(sample: (n: number) => number): Float64Array {
+  return Float64Array.from({ length: 4096 }, (_, n) => sample(n)).sort();
+}
+
+/** The value at the fraction `p` of the way through sorted samples, between neighbours linearly. */
+function quantile(sorted: Float64Array, p: number): number {
+  const at = clamp(p, 0, 1) * (sorted.length - 1);
+  const low = Math.floor(at);
+  return low + 1 < sorted.length ? sorted[low] + (sorted[low + 1] - sorted[low]) * (at - low) : sorted[low];
+}
+
+/** Where a value stands among sorted samples, as a fraction. */
+function rank(sorted: Float64Array, value: number): number {
+  let low = 0;
+  let high = sorted.length - 1;
+  if (value <= sorted[low]) return 0;
+  if (value >= sorted[high]) return 1;
+  while (high - low > 1) {
+    const middle = (low + high) >> 1;
+    if (sorted[middle] <= value) low = middle;
+    else high = middle;
+  }
+  return (low + (value - sorted[low]) / (sorted[high] - sorted[low])) / (sorted.length - 1);
+}
+
+// How the blends of random values spread: the noise over the globe, and `drift` over time at one place.
+const NOISE_SPREAD = sortedSamples((n) => valueNoise(0, unit(1, n) * 50, unit(2, n) * 50, unit(3, n) * 50));
+const DRIFT_SPREAD = sortedSamples((n) => drift([n], 0, unit(4, n)));
+
+/**
+ * One quantity of the weather over the globe, in [0, 1]: areas about
+ * `sizeDegrees` across that drift east as they come and go, with a new value
+ * about every `periodHours` at any one place. Neighbours share their weather
+ * (the weather map has areas and fronts, not one random value per town); its
+ * values spread as those of a place's own series under `drift`, which the
+ * condition bands below were set to.
+ */
+function field(salt: number, periodHours: number, sizeDegrees: number, lat: number, lon: number, timeSec: number): number {
+  const periods = timeSec / (periodHours * HOUR);
+  const noise = valueNoise(salt, lat / sizeDegrees, lon / sizeDegrees - periods / 2, periods);
+  return quantile(DRIFT_SPREAD, rank(NOISE_SPREAD, noise));
+}
+
 const between = (low: number, high: number, fraction: number) => low + (high - low) * fraction;
 const round2 = (value: number) => Math.round(value * 100) / 100;
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+/** 0 up to `from`, 1 from `to` on, linear between. */
+const rise = (value: number, from: number, to: number) => clamp((value - from) / (to - from), 0, 1);
 
 // Salts keep the different quantities of one place independent of each other.
-const SALT = { wet: 1, wetFast: 2, temp: 3, pressure: 4, wind: 5, direction: 6, gust: 7, jitter: 8, name: 9, place: 10, kf: 11, air: 12 };
+const SALT = { wet: 1, wetFast: 2, temp: 3, pressure: 4, wind: 5, direction: 6, gust: 7, jitter: 8, name: 9, place: 10, kf: 11, air: 12, clouds: 13, rain: 14 };
 
 // ---------------------------------------------------------------------------
 // Places
@@ -215,8 +275,9 @@ function conditionsAt(place: Place, timeSec: number): SampleConditions {
 
   // Weather systems pass in about nine hours, with showers on top; the
   // subtropical deserts are drier and the high latitudes a little wetter.
-  const climate = absLat >= 18 && absLat <= 32 ? -0.08 : absLat > 50 ? 0.03 : 0;
-  const wet = 0.75 * drift(seed, SALT.wet, t / (9 * HOUR)) + 0.25 * drift(seed, SALT.wetFast, t / (3 * HOUR)) + climate;
+  // (Faded in over a few degrees, so the weather map has no edge along a parallel.)
+  const climate = -0.08 * rise(absLat, 15, 21) * (1 - rise(absLat, 29, 35)) + 0.03 * rise(absLat, 47, 53);
+  const wet = 0.75 * field(SALT.wet, 9, 4, lat, lon, t) + 0.25 * field(SALT.wetFast, 3, 1.2, lat, lon, t) + climate;
   let band = BANDS.find(([bound]) => wet < bound)![1];
 
   // Warm near the equator, cold at the poles, with seasons growing towards
@@ -228,7 +289,7 @@ function conditionsAt(place: Place, timeSec: number): SampleConditions {
   const swing = between(5, 2, clamp(wet * 1.5 - 0.3, 0, 1));
   let celsius =
     28 - 0.0055 * absLat ** 2 + 0.16 * absLat * summer + swing * Math.cos((2 * Math.PI * (solarHour - 15)) / 24) +
-    (drift(seed, SALT.temp, t / (2 * DAY)) - 0.5) * 8;
+    (field(SALT.temp, 48, 15, lat, lon, t) - 0.5) * 8;
 
   const wetBand = CONDITIONS[band].precipitation[1] > 0;
   if (wetBand) celsius -= 1.5;
@@ -244,10 +305,10 @@ function conditionsAt(place: Place, timeSec: number): SampleConditions {
   // Stations stand up to a few hundred metres above the sea: about 1 hPa per 8 m.
   const groundLevel = pressure - Math.round(unit(...seed, SALT.place, 3) * 45);
 
-  let windSpeed = 0.8 + drift(seed, SALT.wind, t / (6 * HOUR)) * 7 + (band === 'thunderstorm' ? 4 : 0);
+  let windSpeed = 0.8 + field(SALT.wind, 6, 5, lat, lon, t) * 7 + (band === 'thunderstorm' ? 4 : 0);
   if (misty) windSpeed *= 0.3;
   windSpeed = round2(windSpeed);
-  const windDeg = Math.round(drift(seed, SALT.direction, t / (12 * HOUR)) * 720) % 360;
+  const windDeg = Math.round(field(SALT.direction, 12, 10, lat, lon, t) * 720) % 360;
   const gust = round2(windSpeed * between(1.2, 1.8, unit(...seed, SALT.gust, hour)));
 
   const kmh = windSpeed * 3.6;
@@ -269,10 +330,11 @@ function conditionsAt(place: Place, timeSec: number): SampleConditions {
     windSpeed,
     windDeg,
     gust,
-    clouds: Math.round(between(...chosen.clouds, jitter(2))),
+    // Smooth over the map as well: these two are what its cloud and rain layers draw.
+    clouds: Math.round(between(...chosen.clouds, field(SALT.clouds, 2, 0.6, lat, lon, t))),
     visibility: Math.round(between(...chosen.visibility, jitter(3)) / 10) * 10,
     pop: round2(between(...chosen.pop, jitter(4))),
-    precipitation: round2(between(...chosen.precipitation, jitter(5))),
+    precipitation: round2(between(...chosen.precipitation, field(SALT.rain, 1, 0.4, lat, lon, t))),
   };
 }
 
@@ -425,6 +487,65 @@ export function airPollutionBody(lat: number, lon: number, nowMs: number) {
 }
 
 // ---------------------------------------------------------------------------
+// Weather map tiles
+
+/** What each weather map layer draws of a place's weather, in its scale's unit. */
+const LAYER_VALUES: Readonly<Record<WeatherLayerId, (c: SampleConditions) => number>> = {
+  precipitation_new: (c) => c.precipitation,
+  clouds_new: (c) => c.clouds,
+  temp_new: (c) => c.temp - 273.15,
+  wind_new: (c) => c.windSpeed,
+};
+
+const TILE_PIXELS = 256;
+/** The weather is worked out every few pixels and blended between: smooth enough, and quick to draw. */
+const TILE_STEP = 4;
+
+/** The latitude and longitude of a point of the Web-Mercator world, `x` and `y` in tiles of zoom `z`. */
+function tilePointPosition(z: number, x: number, y: number): { lat: number; lon: number } {
+  const n = 2 ** z;
+  const lon = (x / n) * 360 - 180;
+  const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / n))) * 180) / Math.PI;
+  return { lat, lon: ((((lon + 180) % 360) + 360) % 360) - 180 };
+}
+
+/**
+ * A 256-pixel tile of a weather map layer (/map/<layer>/<z>/<x>/<y>.png) at
+ * `nowMs`, drawn from the same weather as the data answers, in the layer's
+ * colour scale: where it does not rain the rain layer is see-through, as the
+ * service's is.
+ */
+export function weatherTilePng(layer: WeatherLayerId, z: number, x: number, y: number, nowMs: number): Uint8Array {
+  const now = Math.floor(nowMs / 1000);
+  const value = LAYER_VALUES[layer];
+  const samples = TILE_PIXELS / TILE_STEP + 1;
+  const grid = new Float64Array(samples * samples);
+  for (let j = 0; j < samples; j++) {
+    for (let i = 0; i < samples; i++) {
+      const { lat, lon } = tilePointPosition(z, x + (i * TILE_STEP) / TILE_PIXELS, y + (j * TILE_STEP) / TILE_PIXELS);
+      grid[j * samples + i] = value(conditionsAt(placeAt(lat, lon), now));
+    }
+  }
+  const scale = WEATHER_MAP_SCALES[layer];
+  const rgba = new Uint8Array(TILE_PIXELS * TILE_PIXELS * 4);
+  for (let py = 0; py < TILE_PIXELS; py++) {
+    const gy = (py + 0.5) / TILE_STEP;
+    const j = Math.min(samples - 2, Math.floor(gy));
+    const fy = gy - j;
+    for (let px = 0; px < TILE_PIXELS; px++) {
+      const gx = (px + 0.5) / TILE_STEP;
+      const i = Math.min(samples - 2, Math.floor(gx));
+      const fx = gx - i;
+      const at = (di: number, dj: number) => grid[(j + dj) * samples + i + di];
+      const blended = (at(0, 0) * (1 - fx) + at(1, 0) * fx) * (1 - fy) + (at(0, 1) * (1 - fx) + at(1, 1) * fx) * fy;
+      const [r, g, b, a] = scaleColour(scale, blended);
+      rgba.set([Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)], (py * TILE_PIXELS + px) * 4);
+    }
+  }
+  return encodeRgbaPng(TILE_PIXELS, TILE_PIXELS, rgba);
+}
+
+// ---------------------------------------------------------------------------
 // Modes
 
 export const SAMPLE_MODES = ['normal', '401', '500', 'malformed', 'reset', 'delay', 'latin1'] as const;
@@ -516,8 +637,8 @@ function geocodingOutcome(query: URLSearchParams): SampleAnswer {
   return json(200, findCities(q, limit));
 }
 
-/** The answer to a /data/2.5/* or place search request in a mode: the whole mode table in one place. */
-export function dataOutcome(mode: SampleMode, pathname: string, query: URLSearchParams, nowMs: number): DataOutcome {
+/** What a mode answers in place of the service's answer, or null when it lets the service answer: the whole mode table in one place. */
+function faultOutcome(mode: SampleMode): DataOutcome | null {
   switch (mode) {
     case '401':
       return json(401, { cod: 401, message: 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.' });
@@ -531,8 +652,14 @@ export function dataOutcome(mode: SampleMode, pathname: string, query: URLSearch
     case 'normal':
     case 'delay':
     case 'latin1':
-      break;
+      return null;
   }
+}
+
+/** The answer to a /data/2.5/* or place search request in a mode. */
+export function dataOutcome(mode: SampleMode, pathname: string, query: URLSearchParams, nowMs: number): DataOutcome {
+  const fault = faultOutcome(mode);
+  if (fault !== null) return fault;
   if (pathname === GEOCODING_PATH) return geocodingOutcome(query);
   const endpoint = DATA_ENDPOINTS[pathname];
   if (endpoint === undefined) return json(404, { cod: '404', message: 'Internal error' });
@@ -545,6 +672,37 @@ export function dataOutcome(mode: SampleMode, pathname: string, query: URLSearch
   // Old gateways send ISO-8859-1 and name no charset at all.
   const named = { ...body, name: latin1TownName(placeAt(position.lat, position.lon)) };
   return { status: 200, headers: { 'Content-Type': 'application/json' }, body: latin1Bytes(JSON.stringify(named)) };
+}
+
+/** A weather map tile's address: /map/<layer>/<z>/<x>/<y>.png. */
+const WEATHER_TILE_PATH = new RegExp(`^/map/(${WEATHER_LAYERS.join('|')})/(\\d+)/(\\d+)/(\\d+)\\.png$`);
+
+// The weather in a tile changes by the hour; a tile is kept for ten minutes, as the app's worker keeps it.
+const WEATHER_TILE_CACHING = 'public, max-age=600';
+
+/** The answer to a weather map tile request in a mode: the same faults as the data answers, else the tile. */
+export function weatherTileOutcome(mode: SampleMode, pathname: string, nowMs: number): DataOutcome {
+  const fault = faultOutcome(mode);
+  if (fault !== null) return fault;
+  const match = WEATHER_TILE_PATH.exec(pathname);
+  if (match === null) return notFound();
+  const [z, x, y] = match.slice(2).map(Number);
+  if (z > 20 || x >= 2 ** z || y >= 2 ** z) return notFound();
+  return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': WEATHER_TILE_CACHING }, body: drawnTile(match[1] as WeatherLayerId, z, x, y, nowMs) };
+}
+
+// A tile takes tens of milliseconds to draw, and the same ones are asked for again and again.
+const drawnTiles = new Map<string, Uint8Array>();
+
+function drawnTile(layer: WeatherLayerId, z: number, x: number, y: number, nowMs: number): Uint8Array {
+  const key = `${layer}/${z}/${x}/${y}@${Math.floor(nowMs / (HOUR * 1000))}`;
+  let png = drawnTiles.get(key);
+  if (png === undefined) {
+    png = weatherTilePng(layer, z, x, y, nowMs);
+    if (drawnTiles.size >= 256) drawnTiles.delete(drawnTiles.keys().next().value!);
+    drawnTiles.set(key, png);
+  }
+  return png;
 }
 
 // ---------------------------------------------------------------------------
@@ -643,11 +801,13 @@ export function createSampleMiddleware(options: SampleServiceOptions = {}): Samp
     const method = req.method ?? 'GET';
     const session = sessionOf(req);
 
-    if (method === 'GET' && (pathname.startsWith('/data/2.5/') || pathname === GEOCODING_PATH)) {
+    // The weather map tiles are the weather service's too: logged, and answered in its mode.
+    const weatherTile = pathname.startsWith('/map/');
+    if (method === 'GET' && (weatherTile || pathname.startsWith('/data/2.5/') || pathname === GEOCODING_PATH)) {
       session.requests.push({ path: pathname, query: search, time: now() });
       const { mode, delayMs } = takeMode(session);
       if (delayMs > 0) await wait(delayMs);
-      const outcome = dataOutcome(mode, pathname, url.searchParams, now());
+      const outcome = weatherTile ? weatherTileOutcome(mode, pathname, now()) : dataOutcome(mode, pathname, url.searchParams, now());
       if (outcome === 'destroy') req.socket.destroy();
       else send(res, outcome, true);
       return true;

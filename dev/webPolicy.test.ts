@@ -5,16 +5,23 @@ import { contentSecurityPolicy, inlineScriptHashes, preconnectOrigins, serviceOr
 const REAL = {
   VITE_WEATHER_HOST: 'api.openweathermap.org',
   VITE_WEATHER_ICON_HOST: 'openweathermap.org',
+  VITE_WEATHER_TILE_HOST: 'tile.openweathermap.org',
   VITE_MAP_TILE_HOST: 'api.mapbox.com',
 };
 
 describe('the origins of the settings', () => {
   test.each([
-    [{}, { weather: null, icons: null, tiles: null }],
-    [REAL, { weather: 'https://api.openweathermap.org', icons: 'https://openweathermap.org', tiles: 'https://api.mapbox.com' }],
-    // The icons come from the weather host unless told otherwise; loopback is reached over http.
-    [{ VITE_WEATHER_HOST: '127.0.0.1:8080', VITE_MAP_TILE_HOST: 'localhost:9000' }, { weather: 'http://127.0.0.1:8080', icons: 'http://127.0.0.1:8080', tiles: 'http://localhost:9000' }],
-    [{ VITE_WEATHER_HOST: '', VITE_MAP_TILE_HOST: '' }, { weather: null, icons: null, tiles: null }],
+    [{}, { weather: null, icons: null, tiles: null, weatherTiles: null }],
+    [
+      REAL,
+      { weather: 'https://api.openweathermap.org', icons: 'https://openweathermap.org', tiles: 'https://api.mapbox.com', weatherTiles: 'https://tile.openweathermap.org' },
+    ],
+    // The icons and the weather maps come from the weather host unless told otherwise; loopback is reached over http.
+    [
+      { VITE_WEATHER_HOST: '127.0.0.1:8080', VITE_MAP_TILE_HOST: 'localhost:9000' },
+      { weather: 'http://127.0.0.1:8080', icons: 'http://127.0.0.1:8080', tiles: 'http://localhost:9000', weatherTiles: 'http://127.0.0.1:8080' },
+    ],
+    [{ VITE_WEATHER_HOST: '', VITE_MAP_TILE_HOST: '', VITE_WEATHER_TILE_HOST: '' }, { weather: null, icons: null, tiles: null, weatherTiles: null }],
   ])('%j gives %j', (env, origins) => {
     expect(serviceOrigins(env)).toEqual(origins);
   });
@@ -27,11 +34,11 @@ describe('the content security policy', () => {
     );
   });
 
-  test('lists the tile and icon hosts for images, the weather host for data, and inline scripts by hash only', () => {
+  test('lists the tile, icon and weather map hosts for images, the weather host for data, and inline scripts by hash only', () => {
     const policy = contentSecurityPolicy(serviceOrigins(REAL), ['sha256-abc=']);
     const directives = Object.fromEntries(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
     expect(directives['script-src']).toEqual(["'self'", "'sha256-abc='"]);
-    expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.mapbox.com', 'https://openweathermap.org']);
+    expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.mapbox.com', 'https://openweathermap.org', 'https://tile.openweathermap.org']);
     expect(directives['connect-src']).toEqual(["'self'", 'https://api.openweathermap.org']);
     expect(policy).not.toMatch(/script-src[^;]*unsafe/);
   });

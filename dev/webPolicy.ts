@@ -17,17 +17,20 @@ export interface ServiceOrigins {
   icons: string | null;
   /** Where the map tiles come from (images, fetched with CORS). */
   tiles: string | null;
+  /** Where the weather map tiles come from (images, fetched with CORS). */
+  weatherTiles: string | null;
 }
 
 const given = (value: string | undefined) => (value !== undefined && value !== '' ? value : null);
 
-/** The origins of the settings as the app reads them: the icon host defaults to the weather host. */
+/** The origins of the settings as the app reads them: the icon and weather map hosts default to the weather host. */
 export function serviceOrigins(env: Record<string, string | undefined>): ServiceOrigins {
   const weather = given(env.VITE_WEATHER_HOST);
   const icons = given(env.VITE_WEATHER_ICON_HOST) ?? weather;
   const tiles = given(env.VITE_MAP_TILE_HOST);
+  const weatherTiles = given(env.VITE_WEATHER_TILE_HOST) ?? weather;
   const origin = (host: string | null) => (host === null ? null : serviceOrigin(host));
-  return { weather: origin(weather), icons: origin(icons), tiles: origin(tiles) };
+  return { weather: origin(weather), icons: origin(icons), tiles: origin(tiles), weatherTiles: origin(weatherTiles) };
 }
 
 const sources = (...origins: Array<string | null>) => [...new Set(origins.filter((o): o is string => o !== null))];
@@ -40,7 +43,7 @@ export function contentSecurityPolicy(origins: ServiceOrigins, inlineScriptHashe
     // Emotion (MUI's styling) injects <style> elements at run time, and index.html
     // has its critical styles inline for the splash's first paint.
     "style-src 'self' 'unsafe-inline'",
-    ['img-src', "'self'", 'data:', 'blob:', ...sources(origins.tiles, origins.icons)].join(' '),
+    ['img-src', "'self'", 'data:', 'blob:', ...sources(origins.tiles, origins.icons, origins.weatherTiles)].join(' '),
     ['connect-src', "'self'", ...sources(origins.weather)].join(' '),
     "object-src 'none'",
     "base-uri 'self'",

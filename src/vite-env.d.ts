@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_ACCESS_TOKEN?: string;
   readonly VITE_WEATHER_HOST?: string;
   readonly VITE_WEATHER_ICON_HOST?: string;
+  readonly VITE_WEATHER_TILE_HOST?: string;
   readonly VITE_MAP_TILE_HOST?: string;
   readonly VITE_MAP_STYLE_OWNER?: string;
   readonly VITE_MAP_STYLE_ID?: string;

@@ -245,3 +245,23 @@ export function encodeIndexedPng(width, height, indices, palette) {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** Writes an 8-bit RGBA PNG (straight alpha), each line filtered by its left neighbour, which suits smooth colour. */
+export function encodeRgbaPng(width, height, rgba) {
+  const stride = width * 4;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const line = y * (stride + 1);
+    raw[line] = 1; // filter "sub"
+    for (let i = 0; i < stride; i++) {
+      const left = i >= 4 ? rgba[y * stride + i - 4] : 0;
+      raw[line + 1 + i] = (rgba[y * stride + i] - left) & 0xff;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}

@@ -113,18 +113,29 @@ export function globalTempPreferredUnit(kelvin: number): string {
   return formatTemperature(kelvin, globals.tempUnit);
 }
 
-/** Metres per second to text in `globals.windUnit`; two steps for miles and knots on purpose. */
-export function globalWindPreferredUnit(speed: number): string {
-  switch (globals.windUnit) {
+/**
+ * Metres per second as the number of that unit's code, written as the app
+ * writes wind ("11" for mph, "5.0" for m/s); null for a code the app does
+ * not know. Two steps for miles and knots on purpose.
+ */
+export function windSpeedNumber(speed: number, unit: string | null): string | null {
+  switch (unit) {
     case 'mph':
-      return `${wholeNumberText(speed * 3.6 * 0.621371)} mph`;
+      return wholeNumberText(speed * 3.6 * 0.621371);
     case 'km/h':
-      return `${wholeNumberText(speed * 3.6)} km/h`;
+      return wholeNumberText(speed * 3.6);
     case 'kn':
-      return `${wholeNumberText(speed * 3.6 * 0.539957)} kn`;
+      return wholeNumberText(speed * 3.6 * 0.539957);
     case 'm/s':
-      return `${numberText(speed)} m/s`;
+      return numberText(speed);
     default:
-      return 'N/A';
+      return null;
   }
+}
+
+/** Metres per second to text in `globals.windUnit` ("11 mph"), "N/A" for an unknown code. */
+export function globalWindPreferredUnit(speed: number): string {
+  const unit = globals.windUnit;
+  const number = windSpeedNumber(speed, unit);
+  return number === null ? 'N/A' : `${number} ${unit}`;
 }

@@ -15,6 +15,8 @@ export const APPID: string = setting(import.meta.env.VITE_APPID, '');
 export const accessToken: string = setting(import.meta.env.VITE_ACCESS_TOKEN, '');
 export const weatherHost: string = setting(import.meta.env.VITE_WEATHER_HOST, ownHost);
 export const weatherIconHost: string = setting(import.meta.env.VITE_WEATHER_ICON_HOST, weatherHost);
+/** The weather map tiles: by default the weather host, which the sample service and our proxy answer. */
+export const weatherTileHost: string = setting(import.meta.env.VITE_WEATHER_TILE_HOST, weatherHost);
 export const mapTileHost: string = setting(import.meta.env.VITE_MAP_TILE_HOST, ownHost);
 export const mapStyleOwner: string = setting(import.meta.env.VITE_MAP_STYLE_OWNER, 'nimbora');
 export const mapStyleId: string = setting(import.meta.env.VITE_MAP_STYLE_ID, 'sample');

@@ -1,10 +1,12 @@
 import { numberText } from './numberText';
 import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from './unitPrefs';
+import { WEATHER_LAYER_KEY } from './weatherLayerKey';
 
 /**
  * The layout of the key-value store: the two unit preferences (their keys
  * and defaults in unitPrefs.ts, which the splash reads on its own), the
- * reserved names, and one favourite place record under every other key:
+ * weather layer of the maps (weatherLayerKey.ts), the reserved names, and
+ * one favourite place record under every other key:
  * the key is the place name, the value "latitude,longitude,category image
  * path" (e.g. "36.8,10.18,images/house.png").
  */
@@ -13,6 +15,7 @@ import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from './unitPrefs';
 export const RESERVED_KEYS: readonly string[] = [
   TEMP_UNIT_KEY,
   WIND_UNIT_KEY,
+  WEATHER_LAYER_KEY,
   'lib_cached_image_data',
   'lib_cached_image_data_last_clean',
 ];

@@ -7,6 +7,7 @@ describe('listFavorites', () => {
     const store = new FakeStore({
       tempUnitPref: 'F',
       windUnitPref: 'kn',
+      weatherLayerPref: 'clouds_new',
       lib_cached_image_data: 'x',
       office: '1.0,2.0,images/store.png',
       Home: '36.8,10.18,images/house.png',

@@ -167,9 +167,10 @@ describe('import', () => {
         feature({ name: 'Home' }, [2, 2]),
         feature({ name: 'windUnitPref' }, [4, 4]),
         feature({ name: 'tempUnitPref' }, [5, 5]),
+        feature({ name: 'weatherLayerPref' }, [6, 6]),
       ),
     );
-    expect(message).toBe('Imported 3 places, 2 already there');
+    expect(message).toBe('Imported 4 places, 2 already there');
     expect(store.toObject()).toEqual({
       Home: '1.0,1.0,images/house.png',
       'Home (2)': '2.0,2.0,images/house.png',
@@ -177,6 +178,7 @@ describe('import', () => {
       windUnitPref: 'kn',
       'windUnitPref (2)': '4.0,4.0,images/house.png',
       'tempUnitPref (2)': '5.0,5.0,images/house.png',
+      'weatherLayerPref (2)': '6.0,6.0,images/house.png',
     });
   });
 

@@ -115,6 +115,7 @@ describe('place names', () => {
     ['', 'Empty Name'],
     ['tempUnitPref', 'Reserved Name'],
     ['windUnitPref', 'Reserved Name'],
+    ['weatherLayerPref', 'Reserved Name'],
     ['lib_cached_image_data', 'Reserved Name'],
     ['lib_cached_image_data_last_clean', 'Reserved Name'],
     [' ', 'Empty Name'],

@@ -60,6 +60,7 @@ function _loadBuild(state: MyLocationViewState) {
       options={position ? { center: position, zoom: FOLLOW_ZOOM } : { center: DEFAULT_CENTER, zoom: DEFAULT_ZOOM }}
       controller={state.mapController}
       markers={markers}
+      snacks={state.snacks}
     />
   );
 }

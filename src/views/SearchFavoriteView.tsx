@@ -57,7 +57,7 @@ function FavoritePage({ navigator, leave }: { navigator: NavigatorController; le
 /** Built once per screen: the map keeps its camera while the title changes. */
 function PlaceMap({ state }: { state: _SearchFavoriteViewState }) {
   const marker = state.marker();
-  return <AppMap options={{ center: marker.position, zoom: 14, minZoom: 2 }} markers={[marker]} />;
+  return <AppMap options={{ center: marker.position, zoom: 14, minZoom: 2 }} markers={[marker]} snacks={state.snacks} />;
 }
 
 /** A place tapped in this screen's drawer opens on another screen like this one. */

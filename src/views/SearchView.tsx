@@ -69,7 +69,7 @@ function _searchedLocation(state: SearchViewState, navigator: NavigatorControlle
   }
   return (
     <>
-      <AppMap options={{ center: position, zoom: 14, minZoom: 2 }} markers={[{ kind: 'positionDot', position, tappable: true }]} />
+      <AppMap options={{ center: position, zoom: 14, minZoom: 2 }} markers={[{ kind: 'positionDot', position, tappable: true }]} snacks={state.snacks} />
       <ShowWeatherButton navigator={navigator} place={() => state.weatherPlace()} />
       <Suspense fallback={null}>
         <FavoriteButton onClick={() => state.openSaveSheet()} />

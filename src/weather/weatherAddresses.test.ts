@@ -7,8 +7,11 @@ async function addresses(key: string) {
   vi.stubEnv('VITE_APPID', key);
   const { weatherUrl, forecastUrl, airQualityUrl } = await import('./weatherRequests');
   const { geocodingUrl } = await import('./placeSearch');
+  const { weatherTileUrlTemplate } = await import('./weatherTiles');
   const here = { lat: 44, long: 10.5 };
-  return [weatherUrl(here), forecastUrl(here), airQualityUrl(here), geocodingUrl('Paris, FR')].map((url) => url.replace('https://api.example.org', ''));
+  return [weatherUrl(here), forecastUrl(here), airQualityUrl(here), geocodingUrl('Paris, FR'), weatherTileUrlTemplate('precipitation_new')].map((url) =>
+    url.replace('https://api.example.org', ''),
+  );
 }
 
 afterEach(() => vi.unstubAllEnvs());
@@ -31,6 +34,7 @@ describe('the weather addresses', () => {
       '/data/2.5/forecast?APPID=k3y&lat=44.0&lon=10.5&lang=eng',
       '/data/2.5/air_pollution?lat=44.0&lon=10.5&appid=k3y',
       '/geo/1.0/direct?q=Paris%2C%20FR&limit=5&appid=k3y',
+      '/map/precipitation_new/{z}/{x}/{y}.png?appid=k3y',
     ]);
   });
 
@@ -40,6 +44,24 @@ describe('the weather addresses', () => {
       '/data/2.5/forecast?lat=44.0&lon=10.5&lang=eng',
       '/data/2.5/air_pollution?lat=44.0&lon=10.5',
       '/geo/1.0/direct?q=Paris%2C%20FR&limit=5',
+      '/map/precipitation_new/{z}/{x}/{y}.png',
     ]);
+  });
+});
+
+describe('the weather map tiles', () => {
+  test.each([
+    // Their own host when given; else the weather host, which the sample service and the proxy answer.
+    [{ VITE_WEATHER_TILE_HOST: 'tile.openweathermap.org' }, 'https://tile.openweathermap.org/map/temp_new/{z}/{x}/{y}.png?appid=k3y'],
+    [{ VITE_WEATHER_TILE_HOST: '' }, 'https://api.example.org/map/temp_new/{z}/{x}/{y}.png?appid=k3y'],
+    [{}, 'https://api.example.org/map/temp_new/{z}/{x}/{y}.png?appid=k3y'],
+    [{ VITE_WEATHER_TILE_HOST: '127.0.0.1:8088' }, 'http://127.0.0.1:8088/map/temp_new/{z}/{x}/{y}.png?appid=k3y'],
+  ])('with %j come from %s', async (env, template) => {
+    vi.resetModules();
+    vi.stubEnv('VITE_WEATHER_HOST', 'api.example.org');
+    vi.stubEnv('VITE_APPID', 'k3y');
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    const { weatherTileUrlTemplate } = await import('./weatherTiles');
+    expect(weatherTileUrlTemplate('temp_new')).toBe(template);
   });
 });

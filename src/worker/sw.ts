@@ -4,14 +4,16 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { isBackgroundPicture, isMapTile, isWeatherIcon } from '../libraries/offlineRoutes';
+import { isBackgroundPicture, isMapTile, isWeatherIcon, isWeatherTile } from '../libraries/offlineRoutes';
 import { keepStartTilesOnInstall } from './startTiles';
+import { keptAtMost } from './keptAtMost';
 
 /**
  * The offline worker: the app shell from the precache, so the app starts
  * without a network after one visit; map tiles, weather icons and the
  * condition pictures from caches filled as they are seen. Anything else
- * (weather and geocoding answers above all) goes to the network untouched.
+ * (weather and geocoding answers above all) goes to the network untouched,
+ * but for the weather map tiles, which are kept ten minutes at the most.
  *
  * No skipWaiting: a new version takes over at the next start, never under
  * a page in use. clientsClaim only matters on the first install, so that the
@@ -22,6 +24,7 @@ import { keepStartTilesOnInstall } from './startTiles';
 declare const __PRECACHE_ENTRIES__: PrecacheEntry[];
 
 const DAY_SECONDS = 24 * 60 * 60;
+const WEATHER_TILE_MAX_AGE_SECONDS = 10 * 60;
 
 precacheAndRoute(__PRECACHE_ENTRIES__);
 cleanupOutdatedCaches();
@@ -64,6 +67,21 @@ registerRoute(
     plugins: [
       new CacheableResponsePlugin({ statuses: [200] }),
       new ExpirationPlugin({ maxEntries: 40, purgeOnQuotaError: true }),
+    ],
+  }),
+);
+
+// The one weather the worker keeps: the weather map tiles, for ten minutes at the most from when
+// it stored them, never a day (an old rain map is a wrong map), in a cache of their own.
+registerRoute(
+  ({ url }) => isWeatherTile(url),
+  new CacheFirst({
+    cacheName: 'weather-tiles',
+    matchOptions: { ignoreVary: true },
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      keptAtMost(WEATHER_TILE_MAX_AGE_SECONDS * 1000),
+      new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: WEATHER_TILE_MAX_AGE_SECONDS, purgeOnQuotaError: true }),
     ],
   }),
 );

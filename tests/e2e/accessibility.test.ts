@@ -78,6 +78,23 @@ test.describe(`accessibility (${colorScheme})`, () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test('the weather layers: their menu open, and a layer with its legend', async ({ page }) => {
+    await startApp(page);
+    await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
+    await page.getByRole('button', { name: 'Weather layers' }).click();
+    const menu = page.getByRole('menu', { name: 'Weather layer' });
+    await menu.getByRole('menuitemradio', { name: 'Temperature' }).click();
+    await expect(menu.getByRole('menuitemradio', { name: 'Temperature' })).toHaveAttribute('aria-checked', 'true');
+    await screenAtRest(page);
+    expect(await violations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
+    await expect(page.getByRole('group', { name: 'Legend' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Weather layers' })).toHaveAttribute('aria-busy', 'false');
+    await screenAtRest(page);
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('the export dialog and the Undo snack bar of the drawer', async ({ page }) => {
     await startApp(page, { store: { Home: '36.8,10.18,images/house.png' } });
     await page.getByRole('button', { name: 'Open navigation menu' }).click();

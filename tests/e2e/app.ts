@@ -77,6 +77,15 @@ export async function swipeFromLeftEdge(page: Page): Promise<void> {
   await touchPath(page, [4, y], [260, y]);
 }
 
+/** Picks a unit in the settings ("Temp Unit", "Fahrenheit"), from a screen with the Settings button, and comes back. */
+export async function chooseUnit(page: Page, setting: 'Temp Unit' | 'Wind Unit', unit: string): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: new RegExp(setting) }).click();
+  await page.getByRole('dialog', { name: setting }).getByRole('radio', { name: unit }).check();
+  await page.getByRole('dialog', { name: setting }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
 export interface SampleSession {
   /** Switches this test's answers of the sample weather service (see dev/sampleWeather.ts). */
   setMode(mode: string, extra?: { delayMs?: number; times?: number }): Promise<void>;

@@ -47,6 +47,13 @@ test('every screen runs under the content security policy without a single viola
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
 
+  // A weather layer, its tiles and its legend.
+  await page.getByRole('button', { name: 'Weather layers' }).click();
+  await page.getByRole('menu', { name: 'Weather layer' }).getByRole('menuitemradio', { name: 'Precipitation' }).click();
+  await expect(page.locator('img.leaflet-tile-loaded[src*="/map/precipitation_new/"]').first()).toBeAttached();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('group', { name: 'Legend' })).toBeVisible();
+
   // Its menu: the save sheet with the category picker, and the copy.
   await page.getByRole('button', { name: 'Actions' }).click();
   await page.getByRole('button', { name: 'Save place' }).click();

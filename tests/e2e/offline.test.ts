@@ -50,6 +50,23 @@ async function goOffline(context: BrowserContext): Promise<void> {
   await context.route('**/*', (route) => (route.request().serviceWorker() ? route.abort('internetdisconnected') : route.fallback()));
 }
 
+/**
+ * Goes offline and starts the app in a new page: nothing of the first visit's
+ * memory cache, only what the worker keeps. `fromWorker` gathers the
+ * addresses containing `path` that the worker answers.
+ */
+async function startAgainOffline(context: BrowserContext, page: Page, path: string): Promise<{ again: Page; fromWorker: string[] }> {
+  await goOffline(context);
+  await page.close();
+  const again = await context.newPage();
+  const fromWorker: string[] = [];
+  again.on('response', (response) => {
+    if (response.fromServiceWorker() && response.url().includes(path)) fromWorker.push(response.url());
+  });
+  await again.goto('/');
+  return { again, fromWorker };
+}
+
 test('after one visit the app starts offline: splash, shell, the tiles seen, and the kept weather with its age', async ({ context, page }) => {
   await context.clock.install({ time: START });
   // What reaches the page, in order: the first view's tiles (zoom 3) and the worker's script.
@@ -82,15 +99,7 @@ test('after one visit the app starts offline: splash, shell, the tiles seen, and
   await openTab(page, 'Weather');
   await expect(panel(page)).toContainText('Updated just now');
 
-  await goOffline(context);
-  // A start in a new page: nothing of the first visit's memory cache, only what the worker keeps.
-  await page.close();
-  const again = await context.newPage();
-  const fromWorker: string[] = [];
-  again.on('response', (response) => {
-    if (response.fromServiceWorker() && response.url().includes('/tiles/')) fromWorker.push(response.url());
-  });
-  await again.goto('/');
+  const { again, fromWorker } = await startAgainOffline(context, page, '/tiles/');
   await expect(again.getByRole('heading', { name: 'Nimbora' })).toBeVisible();
   await expect(again.getByRole('tab', { name: 'Location' })).toBeVisible();
   await expect.poll(() => drawnTiles(again)).toBeGreaterThan(0);
@@ -145,6 +154,25 @@ test('an offline start before any position fix shows the start view: the worker 
   // Every tile of the view is drawn, none is missing (grey).
   await expect.poll(() => drawnTiles(again)).toBeGreaterThan(0);
   await expect.poll(async () => (await drawnTiles(again)) === (await tiles.count())).toBe(true);
+});
+
+test('the weather map tiles are kept apart from the street tiles, and shown offline while they are young', async ({ context, page }) => {
+  await startApp(page);
+  await expect.poll(() => controlled(page)).toBe('activated');
+  await page.getByRole('button', { name: 'Weather layers' }).click();
+  await page.getByRole('menu', { name: 'Weather layer' }).getByRole('menuitemradio', { name: 'Precipitation' }).click();
+  await expect.poll(() => cached(page, 'weather-tiles')).toBeGreaterThan(0);
+  const streetCache = await page.evaluate(async () => (await (await caches.open('map-tiles')).keys()).map((request) => new URL(request.url).pathname));
+  expect(streetCache.filter((path) => path.startsWith('/map/'))).toEqual([]);
+
+  const { again, fromWorker } = await startAgainOffline(context, page, '/map/');
+  await expect(again.getByRole('group', { name: 'Legend' })).toContainText('Precipitation');
+  await expect.poll(() => fromWorker.length).toBeGreaterThan(0);
+  await expect(again.getByText('Weather layer unavailable')).toHaveCount(0);
+  // A layer never seen has nothing kept: nothing shows, and the snack bar says why.
+  await again.getByRole('button', { name: 'Weather layers' }).click();
+  await again.getByRole('menu', { name: 'Weather layer' }).getByRole('menuitemradio', { name: 'Clouds' }).click();
+  await expect(again.getByText('Weather layer unavailable')).toBeVisible();
 });
 
 test('Chromium finds the app installable', async ({ baseURL }) => {

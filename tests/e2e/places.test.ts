@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openTab, sampleSession, startApp, storedValue } from './app';
+import { chooseUnit, openTab, sampleSession, startApp, storedValue } from './app';
 
 // Places found by name, and the weather of any searched or saved place.
 
@@ -142,11 +142,7 @@ test.describe('the weather of a place', () => {
     await openTab(page, 'Weather');
     await expect(panel(page)).toContainText('°C');
 
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: /Temp Unit/ }).click();
-    await page.getByRole('dialog', { name: 'Temp Unit' }).getByRole('radio', { name: 'Fahrenheit' }).check();
-    await page.getByRole('dialog', { name: 'Temp Unit' }).getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await chooseUnit(page, 'Temp Unit', 'Fahrenheit');
 
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('list', { name: 'Favorite places' }).getByText('Home', { exact: true }).click();

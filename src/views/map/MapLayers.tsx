@@ -1,12 +1,12 @@
 import 'leaflet/dist/leaflet.css';
-import { divIcon, type LeafletEventHandlerFnMap } from 'leaflet';
+import { Control, divIcon, tileLayer, type LeafletEventHandlerFnMap, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { Deferred } from '../../platform/split/deferred';
 import type { Position } from '../../platform/ports';
 import type { MapController } from './MapController';
-import { MARKER_SIZES, type AppMapProps } from './mapTypes';
+import { MARKER_SIZES, type MapLayersProps } from './mapTypes';
 import { MarkerContent } from './markerDesigns';
 import { TILE_ATTRIBUTION, TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';
 import { releaseFirstTiles } from './firstTiles';
@@ -14,21 +14,31 @@ import { releaseFirstTiles } from './firstTiles';
 /**
  * A map built behind the splash is not painted yet: its tiles are decoded as
  * they arrive, so showing it is a paint. Once they are all there, the first
- * view's early requests have served their turn.
+ * view's early requests have served their turn, and the weather layer may
+ * come. The map is handed out with the pieces of Leaflet that the weather
+ * layer's code takes from here.
  */
-const TILE_EVENTS: LeafletEventHandlerFnMap = {
-  tileload: (event) => void event.tile.decode?.().catch(() => {}),
-  load: releaseFirstTiles,
-};
+function mapBindings({ onMap, onStreetTilesIn }: Pick<MapLayersProps, 'onMap' | 'onStreetTilesIn'>) {
+  const events: LeafletEventHandlerFnMap = {
+    tileload: (event) => void event.tile.decode?.().catch(() => {}),
+    load: () => {
+      releaseFirstTiles();
+      onStreetTilesIn();
+    },
+  };
+  return { events, ref: (map: LeafletMap | null) => onMap(map && { map, tileLayer, Control }) };
+}
 
 /**
  * The map of every map screen: the shared tile layer and the screen's
  * markers. MapContainer reads its options once, so the camera stays where
  * the user or the controller puts it across rebuilds.
  */
-export default function MapLayers({ options, controller, markers }: AppMapProps) {
+export default function MapLayers({ options, controller, markers, ...handlers }: MapLayersProps) {
+  const [{ events, ref }] = useState(() => mapBindings(handlers));
   return (
     <MapContainer
+      ref={ref}
       center={[options.center.latitude, options.center.longitude]}
       zoom={options.zoom}
       minZoom={options.minZoom}
@@ -38,7 +48,7 @@ export default function MapLayers({ options, controller, markers }: AppMapProps)
     >
       {/* The map is created in one task, its layers in the next. */}
       <Deferred>
-        <TileLayer url={TILE_URL_TEMPLATE} {...TILE_LAYER_OPTIONS} attribution={TILE_ATTRIBUTION} eventHandlers={TILE_EVENTS} />
+        <TileLayer url={TILE_URL_TEMPLATE} {...TILE_LAYER_OPTIONS} attribution={TILE_ATTRIBUTION} eventHandlers={events} />
         <AttributionControl position="bottomleft" prefix={false} />
         {controller && <ControllerBinding controller={controller} />}
         {markers.map((marker, index) => (

@@ -1,5 +1,7 @@
 import type { Position } from '../../platform/ports';
 import type { MapController } from './MapController';
+import type { Control, Map as LeafletMap, tileLayer } from 'leaflet';
+import type { SnackQueue } from '../snack/snackQueue';
 import { isOnGlobe } from '../../libraries/geoPosition';
 
 /** Where a map opens; the map keeps its own camera afterwards. */
@@ -41,4 +43,22 @@ export interface AppMapProps {
   controller?: MapController;
   /** Drawn in order, each over the ones before. */
   markers: readonly MapMarker[];
+  /** The screen's snack bars, which the weather layer speaks through. */
+  snacks?: SnackQueue;
+}
+
+/** What the map's own code is given beyond: it hands back its Leaflet map, and tells when its first street tiles are in. */
+export interface MapLayersProps extends AppMapProps {
+  onMap: (map: MapHandle | null) => void;
+  onStreetTilesIn: () => void;
+}
+
+/**
+ * A map once created, with the pieces of Leaflet that code loaded later for
+ * it uses: taken from here, Leaflet stays in the map's own chunk.
+ */
+export interface MapHandle {
+  map: LeafletMap;
+  tileLayer: typeof tileLayer;
+  Control: typeof Control;
 }

@@ -1,0 +1,168 @@
+import { describe, expect, test } from 'vitest';
+import { FakeClock, FakeStore, flush } from '../../../platform/fakes';
+import type { WeatherLayerId } from '../../../libraries/weatherLayers';
+import { SnackQueue } from '../../snack/snackQueue';
+import { WeatherLayerChoice } from './weatherLayerChoice';
+import { CHOICE_NOT_KEPT, LAYER_UNAVAILABLE, WeatherLayerState, type WeatherTileEvents, type WeatherTiles } from './WeatherLayerState';
+
+/** A map's tiles that record what was put on, and let a test say how its tiles fare. */
+class FakeTiles implements WeatherTiles {
+  readonly shown: Array<WeatherLayerId | null> = [];
+  readonly events: WeatherTileEvents[] = [];
+  show(layer: WeatherLayerId | null, events: WeatherTileEvents) {
+    this.shown.push(layer);
+    this.events.push(events);
+  }
+  get latest(): WeatherTileEvents {
+    return this.events[this.events.length - 1];
+  }
+}
+
+function map(store: FakeStore, choice = new WeatherLayerChoice(store)) {
+  const clock = new FakeClock();
+  const snacks = new SnackQueue(clock);
+  const tiles = new FakeTiles();
+  const state = new WeatherLayerState(choice, tiles, snacks);
+  state.attach(() => {});
+  state.didMount();
+  /** The snack bars shown since the last look: each stays a second and slides away, one after another. */
+  const said = () => {
+    const seen: string[] = [];
+    for (let i = 0; i < 20 && snacks.current; i++) {
+      if (snacks.current.open) seen.push(snacks.current.message);
+      clock.advance(1200);
+    }
+    return seen;
+  };
+  return { state, tiles, said, choice };
+}
+
+describe('a map with a layer kept in the store', () => {
+  test('puts it on once the map is on screen with its street tiles in, not before', async () => {
+    const { state, tiles } = map(new FakeStore({ weatherLayerPref: 'clouds_new' }));
+    await flush();
+    state.setMapState(false, true);
+    state.setMapState(true, false);
+    expect(tiles.shown).toEqual([]);
+    state.setMapState(true, true);
+    expect(tiles.shown).toEqual(['clouds_new']);
+    expect([state.layer, state.chosen]).toEqual(['clouds_new', 'clouds_new']);
+  });
+
+  test.each([['pressure_new'], ['Clouds_new'], ['']])('reads %j as none and puts nothing on', async (stored) => {
+    const { state, tiles } = map(new FakeStore({ weatherLayerPref: stored }));
+    state.setMapState(true, true);
+    await flush();
+    expect(tiles.shown).toEqual([]);
+    expect(state.chosen).toBeNull();
+  });
+
+  test('a store that cannot be read leaves none', async () => {
+    const store = new FakeStore({ weatherLayerPref: 'temp_new' });
+    store.failObtain = true;
+    const { state, tiles } = map(store);
+    state.setMapState(true, true);
+    await flush();
+    expect([state.chosen, tiles.shown]).toEqual([null, []]);
+  });
+});
+
+describe('a choice', () => {
+  test('is stored, none by removing the key, and goes on the map at once', async () => {
+    const store = new FakeStore();
+    const { state, tiles } = map(store);
+    state.setMapState(true, true);
+    await flush();
+    state.choose('precipitation_new');
+    expect(tiles.shown).toEqual(['precipitation_new']);
+    await flush();
+    expect(store.toObject()).toEqual({ weatherLayerPref: 'precipitation_new' });
+    state.choose(null);
+    expect(tiles.shown).toEqual(['precipitation_new', null]);
+    await flush();
+    expect(store.toObject()).toEqual({});
+  });
+
+  test('reaches every map; a covered one takes it when it is shown again', async () => {
+    const store = new FakeStore();
+    const choice = new WeatherLayerChoice(store);
+    const here = map(store, choice);
+    const covered = map(store, choice);
+    here.state.setMapState(true, true);
+    covered.state.setMapState(false, true);
+    await flush();
+    here.state.choose('wind_new');
+    expect(here.tiles.shown).toEqual(['wind_new']);
+    expect(covered.tiles.shown).toEqual([]);
+    covered.state.setMapState(true, true);
+    expect(covered.tiles.shown).toEqual(['wind_new']);
+  });
+
+  test('made before the store is read wins over what it holds', async () => {
+    const { state, choice } = map(new FakeStore({ weatherLayerPref: 'clouds_new' }));
+    state.choose('temp_new');
+    await flush();
+    expect(choice.current).toBe('temp_new');
+  });
+
+  test('that cannot be stored still shows, and says it was not kept', async () => {
+    const store = new FakeStore();
+    const { state, tiles, said } = map(store);
+    state.setMapState(true, true);
+    await flush();
+    store.failWrite = true;
+    state.choose('clouds_new');
+    await flush();
+    expect(tiles.shown).toEqual(['clouds_new']);
+    expect(said()).toEqual([CHOICE_NOT_KEPT]);
+  });
+});
+
+describe('the shown layer', () => {
+  async function shown(layer: WeatherLayerId) {
+    const screen = map(new FakeStore({ weatherLayerPref: layer }));
+    screen.state.setMapState(true, true);
+    await flush();
+    return screen;
+  }
+
+  test('is busy until its first tiles have come or failed', async () => {
+    const { state, tiles } = await shown('precipitation_new');
+    expect(state.busy).toBe(true);
+    tiles.latest.settled();
+    expect(state.busy).toBe(false);
+    state.choose(null);
+    expect(state.busy).toBe(false);
+  });
+
+  test('fails with one "Weather layer unavailable" however many tiles fail, and one more for the next choice', async () => {
+    const { state, tiles, said } = await shown('precipitation_new');
+    for (let i = 0; i < 6; i++) tiles.latest.failed();
+    tiles.latest.settled();
+    expect(said()).toEqual([LAYER_UNAVAILABLE]);
+    // The layer stays chosen and on the map: its tiles are asked again as the map moves.
+    expect(state.layer).toBe('precipitation_new');
+    tiles.latest.failed();
+    expect(said()).toEqual([]);
+    state.choose('clouds_new');
+    tiles.latest.failed();
+    tiles.latest.failed();
+    expect(said()).toEqual([LAYER_UNAVAILABLE]);
+  });
+
+  test('a layer replaced is not heard of any more', async () => {
+    const { state, tiles, said } = await shown('precipitation_new');
+    const old = tiles.latest;
+    state.choose('temp_new');
+    old.failed();
+    old.settled();
+    expect(said()).toEqual([]);
+    expect(state.busy).toBe(true);
+  });
+
+  test('goes with the map', async () => {
+    const { state, tiles } = await shown('wind_new');
+    state.detach();
+    expect(tiles.shown).toEqual(['wind_new', null]);
+  });
+});

@@ -1,0 +1,101 @@
+import { ViewState } from '../../../platform/viewState';
+import type { WeatherLayerId } from '../../../libraries/weatherLayers';
+import type { SnackQueue } from '../../snack/snackQueue';
+import type { WeatherLayerChoice } from './weatherLayerChoice';
+
+export const LAYER_UNAVAILABLE = 'Weather layer unavailable';
+export const CHOICE_NOT_KEPT = "Couldn't save your choice";
+
+/** What a shown layer's tiles tell. */
+export interface WeatherTileEvents {
+  /** The tiles of the view have all come or failed. */
+  settled(): void;
+  /** A tile did not come: an error answer, something not a picture, or no connection. */
+  failed(): void;
+}
+
+/** One map's weather tiles over its streets. */
+export interface WeatherTiles {
+  /** Puts `layer` over the streets in place of the one there, none for null; `events` hear of its tiles until the next call. */
+  show(layer: WeatherLayerId | null, events: WeatherTileEvents): void;
+}
+
+/**
+ * The weather layer of one map: the chosen layer, put on the map while the
+ * map is on screen and its street tiles are in (a covered map asks for no
+ * weather tiles and takes a new choice when it is shown again); busy until
+ * the layer's first tiles have come; one "Weather layer unavailable" for each
+ * layer it puts on that fails.
+ */
+export class WeatherLayerState extends ViewState {
+  /** The layer on the map, null for none. */
+  layer: WeatherLayerId | null = null;
+  /** The shown layer's first tiles are on their way. */
+  busy = false;
+  private onScreen = false;
+  private streetTilesIn = false;
+  private unsubscribe: () => void = () => {};
+  private shows = 0;
+
+  constructor(
+    private readonly choice: WeatherLayerChoice,
+    private readonly tiles: WeatherTiles,
+    private readonly snacks: SnackQueue | undefined,
+  ) {
+    super();
+  }
+
+  /** The choice of every map; undefined until it has been read. */
+  get chosen(): WeatherLayerId | null | undefined {
+    return this.choice.current;
+  }
+
+  didMount(): void {
+    this.unsubscribe = this.choice.subscribe(() => this.apply());
+    void this.choice.load();
+    this.apply();
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+    this.put(null);
+  }
+
+  /** Where the map stands: whether it is on screen, and whether its first street tiles are in. */
+  setMapState(onScreen: boolean, streetTilesIn: boolean): void {
+    this.onScreen = onScreen;
+    this.streetTilesIn = streetTilesIn;
+    this.apply();
+  }
+
+  choose(layer: WeatherLayerId | null): void {
+    void this.choice.choose(layer).then((kept) => {
+      if (!kept) this.snacks?.show(CHOICE_NOT_KEPT);
+    });
+  }
+
+  private apply(): void {
+    const chosen = this.choice.current;
+    if (chosen === undefined || chosen === this.layer || !this.onScreen || !this.streetTilesIn) return this.setState();
+    this.put(chosen);
+  }
+
+  private put(layer: WeatherLayerId | null): void {
+    const show = ++this.shows;
+    let told = false;
+    this.setState(() => {
+      this.layer = layer;
+      this.busy = layer !== null;
+    });
+    this.tiles.show(layer, {
+      settled: () => {
+        if (show === this.shows && this.busy) this.setState(() => (this.busy = false));
+      },
+      failed: () => {
+        if (show !== this.shows || told) return;
+        told = true;
+        this.snacks?.show(LAYER_UNAVAILABLE);
+      },
+    });
+  }
+}

@@ -1,0 +1,72 @@
+import Paper from '@mui/material/Paper';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { globals } from '../../../libraries/globals';
+import type { WeatherLayerId } from '../../../libraries/weatherLayers';
+import { weatherLegend, type WeatherLegend } from '../../../libraries/weatherLegend';
+import type { RampStop } from '../../../libraries/weatherMapScales';
+import type { MapHandle } from '../mapTypes';
+
+/** The screens' buttons stand in the map's right 88 pixels (16 + 56 + 16): the legend stays left of them. */
+const BUTTONS_WIDTH = 88;
+/** Leaflet's margin of a control from the map's edge. */
+const CONTROL_MARGIN = 10;
+const LEGEND_WIDTH = 168;
+/** The ramp is drawn over the street map's own ground colour, as the layer is, in either appearance. */
+const MAP_GROUND = '#e6e4e0';
+
+const rampCss = (ramp: readonly RampStop[]) =>
+  `linear-gradient(to right, ${ramp.map(({ offset, colour: [r, g, b, a] }) => `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${a}) ${(offset * 100).toFixed(2)}%`).join(', ')}), ${MAP_GROUND}`;
+
+const hidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
+
+/**
+ * The legend of the shown layer, a Leaflet control in the bottom left
+ * corner: above the attribution, which Leaflet keeps below later controls.
+ * Its units are read as it renders, so it follows a change in the settings.
+ */
+export function WeatherLegendControl({ handle, layer }: { handle: MapHandle; layer: WeatherLayerId }) {
+  const { map, Control } = handle;
+  const [box] = useState(() => {
+    const element = document.createElement('div');
+    // Taps, drags and wheel turns on the legend are not the map's.
+    for (const type of ['pointerdown', 'mousedown', 'touchstart', 'click', 'dblclick', 'contextmenu', 'wheel']) element.addEventListener(type, (event) => event.stopPropagation());
+    return element;
+  });
+  useEffect(() => {
+    const control = new Control({ position: 'bottomleft' });
+    control.onAdd = () => box;
+    control.addTo(map);
+    return () => void control.remove();
+  }, [map, Control, box]);
+  const mapWidth = useSyncExternalStore(
+    (changed) => {
+      map.on('resize', changed);
+      return () => void map.off('resize', changed);
+    },
+    () => map.getSize().x,
+  );
+  const width = Math.max(0, Math.min(LEGEND_WIDTH, mapWidth - BUTTONS_WIDTH - CONTROL_MARGIN));
+  return createPortal(<LegendCard legend={weatherLegend(layer, globals.tempUnit, globals.windUnit)} width={width} />, box);
+}
+
+function LegendCard({ legend, width }: { legend: WeatherLegend; width: number }) {
+  const last = legend.labels.length - 1;
+  return (
+    <Paper role="group" aria-label="Legend" elevation={2} sx={{ width, boxSizing: 'border-box', px: 1, pt: 0.5, pb: 0.25, typography: 'caption', lineHeight: 1.5 }}>
+      <div aria-hidden style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+        <strong>{legend.name}</strong>
+        <span>{legend.unit}</span>
+      </div>
+      <div aria-hidden style={{ height: 8, borderRadius: 2, background: rampCss(legend.ramp) }} />
+      <div aria-hidden style={{ position: 'relative', height: 18 }}>
+        {legend.labels.map((label, i) => (
+          <span key={i} style={{ position: 'absolute', left: `${(i / last) * 100}%`, transform: `translateX(${i === 0 ? 0 : i === last ? -100 : -50}%)` }}>
+            {label}
+          </span>
+        ))}
+      </div>
+      <span style={hidden}>{legend.sentence}</span>
+    </Paper>
+  );
+}
