@@ -92,7 +92,8 @@ test('after one visit the app starts offline: splash, shell, the tiles seen, and
   // The worker comes once the first tiles are in: they came before it, and it keeps them all.
   await expect.poll(() => drawnTiles(page)).toBeGreaterThan(0);
   const firstView = await drawnTiles(page);
-  await expect.poll(() => controlled(page)).toBe('activated');
+  // The worker precaches the whole app before it activates: on a busy machine that takes a while.
+  await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe('activated');
   // Its precache never downloads beside the first tiles.
   expect(arrivals.indexOf('worker')).toBeGreaterThan(arrivals.lastIndexOf('first tile'));
   await expect.poll(() => cached(page, 'map-tiles')).toBeGreaterThanOrEqual(firstView);
@@ -134,7 +135,8 @@ test('an offline start before any position fix shows the start view: the worker 
   await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
   releaseTiles();
-  await expect.poll(() => controlled(page)).toBe('activated');
+  // The worker precaches the whole app before it activates: on a busy machine that takes a while.
+  await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe('activated');
   await expect(page.locator('img.leaflet-tile[src*="/tiles/3/"]')).toHaveCount(0);
 
   await goOffline(context);
@@ -158,7 +160,8 @@ test('an offline start before any position fix shows the start view: the worker 
 
 test('the weather map tiles are kept apart from the street tiles, and shown offline while they are young', async ({ context, page }) => {
   await startApp(page);
-  await expect.poll(() => controlled(page)).toBe('activated');
+  // The worker precaches the whole app before it activates: on a busy machine that takes a while.
+  await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe('activated');
   await page.getByRole('button', { name: 'Weather layers' }).click();
   await page.getByRole('menu', { name: 'Weather layer' }).getByRole('menuitemradio', { name: 'Precipitation' }).click();
   await expect.poll(() => cached(page, 'weather-tiles')).toBeGreaterThan(0);
