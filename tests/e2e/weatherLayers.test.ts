@@ -348,21 +348,30 @@ test.describe('at 320 pixels wide', () => {
     expect(card!.y + card!.height).toBeLessThanOrEqual(credit!.y);
     expect(card!.x).toBeGreaterThanOrEqual(map!.x);
     expect(card!.width).toBeLessThanOrEqual(map!.width - 88);
+    // Its widest labels (wind in m/s) stand apart and inside the card.
+    const labels = await legend(page).locator('span[style*="translateX"]').evaluateAll((spans) => spans.map((span) => span.getBoundingClientRect().toJSON() as DOMRect));
+    expect(labels).toHaveLength(5);
+    labels.slice(1).forEach((label, i) => expect(label.x).toBeGreaterThan(labels[i].x + labels[i].width));
+    expect(labels[0].x).toBeGreaterThanOrEqual(card!.x);
+    expect(labels[4].x + labels[4].width).toBeLessThanOrEqual(card!.x + card!.width);
   }
 
   test('the button and the legend cover none of the maps\' buttons nor the attribution', async ({ page }) => {
-    await startAtPosition(page, { weatherLayerPref: 'precipitation_new', Home: HOME });
+    await startAtPosition(page, { weatherLayerPref: 'wind_new', windUnitPref: 'm/s', Home: HOME });
     await checkMap(page, page.getByRole('tabpanel', { name: 'Location' }));
 
     await openTab(page, 'Search');
     await page.getByRole('textbox', { name: 'Enter Latitude,Longitude' }).fill('47.37, 8.54');
     await page.getByRole('button', { name: 'Search' }).click();
+    // Both of its buttons, the second one's code come.
     await expect(page.getByRole('button', { name: 'Show weather' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Favorite' })).toBeVisible();
     await checkMap(page, page.getByRole('tabpanel', { name: 'Search' }));
 
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('list', { name: 'Favorite places' }).getByText('Home', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
     await checkMap(page, page.locator('.page').last());
   });
 });

@@ -7,11 +7,18 @@ import { weatherLegend, type WeatherLegend } from '../../../libraries/weatherLeg
 import type { RampStop } from '../../../libraries/weatherMapScales';
 import type { MapHandle } from '../mapTypes';
 
-/** The screens' buttons stand in the map's right 88 pixels (16 + 56 + 16): the legend stays left of them. */
+/** The screens' round buttons stand in the map's right 88 pixels (16 + 56 + 16): the legend stays left of them. */
 const BUTTONS_WIDTH = 88;
 /** Leaflet's margin of a control from the map's edge. */
 const CONTROL_MARGIN = 10;
-const LEGEND_WIDTH = 168;
+/**
+ * Narrow enough to stay left of the widest labelled buttons at the bottom
+ * right ("Favorite", "Weather": 136 pixels and the 16 from the edge) on a
+ * map of 320 pixels.
+ */
+const LEGEND_WIDTH = 150;
+/** The ramp starts and ends this far in, so the end labels centre on their marks as the others do. */
+const RAMP_INSET = 12;
 /** The ramp is drawn over the street map's own ground colour, as the layer is, in either appearance. */
 const MAP_GROUND = '#e6e4e0';
 
@@ -58,10 +65,10 @@ function LegendCard({ legend, width }: { legend: WeatherLegend; width: number })
         <strong>{legend.name}</strong>
         <span>{legend.unit}</span>
       </div>
-      <div aria-hidden style={{ height: 8, borderRadius: 2, background: rampCss(legend.ramp) }} />
-      <div aria-hidden style={{ position: 'relative', height: 18 }}>
+      <div aria-hidden style={{ height: 8, margin: `0 ${RAMP_INSET}px`, borderRadius: 2, background: rampCss(legend.ramp) }} />
+      <div aria-hidden style={{ position: 'relative', height: 18, margin: `0 ${RAMP_INSET}px` }}>
         {legend.labels.map((label, i) => (
-          <span key={i} style={{ position: 'absolute', left: `${(i / last) * 100}%`, transform: `translateX(${i === 0 ? 0 : i === last ? -100 : -50}%)` }}>
+          <span key={i} style={{ position: 'absolute', left: `${(i / last) * 100}%`, transform: 'translateX(-50%)', whiteSpace: 'nowrap' }}>
             {label}
           </span>
         ))}
