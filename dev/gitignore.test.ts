@@ -6,7 +6,7 @@ const ROOT = join(import.meta.dirname, '..');
 
 /** Whether git would leave `path` out of a commit, by the repository's own ignore files (the file need not exist). */
 const ignored = (path: string) => {
-  const result = spawnSync('git', ['check-ignore', '--no-index', '--quiet', path], { cwd: ROOT });
+  const result = spawnSync('git', ['check-ignore', '--no-index', '--quiet', path], { cwd: ROOT, encoding: 'utf8' });
   if (result.status !== 0 && result.status !== 1) throw new Error(`git check-ignore failed for ${path}: ${result.stderr}`);
   return result.status === 0;
 };
