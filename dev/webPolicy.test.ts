@@ -27,12 +27,13 @@ describe('the content security policy', () => {
     );
   });
 
-  test('lists the tile and icon hosts for images, the weather host for data, and inline scripts by hash only', () => {
+  test('lists the tile and icon hosts for images, every service host for fetches, and inline scripts by hash only', () => {
     const policy = contentSecurityPolicy(serviceOrigins(REAL), ['sha256-abc=']);
     const directives = Object.fromEntries(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
     expect(directives['script-src']).toEqual(["'self'", "'sha256-abc='"]);
     expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.mapbox.com', 'https://openweathermap.org']);
-    expect(directives['connect-src']).toEqual(["'self'", 'https://api.openweathermap.org']);
+    // The page hands the worker the tiles and icons on screen with fetch().
+    expect(directives['connect-src']).toEqual(["'self'", 'https://api.openweathermap.org', 'https://api.mapbox.com', 'https://openweathermap.org']);
     expect(policy).not.toMatch(/script-src[^;]*unsafe/);
   });
 

@@ -15,7 +15,7 @@ export interface ServiceOrigins {
   weather: string | null;
   /** Where the condition icons come from (images). */
   icons: string | null;
-  /** Where the map tiles come from (images, fetched with CORS). */
+  /** Where the map tiles come from (images, fetched with CORS; the page fetches them for the worker as well). */
   tiles: string | null;
 }
 
@@ -41,7 +41,8 @@ export function contentSecurityPolicy(origins: ServiceOrigins, inlineScriptHashe
     // has its critical styles inline for the splash's first paint.
     "style-src 'self' 'unsafe-inline'",
     ['img-src', "'self'", 'data:', 'blob:', ...sources(origins.tiles, origins.icons)].join(' '),
-    ['connect-src', "'self'", ...sources(origins.weather)].join(' '),
+    // The tiles and icons too: on its first visit the page hands the worker the ones on screen with fetch().
+    ['connect-src', "'self'", ...sources(origins.weather, origins.tiles, origins.icons)].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
