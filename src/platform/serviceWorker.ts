@@ -18,10 +18,10 @@ export function registerServiceWorker(): void {
     'controllerchange',
     () => {
       for (const url of new Set(Array.from(document.images, (image) => image.src).filter(Boolean))) {
-        // Asked for as the page asks: tiles with CORS, icons as plain images.
+        // Asked for as the page asks, with CORS (an icon from a host without CORS fails here, as
+        // it did on the page, and the worker keeps nothing of it).
         const address = new URL(url);
-        const mode = isMapTile(address) ? 'cors' : isWeatherIcon(address) ? 'no-cors' : null;
-        if (mode) void fetch(url, { mode }).catch(() => {});
+        if (isMapTile(address) || isWeatherIcon(address)) void fetch(url, { mode: 'cors' }).catch(() => {});
       }
     },
     { once: true },

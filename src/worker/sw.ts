@@ -44,14 +44,17 @@ registerRoute(({ url }) => isMapTile(url), mapTiles);
 // So that an offline start without a position fix shows a map too.
 keepStartTilesOnInstall(mapTiles);
 
-// The icons are plain images from the service's host: opaque (status 0) when it is another
-// origin, so those are kept too; a few dozen codes exist, the bound holds them all.
+// The icons are asked for with CORS, so only a real icon (200) is kept: never an opaque answer,
+// which may be an error page kept for a month and counts as megabytes of quota. From a host that
+// does not answer CORS they come as plain images, opaque here: those the browser's own cache keeps.
+// A few dozen codes exist, the bound holds them all.
 registerRoute(
   ({ url }) => isWeatherIcon(url),
   new CacheFirst({
     cacheName: 'weather-icons',
+    matchOptions: { ignoreVary: true },
     plugins: [
-      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      new CacheableResponsePlugin({ statuses: [200] }),
       new ExpirationPlugin({ maxEntries: 60, maxAgeSeconds: 30 * DAY_SECONDS, purgeOnQuotaError: true }),
     ],
   }),

@@ -141,6 +141,7 @@ test.describe('on a build whose services are on three other origins, with its wo
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 20_000 }).toBe('activated');
     const kept = (cache: string) => page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url), cache);
     await expect.poll(async () => (await kept('map-tiles')).filter((url) => url.startsWith(`${hosts.tiles.origin}/`)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await kept('weather-icons')).filter((url) => url.startsWith(`${hosts.icons.origin}/`)).length).toBeGreaterThan(0);
     expect(violations).toEqual([]);
   });
 });

@@ -15,7 +15,7 @@ const ROOT = join(import.meta.dirname, '..', '..');
 
 /** Runs `vite build` into `outDir` with these VITE_* settings; throws with Vite's output when it fails. */
 export function buildApp(outDir: string, env: Record<string, string>): void {
-  const result = spawnSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  const result = spawnSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     encoding: 'utf8',
@@ -28,6 +28,8 @@ export interface Served {
   origin: string;
   /** "127.0.0.1:<port>", as a VITE_*_HOST setting takes it. */
   host: string;
+  /** Whether the sample service's answers carry their CORS headers (as it does, by default), or none. */
+  cors: boolean;
   close(): Promise<void>;
 }
 
@@ -49,7 +51,13 @@ const TYPES: Record<string, string> = {
  */
 export async function serve(dist?: string): Promise<Served> {
   const sample = createSampleMiddleware();
+  const served = { cors: true };
   const server: Server = createServer((req, res) => {
+    if (!served.cors) {
+      const writeHead = res.writeHead.bind(res) as (status: number, headers?: Record<string, string>) => typeof res;
+      res.writeHead = ((status: number, headers: Record<string, string> = {}) =>
+        writeHead(status, Object.fromEntries(Object.entries(headers).filter(([name]) => !/^access-control-/i.test(name))))) as typeof res.writeHead;
+    }
     sample(req, res, () => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://app.invalid').pathname);
       const file = dist === undefined ? null : normalize(join(dist, path.endsWith('/') ? `${path}index.html` : path));
@@ -66,7 +74,7 @@ export async function serve(dist?: string): Promise<Served> {
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return {
+  return Object.assign(served, {
     origin: `http://${host}`,
     host,
     close: () =>
@@ -74,5 +82,5 @@ export async function serve(dist?: string): Promise<Served> {
         server.closeAllConnections();
         server.close(() => closed());
       }),
-  };
+  });
 }
