@@ -4,7 +4,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { isBackgroundPicture, isMapTile, isWeatherIcon } from '../libraries/offlineRoutes';
+import { isBackgroundPicture, isMapTile, isWeatherIcon, NAVIGATION_DENYLIST, SKIP_WAITING } from '../libraries/offlineRoutes';
 import { keepStartTilesOnInstall } from './startTiles';
 
 /**
@@ -13,9 +13,10 @@ import { keepStartTilesOnInstall } from './startTiles';
  * condition pictures from caches filled as they are seen. Anything else
  * (weather and geocoding answers above all) goes to the network untouched.
  *
- * No skipWaiting: a new version takes over at the next start, never under
- * a page in use. clientsClaim only matters on the first install, so that the
- * first visit's tiles are kept too.
+ * A new version waits until the app is next started, or until the page,
+ * having asked the user ("A new version is ready", "Restart"), tells it to
+ * take over; never under a page in use on its own. clientsClaim only matters
+ * on the first install, so that the first visit's tiles are kept too.
  */
 
 /** Filled in by the build (dev/offlineWorker.ts): the shell's files with their content hashes. */
@@ -27,8 +28,12 @@ precacheAndRoute(__PRECACHE_ENTRIES__);
 cleanupOutdatedCaches();
 clientsClaim();
 
-// Every page of the app is the one shell; its routes live in the app.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Every page of the app is the one shell; its routes live in the app. Files and /api/ are not its pages.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: NAVIGATION_DENYLIST }));
+
+self.addEventListener('message', (event) => {
+  if (event.data === SKIP_WAITING) void (self as unknown as { skipWaiting(): Promise<void> }).skipWaiting();
+});
 
 // Tiles are requested with crossOrigin, so their answers are readable: only a real tile (200) is kept.
 const mapTiles = new CacheFirst({

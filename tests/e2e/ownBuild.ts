@@ -66,7 +66,7 @@ export async function serve(dist?: string): Promise<Served> {
         if (file === null || !file.startsWith(dist + sep)) throw new Error('outside');
         body = readFileSync(file);
       } catch {
-        res.writeHead(404).end();
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }
       res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Content-Length': String(body.length) }).end(body);
