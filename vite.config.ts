@@ -39,8 +39,8 @@ export default defineConfig(({ mode }) => {
       react(),
       leaveOutCssVariablesThemes(),
       offlineWorker(),
-      // The native shells' builds (`vite build --mode native`) carry no content security policy.
-      webPolicy(env, { policy: mode !== 'native' }),
+      // The native shells' builds (`vite build --mode native`) carry a policy of their own.
+      webPolicy(env, { native: mode === 'native' }),
       ...(useSample ? [sampleWeatherService()] : []),
     ],
     build: {
