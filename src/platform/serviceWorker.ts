@@ -14,7 +14,8 @@ export function registerServiceWorker(): void {
   const firstInstall = !navigator.serviceWorker.controller;
   navigator.serviceWorker
     .register('./sw.js')
-    .then(watchWaiting)
+    // Playwright's blocked workers resolve with no registration.
+    .then((registration: ServiceWorkerRegistration | undefined) => registration && watchWaiting(registration))
     .catch((error: unknown) => console.warn('offline worker not registered:', error));
   if (!firstInstall) return;
   // On the first visit the worker comes after the first tiles: once it has taken the page,

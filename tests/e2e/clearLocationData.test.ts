@@ -1,5 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openTab, startApp, storedValue } from './app';
+import { expect, test, type Page } from '@playwright/test';
+import { goOffline, openTab, startApp, storedValue, workerInControl } from './app';
 
 /*
  * "Clear location data" in the settings, with the offline worker running (it
@@ -47,15 +47,10 @@ const expiryRecords = (page: Page) =>
       }),
   );
 
-/** No network for the page and for the worker (as in offline.test.ts). */
-async function goOffline(context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
-  await context.route('**/*', (route) => (route.request().serviceWorker() ? route.abort('internetdisconnected') : route.fallback()));
-}
 
 test('"Clear location data" deletes the kept weather and the kept tiles, and keeps the places', async ({ context, page }) => {
   await startApp(page, { store: { Home: HOME } });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 20_000 }).toBe('activated');
+  await workerInControl(page);
   await expect.poll(async () => (await cacheSizes(page))['map-tiles'] ?? 0).toBeGreaterThan(0);
   await openTab(page, 'Weather');
   await expect(page.getByTestId('weather-panel')).toContainText('Updated just now');

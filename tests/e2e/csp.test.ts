@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { openTab, startApp } from './app';
+import { openTab, startApp, workerInControl } from './app';
 import { buildApp, serve, type Served } from './ownBuild';
 
 const HOME = '36.8,10.18,images/house.png';
@@ -138,7 +138,7 @@ test.describe('on a build whose services are on three other origins, with its wo
     await expect(page.getByTestId('weather-panel').getByRole('img').first()).toBeVisible();
 
     // The worker comes once the first tiles are in, takes the page and is handed what it shows.
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 20_000 }).toBe('activated');
+    await workerInControl(page);
     const kept = (cache: string) => page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url), cache);
     await expect.poll(async () => (await kept('map-tiles')).filter((url) => url.startsWith(`${hosts.tiles.origin}/`)).length, { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(async () => (await kept('weather-icons')).filter((url) => url.startsWith(`${hosts.icons.origin}/`)).length).toBeGreaterThan(0);

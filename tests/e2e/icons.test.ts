@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { openTab } from './app';
+import { openTab, workerInControl } from './app';
 import { buildApp, serve, type Served } from './ownBuild';
 
 /*
@@ -49,7 +49,7 @@ const panelIconDrawn = (page: Page) =>
 async function startControlled(page: Page) {
   await page.goto(`${app.origin}/`);
   await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 20_000 }).toBe('activated');
+  await workerInControl(page);
   await openTab(page, 'Weather');
   await expect(page.getByTestId('weather-panel')).toBeVisible();
 }

@@ -1,9 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, devices, expect, test, type Page } from '@playwright/test';
 import { findChromium } from '../../dev/findChromium.mjs';
-import { openTab, startApp } from './app';
+import { goOffline, openTab, startApp, workerState } from './app';
 
 /*
  * The app with its offline worker: the only tests that let one run (the
@@ -17,8 +17,6 @@ test.use({ serviceWorkers: 'allow', geolocation: POSITION, permissions: ['geoloc
 
 const panel = (page: Page) => page.getByTestId('weather-panel');
 
-/** Whether the worker is active and answers for this page. */
-const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null);
 
 /** How many answers one of the worker's run-time caches holds. */
 const cached = (page: Page, name: string) => page.evaluate(async (cache) => (await (await caches.open(cache)).keys()).length, name);
@@ -40,15 +38,6 @@ async function holdBackFirstTiles(page: Page): Promise<() => void> {
   return release;
 }
 
-/**
- * No network, for the page and for the worker: setOffline does not reach the
- * worker's own fetches, so they are cut off here as well, and whatever shows
- * comes from the caches.
- */
-async function goOffline(context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
-  await context.route('**/*', (route) => (route.request().serviceWorker() ? route.abort('internetdisconnected') : route.fallback()));
-}
 
 test('after one visit the app starts offline: splash, shell, the tiles seen, and the kept weather with its age', async ({ context, page }) => {
   await context.clock.install({ time: START });
@@ -75,7 +64,7 @@ test('after one visit the app starts offline: splash, shell, the tiles seen, and
   // The worker comes once the first tiles are in: they came before it, and it keeps them all.
   await expect.poll(() => drawnTiles(page)).toBeGreaterThan(0);
   const firstView = await drawnTiles(page);
-  await expect.poll(() => controlled(page)).toBe('activated');
+  await expect.poll(() => workerState(page)).toBe('activated');
   // Its precache never downloads beside the first tiles.
   expect(arrivals.indexOf('worker')).toBeGreaterThan(arrivals.lastIndexOf('first tile'));
   await expect.poll(() => cached(page, 'map-tiles')).toBeGreaterThanOrEqual(firstView);
@@ -125,7 +114,7 @@ test('an offline start before any position fix shows the start view: the worker 
   await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
   releaseTiles();
-  await expect.poll(() => controlled(page)).toBe('activated');
+  await expect.poll(() => workerState(page)).toBe('activated');
   await expect(page.locator('img.leaflet-tile[src*="/tiles/3/"]')).toHaveCount(0);
 
   await goOffline(context);

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { workerInControl } from './app';
 import { buildApp, serve, type Served } from './ownBuild';
 
 /*
@@ -25,14 +26,13 @@ test.afterAll(async () => {
   if (dist) await rm(dist, { recursive: true, force: true });
 });
 
-const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null);
 const entryScript = (page: Page) => page.locator('script[type="module"]').first().getAttribute('src');
 const waiting = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
 
 test('a new version says "A new version is ready" once no sheet is open, and Restart starts it', async ({ page }) => {
   await page.goto(`${app.origin}/`);
   await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
-  await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe('activated');
+  await workerInControl(page);
   const first = await entryScript(page);
   const notice = page.getByText('A new version is ready');
 
@@ -61,7 +61,7 @@ test('a new version says "A new version is ready" once no sheet is open, and Res
 
 test('the worker answers the app\'s own paths with the app, and leaves files and /api/ to the server', async ({ page }) => {
   await page.goto(`${app.origin}/`);
-  await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe('activated');
+  await workerInControl(page);
   for (const path of ['/report.pdf', '/api/places', '/images/missing.png']) {
     const response = await page.goto(`${app.origin}${path}`);
     expect(response?.status(), path).toBe(404);
