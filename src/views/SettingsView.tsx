@@ -63,7 +63,7 @@ export class _SettingsViewState extends ViewState {
   /**
    * Deletes what tells where the phone has been: the kept weather (and this
    * run's, with its position), the map tiles, icons and pictures the worker
-   * keeps, exported files. The places and the units stay. Each part is tried
+   * keeps, exported files. The places and the units stay. Each deletion is tried
    * even if another fails, and the message says whether all went.
    */
   async _clearLocationData(): Promise<void> {

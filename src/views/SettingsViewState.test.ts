@@ -39,7 +39,7 @@ describe('clearing the location data', () => {
     ['all goes', false, false, 'Location data cleared', []],
     ['the kept weather cannot be deleted', true, false, "Couldn't clear all location data", ['kept weather not deleted']],
     ['the caches cannot be deleted', false, true, "Couldn't clear all location data", ['caches refused']],
-  ])('when %s, every part is tried and the message says so', async (_, keptFails, tracesFail, message, logged) => {
+  ])('when %s, every deletion is tried and the message says so', async (_, keptFails, tracesFail, message, logged) => {
     const services = createFakeServices();
     services.keptWeather.text = kept;
     services.keptWeather.failWrite = keptFails;
