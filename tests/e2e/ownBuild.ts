@@ -13,9 +13,15 @@ import { createSampleMiddleware } from '../../dev/sampleWeather.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
-/** Runs `vite build` into `outDir` with these VITE_* settings; throws with Vite's output when it fails. */
+/**
+ * Runs `vite build` into `outDir` with these VITE_* settings; throws with
+ * Vite's output when it fails. At a lower priority where `nice` is there:
+ * the other browser tests run meanwhile, and some of them count time.
+ */
 export function buildApp(outDir: string, env: Record<string, string>): void {
-  const result = spawnSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+  const vite = [process.execPath, join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'];
+  const command = process.platform === 'win32' ? vite : ['nice', '-n', '10', ...vite];
+  const result = spawnSync(command[0], command.slice(1), {
     cwd: ROOT,
     env: { ...process.env, ...env },
     encoding: 'utf8',
