@@ -60,8 +60,8 @@ export default defineConfig(({ mode }) => {
       leaveOutCssVariablesThemes(),
       pureLeafletClasses(),
       offlineWorker(),
-      // The native shells' builds (`vite build --mode native`) carry no content security policy.
-      webPolicy(env, { policy: mode !== 'native' }),
+      // The native shells' builds (`vite build --mode native`) carry a policy of their own.
+      webPolicy(env, { native: mode === 'native' }),
       ...(useSample ? [sampleWeatherService()] : []),
     ],
     build: {

@@ -4,8 +4,11 @@ export function capacitorPlugins(pkg: { dependencies?: Record<string, string>; d
 export function parsePlist(text: string): unknown;
 /** The elements named `tag` in an XML text, each as its attributes. */
 export function xmlElements(xml: string, tag: string): Record<string, string>[];
-/** What is missing or wrong in the Android project. */
-export function androidProblems(files: { manifest: string; settingsGradle: string; buildGradle: string }, plugins: string[]): string[];
+/** What is missing or wrong in the Android project (a missing rules or paths file is `undefined`). */
+export function androidProblems(
+  files: { manifest: string; settingsGradle: string; buildGradle: string; filePaths?: string; extractionRules?: string; backupRules?: string },
+  plugins: string[],
+): string[];
 /** What is missing or wrong in the iOS project. */
 export function iosProblems(
   files: { infoPlist: string; privacyInfo?: string; pbxproj: string; packageSwift?: string; podfile?: string },

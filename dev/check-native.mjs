@@ -6,7 +6,9 @@
 //   (Android: capacitor.settings.gradle and app/capacitor.build.gradle;
 //   iOS: the Swift package, or the Podfile, that `cap sync` writes);
 // - the location permissions and their reasons, the privacy manifest, the
-//   portrait lock, no clear-text traffic, and the web view's schemes.
+//   portrait lock, no clear-text traffic, and the web view's schemes;
+// - Android's backup rules (the places and units go to a new phone, the kept
+//   weather never) and a file provider that shares only the exports folder.
 // Needs git and npm (for the CLI's Node 22), not Gradle, an SDK or Xcode.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -135,13 +137,88 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 const ANDROID_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 
+/** The Preferences plugin's file in shared_prefs: the places and the unit choices. */
+const PREFERENCES_FILE = 'CapacitorStorage.xml';
+/** The kept weather, in the app's files folder (Directory.LibraryNoCloud): the last position. */
+const KEPT_WEATHER_FILE = 'kept-weather.json';
+
+/**
+ * What is wrong in one set of backup rules (a <cloud-backup>, a
+ * <device-transfer> or the whole <full-backup-content>): the preferences
+ * must be included, the kept weather excluded, and no include may take in
+ * the files folder (or everything) with it.
+ * @param {string} rules
+ * @param {string} where
+ */
+function backupSetProblems(rules, where) {
+  const problems = [];
+  const includes = xmlElements(rules, 'include');
+  if (!includes.some((e) => e.domain === 'sharedpref' && e.path === PREFERENCES_FILE)) {
+    problems.push(`${where} does not include <include domain="sharedpref" path="${PREFERENCES_FILE}"> (the places and units)`);
+  }
+  if (!xmlElements(rules, 'exclude').some((e) => e.domain === 'file' && e.path === KEPT_WEATHER_FILE)) {
+    problems.push(`${where} does not have <exclude domain="file" path="${KEPT_WEATHER_FILE}"> (the kept weather is a position)`);
+  }
+  const wide = includes.find((e) => e.domain === 'root' || (e.domain === 'file' && [undefined, '', '.', KEPT_WEATHER_FILE].includes(e.path?.replace(/\/$/, ''))));
+  if (wide) problems.push(`${where} includes domain="${wide.domain}" path="${wide.path ?? ''}", which takes in the kept weather`);
+  return problems;
+}
+
+/**
+ * The inner text of each `<tag>` element of an XML text (comments left out).
+ * @param {string} xml
+ * @param {string} tag
+ */
+const sections = (xml, tag) => [...xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(new RegExp(`<${tag}(?:\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => m[1]);
+
+/**
+ * What is wrong in the backup rules of Android 12 and later
+ * (data_extraction_rules.xml) and of earlier versions (backup_rules.xml).
+ * @param {{ extractionRules?: string, backupRules?: string }} files
+ */
+function backupProblems({ extractionRules, backupRules }) {
+  const problems = [];
+  if (extractionRules === undefined) {
+    problems.push('android/app/src/main/res/xml/data_extraction_rules.xml is missing');
+  } else {
+    for (const tag of ['cloud-backup', 'device-transfer']) {
+      const found = sections(extractionRules, tag);
+      if (found.length !== 1) problems.push(`data_extraction_rules.xml must have one <${tag}>`);
+      else problems.push(...backupSetProblems(found[0], `data_extraction_rules.xml <${tag}>`));
+    }
+  }
+  if (backupRules === undefined) {
+    problems.push('android/app/src/main/res/xml/backup_rules.xml is missing');
+  } else {
+    problems.push(...backupSetProblems(backupRules, 'backup_rules.xml'));
+  }
+  return problems;
+}
+
+/** The one folder the file provider shares: the exports, in the cache. */
+const SHARED_PATHS = [{ element: 'cache-path', name: 'exports', path: 'exports/' }];
+const PATH_ELEMENTS = ['root-path', 'files-path', 'cache-path', 'external-path', 'external-files-path', 'external-cache-path', 'external-media-path'];
+
+/**
+ * What is wrong in the file provider's paths (file_paths.xml): anything but
+ * the exports folder of the cache.
+ * @param {string | undefined} filePaths
+ */
+function filePathProblems(filePaths) {
+  if (filePaths === undefined) return ['android/app/src/main/res/xml/file_paths.xml is missing'];
+  const shared = PATH_ELEMENTS.flatMap((element) => xmlElements(filePaths, element).map((e) => ({ element, name: e.name, path: e.path })));
+  return JSON.stringify(shared) === JSON.stringify(SHARED_PATHS)
+    ? []
+    : [`file_paths.xml must share only <cache-path name="exports" path="exports/"/>, not ${shared.map((e) => `<${e.element} path="${e.path}">`).join(', ')}`];
+}
+
 /**
  * What is missing or wrong in the Android project.
- * @param {{ manifest: string, settingsGradle: string, buildGradle: string }} files
+ * @param {{ manifest: string, settingsGradle: string, buildGradle: string, filePaths?: string, extractionRules?: string, backupRules?: string }} files
  * @param {string[]} plugins
  * @returns {string[]}
  */
-export function androidProblems({ manifest, settingsGradle, buildGradle }, plugins) {
+export function androidProblems({ manifest, settingsGradle, buildGradle, filePaths, extractionRules, backupRules }, plugins) {
   const problems = [];
   const granted = new Set(xmlElements(manifest, 'uses-permission').map((e) => e['android:name']));
   for (const permission of ANDROID_PERMISSIONS) {
@@ -155,6 +232,16 @@ export function androidProblems({ manifest, settingsGradle, buildGradle }, plugi
   if (application?.['android:usesCleartextTraffic'] !== 'false') {
     problems.push('AndroidManifest.xml: <application> must set android:usesCleartextTraffic="false"');
   }
+  if (application?.['android:allowBackup'] !== 'false') {
+    if (application?.['android:dataExtractionRules'] !== '@xml/data_extraction_rules') {
+      problems.push('AndroidManifest.xml: <application> must set android:dataExtractionRules="@xml/data_extraction_rules"');
+    }
+    if (application?.['android:fullBackupContent'] !== '@xml/backup_rules') {
+      problems.push('AndroidManifest.xml: <application> must set android:fullBackupContent="@xml/backup_rules"');
+    }
+    problems.push(...backupProblems({ extractionRules, backupRules }));
+  }
+  problems.push(...filePathProblems(filePaths));
   const activities = xmlElements(manifest, 'activity');
   if (activities.length === 0) problems.push('AndroidManifest.xml has no <activity>');
   for (const activity of activities) {
@@ -269,6 +356,9 @@ export function nativeProblems(root) {
         manifest: read('android/app/src/main/AndroidManifest.xml'),
         settingsGradle: read('android/capacitor.settings.gradle'),
         buildGradle: read('android/app/capacitor.build.gradle'),
+        filePaths: readIf('android/app/src/main/res/xml/file_paths.xml'),
+        extractionRules: readIf('android/app/src/main/res/xml/data_extraction_rules.xml'),
+        backupRules: readIf('android/app/src/main/res/xml/backup_rules.xml'),
       },
       plugins,
     ),

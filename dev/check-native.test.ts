@@ -6,7 +6,8 @@ const PLUGINS = ['@capacitor/geolocation', 'capacitor-native-settings'];
 
 const MANIFEST = `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android">
-    <application android:label="@string/app_name" android:usesCleartextTraffic="false">
+    <application android:label="@string/app_name" android:usesCleartextTraffic="false"
+        android:allowBackup="true" android:dataExtractionRules="@xml/data_extraction_rules" android:fullBackupContent="@xml/backup_rules">
         <activity android:name=".MainActivity" android:screenOrientation="portrait" android:exported="true" />
     </application>
     <uses-permission android:name="android.permission.INTERNET" />
@@ -27,7 +28,33 @@ const BUILD_GRADLE = `dependencies {
     implementation project(':capacitor-native-settings')
 }`;
 
-const android = { manifest: MANIFEST, settingsGradle: SETTINGS_GRADLE, buildGradle: BUILD_GRADLE };
+const FILE_PATHS = `<?xml version="1.0" encoding="utf-8"?>
+<paths xmlns:android="http://schemas.android.com/apk/res/android">
+    <cache-path name="exports" path="exports/" />
+</paths>`;
+
+const BACKUP_SET = `
+        <include domain="sharedpref" path="CapacitorStorage.xml" />
+        <exclude domain="file" path="kept-weather.json" />
+`;
+
+const EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+    <cloud-backup>${BACKUP_SET}    </cloud-backup>
+    <device-transfer>${BACKUP_SET}    </device-transfer>
+</data-extraction-rules>`;
+
+const BACKUP_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<full-backup-content>${BACKUP_SET}</full-backup-content>`;
+
+const android = {
+  manifest: MANIFEST,
+  settingsGradle: SETTINGS_GRADLE,
+  buildGradle: BUILD_GRADLE,
+  filePaths: FILE_PATHS,
+  extractionRules: EXTRACTION_RULES,
+  backupRules: BACKUP_RULES,
+};
 
 const plist = (body: string) => `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
@@ -155,11 +182,27 @@ describe('the Android project check', () => {
     ['with a rotating activity', { manifest: edit(MANIFEST, 'android:screenOrientation="portrait"', 'android:screenOrientation="sensor"') }, 'screenOrientation'],
     ['without a plugin in the settings', { settingsGradle: edit(SETTINGS_GRADLE, /.*capacitor-native-settings\/android.*/, '') }, 'capacitor.settings.gradle does not include capacitor-native-settings'],
     ['without a plugin in the app build', { buildGradle: edit(BUILD_GRADLE, /.*':capacitor-geolocation'.*/, '') }, 'capacitor.build.gradle does not depend on @capacitor/geolocation'],
+    ['backing up without rules for Android 12 and later', { manifest: edit(MANIFEST, / android:dataExtractionRules="[^"]*"/, '') }, 'android:dataExtractionRules'],
+    ['backing up without rules for earlier versions', { manifest: edit(MANIFEST, / android:fullBackupContent="[^"]*"/, '') }, 'android:fullBackupContent'],
+    ['without its extraction rules file', { extractionRules: undefined }, 'data_extraction_rules.xml is missing'],
+    ['whose device transfer moves the kept weather', { extractionRules: edit(EXTRACTION_RULES, /(<device-transfer>[\s\S]*?)\s*<exclude[^>]*>/, '$1') }, '<device-transfer> does not have <exclude domain="file" path="kept-weather.json">'],
+    ['whose cloud backup leaves out the places', { extractionRules: edit(EXTRACTION_RULES, /(<cloud-backup>\s*)<include[^>]*>/, '$1') }, '<cloud-backup> does not include <include domain="sharedpref"'],
+    ['whose extraction rules have no device transfer', { extractionRules: edit(EXTRACTION_RULES, /<device-transfer>[\s\S]*<\/device-transfer>/, '') }, 'must have one <device-transfer>'],
+    ['whose old backup takes in the whole files folder', { backupRules: edit(BACKUP_RULES, '<exclude domain="file" path="kept-weather.json" />', '<exclude domain="file" path="kept-weather.json" /><include domain="file" path="." />') }, 'backup_rules.xml includes domain="file" path="."'],
+    ['whose old backup is only commented in', { backupRules: edit(BACKUP_RULES, /(<exclude[^>]*>)/, '<!-- $1 -->') }, 'backup_rules.xml does not have <exclude'],
+    ['without its file provider paths', { filePaths: undefined }, 'file_paths.xml is missing'],
+    ['whose file provider shares external storage as well', { filePaths: edit(FILE_PATHS, '</paths>', '<external-path name="my_images" path="." /></paths>') }, '<external-path path=".">'],
+    ['whose file provider shares the whole cache', { filePaths: edit(FILE_PATHS, 'path="exports/"', 'path="."') }, 'must share only <cache-path name="exports" path="exports/"/>'],
   ])('fails a project %s', (_, change, problem) => {
     const problems = androidProblems({ ...android, ...change }, PLUGINS);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
   });
+});
+
+test('a project that backs nothing up needs no backup rules', () => {
+  const manifest = edit(MANIFEST, /android:allowBackup="true"[^>]*backup_rules"/, 'android:allowBackup="false"');
+  expect(androidProblems({ ...android, manifest, extractionRules: undefined, backupRules: undefined }, PLUGINS)).toEqual([]);
 });
 
 describe('the iOS project check', () => {

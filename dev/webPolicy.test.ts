@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { IndexHtmlTransformHook } from 'vite';
-import { contentSecurityPolicy, inlineScriptHashes, preconnectOrigins, serviceOrigins, webPolicy } from './webPolicy';
+import { contentSecurityPolicy, inlineScriptHashes, nativeContentSecurityPolicy, preconnectOrigins, serviceOrigins, webPolicy } from './webPolicy';
 
 const REAL = {
   VITE_WEATHER_HOST: 'api.openweathermap.org',
@@ -34,12 +34,13 @@ describe('the content security policy', () => {
     );
   });
 
-  test('lists the tile, icon and weather map hosts for images, the weather host for data, and inline scripts by hash only', () => {
+  test('lists the tile, icon and weather map hosts for images, every service host for fetches, and inline scripts by hash only', () => {
     const policy = contentSecurityPolicy(serviceOrigins(REAL), ['sha256-abc=']);
     const directives = Object.fromEntries(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
     expect(directives['script-src']).toEqual(["'self'", "'sha256-abc='"]);
     expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.mapbox.com', 'https://openweathermap.org', 'https://tile.openweathermap.org']);
-    expect(directives['connect-src']).toEqual(["'self'", 'https://api.openweathermap.org']);
+    // The page hands the worker the tiles and icons on screen with fetch().
+    expect(directives['connect-src']).toEqual(["'self'", 'https://api.openweathermap.org', 'https://api.mapbox.com', 'https://openweathermap.org', 'https://tile.openweathermap.org']);
     expect(policy).not.toMatch(/script-src[^;]*unsafe/);
   });
 
@@ -55,15 +56,32 @@ describe('the content security policy', () => {
   });
 });
 
+describe("the phones' policy", () => {
+  // Capacitor's Android bridge is an inline script whose text no build knows; everything else stays limited.
+  test('allows inline scripts, and limits the hosts, objects and the base address as the web does', () => {
+    const directives = Object.fromEntries(
+      nativeContentSecurityPolicy(serviceOrigins(REAL))
+        .split('; ')
+        .map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
+    );
+    expect(directives['script-src']).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(directives['default-src']).toEqual(["'self'"]);
+    expect(directives['connect-src']).toEqual(["'self'", 'https://api.openweathermap.org', 'https://api.mapbox.com', 'https://openweathermap.org']);
+    expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.mapbox.com', 'https://openweathermap.org']);
+    expect(directives['object-src']).toEqual(["'none'"]);
+    expect(directives['base-uri']).toEqual(["'self'"]);
+  });
+});
+
 describe('the head of the built page', () => {
   const page = '<!doctype html>\n<html>\n  <head>\n    <meta charset="UTF-8" />\n    <title>Nimbora</title>\n  </head>\n</html>';
-  const transform = (env: Record<string, string>, policy: boolean) => {
-    const hook = webPolicy(env, { policy }).transformIndexHtml as { handler: IndexHtmlTransformHook };
+  const transform = (env: Record<string, string>, native: boolean) => {
+    const hook = webPolicy(env, { native }).transformIndexHtml as { handler: IndexHtmlTransformHook };
     return hook.handler.call(undefined as never, page, {} as never) as string;
   };
 
   test('gets the policy right after the charset, then the preconnects with CORS', () => {
-    const html = transform(REAL, true);
+    const html = transform(REAL, false);
     const head = html.slice(html.indexOf('<meta charset'), html.indexOf('<title>'));
     expect(head.match(/<(meta|link)[^>]*/g)?.map((tag) => tag.split(' ').slice(0, 3).join(' '))).toEqual([
       '<meta charset="UTF-8" /',
@@ -74,9 +92,10 @@ describe('the head of the built page', () => {
     expect(html).toContain('<link rel="preconnect" href="https://api.mapbox.com" crossorigin />');
   });
 
-  test('of the sample service has no preconnect; a native build has no policy', () => {
-    expect(transform({}, true)).not.toContain('preconnect');
-    expect(transform(REAL, false)).not.toContain('Content-Security-Policy');
+  test("of the sample service has no preconnect; a native build has the phones' policy", () => {
+    expect(transform({}, false)).not.toContain('preconnect');
+    const native = transform(REAL, true);
+    expect(native).toContain(`<meta http-equiv="Content-Security-Policy" content="${nativeContentSecurityPolicy(serviceOrigins(REAL)).replace(/"/g, '&quot;')}" />`);
     expect(preconnectOrigins(serviceOrigins(REAL))).toEqual(['https://api.mapbox.com', 'https://api.openweathermap.org']);
   });
 });

@@ -15,7 +15,7 @@ export interface ServiceOrigins {
   weather: string | null;
   /** Where the condition icons come from (images). */
   icons: string | null;
-  /** Where the map tiles come from (images, fetched with CORS). */
+  /** Where the map tiles come from (images, fetched with CORS; the page fetches them for the worker as well). */
   tiles: string | null;
   /** Where the weather map tiles come from (images, fetched with CORS). */
   weatherTiles: string | null;
@@ -44,11 +44,23 @@ export function contentSecurityPolicy(origins: ServiceOrigins, inlineScriptHashe
     // has its critical styles inline for the splash's first paint.
     "style-src 'self' 'unsafe-inline'",
     ['img-src', "'self'", 'data:', 'blob:', ...sources(origins.tiles, origins.icons, origins.weatherTiles)].join(' '),
-    ['connect-src', "'self'", ...sources(origins.weather)].join(' '),
+    // The tiles and icons too: on its first visit the page hands the worker the ones on screen with fetch().
+    ['connect-src', "'self'", ...sources(origins.weather, origins.tiles, origins.icons, origins.weatherTiles)].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ');
+}
+
+/**
+ * The phones' policy: the web's, but for scripts, which must allow inline
+ * ones. Capacitor's Android bridge is an inline script on WebViews without
+ * document-start scripts, and its text (so its hash) depends on the app's
+ * configuration and plugins. The hosts the app may reach, objects and the
+ * base address stay as limited as on the web.
+ */
+export function nativeContentSecurityPolicy(origins: ServiceOrigins): string {
+  return contentSecurityPolicy(origins).replace(/script-src [^;]*/, "script-src 'self' 'unsafe-inline'");
 }
 
 /** The outside hosts to open a connection to before they are asked: the tiles first, the weather after. */
@@ -69,11 +81,12 @@ const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, 
 /**
  * The Vite plugin: on `vite build`, the policy goes first in the head (before
  * anything it governs) and the preconnects after it. Builds for the native
- * shells (`--mode native`) carry no policy: Capacitor's Android bridge is an
- * inline script whose text no build can know (see the README). The dev server
- * gets neither, as its hot reloading runs inline scripts.
+ * shells (`--mode native`) carry the phones' policy, whose scripts may be
+ * inline: Capacitor's Android bridge is an inline script whose text no build
+ * can know (see the README). The dev server gets neither, as its hot
+ * reloading runs inline scripts.
  */
-export function webPolicy(env: Record<string, string | undefined>, options: { policy: boolean }): Plugin {
+export function webPolicy(env: Record<string, string | undefined>, options: { native: boolean }): Plugin {
   const origins = serviceOrigins(env);
   return {
     name: 'nimbora:web-policy',
@@ -82,7 +95,8 @@ export function webPolicy(env: Record<string, string | undefined>, options: { po
       order: 'post',
       handler(html) {
         const links = preconnectOrigins(origins).map((origin) => `<link rel="preconnect" href="${attribute(origin)}" crossorigin />`);
-        const policy = options.policy ? [`<meta http-equiv="Content-Security-Policy" content="${attribute(contentSecurityPolicy(origins, inlineScriptHashes(html)))}" />`] : [];
+        const content = options.native ? nativeContentSecurityPolicy(origins) : contentSecurityPolicy(origins, inlineScriptHashes(html));
+        const policy = [`<meta http-equiv="Content-Security-Policy" content="${attribute(content)}" />`];
         const head = [...policy, ...links].map((tag) => `\n    ${tag}`).join('');
         // Right after the charset, which must come first.
         return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1${head}`);

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { DaySummary } from '../models/forecastDays';
 import { percentText } from '../libraries/weatherReadings';
-import { weatherIconUrl } from './Weather';
+import { WeatherIcon } from './WeatherIcon';
 
 export const DAILY_SUMMARY = 'Daily summary';
 
@@ -22,7 +22,7 @@ export function DailySummary({ days }: { days: readonly DaySummary[] }) {
             <span style={unseen}>{day.sentence}</span>
             <Box aria-hidden sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 48, flexWrap: 'wrap' }}>
               <Typography sx={{ width: 84, fontWeight: 'bold' }}>{day.label}</Typography>
-              {day.icon !== null ? <img src={weatherIconUrl(day.icon)} alt="" width={40} height={40} /> : <Box sx={{ width: 40 }} />}
+              {day.icon !== null ? <WeatherIcon code={day.icon} alt="" size={40} /> : <Box sx={{ width: 40 }} />}
               <Typography sx={{ flex: 1 }}>
                 {day.low} / {day.high}
               </Typography>

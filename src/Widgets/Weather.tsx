@@ -4,14 +4,11 @@ import Typography from '@mui/material/Typography';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import UpdateIcon from '@mui/icons-material/Update';
 import { formatDate, formatTime } from '../libraries/dateFormat';
-import { serviceOrigin, weatherIconHost } from '../libraries/secrets';
 import type { WeatherData } from '../models/WeatherData';
+import { WeatherIcon } from './WeatherIcon';
 import { capitalizeFirst, orEmpty } from './weatherText';
 
-/** The service's picture of a condition, e.g. "10d" (rain by day). */
-export function weatherIconUrl(code: string): string {
-  return `${serviceOrigin(weatherIconHost)}/img/w/${code}.png`;
-}
+export { weatherIconUrl } from './WeatherIcon';
 
 /** Black over the day pictures (a "d" third in the code), white over the night ones. */
 export function _mainWeatherColor(code: string | null): string {
@@ -105,7 +102,7 @@ export function Weather({ weatherData, screenWidth, age }: { weatherData: Weathe
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-          {icon !== null && <img src={weatherIconUrl(icon)} alt={texts.main} width={50} height={50} style={{ flexShrink: 0 }} />}
+          {icon !== null && <WeatherIcon code={icon} alt={texts.main} size={50} style={{ flexShrink: 0 }} />}
           <Typography sx={{ fontSize: 32, color: _mainWeatherColor(icon), overflowWrap: 'anywhere', minWidth: 0 }}>{texts.main}</Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', color: WHITE }}>

@@ -24,3 +24,15 @@ export const isWeatherTile = (url: URL): boolean => url.origin === WEATHER_TILE_
 
 /** The large condition pictures behind the panel: each is fetched on its first use, not at install. */
 export const isBackgroundPicture = (url: URL, appOrigin: string): boolean => url.origin === appOrigin && BACKGROUND_PATH.test(url.pathname);
+
+/**
+ * Navigations the worker leaves to the server rather than answering with the
+ * app's page: a file (anything whose last segment has an extension: a
+ * download, a picture opened on its own) and anything under /api/, which
+ * are not the app's routes and may be served beside it. Workbox tries them on
+ * the path with its query ("/a/b.pdf?x=1"), so a dot in the query is no file.
+ */
+export const NAVIGATION_DENYLIST: RegExp[] = [/\/[^/?]*\.[^/?]*(?:\?|$)/, /\/api(?:[/?]|$)/];
+
+/** What the page sends a waiting worker to have it take over (and the page then reloads). */
+export const SKIP_WAITING = 'skip-waiting';

@@ -74,9 +74,11 @@ export const deviceFiles: FileSharing = {
 };
 
 /** Read once at start and written after each retrieval: its code comes with the first read. */
+const keptWeatherCode = () => import('./keptWeatherStore');
 export const keptWeatherStore: KeptWeatherStore = {
-  read: () => import('./keptWeatherStore').then((m) => m.readKeptText()),
-  write: (text) => import('./keptWeatherStore').then((m) => m.writeKeptText(text)),
+  read: () => keptWeatherCode().then((m) => m.readKeptText()),
+  write: (text) => keptWeatherCode().then((m) => m.writeKeptText(text)),
+  clear: () => keptWeatherCode().then((m) => m.clearKeptText()),
 };
 
 export function createPlatformServices(): Services {

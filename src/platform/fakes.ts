@@ -267,6 +267,11 @@ export class FakeKeptWeather implements KeptWeatherStore {
     this.text = text;
     return Promise.resolve();
   }
+  clear() {
+    if (this.failWrite) return Promise.reject(new Error('kept weather not deleted'));
+    this.text = null;
+    return Promise.resolve();
+  }
 }
 
 export interface FakeServices extends Services {

@@ -20,6 +20,12 @@ function download(file: OutgoingFile): void {
 /** The share sheet's plugin rejects with this when the user closes it without choosing. */
 const isDismissal = (error: unknown) => error instanceof Error && /cancel/i.test(error.message);
 
+/**
+ * The cache folder that Android's file provider shares (res/xml/file_paths.xml):
+ * an export is the only file the app ever hands to another app.
+ */
+const EXPORTS = 'exports';
+
 /** The real FileSharing: see ports.ts. */
 export async function sendFile(file: OutgoingFile): Promise<boolean> {
   if (!isNativePlatform()) {
@@ -28,12 +34,28 @@ export async function sendFile(file: OutgoingFile): Promise<boolean> {
   }
   const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
   // The name is the app's own, never one read from outside.
-  const { uri } = await Filesystem.writeFile({ path: file.name, data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+  const path = `${EXPORTS}/${file.name}`;
+  const { uri } = await Filesystem.writeFile({ path, data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8, recursive: true });
   try {
     await Share.share({ title: file.name, files: [uri] });
     return true;
   } catch (error) {
     if (isDismissal(error)) return false;
     throw error;
+  } finally {
+    // The share sheet has closed: the receiving app has its copy (or none
+    // was chosen), and the places' positions should not stay behind in the cache.
+    await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined);
+  }
+}
+
+/** Deletes every exported file still in the cache (one left by a crash mid-share). */
+export async function deleteExports(): Promise<void> {
+  if (!isNativePlatform()) return; // a download is the browser's, out of the app's reach
+  const { Filesystem, Directory } = await import('@capacitor/filesystem');
+  try {
+    await Filesystem.rmdir({ path: EXPORTS, directory: Directory.Cache, recursive: true });
+  } catch {
+    // no export was ever written
   }
 }

@@ -1,10 +1,13 @@
 import { isNativePlatform } from './nativePlatform';
 
 /**
- * Where the kept weather lives. On phones a JSON file in the app's data
- * directory, through the filesystem plugin (loaded only there). On the web
- * one IndexedDB record, through the browser's own API: the plugin's web
- * version would cost the first visit several kB for the same record.
+ * Where the kept weather lives. On phones a JSON file in the app's Library
+ * folder that no backup takes (Directory.LibraryNoCloud: Library/NoCloud on
+ * iOS, out of iCloud backups; the files folder on Android, which the backup
+ * rules leave out), through the filesystem plugin (loaded only there). On the
+ * web one IndexedDB record, through the browser's own API: the plugin's web
+ * version would cost the first visit several kB for the same record. The
+ * record holds the last position, so it is never backed up.
  */
 
 const FILE = 'kept-weather.json';
@@ -40,15 +43,31 @@ async function withTable<T>(mode: IDBTransactionMode, act: (table: IDBObjectStor
   }
 }
 
+const isIos = () => (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.() === 'ios';
+
+/**
+ * Earlier versions kept the file in Directory.Data, which on iOS is Documents,
+ * backed up to iCloud: that copy goes (once a run). On Android both are the
+ * same files folder, so nothing is deleted there.
+ */
+let legacyCopyGone: Promise<void> | null = null;
+function dropLegacyCopy(): Promise<void> {
+  legacyCopyGone ??= isIos()
+    ? filesystem().then(({ Filesystem, Directory }) => Filesystem.deleteFile({ path: FILE, directory: Directory.Data }).catch(() => undefined))
+    : Promise.resolve();
+  return legacyCopyGone;
+}
+
 export async function readKeptText(): Promise<string | null> {
   if (isNativePlatform()) {
     const { Filesystem, Directory, Encoding } = await filesystem();
+    await dropLegacyCopy();
     try {
-      await Filesystem.stat({ path: FILE, directory: Directory.Data });
+      await Filesystem.stat({ path: FILE, directory: Directory.LibraryNoCloud });
     } catch {
       return null; // nothing kept yet
     }
-    const { data } = await Filesystem.readFile({ path: FILE, directory: Directory.Data, encoding: Encoding.UTF8 });
+    const { data } = await Filesystem.readFile({ path: FILE, directory: Directory.LibraryNoCloud, encoding: Encoding.UTF8 });
     return typeof data === 'string' ? data : null;
   }
   const value = await withTable('readonly', (table) => table.get(KEY) as IDBRequest<unknown>);
@@ -58,8 +77,24 @@ export async function readKeptText(): Promise<string | null> {
 export async function writeKeptText(text: string): Promise<void> {
   if (isNativePlatform()) {
     const { Filesystem, Directory, Encoding } = await filesystem();
-    await Filesystem.writeFile({ path: FILE, directory: Directory.Data, encoding: Encoding.UTF8, data: text });
+    await dropLegacyCopy();
+    await Filesystem.writeFile({ path: FILE, directory: Directory.LibraryNoCloud, encoding: Encoding.UTF8, data: text, recursive: true });
     return;
   }
   await withTable('readwrite', (table) => table.put(text, KEY));
+}
+
+export async function clearKeptText(): Promise<void> {
+  if (isNativePlatform()) {
+    const { Filesystem, Directory } = await filesystem();
+    await dropLegacyCopy();
+    try {
+      await Filesystem.stat({ path: FILE, directory: Directory.LibraryNoCloud });
+    } catch {
+      return; // nothing kept
+    }
+    await Filesystem.deleteFile({ path: FILE, directory: Directory.LibraryNoCloud });
+    return;
+  }
+  await withTable('readwrite', (table) => table.delete(KEY));
 }

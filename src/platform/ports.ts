@@ -106,6 +106,8 @@ export interface KeptWeatherStore {
   read(): Promise<string | null>;
   /** Replaces the kept text; fails when it could not be written. */
   write(text: string): Promise<void>;
+  /** Deletes what is kept (nothing kept is no failure); fails when it could not be deleted. */
+  clear(): Promise<void>;
 }
 
 export interface Services {

@@ -3,16 +3,22 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Button from '@mui/material/Button';
+import DialogContentText from '@mui/material/DialogContentText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Snackbar from '@mui/material/Snackbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppFrame } from '../platform/frame/AppFrame';
+import { RouteDialog, showAppDialog } from '../platform/frame/dialogs';
 import { useNavigator, type NavigatorController } from '../platform/frame/navigator';
 import { useServices } from '../platform/services';
-import type { DebugConsole, KeyValueStore } from '../platform/ports';
+import type { DebugConsole, KeptWeatherStore, KeyValueStore } from '../platform/ports';
 import { ViewState, useViewState } from '../platform/viewState';
 import { globals } from '../libraries/globals';
 import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitPrefs';
+import { forgetKeptWeather } from '../weather/keptWeather';
 import { SettingsListPicker, type PickerOption } from './SettingsListPicker';
 
 export const TEMP_OPTIONS: readonly PickerOption[] = [
@@ -29,6 +35,18 @@ export const WIND_OPTIONS: readonly PickerOption[] = [
 ];
 
 export const CHOICE_NOT_SAVED = "Couldn't save your choice";
+export const CLEAR_LOCATION_DATA = 'Clear location data';
+export const LOCATION_DATA_CLEARED = 'Location data cleared';
+export const LOCATION_DATA_NOT_CLEARED = "Couldn't clear all location data";
+
+/** What "Clear location data" deletes: the kept weather, and the rest (the worker's caches, exported files). */
+export interface LocationDataClearing {
+  keptWeather: KeptWeatherStore;
+  clearTraces(): Promise<void>;
+}
+
+/** The real rest: its code comes with the first use. */
+const locationTraces = { clearTraces: () => import('../platform/locationData').then((m) => m.clearLocationTraces()) };
 
 export class _SettingsViewState extends ViewState {
   /** A short message after a choice could not be stored, or null. */
@@ -37,8 +55,22 @@ export class _SettingsViewState extends ViewState {
   constructor(
     private readonly store: KeyValueStore,
     private readonly debug: DebugConsole,
+    private readonly clearing: LocationDataClearing,
   ) {
     super();
+  }
+
+  /**
+   * Deletes what tells where the phone has been: the kept weather (and this
+   * run's, with its position), the map tiles, icons and pictures the worker
+   * keeps, exported files. The places and the units stay. Each deletion is tried
+   * even if another fails, and the message says whether all went.
+   */
+  async _clearLocationData(): Promise<void> {
+    const results = await Promise.allSettled([forgetKeptWeather(this.clearing), this.clearing.clearTraces()]);
+    const failures = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+    for (const failure of failures) this.debug.log(`location data not cleared: ${String(failure.reason)}`);
+    this.setState(() => (this.message = failures.length ? LOCATION_DATA_NOT_CLEARED : LOCATION_DATA_CLEARED));
   }
 
   _saveTempUnit(value: string): Promise<void> {
@@ -68,9 +100,26 @@ export class _SettingsViewState extends ViewState {
 
 function SettingsPage({ rootNavigator }: { rootNavigator: NavigatorController }) {
   const services = useServices();
-  const state = useViewState(() => new _SettingsViewState(services.store, services.debug));
+  const navigator = useNavigator();
+  const state = useViewState(() => new _SettingsViewState(services.store, services.debug, { keptWeather: services.keptWeather, ...locationTraces }));
   // A new tab shell, by its route name on the root frame.
   const back = () => void rootNavigator.pushReplacementNamed('TabsView');
+  const confirmClear = () =>
+    void showAppDialog<boolean>(navigator, (close) => (
+      <RouteDialog
+        title="Clear location data?"
+        actions={
+          <>
+            <Button onClick={() => close()}>Cancel</Button>
+            <Button onClick={() => close(true)}>Clear</Button>
+          </>
+        }
+      >
+        <DialogContentText>The last weather, the map tiles kept for offline use and exported files are deleted. Your places stay.</DialogContentText>
+      </RouteDialog>
+    )).then((clear) => {
+      if (clear) void state._clearLocationData();
+    });
   return (
     <div className="page">
       <AppBar position="static">
@@ -87,6 +136,9 @@ function SettingsPage({ rootNavigator }: { rootNavigator: NavigatorController })
         <List component="div" subheader={<ListSubheader component="h2" sx={{ textAlign: 'left' }}>Weather Preferences</ListSubheader>}>
           <SettingsListPicker label="Temp Unit" hint="Select One" options={TEMP_OPTIONS} value={globals.tempUnit} onChange={(v) => void state._saveTempUnit(v)} />
           <SettingsListPicker label="Wind Unit" hint="Select One" options={WIND_OPTIONS} value={globals.windUnit} onChange={(v) => void state._saveWindUnit(v)} />
+          <ListItemButton onClick={confirmClear} aria-haspopup="dialog">
+            <ListItemText primary={CLEAR_LOCATION_DATA} secondary="The last weather, offline map tiles, exported files" />
+          </ListItemButton>
         </List>
       </form>
       <Snackbar open={state.message !== null} message={state.message ?? ''} autoHideDuration={2000} onClose={() => state.dismissMessage()} />

@@ -15,6 +15,7 @@ import { pageRoute, useNavigator, type NavigatorController } from '../platform/f
 import { MyLocationView } from './MyLocationView';
 import { DrawerContent, SideDrawer, useSideDrawer } from './sideDrawer';
 import { TabBar, type TabBarItem } from './TabBar';
+import { UpdateNotice } from './appUpdate/UpdateNotice';
 
 // The Location page opens the shell; the others and the settings load when first asked for.
 const SettingsView = lazy(() => import('./SettingsView').then((m) => ({ default: m.SettingsView })));
@@ -85,6 +86,7 @@ function TabsHome({ rootNavigator }: { rootNavigator: NavigatorController }) {
       <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>
         <DrawerContent placeScreen={loadFavoriteScreen} />
       </SideDrawer>
+      <UpdateNotice />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
 import { globals, resetGlobals } from '../libraries/globals';
 import { keptWeatherText, readKeptWeather } from './keptWeatherRecord';
-import { KEPT_LOAD_LIMIT_MS, loadKeptWeather } from './keptWeather';
+import { forgetKeptWeather, KEPT_LOAD_LIMIT_MS, KEPT_MAX_AGE_MS, loadKeptWeather } from './keptWeather';
 import { keepWeather } from './keptWeather';
 
 let services: FakeServices;
@@ -19,6 +19,19 @@ beforeEach(() => {
 });
 
 describe('loading the kept weather at start', () => {
+  test.each([
+    ['just under five days old', KEPT_MAX_AGE_MS, true],
+    ['just over five days old', KEPT_MAX_AGE_MS + 1, false],
+    ['a month old', 30 * 24 * 60 * 60 * 1000, false],
+  ])('answers %s are used: %s; older ones are deleted from the store', async (_, age, used) => {
+    const text = keptWeatherText({ ...kept, updated: services.clock.now() - age });
+    services.keptWeather.text = text;
+    await loadKeptWeather(services);
+    expect(globals.weatherResponse !== null).toBe(used);
+    expect(globals.weatherPosition !== null).toBe(used);
+    expect(services.keptWeather.text).toBe(used ? text : null);
+  });
+
   test('puts the answers, their positions and their time into globals', async () => {
     services.keptWeather.text = keptWeatherText(kept);
     await loadKeptWeather(services);
@@ -90,5 +103,21 @@ describe('keeping the weather', () => {
     globals.weatherPosition = kept.weather.position;
     await keepWeather(services);
     expect(services.keptWeather.writes).toEqual([]);
+  });
+});
+
+describe('forgetting the kept weather', () => {
+  test("deletes the store's record and this run's answers with their positions", async () => {
+    services.keptWeather.text = keptWeatherText(kept);
+    await loadKeptWeather(services);
+    await forgetKeptWeather(services);
+    expect(services.keptWeather.text).toBeNull();
+    expect([globals.weatherResponse, globals.forecastResponse, globals.weatherPosition, globals.forecastPosition]).toEqual([null, null, null, null]);
+  });
+
+  test('fails when the store could not delete it', async () => {
+    services.keptWeather.text = keptWeatherText(kept);
+    services.keptWeather.failWrite = true;
+    await expect(forgetKeptWeather(services)).rejects.toThrow();
   });
 });

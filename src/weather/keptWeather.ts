@@ -22,6 +22,12 @@ export function keepWeather(services: { keptWeather: KeptWeatherStore; debug: De
   return services.keptWeather.write(text).catch((error: unknown) => services.debug.log(`kept weather not written: ${String(error)}`));
 }
 
+/**
+ * Kept answers older than this are dropped when read, and deleted: weather
+ * that old is of no use, and the record holds where the phone was.
+ */
+export const KEPT_MAX_AGE_MS = 5 * 24 * 60 * 60 * 1000;
+
 /** A store that has not answered by then is given up: the app starts without the kept weather. */
 export const KEPT_LOAD_LIMIT_MS = 2000;
 
@@ -35,6 +41,9 @@ export function loadKeptWeather(services: { keptWeather: KeptWeatherStore; debug
   const load = services.keptWeather.read().then(
     (text) => {
       const kept = readKeptWeather(text);
+      if (kept !== null && services.clock.now() - kept.updated > KEPT_MAX_AGE_MS) {
+        return services.keptWeather.clear().catch((error: unknown) => services.debug.log(`old kept weather not deleted: ${String(error)}`));
+      }
       if (kept === null || globals.weatherResponse !== null || globals.forecastResponse !== null) return;
       globals.weatherResponse = kept.weather.response;
       globals.weatherPosition = kept.weather.position;
@@ -53,6 +62,18 @@ export function loadKeptWeather(services: { keptWeather: KeptWeatherStore; debug
   });
 }
 
+/**
+ * Deletes the kept answers and forgets those of this run, which hold the last
+ * position: the next Weather page asks anew. Fails when the store could not
+ * delete them.
+ */
+export function forgetKeptWeather(services: { keptWeather: KeptWeatherStore }): Promise<void> {
+  globals.weatherResponse = null;
+  globals.forecastResponse = null;
+  globals.weatherPosition = null;
+  globals.forecastPosition = null;
+  return services.keptWeather.clear();
+}
 
 const loads = new WeakMap<object, Promise<void>>();
 

@@ -4,7 +4,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { isBackgroundPicture, isMapTile, isWeatherIcon, isWeatherTile } from '../libraries/offlineRoutes';
+import { isBackgroundPicture, isMapTile, isWeatherIcon, isWeatherTile, NAVIGATION_DENYLIST, SKIP_WAITING } from '../libraries/offlineRoutes';
 import { keepStartTilesOnInstall } from './startTiles';
 import { keptAtMost } from './keptAtMost';
 
@@ -15,9 +15,10 @@ import { keptAtMost } from './keptAtMost';
  * (weather and geocoding answers above all) goes to the network untouched,
  * but for the weather map tiles, which are kept ten minutes at the most.
  *
- * No skipWaiting: a new version takes over at the next start, never under
- * a page in use. clientsClaim only matters on the first install, so that the
- * first visit's tiles are kept too.
+ * A new version waits until the app is next started, or until the page,
+ * having asked the user ("A new version is ready", "Restart"), tells it to
+ * take over; never under a page in use on its own. clientsClaim only matters
+ * on the first install, so that the first visit's tiles are kept too.
  */
 
 /** Filled in by the build (dev/offlineWorker.ts): the shell's files with their content hashes. */
@@ -30,8 +31,12 @@ precacheAndRoute(__PRECACHE_ENTRIES__);
 cleanupOutdatedCaches();
 clientsClaim();
 
-// Every page of the app is the one shell; its routes live in the app.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Every page of the app is the one shell; its routes live in the app. Files and /api/ are not its pages.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: NAVIGATION_DENYLIST }));
+
+self.addEventListener('message', (event) => {
+  if (event.data === SKIP_WAITING) void (self as unknown as { skipWaiting(): Promise<void> }).skipWaiting();
+});
 
 // Tiles are requested with crossOrigin, so their answers are readable: only a real tile (200) is kept.
 const mapTiles = new CacheFirst({
@@ -47,14 +52,17 @@ registerRoute(({ url }) => isMapTile(url), mapTiles);
 // So that an offline start without a position fix shows a map too.
 keepStartTilesOnInstall(mapTiles);
 
-// The icons are plain images from the service's host: opaque (status 0) when it is another
-// origin, so those are kept too; a few dozen codes exist, the bound holds them all.
+// The icons are asked for with CORS, so only a real icon (200) is kept: never an opaque answer,
+// which may be an error page kept for a month and counts as megabytes of quota. From a host that
+// does not answer CORS they come as plain images, opaque here: those the browser's own cache keeps.
+// A few dozen codes exist, the bound holds them all.
 registerRoute(
   ({ url }) => isWeatherIcon(url),
   new CacheFirst({
     cacheName: 'weather-icons',
+    matchOptions: { ignoreVary: true },
     plugins: [
-      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      new CacheableResponsePlugin({ statuses: [200] }),
       new ExpirationPlugin({ maxEntries: 60, maxAgeSeconds: 30 * DAY_SECONDS, purgeOnQuotaError: true }),
     ],
   }),

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 /**
  * Shared steps of the browser tests. Each test gets a fresh browser context,
@@ -198,4 +198,22 @@ export function clippedReadings(panel: Locator): Promise<Array<string | null>> {
       .filter((element) => element.scrollWidth > element.clientWidth || element.getBoundingClientRect().right > window.innerWidth)
       .map((element) => element.textContent),
   );
+}
+
+/** Whether the offline worker is active and answers for this page (its state, or null without one). */
+export const workerState = (page: Page): Promise<string | null> => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null);
+
+/** Waits until the offline worker controls the page: it registers once the first tiles are in. */
+export async function workerInControl(page: Page): Promise<void> {
+  await expect.poll(() => workerState(page), { timeout: 20_000 }).toBe('activated');
+}
+
+/**
+ * No network, for the page and for the worker: setOffline does not reach the
+ * worker's own fetches, so they are cut off here as well, and whatever shows
+ * comes from the caches.
+ */
+export async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.route('**/*', (route) => (route.request().serviceWorker() ? route.abort('internetdisconnected') : route.fallback()));
 }

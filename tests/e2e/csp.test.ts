@@ -1,5 +1,9 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { openTab, startApp } from './app';
+import { openTab, startApp, workerInControl } from './app';
+import { buildApp, serve, type Served } from './ownBuild';
 
 const HOME = '36.8,10.18,images/house.png';
 
@@ -103,4 +107,48 @@ test('every screen runs under the content security policy without a single viola
   await expect(page.getByRole('tab', { name: 'Location' })).toHaveAttribute('aria-selected', 'true');
 
   expect(violations).toEqual([]);
+});
+
+// Every real set-up has the weather, the icons and the tiles on hosts of their
+// own, while the suite's build has them all on its own origin, where 'self'
+// covers everything. This build has them on three other origins, and its
+// worker runs: the page hands the worker the tiles and icons on screen with
+// fetch(), which the policy's connect-src governs.
+test.describe('on a build whose services are on three other origins, with its worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+  let dist: string;
+  let app: Served;
+  let hosts: { weather: Served; icons: Served; tiles: Served };
+
+  test.beforeAll(async () => {
+    dist = await mkdtemp(join(tmpdir(), 'nimbora-hosts-'));
+    hosts = { weather: await serve(), icons: await serve(), tiles: await serve() };
+    buildApp(dist, { VITE_WEATHER_HOST: hosts.weather.host, VITE_WEATHER_ICON_HOST: hosts.icons.host, VITE_MAP_TILE_HOST: hosts.tiles.host });
+    app = await serve(dist);
+  });
+
+  test.afterAll(async () => {
+    await Promise.all([app, ...Object.values(hosts)].map((server) => server?.close()));
+    if (dist) await rm(dist, { recursive: true, force: true });
+  });
+
+  test('the first visit makes no violation and the worker keeps the tiles and icons it is handed', async ({ page }) => {
+    const violations = await watchViolations(page);
+    await page.goto(`${app.origin}/`);
+    await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+    const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
+    expect(new Set(policy.match(/connect-src([^;]*)/)?.[1].trim().split(' '))).toEqual(
+      new Set(["'self'", hosts.weather.origin, hosts.icons.origin, hosts.tiles.origin]),
+    );
+    await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    await openTab(page, 'Weather');
+    await expect(page.getByTestId('weather-panel').getByRole('img').first()).toBeVisible();
+
+    // The worker comes once the first tiles are in, takes the page and is handed what it shows.
+    await workerInControl(page);
+    const kept = (cache: string) => page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url), cache);
+    await expect.poll(async () => (await kept('map-tiles')).filter((url) => url.startsWith(`${hosts.tiles.origin}/`)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await kept('weather-icons')).filter((url) => url.startsWith(`${hosts.icons.origin}/`)).length).toBeGreaterThan(0);
+    expect(violations).toEqual([]);
+  });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../dev/findChromium.mjs';
-import { openTab, startApp } from './app';
+import { goOffline, openTab, startApp, workerState } from './app';
 
 /*
  * The app with its offline worker: the only tests that let one run (the
@@ -17,8 +17,6 @@ test.use({ serviceWorkers: 'allow', geolocation: POSITION, permissions: ['geoloc
 
 const panel = (page: Page) => page.getByTestId('weather-panel');
 
-/** Whether the worker is active and answers for this page. */
-const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null);
 
 /** How many answers one of the worker's run-time caches holds. */
 const cached = (page: Page, name: string) => page.evaluate(async (cache) => (await (await caches.open(cache)).keys()).length, name);
@@ -40,15 +38,6 @@ async function holdBackFirstTiles(page: Page): Promise<() => void> {
   return release;
 }
 
-/**
- * No network, for the page and for the worker: setOffline does not reach the
- * worker's own fetches, so they are cut off here as well, and whatever shows
- * comes from the caches.
- */
-async function goOffline(context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
-  await context.route('**/*', (route) => (route.request().serviceWorker() ? route.abort('internetdisconnected') : route.fallback()));
-}
 
 /**
  * Goes offline and starts the app in a new page: nothing of the first visit's
@@ -93,7 +82,7 @@ test('after one visit the app starts offline: splash, shell, the tiles seen, and
   await expect.poll(() => drawnTiles(page)).toBeGreaterThan(0);
   const firstView = await drawnTiles(page);
   // The worker precaches the whole app before it activates: on a busy machine that takes a while.
-  await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe('activated');
+  await expect.poll(() => workerState(page), { timeout: 20_000 }).toBe('activated');
   // Its precache never downloads beside the first tiles.
   expect(arrivals.indexOf('worker')).toBeGreaterThan(arrivals.lastIndexOf('first tile'));
   await expect.poll(() => cached(page, 'map-tiles')).toBeGreaterThanOrEqual(firstView);
@@ -136,7 +125,7 @@ test('an offline start before any position fix shows the start view: the worker 
   await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
   releaseTiles();
   // The worker precaches the whole app before it activates: on a busy machine that takes a while.
-  await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe('activated');
+  await expect.poll(() => workerState(page), { timeout: 20_000 }).toBe('activated');
   await expect(page.locator('img.leaflet-tile[src*="/tiles/3/"]')).toHaveCount(0);
 
   await goOffline(context);
@@ -161,7 +150,7 @@ test('an offline start before any position fix shows the start view: the worker 
 test('the weather map tiles are kept apart from the street tiles, and shown offline while they are young', async ({ context, page }) => {
   await startApp(page);
   // The worker precaches the whole app before it activates: on a busy machine that takes a while.
-  await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe('activated');
+  await expect.poll(() => workerState(page), { timeout: 20_000 }).toBe('activated');
   await page.getByRole('button', { name: 'Weather layers' }).click();
   await page.getByRole('menu', { name: 'Weather layer' }).getByRole('menuitemradio', { name: 'Precipitation' }).click();
   await expect.poll(() => cached(page, 'weather-tiles')).toBeGreaterThan(0);

@@ -1,0 +1,13 @@
+import { useSyncExternalStore } from 'react';
+import { updateReady } from '../../platform/updateReady';
+import { lazyPart } from '../../platform/split/lazyPart';
+
+// Most visits bring no new version: the snack bar's code comes with the first one.
+const updateSnackbar = lazyPart(() => import('./UpdateSnackbar').then((m) => m.UpdateSnackbar));
+
+/** Says, once a new version of the app is waiting, that it is ready (see UpdateReadyState). */
+export function UpdateNotice() {
+  const restart = useSyncExternalStore(updateReady.subscribe, updateReady.current);
+  const UpdateSnackbar = updateSnackbar.useLoaded(restart !== null);
+  return UpdateSnackbar && restart && <UpdateSnackbar restart={restart} />;
+}

@@ -1,0 +1,67 @@
+import { describe, expect, test, vi } from 'vitest';
+import { FakeClock } from '../../platform/fakes';
+import { LOOK_AGAIN_MS, RESTART, UPDATE_READY, UPDATE_SNACK_MS, UpdateReadyState } from './UpdateReadyState';
+
+function setUp(coveredAtFirst = false) {
+  const clock = new FakeClock();
+  const screen = { covered: coveredAtFirst };
+  const state = new UpdateReadyState(clock, () => screen.covered);
+  const restart = vi.fn();
+  return { clock, screen, state, restart, shown: () => (state.snacks.current?.open ? state.snacks.current : null) };
+}
+
+describe('a new version waiting', () => {
+  test('is said at once on a free screen, and Restart activates it once', () => {
+    const { state, restart, shown } = setUp();
+    state.announce(restart);
+    expect(shown()).toMatchObject({ message: UPDATE_READY, actionLabel: RESTART });
+    state.snacks.runAction(shown()!.id);
+    state.snacks.runAction(state.snacks.current!.id);
+    expect(restart).toHaveBeenCalledOnce();
+  });
+
+  test('waits while a sheet or dialog is open, and is said once it has closed', () => {
+    const { clock, screen, state, restart, shown } = setUp(true);
+    state.announce(restart);
+    clock.advance(5 * LOOK_AGAIN_MS);
+    expect(shown()).toBeNull();
+    screen.covered = false;
+    clock.advance(LOOK_AGAIN_MS);
+    expect(shown()?.message).toBe(UPDATE_READY);
+  });
+
+  test('goes when a dialog opens over it, and comes back for its whole time once the dialog has closed', () => {
+    const { clock, screen, state, restart, shown } = setUp();
+    state.announce(restart);
+    clock.advance(3 * LOOK_AGAIN_MS);
+    screen.covered = true;
+    clock.advance(LOOK_AGAIN_MS);
+    expect(shown()).toBeNull();
+    clock.advance(UPDATE_SNACK_MS);
+    expect(shown()).toBeNull();
+    screen.covered = false;
+    clock.advance(LOOK_AGAIN_MS);
+    expect(shown()?.message).toBe(UPDATE_READY);
+    clock.advance(UPDATE_SNACK_MS - 2 * LOOK_AGAIN_MS);
+    expect(shown()?.message).toBe(UPDATE_READY);
+  });
+
+  test('once its time is over it is not said again, and it stops looking', () => {
+    const { clock, state, restart, shown } = setUp();
+    state.announce(restart);
+    clock.advance(UPDATE_SNACK_MS + 2 * LOOK_AGAIN_MS);
+    expect(shown()).toBeNull();
+    expect(clock.pendingTimers).toBe(0);
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  test('heard twice (a newer version installed meanwhile) is said once, and Restart takes the newer one', () => {
+    const { state, restart, shown } = setUp();
+    const older = vi.fn();
+    state.announce(older);
+    state.announce(restart);
+    state.snacks.runAction(shown()!.id);
+    expect(older).not.toHaveBeenCalled();
+    expect(restart).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,72 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { workerInControl } from './app';
+import { buildApp, serve, type Served } from './ownBuild';
+
+/*
+ * A new version of the app, served where the old one was: its worker installs
+ * beside the old one and waits, and the app says so. A build of its own, as
+ * the test builds it again.
+ */
+test.use({ serviceWorkers: 'allow', geolocation: { latitude: 47, longitude: 8.5 }, permissions: ['geolocation'] });
+
+let dist: string;
+let app: Served;
+
+test.beforeAll(async () => {
+  dist = await mkdtemp(join(tmpdir(), 'nimbora-update-'));
+  app = await serve(dist);
+  buildApp(dist, { VITE_ACCESS_TOKEN: 'pk.first' });
+});
+
+test.afterAll(async () => {
+  await app?.close();
+  if (dist) await rm(dist, { recursive: true, force: true });
+});
+
+const entryScript = (page: Page) => page.locator('script[type="module"]').first().getAttribute('src');
+const waiting = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+
+test('a new version says "A new version is ready" once no sheet is open, and Restart starts it', async ({ page }) => {
+  await page.goto(`${app.origin}/`);
+  await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+  await workerInControl(page);
+  const first = await entryScript(page);
+  const notice = page.getByText('A new version is ready');
+
+  // Another build of the app, with other files and so another worker.
+  buildApp(dist, { VITE_ACCESS_TOKEN: 'pk.second' });
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+  // Still the old version: the new one waits.
+  expect(await entryScript(page)).toBe(first);
+  await page.getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('button', { name: 'Save place' }).click();
+  await expect(page.getByRole('textbox', { name: 'Place name' })).toBeVisible();
+  await expect.poll(() => waiting(page), { timeout: 20_000 }).toBe(true);
+  // Not over the open sheet, where the user is typing.
+  await page.waitForTimeout(2000);
+  await expect(notice).toBeHidden();
+  await page.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(notice).toBeVisible();
+
+  await page.getByRole('button', { name: 'Restart' }).click();
+  await expect.poll(() => entryScript(page)).not.toBe(first);
+  await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+  expect(await waiting(page)).toBe(false);
+  await expect(notice).toBeHidden();
+});
+
+test('the worker answers the app\'s own paths with the app, and leaves files and /api/ to the server', async ({ page }) => {
+  await page.goto(`${app.origin}/`);
+  await workerInControl(page);
+  for (const path of ['/report.pdf', '/api/places', '/images/missing.png']) {
+    const response = await page.goto(`${app.origin}${path}`);
+    expect(response?.status(), path).toBe(404);
+  }
+  const response = await page.goto(`${app.origin}/places`);
+  expect(response?.status()).toBe(200);
+  await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+});
