@@ -30,7 +30,7 @@ export function PlaceFinderForm({ finder, onPick }: { finder: PlaceFinder; onPic
           variant="outlined"
           fullWidth
           label="Place"
-          placeholder="City, country"
+          placeholder="City, country code"
           value={text}
           onChange={(event) => {
             finder.field.text = event.target.value;
