@@ -1,19 +1,23 @@
 import type { PrefStore } from '../libraries/keyValueStore';
 import { isReservedKey, favoriteRecord, favoriteRecordValue, parseRecordNumber } from '../libraries/storeLayout';
-import { readAllEntries } from './storeSnapshot';
+import { readAllEntries, writeEntries } from './storeSnapshot';
 import {
   IMPORT_ENTITIES,
   IMPORT_NOT_PLACES,
   IMPORT_TOO_LARGE,
   IMPORT_UNREADABLE,
   importedMessage,
+  importNoRoomMessage,
   importNotSavedMessage,
   type ImportCounts,
 } from './placesMessages';
 import { decodeFileText, readPlacesFile, type ImportedPlace, type ParseXml } from './readPlacesFile';
+import { nameKey, numberedName } from './placeName';
+import { MAX_FILE_BYTES } from './transferLimits';
+import { UNPACED, eachPaced, type Pacing } from './pace';
+import { storeRoomFor } from '../platform/storeRoom';
 
-/** The largest file read: far more places than anyone keeps, and little enough to hold in memory at once. */
-export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
+export const MAX_IMPORT_BYTES = MAX_FILE_BYTES;
 
 /** A file the user picked (a DOM File is one). */
 export interface PickedFile {
@@ -21,70 +25,129 @@ export interface PickedFile {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-function holdsPosition(name: string, value: string, place: ImportedPlace): boolean {
-  const record = favoriteRecord(name, value);
-  return parseRecordNumber(record?.latitudeText) === place.latitude && parseRecordNumber(record?.longitudeText) === place.longitude;
-}
+const positionKey = (latitude: number, longitude: number) => `${latitude},${longitude}`;
+/** A name key that ends in " (n)" as the import numbers names, n from 2: its first group is the name numbered. */
+const NUMBERED = /^(.*) \((?:[2-9]|[1-9]\d+)\)$/s;
 
 /**
- * Where a place goes: its own name, else the first free of "name (2)",
- * "name (3)", ...; null when that name or one of those already holds this
- * very position (the place is already there). Reserved keys are never free.
+ * The names taken in the store and by the places added so far, read by the
+ * name rule, with the positions they hold: a file's places get their names
+ * in one pass, however many share one name.
  */
-export function freeName(entries: ReadonlyMap<string, string>, place: ImportedPlace): string | null {
-  for (let n = 1; ; n++) {
-    const name = n === 1 ? place.name : `${place.name} (${n})`;
-    if (isReservedKey(name)) continue;
-    const value = entries.get(name);
-    if (value === undefined) return name;
-    if (holdsPosition(name, value, place)) return null;
+export class TakenNames {
+  /** The name key of every record. */
+  private readonly keys = new Set<string>();
+  /** "key, position" of every record that holds a position, also under the key of the name it numbers. */
+  private readonly held = new Set<string>();
+  /** Per name as the file writes it: the first n of "name (n)" not yet found taken (taken names never come free). */
+  private readonly nextNumber = new Map<string, number>();
+
+  constructor(entries: ReadonlyMap<string, string>) {
+    for (const [name, value] of entries) {
+      // Reserved keys are never a place's, in whatever case: they are never free by isReservedKey.
+      if (isReservedKey(name)) continue;
+      const record = favoriteRecord(name, value);
+      const latitude = parseRecordNumber(record?.latitudeText);
+      const longitude = parseRecordNumber(record?.longitudeText);
+      this.take(name, latitude === null || longitude === null ? null : positionKey(latitude, longitude));
+    }
+  }
+
+  /**
+   * Where a place goes, which is then taken: its own name, else the first
+   * free of "name (2)", "name (3)", ...; null when its name, or one it
+   * numbers, already holds this very position (the place is already there).
+   * Reserved keys are never free.
+   */
+  claim(place: ImportedPlace): string | null {
+    const position = positionKey(place.latitude, place.longitude);
+    if (this.held.has(`${nameKey(place.name)}\n${position}`)) return null;
+    let name = place.name;
+    if (this.isTaken(name)) {
+      let n = this.nextNumber.get(place.name) ?? 2;
+      while (this.isTaken((name = numberedName(place.name, n)))) n++;
+      this.nextNumber.set(place.name, n + 1);
+    }
+    this.take(name, position);
+    return name;
+  }
+
+  private isTaken(name: string): boolean {
+    return isReservedKey(name) || this.keys.has(nameKey(name));
+  }
+
+  private take(name: string, position: string | null): void {
+    const key = nameKey(name);
+    this.keys.add(key);
+    if (position === null) return;
+    this.held.add(`${key}\n${position}`);
+    const numbered = NUMBERED.exec(key)?.[1].trim();
+    if (numbered !== undefined) this.held.add(`${numbered}\n${position}`);
   }
 }
 
-export type AddOutcome = ImportCounts & { failed: boolean };
+export type AddOutcome = ImportCounts & {
+  failed: boolean;
+  /** Set when the store had no room for every new place (nothing was written): how many it could take of how many. */
+  room?: { fits: number; wanted: number };
+};
 
 /**
- * Writes the places that are new, one at a time; nothing saved is ever
- * replaced. A failed write ends the import: what was written stays.
+ * Writes the places that are new; nothing saved is ever replaced. The store
+ * is asked first whether it has room for all of them: if not, nothing is
+ * written. A failed write ends the import: what was written stays.
  */
-export async function addPlaces(prefs: PrefStore, places: readonly ImportedPlace[], skipped: number): Promise<AddOutcome> {
-  const entries = await readAllEntries(prefs);
+export async function addPlaces(prefs: PrefStore, places: readonly ImportedPlace[], skipped: number, pacing: Pacing = UNPACED): Promise<AddOutcome> {
+  const taken = new TakenNames(await readAllEntries(prefs));
   const outcome: AddOutcome = { imported: 0, alreadyThere: 0, skipped, failed: false };
-  for (const place of places) {
-    const name = freeName(entries, place);
-    if (name === null) {
-      outcome.alreadyThere++;
-      continue;
-    }
-    const value = favoriteRecordValue(place.latitude, place.longitude, place.image);
-    try {
-      await prefs.set(name, value);
-    } catch {
-      return { ...outcome, failed: true };
-    }
-    entries.set(name, value);
-    outcome.imported++;
-  }
-  return outcome;
+  const writes: Array<[string, string]> = [];
+  await eachPaced(places, { pace: pacing.pace, progress: () => {} }, (place) => {
+    const name = taken.claim(place);
+    if (name === null) outcome.alreadyThere++;
+    else writes.push([name, favoriteRecordValue(place.latitude, place.longitude, place.image)]);
+  });
+  const fits = await (prefs.roomFor ? prefs.roomFor(writes) : storeRoomFor(writes));
+  if (fits < writes.length) return { ...outcome, room: { fits, wanted: writes.length } };
+  const { written, failed } = await writeEntries(prefs, writes, pacing);
+  return { ...outcome, imported: written, failed };
 }
 
-/** Reads a picked file and adds its places to the store; resolves with the one message to show. */
-export async function importPlacesFile(file: PickedFile, obtainStore: () => Promise<PrefStore>, parseXml: ParseXml): Promise<string> {
-  if (file.size > MAX_IMPORT_BYTES) return IMPORT_TOO_LARGE;
+export interface ImportOutcome {
+  /** The one message to show. */
+  message: string;
+  /** Whether any record was written. */
+  changed: boolean;
+}
+
+const unchanged = (message: string): ImportOutcome => ({ message, changed: false });
+
+function outcomeMessage(outcome: AddOutcome): string {
+  if (outcome.room !== undefined) return importNoRoomMessage(outcome.room.fits, outcome.room.wanted);
+  return outcome.failed ? importNotSavedMessage(outcome.imported) : importedMessage(outcome);
+}
+
+/** Reads a picked file and adds its places to the store, in slices of `pacing`. */
+export async function importPlacesFile(
+  file: PickedFile,
+  obtainStore: () => Promise<PrefStore>,
+  parseXml: ParseXml,
+  pacing: Pacing = UNPACED,
+): Promise<ImportOutcome> {
+  if (file.size > MAX_IMPORT_BYTES) return unchanged(IMPORT_TOO_LARGE);
   let text: string;
   try {
     text = decodeFileText(new Uint8Array(await file.arrayBuffer()));
   } catch {
-    return IMPORT_UNREADABLE;
+    return unchanged(IMPORT_UNREADABLE);
   }
-  const read = await readPlacesFile(text, parseXml);
-  if (read.kind === 'notPlaces') return IMPORT_NOT_PLACES;
-  if (read.kind === 'entities') return IMPORT_ENTITIES;
+  const read = await readPlacesFile(text, parseXml, pacing.pace);
+  if (read.kind === 'notPlaces') return unchanged(IMPORT_NOT_PLACES);
+  if (read.kind === 'entities') return unchanged(IMPORT_ENTITIES);
   let outcome: AddOutcome;
   try {
-    outcome = await addPlaces(await obtainStore(), read.places, read.skipped);
+    outcome = await addPlaces(await obtainStore(), read.places, read.skipped, pacing);
   } catch {
-    return importNotSavedMessage(0);
+    return unchanged(importNotSavedMessage(0));
   }
-  return outcome.failed ? importNotSavedMessage(outcome.imported) : importedMessage(outcome);
+  return { message: outcomeMessage(outcome), changed: outcome.imported > 0 };
 }

@@ -1,4 +1,5 @@
 import type { PrefStore } from '../libraries/keyValueStore';
+import type { Pacing } from './pace';
 
 /** Every entry of the store, reserved keys included, values exactly as stored. */
 export async function readAllEntries(prefs: PrefStore): Promise<Map<string, string>> {
@@ -10,4 +11,30 @@ export async function readAllEntries(prefs: PrefStore): Promise<Map<string, stri
     if (value !== null) entries.set(key, value);
   });
   return entries;
+}
+
+/**
+ * Writes `entries` in their order, in slices of `pacing`, telling how many
+ * are written between slices. Stops at the first write that fails: resolves
+ * with how many were written, and whether one failed.
+ */
+export async function writeEntries(
+  prefs: PrefStore,
+  entries: ReadonlyArray<readonly [string, string]>,
+  { pace, progress }: Pacing,
+): Promise<{ written: number; failed: boolean }> {
+  let written = 0;
+  for (const [key, value] of entries) {
+    try {
+      await prefs.set(key, value);
+    } catch {
+      return { written, failed: true };
+    }
+    written++;
+    if (written < entries.length && pace.due()) {
+      progress(written, entries.length);
+      await pace.breathe();
+    }
+  }
+  return { written, failed: false };
 }
