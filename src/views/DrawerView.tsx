@@ -112,22 +112,8 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
       <div className="drawer-view" ref={scroller} onScroll={measure}>
         <img className="drawer-header" src="images/drawerHeader.jpg" alt="" style={{ height: HEADER_HEIGHT }} />
         <ActionRow label="Delete All " icon={<DeleteIcon sx={{ fontSize: 32 }} />} onClick={confirmDeleteAll} />
-        <ActionRow
-          label="Export places"
-          icon={<UploadIcon />}
-          busy={state.busy === 'export'}
-          progress={state.busy === 'export' ? state.progress : null}
-          disabled={state.busy !== null}
-          onClick={chooseExportFormat}
-        />
-        <ActionRow
-          label="Import places"
-          icon={<DownloadIcon />}
-          busy={state.busy === 'import'}
-          progress={state.busy === 'import' ? state.progress : null}
-          disabled={state.busy !== null}
-          onClick={() => fileInput.current?.click()}
-        />
+        <TransferRow state={state} kind="export" label="Export places" icon={<UploadIcon />} onClick={chooseExportFormat} />
+        <TransferRow state={state} kind="import" label="Import places" icon={<DownloadIcon />} onClick={() => fileInput.current?.click()} />
         <ListingArea state={state} scrollTop={scroll.top - HEADER_HEIGHT - ACTION_ROWS * ACTION_ROW_HEIGHT} viewHeight={scroll.height} />
       </div>
       <input
@@ -183,6 +169,12 @@ function ActionRow({ label, icon, onClick, busy = false, progress = null, disabl
       <ListItemText primary={label} secondary={progress} sx={{ my: 0 }} />
     </ListItemButton>
   );
+}
+
+/** The export's or the import's row: while either runs both are disabled, and the running one shows how far it is. */
+function TransferRow({ state, kind, ...row }: { state: DrawerViewState; kind: 'export' | 'import' } & Pick<ActionRowProps, 'label' | 'icon' | 'onClick'>) {
+  const running = state.busy === kind;
+  return <ActionRow {...row} busy={running} progress={running ? state.progress : null} disabled={state.busy !== null} />;
 }
 
 function ListingArea({ state, scrollTop, viewHeight }: { state: DrawerViewState; scrollTop: number; viewHeight: number }) {
