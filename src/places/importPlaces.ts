@@ -26,6 +26,15 @@ export interface PickedFile {
 }
 
 const positionKey = (latitude: number, longitude: number) => `${latitude},${longitude}`;
+
+/** The position a record holds, as positionKey writes it; null for a value that holds none. */
+function recordPosition(name: string, value: string): string | null {
+  const record = favoriteRecord(name, value);
+  const latitude = parseRecordNumber(record?.latitudeText);
+  const longitude = parseRecordNumber(record?.longitudeText);
+  return latitude === null || longitude === null ? null : positionKey(latitude, longitude);
+}
+
 /** A name key that ends in " (n)" as the import numbers names, n from 2: its first group is the name numbered. */
 const NUMBERED = /^(.*) \((?:[2-9]|[1-9]\d+)\)$/s;
 
@@ -43,14 +52,13 @@ export class TakenNames {
   private readonly nextNumber = new Map<string, number>();
 
   constructor(entries: ReadonlyMap<string, string>) {
-    for (const [name, value] of entries) {
-      // Reserved keys are never a place's, in whatever case: they are never free by isReservedKey.
-      if (isReservedKey(name)) continue;
-      const record = favoriteRecord(name, value);
-      const latitude = parseRecordNumber(record?.latitudeText);
-      const longitude = parseRecordNumber(record?.longitudeText);
-      this.take(name, latitude === null || longitude === null ? null : positionKey(latitude, longitude));
-    }
+    for (const [name, value] of entries) this.note(name, value);
+  }
+
+  /** A record of the store, as taken. */
+  note(name: string, value: string): void {
+    // Reserved keys are never a place's, in whatever case: they are never free by isReservedKey.
+    if (!isReservedKey(name)) this.take(name, recordPosition(name, value));
   }
 
   /**
@@ -60,15 +68,28 @@ export class TakenNames {
    * Reserved keys are never free.
    */
   claim(place: ImportedPlace): string | null {
-    const position = positionKey(place.latitude, place.longitude);
-    if (this.held.has(`${nameKey(place.name)}\n${position}`)) return null;
+    if (this.held.has(`${nameKey(place.name)}\n${positionKey(place.latitude, place.longitude)}`)) return null;
+    return this.free(place);
+  }
+
+  /**
+   * The name claimed for `place` was found saved meanwhile (by another tab),
+   * holding `value`: the place's next free name, or null when that record is
+   * this very place.
+   */
+  claimAgain(place: ImportedPlace, name: string, value: string): string | null {
+    this.note(name, value);
+    return recordPosition(name, value) === positionKey(place.latitude, place.longitude) ? null : this.free(place);
+  }
+
+  private free(place: ImportedPlace): string {
     let name = place.name;
     if (this.isTaken(name)) {
       let n = this.nextNumber.get(place.name) ?? 2;
       while (this.isTaken((name = numberedName(place.name, n)))) n++;
       this.nextNumber.set(place.name, n + 1);
     }
-    this.take(name, position);
+    this.take(name, positionKey(place.latitude, place.longitude));
     return name;
   }
 
@@ -98,17 +119,30 @@ export type AddOutcome = ImportCounts & {
  * written. A failed write ends the import: what was written stays.
  */
 export async function addPlaces(prefs: PrefStore, places: readonly ImportedPlace[], skipped: number, pacing: Pacing = UNPACED): Promise<AddOutcome> {
-  const taken = new TakenNames(await readAllEntries(prefs));
+  const taken = new TakenNames(await readAllEntries(prefs, pacing.pace));
   const outcome: AddOutcome = { imported: 0, alreadyThere: 0, skipped, failed: false };
   const writes: Array<[string, string]> = [];
+  /** The place each name is for. */
+  const placeNamed = new Map<string, ImportedPlace>();
+  const claim = (place: ImportedPlace, name = taken.claim(place)): [string, string] | null => {
+    if (name === null) {
+      outcome.alreadyThere++;
+      return null;
+    }
+    placeNamed.set(name, place);
+    return [name, favoriteRecordValue(place.latitude, place.longitude, place.image)];
+  };
   await eachPaced(places, { pace: pacing.pace, progress: () => {} }, (place) => {
-    const name = taken.claim(place);
-    if (name === null) outcome.alreadyThere++;
-    else writes.push([name, favoriteRecordValue(place.latitude, place.longitude, place.image)]);
+    const write = claim(place);
+    if (write) writes.push(write);
   });
   const fits = await (prefs.roomFor ? prefs.roomFor(writes) : storeRoomFor(writes));
   if (fits < writes.length) return { ...outcome, room: { fits, wanted: writes.length } };
-  const { written, failed } = await writeEntries(prefs, writes, pacing);
+  // A name another tab saved meanwhile is taken too: the place gets the next free one, or is already there.
+  const { written, failed } = await writeEntries(prefs, writes, pacing, (name, present) => {
+    const place = placeNamed.get(name);
+    return place ? claim(place, taken.claimAgain(place, name, present)) : null;
+  });
   return { ...outcome, imported: written, failed };
 }
 

@@ -353,8 +353,12 @@ describe('the free-name set', () => {
 });
 
 describe('at any size', () => {
-  /** Runs `work` with the clock moved on whenever it waits for a frame; resolves with its result and how many frames it took. */
-  async function withFrames<T>(clock: FakeClock, work: Promise<T>): Promise<{ result: T; frames: number }> {
+  /**
+   * Runs `work` with the clock moved on whenever it waits for a frame (after
+   * `between`, what happens in that frame); resolves with its result and how
+   * many frames it took.
+   */
+  async function withFrames<T>(clock: FakeClock, work: Promise<T>, between = (_frame: number) => {}): Promise<{ result: T; frames: number }> {
     let settled = false;
     let result: T | undefined;
     void work.then((value) => {
@@ -366,6 +370,7 @@ describe('at any size', () => {
       for (let i = 0; i < 1000 && !settled && clock.pendingTimers === 0; i++) await flush();
       if (settled) return { result: result as T, frames };
       expect(clock.pendingTimers).toBe(1);
+      between(frames);
       clock.advance(0);
       frames++;
     }
@@ -387,6 +392,28 @@ describe('at any size', () => {
     expect(frames).toBeGreaterThanOrEqual(7);
     expect(told.length).toBeGreaterThan(0);
     for (const [done, total] of told) expect(done > 0 && done < total && total === 2500).toBe(true);
+  });
+
+  test('a name saved in another tab while a long import writes is not written over: the place takes the next free one', async () => {
+    const clock = new FakeClock();
+    const store = new FakeStore();
+    const pins = Array.from({ length: 2500 }, (_, i) => feature({ name: 'Pin' }, [0, i / 100]));
+    const importing = importPlacesFile(fileOf(collection(...pins)), () => store.obtain(), noXml, { pace: clockPace(clock), progress: () => {} });
+    let elsewhere = false;
+    const { result } = await withFrames(clock, importing, () => {
+      // Once the import has begun writing, another tab saves a name it is about to write.
+      if (!elsewhere && store.data.size > 0) {
+        store.data.set('Pin (2400)', '1.0,1.0,images/bank.png');
+        store.data.set('Pin (2401)', '24.0,0.0,images/house.png');
+        elsewhere = true;
+      }
+    });
+    expect(elsewhere).toBe(true);
+    expect(result.message).toBe('Imported 2,499 places, 1 already there');
+    expect(store.data.get('Pin (2400)')).toBe('1.0,1.0,images/bank.png');
+    expect(store.data.get('Pin (2401)')).toBe('24.0,0.0,images/house.png');
+    expect(store.data.get('Pin (2501)')).toBe('23.99,0.0,images/house.png');
+    expect(store.data.size).toBe(2501);
   });
 
   test('a long export gives the page a frame between slices and tells how far it is', async () => {

@@ -95,7 +95,8 @@ describe('DrawerViewState Delete All and Undo', () => {
     expect(snack).toMatchObject({ message: 'All places deleted', actionLabel: 'Undo', open: true });
     services.clock.advance(7999);
     state.snacks.runAction(snack!.id);
-    await flush(20);
+    // Each entry is looked up before it is written back.
+    await flush(50);
     expect(services.store.toObject()).toEqual(before);
     expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: ' Odd, "one" ' }, { name: 'Home' }] });
     // Once used, the action is gone.
@@ -172,6 +173,25 @@ describe('DrawerViewState Undo and what comes between', () => {
     services.clock.advance(200);
     expect(state.snacks.current?.message).toBe('Restored 2 places, 1 kept as they are now');
     expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: ' Odd ' }, { name: 'Home', latitudeText: '1.0' }, { name: 'Office' }] });
+  });
+
+  test('a place another tab saves while a long Undo writes is kept as it is too', async () => {
+    const { state, services, undo } = await deleted(Object.fromEntries(Array.from({ length: 2500 }, (_, i) => [`Pin ${i}`, HOME])));
+    state.snacks.runAction(undo.id);
+    await flush(50);
+    // The first slice is back; the Undo waits for a frame.
+    expect(services.store.data.size).toBeGreaterThan(0);
+    expect(services.store.data.size).toBeLessThan(2500);
+    services.store.data.set('Pin 2499', HOTEL);
+    const listed = () => state.listing.kind === 'loaded' && state.listing.records.length === 2500;
+    for (let ticks = 0; ticks < 20_000 && !listed(); ticks++) {
+      services.clock.advance(0);
+      await flush();
+    }
+    expect(services.store.data.size).toBe(2500);
+    expect(services.store.data.get('Pin 2499')).toBe(HOTEL);
+    services.clock.advance(200);
+    expect(state.snacks.current?.message).toBe('Restored 2,499 places, 1 kept as they are now');
   });
 
   test.each([

@@ -111,6 +111,7 @@ export class DrawerViewState extends ViewState {
    */
   deleteAllPrefs(): Promise<Map<string, string> | null> {
     const clearing = this.services.store.obtain().then(async (prefs) => {
+      // Read in one go: no other tab writes in between, so whatever the clear removes, Undo knows.
       const before = await readAllEntries(prefs);
       if (![...before.keys()].some((key) => !isReservedKey(key))) return null;
       await prefs.clear();
@@ -151,11 +152,16 @@ export class DrawerViewState extends ViewState {
         const prefs = await this.services.store.obtain();
         const present = new Set(await prefs.keys());
         const absent = [...entries].filter(([key]) => !present.has(key));
-        const { failed } = await writeEntries(prefs, absent, this.pacing());
+        // A key another tab writes while this runs is left as it is too.
+        const { failed } = await writeEntries(prefs, absent, this.pacing(), (key) => {
+          present.add(key);
+          return null;
+        });
         const places = (keys: Iterable<string>) => [...keys].filter((key) => !isReservedKey(key)).length;
         const kept = places([...entries.keys()].filter((key) => present.has(key)));
+        const restored = places(absent.map(([key]) => key).filter((key) => !present.has(key)));
         if (failed) message = UNDO_FAILED;
-        else if (kept > 0) message = restoredMessage(places(absent.map(([key]) => key)), kept);
+        else if (kept > 0) message = restoredMessage(restored, kept);
       } catch {
         message = UNDO_FAILED;
       }
@@ -200,7 +206,8 @@ export class DrawerViewState extends ViewState {
     await this.transfer('export', async () => {
       try {
         const [{ exportOf }, prefs] = await Promise.all([import('../places/exportPlaces'), this.services.store.obtain()]);
-        const { file, message } = await exportOf(await readAllEntries(prefs), format, this.pacing('Exported'));
+        const pacing = this.pacing('Exported');
+        const { file, message } = await exportOf(await readAllEntries(prefs, pacing.pace), format, pacing);
         this.setState(() => (this.progress = null));
         if (file === null || (await this.services.files.send(file))) this.say(message);
       } catch {
