@@ -150,7 +150,7 @@ const US_STATE_CODES: Readonly<Record<string, string>> = {
  * US), spaces around the commas ignored. Null when it has more parts.
  */
 function readQuery(query: string): { name: string; country?: string; state?: string } | null {
-  const [name, ...codes] = query.split(',').map((part) => part.trim());
+  const [name, ...codes] = query.split(',').map((field) => field.trim());
   const given = codes.filter((code) => code !== '').map((code) => code.toUpperCase());
   if (given.length > 2) return null;
   if (given.length === 2) return { name, state: given[0], country: given[1] };

@@ -105,15 +105,15 @@ function gpxText(waypoints: readonly string[]): string {
   );
 }
 
-/** Each format's file: its name and type, a place's part of it, and the whole from those parts. */
+/** Each format's file: its name and type, the text of one place in it, and the file's text around those of its places. */
 const FORMATS = {
-  geojson: { name: 'nimbora-places.geojson', mimeType: 'application/geo+json', part: geoJsonFeature, whole: geoJsonText },
-  gpx: { name: 'nimbora-places.gpx', mimeType: 'application/gpx+xml', part: gpxWaypoint, whole: gpxText },
+  geojson: { name: 'nimbora-places.geojson', mimeType: 'application/geo+json', placeText: geoJsonFeature, fileText: geoJsonText },
+  gpx: { name: 'nimbora-places.gpx', mimeType: 'application/gpx+xml', placeText: gpxWaypoint, fileText: gpxText },
 } as const;
 
 export function placesFile(format: ExportFormat, places: readonly ExportedPlace[]): OutgoingFile {
-  const { name, mimeType, part, whole } = FORMATS[format];
-  return { name, mimeType, text: whole(places.map(part)) };
+  const { name, mimeType, placeText, fileText } = FORMATS[format];
+  return { name, mimeType, text: fileText(places.map(placeText)) };
 }
 
 export const geoJsonFile = (places: readonly ExportedPlace[]) => placesFile('geojson', places);
@@ -135,10 +135,10 @@ export async function exportOf(
 ): Promise<{ file: OutgoingFile | null; message: string }> {
   const { places, leftOut } = placesToExport(entries);
   if (places.length === 0) return { file: null, message: NO_PLACES_TO_EXPORT };
-  const { name, mimeType, part, whole } = FORMATS[format];
-  const parts: string[] = [];
-  await eachPaced(places, pacing, (place) => parts.push(part(place)));
-  const text = whole(parts);
+  const { name, mimeType, placeText, fileText } = FORMATS[format];
+  const texts: string[] = [];
+  await eachPaced(places, pacing, (place) => texts.push(placeText(place)));
+  const text = fileText(texts);
   if (fileBytes(text) > MAX_FILE_BYTES) return { file: null, message: EXPORT_TOO_LARGE };
   return { file: { name, mimeType, text }, message: exportedMessage(places.length, leftOut) };
 }

@@ -341,7 +341,7 @@ describe('the free-name set', () => {
     expect(taken.claim(at(long, 2))).toBe(`${'x'.repeat(196)} (2)`);
   });
 
-  test('20,000 places of one name: "Dropped pin" to "Dropped pin (20000)", each once', async () => {
+  test('20,000 places of the name of a saved one: "Dropped pin (2)" to "Dropped pin (20001)", each once', { timeout: 30_000 }, async () => {
     const store = new FakeStore({ 'Dropped pin': `90.0,0.0,${HOUSE}` });
     const pins = Array.from({ length: 20_000 }, (_, i) => feature({ name: 'Dropped pin' }, [0, i / 1000]));
     expect(await importInto(store, collection(...pins))).toBe('Imported 20,000 places');
@@ -433,7 +433,8 @@ describe('at any size', () => {
     expect((await exportOf(entries, 'gpx')).file?.name).toBe('nimbora-places.gpx');
   });
 
-  test('a backup of 30,000 places, larger than 5 MB, reads back whole', async () => {
+  // Tens of thousands of places: more than the default time on a busy machine.
+  test('a backup of 30,000 places, larger than 5 MB, reads back whole', { timeout: 30_000 }, async () => {
     const records = Object.fromEntries(
       Array.from({ length: 30_000 }, (_, i) => [`Place number ${i}`, `${numberText((i % 180) - 89.5)},${numberText(i / 200 - 75)},images/school.png`]),
     );

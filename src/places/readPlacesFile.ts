@@ -179,8 +179,8 @@ const KML_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 function isKmlTuple(text: string): boolean {
   // The converter reads a Point's tuple without its white space, so this does too.
-  const parts = text.replace(/\s+/g, '').split(',');
-  return (parts.length === 2 || parts.length === 3) && parts.every((part) => KML_NUMBER.test(part));
+  const numbers = text.replace(/\s+/g, '').split(',');
+  return (numbers.length === 2 || numbers.length === 3) && numbers.every((number) => KML_NUMBER.test(number));
 }
 
 /**

@@ -112,8 +112,8 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
       <div className="drawer-view" ref={scroller} onScroll={measure}>
         <img className="drawer-header" src="images/drawerHeader.jpg" alt="" style={{ height: HEADER_HEIGHT }} />
         <ActionRow label="Delete All " icon={<DeleteIcon sx={{ fontSize: 32 }} />} onClick={confirmDeleteAll} />
-        <TransferRow state={state} kind="export" label="Export places" icon={<UploadIcon />} onClick={chooseExportFormat} />
-        <TransferRow state={state} kind="import" label="Import places" icon={<DownloadIcon />} onClick={() => fileInput.current?.click()} />
+        <TransferAction state={state} kind="export" label="Export places" icon={<UploadIcon />} onClick={chooseExportFormat} />
+        <TransferAction state={state} kind="import" label="Import places" icon={<DownloadIcon />} onClick={() => fileInput.current?.click()} />
         <ListingArea state={state} scrollTop={scroll.top - HEADER_HEIGHT - ACTION_ROWS * ACTION_ROW_HEIGHT} viewHeight={scroll.height} />
       </div>
       <input
@@ -156,7 +156,7 @@ interface ActionRowProps {
 }
 
 function ActionRow({ label, icon, onClick, busy = false, progress = null, disabled = false }: ActionRowProps) {
-  // The running row is not dimmed, so that its progress reads well; a tap on it does nothing.
+  // The action that runs is not dimmed, so that its progress reads well; a tap on it does nothing.
   return (
     <ListItemButton
       onClick={busy ? undefined : onClick}
@@ -171,10 +171,10 @@ function ActionRow({ label, icon, onClick, busy = false, progress = null, disabl
   );
 }
 
-/** The export's or the import's row: while either runs both are disabled, and the running one shows how far it is. */
-function TransferRow({ state, kind, ...row }: { state: DrawerViewState; kind: 'export' | 'import' } & Pick<ActionRowProps, 'label' | 'icon' | 'onClick'>) {
+/** The export's or the import's action: while either runs both are disabled, and the running one shows how far it is. */
+function TransferAction({ state, kind, ...action }: { state: DrawerViewState; kind: 'export' | 'import' } & Pick<ActionRowProps, 'label' | 'icon' | 'onClick'>) {
   const running = state.busy === kind;
-  return <ActionRow {...row} busy={running} progress={running ? state.progress : null} disabled={state.busy !== null} />;
+  return <ActionRow {...action} busy={running} progress={running ? state.progress : null} disabled={state.busy !== null} />;
 }
 
 function ListingArea({ state, scrollTop, viewHeight }: { state: DrawerViewState; scrollTop: number; viewHeight: number }) {

@@ -233,7 +233,7 @@ describe('DrawerViewState Undo and what comes between', () => {
     expect(state.snacks.current?.open).toBe(true);
   });
 
-  test('a long import shows its count on its row between slices, and clears it at the end', async () => {
+  test('a long import shows its count under its label between slices, and clears it at the end', async () => {
     const { state, services } = await shown({});
     const seen = new Set<string | null>();
     state.setState = (change) => {

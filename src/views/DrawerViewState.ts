@@ -259,7 +259,7 @@ export class DrawerViewState extends ViewState {
     return turn;
   }
 
-  /** Slices that give the page a frame; an export's or import's count shows on its row between them. */
+  /** Slices that give the page a frame; an export's or import's count shows under its label between them. */
   private pacing(verb?: 'Exported' | 'Imported'): Pacing {
     return {
       pace: clockPace(this.services.clock),

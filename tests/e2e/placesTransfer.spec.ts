@@ -254,7 +254,7 @@ test.describe('at any size', () => {
   test.describe.configure({ timeout: 120_000 });
   const slow = { timeout: 60_000 };
 
-  /** Records, from before the app starts, every count a running import or export shows on its row. */
+  /** Records, from before the app starts, every count a running import or export shows under its label. */
   async function watchProgress(page: Page): Promise<() => Promise<string[]>> {
     await page.addInitScript(() => {
       const seen = new Set<string>();
