@@ -124,7 +124,8 @@ export async function addPlaces(prefs: PrefStore, places: readonly ImportedPlace
   const writes: Array<[string, string]> = [];
   /** The place each name is for. */
   const placeNamed = new Map<string, ImportedPlace>();
-  const claim = (place: ImportedPlace, name = taken.claim(place)): [string, string] | null => {
+  /** The record to write for a place under the name it got; none when it is already there. */
+  const record = (place: ImportedPlace, name: string | null): [string, string] | null => {
     if (name === null) {
       outcome.alreadyThere++;
       return null;
@@ -133,7 +134,7 @@ export async function addPlaces(prefs: PrefStore, places: readonly ImportedPlace
     return [name, favoriteRecordValue(place.latitude, place.longitude, place.image)];
   };
   await eachPaced(places, { pace: pacing.pace, progress: () => {} }, (place) => {
-    const write = claim(place);
+    const write = record(place, taken.claim(place));
     if (write) writes.push(write);
   });
   const fits = await (prefs.roomFor ? prefs.roomFor(writes) : storeRoomFor(writes));
@@ -141,7 +142,7 @@ export async function addPlaces(prefs: PrefStore, places: readonly ImportedPlace
   // A name another tab saved meanwhile is taken too: the place gets the next free one, or is already there.
   const { written, failed } = await writeEntries(prefs, writes, pacing, (name, present) => {
     const place = placeNamed.get(name);
-    return place ? claim(place, taken.claimAgain(place, name, present)) : null;
+    return place ? record(place, taken.claimAgain(place, name, present)) : null;
   });
   return { ...outcome, imported: written, failed };
 }
