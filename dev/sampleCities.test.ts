@@ -14,6 +14,17 @@ describe('the sample place search', () => {
     ['Muni', ['München/Bavaria/DE']],
     ['  rio ', ['Rio de Janeiro/Rio de Janeiro/BR']],
     ['Atlantis', []],
+    // A country code after a comma, a US state code before it, as the real service reads them.
+    ['Paris, FR', ['Paris/Ile-de-France/FR']],
+    ['Paris,US', ['Paris/Texas/US']],
+    ['paris , fr', ['Paris/Ile-de-France/FR']],
+    ['Springfield, MO, US', ['Springfield/Missouri/US']],
+    ['Springfield,il,us', ['Springfield/Illinois/US']],
+    ['London, ON, CA', ['London/Ontario/CA']],
+    ['Paris, TX, FR', ['Paris/Ile-de-France/FR']],
+    ['Paris, France', []],
+    ['Paris, Texas, US', []],
+    ['Paris, TX, US, X', []],
   ])('%j finds %j', (query, found) => {
     expect(names(query)).toEqual(found);
   });

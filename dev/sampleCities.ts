@@ -128,9 +128,45 @@ export const SAMPLE_CITIES: readonly SampleCity[] = [
 /** Lower case without accents, so "sao" finds São Paulo and "ZUR" Zürich. */
 const folded = (text: string) => text.normalize('NFD').replace(/\p{Diacritic}/gu, '').toLowerCase();
 
-/** The cities whose name (or English name) starts with the query, at most `limit`, as the service lists them. */
+/** The codes of the US states above: the service takes a state only for the US, and only by its code. */
+const US_STATE_CODES: Readonly<Record<string, string>> = {
+  Alaska: 'AK',
+  California: 'CA',
+  Florida: 'FL',
+  Hawaii: 'HI',
+  Illinois: 'IL',
+  Massachusetts: 'MA',
+  Missouri: 'MO',
+  'New York': 'NY',
+  Ohio: 'OH',
+  Oregon: 'OR',
+  Texas: 'TX',
+  Washington: 'WA',
+};
+
+/**
+ * A query as the real service reads it: "name", "name,country code" or
+ * "name,state code,country code" (ISO 3166 codes, the state only for the
+ * US), spaces around the commas ignored. Null when it has more parts.
+ */
+function readQuery(query: string): { name: string; country?: string; state?: string } | null {
+  const [name, ...codes] = query.split(',').map((field) => field.trim());
+  const given = codes.filter((code) => code !== '').map((code) => code.toUpperCase());
+  if (given.length > 2) return null;
+  if (given.length === 2) return { name, state: given[0], country: given[1] };
+  return { name, country: given[0] };
+}
+
+/** The cities whose name (or English name) starts with the query's name, in its country and state, at most `limit`, as the service lists them. */
 export function findCities(query: string, limit: number): SampleCity[] {
-  const wanted = folded(query.trim());
-  if (wanted === '') return [];
-  return SAMPLE_CITIES.filter((c) => [c.name, c.local_names?.en].some((name) => name !== undefined && folded(name).startsWith(wanted))).slice(0, Math.max(0, limit));
+  const read = readQuery(query);
+  const wanted = folded(read?.name ?? '');
+  if (read === null || wanted === '') return [];
+  const { country, state } = read;
+  return SAMPLE_CITIES.filter(
+    (c) =>
+      [c.name, c.local_names?.en].some((name) => name !== undefined && folded(name).startsWith(wanted)) &&
+      (country === undefined || c.country === country) &&
+      (state === undefined || c.country !== 'US' || US_STATE_CODES[c.state ?? ''] === state),
+  ).slice(0, Math.max(0, limit));
 }

@@ -4,8 +4,10 @@ import { isOnGlobe } from '../libraries/geoPosition';
 import { numberText } from '../libraries/numberText';
 import { PLACE_CATEGORIES, categoryLabel } from './placeCategories';
 import { xmlText } from './xmlText';
-import { NO_PLACES_TO_EXPORT, exportedMessage } from './placesMessages';
+import { EXPORT_TOO_LARGE, NO_PLACES_TO_EXPORT, exportedMessage } from './placesMessages';
 import type { OutgoingFile } from '../libraries/outgoingFile';
+import { MAX_FILE_BYTES } from './transferLimits';
+import { UNPACED, eachPaced, type Pacing } from './pace';
 
 export type ExportFormat = 'geojson' | 'gpx';
 
@@ -58,16 +60,17 @@ function jsonNumber(text: string, value: number): string {
   return JSON_NUMBER.test(text) ? text : numberText(value);
 }
 
+/** One place as a GeoJSON Feature, on a line of its own. */
+function geoJsonFeature(place: ExportedPlace): string {
+  const coordinates = `[${jsonNumber(place.longitudeText, place.longitude)}, ${jsonNumber(place.latitudeText, place.latitude)}]`;
+  const properties = JSON.stringify({ name: place.name, category: exportedCategory(place.image), image: place.image });
+  return `    {"type": "Feature", "geometry": {"type": "Point", "coordinates": ${coordinates}}, "properties": ${properties}}`;
+}
+
 /** An RFC 7946 FeatureCollection of Points, with our marker member. */
-export function geoJsonFile(places: readonly ExportedPlace[]): OutgoingFile {
-  const features = places.map((place) => {
-    const coordinates = `[${jsonNumber(place.longitudeText, place.longitude)}, ${jsonNumber(place.latitudeText, place.latitude)}]`;
-    const properties = JSON.stringify({ name: place.name, category: exportedCategory(place.image), image: place.image });
-    return `    {"type": "Feature", "geometry": {"type": "Point", "coordinates": ${coordinates}}, "properties": ${properties}}`;
-  });
+function geoJsonText(features: readonly string[]): string {
   const body = features.length === 0 ? '[]' : `[\n${features.join(',\n')}\n  ]`;
-  const text = `{\n  "type": "FeatureCollection",\n  "${OUR_FILE_MEMBER}": {"version": 1},\n  "features": ${body}\n}\n`;
-  return { name: 'nimbora-places.geojson', mimeType: 'application/geo+json', text };
+  return `{\n  "type": "FeatureCollection",\n  "${OUR_FILE_MEMBER}": {"version": 1},\n  "features": ${body}\n}\n`;
 }
 
 /**
@@ -85,28 +88,57 @@ export function decimalText(value: number): string {
   return `${sign}${digits.padEnd(exponent + 1, '0')}.0`;
 }
 
-/** GPX 1.1: one waypoint per place, its name and its category as the waypoint's type. */
-export function gpxFile(places: readonly ExportedPlace[]): OutgoingFile {
-  const waypoints = places.map(
-    (place) =>
-      `  <wpt lat="${decimalText(place.latitude)}" lon="${decimalText(place.longitude)}">` +
-      `<name>${xmlText(place.name)}</name><type>${xmlText(exportedCategory(place.image))}</type></wpt>\n`,
+/** One place as a GPX 1.1 waypoint, its name and its category as the waypoint's type. */
+function gpxWaypoint(place: ExportedPlace): string {
+  return (
+    `  <wpt lat="${decimalText(place.latitude)}" lon="${decimalText(place.longitude)}">` +
+    `<name>${xmlText(place.name)}</name><type>${xmlText(exportedCategory(place.image))}</type></wpt>\n`
   );
-  const text =
+}
+
+function gpxText(waypoints: readonly string[]): string {
+  return (
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
     '<gpx version="1.1" creator="Nimbora" xmlns="http://www.topografix.com/GPX/1/1">\n' +
     waypoints.join('') +
-    '</gpx>\n';
-  return { name: 'nimbora-places.gpx', mimeType: 'application/gpx+xml', text };
+    '</gpx>\n'
+  );
 }
+
+/** Each format's file: its name and type, the text of one place in it, and the file's text around those of its places. */
+const FORMATS = {
+  geojson: { name: 'nimbora-places.geojson', mimeType: 'application/geo+json', placeText: geoJsonFeature, fileText: geoJsonText },
+  gpx: { name: 'nimbora-places.gpx', mimeType: 'application/gpx+xml', placeText: gpxWaypoint, fileText: gpxText },
+} as const;
 
 export function placesFile(format: ExportFormat, places: readonly ExportedPlace[]): OutgoingFile {
-  return format === 'geojson' ? geoJsonFile(places) : gpxFile(places);
+  const { name, mimeType, placeText, fileText } = FORMATS[format];
+  return { name, mimeType, text: fileText(places.map(placeText)) };
 }
 
-/** The file of the store's places in `format`, and what to say once it is out; no file when there is no place. */
-export function exportOf(entries: ReadonlyMap<string, string>, format: ExportFormat): { file: OutgoingFile | null; message: string } {
+export const geoJsonFile = (places: readonly ExportedPlace[]) => placesFile('geojson', places);
+export const gpxFile = (places: readonly ExportedPlace[]) => placesFile('gpx', places);
+
+/** The file's size as it goes out, in UTF-8. */
+const fileBytes = (text: string) => new Blob([text]).size;
+
+/**
+ * The file of the store's places in `format`, built in slices of `pacing`,
+ * and what to say once it is out; no file when there is no place, nor when
+ * the file would be larger than an import reads (the app's own backup must
+ * always read back).
+ */
+export async function exportOf(
+  entries: ReadonlyMap<string, string>,
+  format: ExportFormat,
+  pacing: Pacing = UNPACED,
+): Promise<{ file: OutgoingFile | null; message: string }> {
   const { places, leftOut } = placesToExport(entries);
   if (places.length === 0) return { file: null, message: NO_PLACES_TO_EXPORT };
-  return { file: placesFile(format, places), message: exportedMessage(places.length, leftOut) };
+  const { name, mimeType, placeText, fileText } = FORMATS[format];
+  const texts: string[] = [];
+  await eachPaced(places, pacing, (place) => texts.push(placeText(place)));
+  const text = fileText(texts);
+  if (fileBytes(text) > MAX_FILE_BYTES) return { file: null, message: EXPORT_TOO_LARGE };
+  return { file: { name, mimeType, text }, message: exportedMessage(places.length, leftOut) };
 }

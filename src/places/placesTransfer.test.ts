@@ -1,7 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { FakeStore } from '../platform/fakes';
-import { MAX_IMPORT_BYTES, importPlacesFile, type PickedFile } from './importPlaces';
+import { FakeClock, FakeStore, flush } from '../platform/fakes';
+import { MAX_IMPORT_BYTES, TakenNames, importPlacesFile, type PickedFile } from './importPlaces';
+import { clockPace } from './pace';
+import { nameKey } from './placeName';
+import { numberText } from '../libraries/numberText';
 import { decimalText, exportOf, geoJsonFile, gpxFile, placesToExport } from './exportPlaces';
 import { exportedMessage, importedMessage } from './placesMessages';
 import type { PrefStore } from '../libraries/keyValueStore';
@@ -17,11 +20,11 @@ function fileOf(text: string): PickedFile {
 }
 
 async function importInto(store: FakeStore, text: string): Promise<string> {
-  return importPlacesFile(fileOf(text), () => store.obtain(), noXml);
+  return (await importPlacesFile(fileOf(text), () => store.obtain(), noXml)).message;
 }
 
 async function geoJsonOf(store: FakeStore): Promise<string> {
-  const { file } = exportOf(await readAllEntries(await store.obtain()), 'geojson');
+  const { file } = await exportOf(await readAllEntries(await store.obtain()), 'geojson');
   if (file === null) throw new Error('no file');
   return file.text;
 }
@@ -48,7 +51,10 @@ describe('export then import', () => {
     .filter((n) => n.trim() !== '' && !['tempUnitPref', 'windUnitPref', 'lib_cached_image_data', 'lib_cached_image_data_last_clean'].includes(n));
   const image = fc.constantFrom('images/house.png', 'images/store.png', 'images/hotel.png', 'images/school.png', 'images/bank.png', 'images/hospital.png');
   const value = fc.tuple(latitudeTexts, longitudeTexts, image).map(([lat, long, img]) => `${lat},${long},${img}`);
-  const store = fc.dictionary(name, value, { minKeys: 1, maxKeys: 8 });
+  // Stores the name rule lets the app make: no two names that meet ("a" and "A ").
+  const store = fc
+    .dictionary(name, value, { minKeys: 1, maxKeys: 8 })
+    .filter((records) => new Set(Object.keys(records).map(nameKey)).size === Object.keys(records).length);
 
   test('GeoJSON gives back the same records, byte for byte, in an empty store', async () => {
     await fc.assert(
@@ -60,6 +66,13 @@ describe('export then import', () => {
         expect(fresh.toObject()).toEqual(records);
       }),
     );
+  });
+
+  test('names saved before the name rule that meet each other come back numbered, at their positions', async () => {
+    const text = await geoJsonOf(new FakeStore({ Home: '1.0,1.0,images/house.png', 'home ': '2.0,2.0,images/bank.png' }));
+    const fresh = new FakeStore();
+    expect(await importInto(fresh, text)).toBe('Imported 2 places');
+    expect(fresh.toObject()).toEqual({ Home: '1.0,1.0,images/house.png', 'home  (2)': '2.0,2.0,images/bank.png' });
   });
 
   test('a second import of the same file adds nothing', async () => {
@@ -82,12 +95,12 @@ describe('export', () => {
     ['Not a number', 'abc,2.0,images/house.png'],
   ]);
 
-  test('leaves out records that make no place, and says how many', () => {
+  test('leaves out records that make no place, and says how many', async () => {
     const { places, leftOut } = placesToExport(entries);
     expect(places.map((p) => p.name)).toEqual(['Home', 'Loose', 'Odd picture', 'Zero']);
     expect(leftOut).toBe(3);
-    expect(exportOf(entries, 'gpx').message).toBe('Exported 4 places, 3 left out');
-    expect(exportOf(new Map([['windUnitPref', 'kn']]), 'geojson')).toEqual({ file: null, message: 'No places to export' });
+    expect((await exportOf(entries, 'gpx')).message).toBe('Exported 4 places, 3 left out');
+    expect(await exportOf(new Map([['windUnitPref', 'kn']]), 'geojson')).toEqual({ file: null, message: 'No places to export' });
   });
 
   test('GeoJSON: [longitude, latitude] from the stored text when JSON can hold it, the category label and the picture path', () => {
@@ -148,13 +161,40 @@ describe('import', () => {
     expect(await importInto(store, collection(entry, feature({ name: 'Good' })))).toBe(message);
   });
 
-  test('names: control characters go; white space around is trimmed, except in our own files', async () => {
-    const theirs = new FakeStore();
-    await importInto(theirs, collection(feature({ name: '  Caf\u0007é \n' })));
-    expect([...theirs.data.keys()]).toEqual(['Café']);
+  test.each([
+    ['a run of control characters is one space', 'Line\nbreak\ttab\r\n\r\nend', 'Line break tab end'],
+    ['white space around goes, control characters included', '  Caf\u0007é \n', 'Caf é'],
+    ['a bidirectional override goes', 'Evil\u202Egnp.exe', 'Evilgnp.exe'],
+    ['embeddings, isolates and C1 controls go', '\u2066A\u2069\u202Ab\u202C\u0085c\u009F', 'Abc'],
+    ['a million characters: the first 200', 'x'.repeat(1_000_000), 'x'.repeat(200)],
+    ['200 characters, never half of one', '🏠'.repeat(300), '🏠'.repeat(200)],
+  ])('names: %s', async (_, raw, stored) => {
+    const store = new FakeStore();
+    expect(await importInto(store, collection(feature({ name: raw })))).toBe('Imported 1 place');
+    expect([...store.data.keys()]).toEqual([stored]);
+  });
+
+  test('names in our own files keep the white space around them, and follow the same rule', async () => {
     const ours = new FakeStore();
-    await importInto(ours, JSON.stringify({ type: 'FeatureCollection', nimbora: { version: 1 }, features: [feature({ name: '  Caf\u0007é ' })] }));
-    expect([...ours.data.keys()]).toEqual(['  Café ']);
+    await importInto(ours, JSON.stringify({ type: 'FeatureCollection', nimbora: { version: 1 }, features: [feature({ name: '  Caf\u0007\u202Eé ' })] }));
+    expect([...ours.data.keys()]).toEqual(['  Caf é ']);
+  });
+
+  test.each([
+    ['a stored name with a tab, read back as a space, at its position', { 'Tab\there': '36.8,10.18,images/house.png' }, 'Tab here', 'Imported 0 places, 1 already there', {}],
+    ['the same name in another case, at its position', { Home: '36.8,10.18,images/house.png' }, 'HOME', 'Imported 0 places, 1 already there', {}],
+    ['a stored name with a tab, elsewhere', { 'Tab\there': '1.0,2.0,images/house.png' }, 'Tab here', 'Imported 1 place', { 'Tab here (2)': '36.8,10.18,images/house.png' }],
+    ['the same name in another case, elsewhere', { Home: '1.0,2.0,images/house.png' }, 'home', 'Imported 1 place', { 'home (2)': '36.8,10.18,images/house.png' }],
+  ])('a place whose name meets a saved one: %s', async (_, saved, name, message, added) => {
+    const store = new FakeStore(saved);
+    expect(await importInto(store, collection(feature({ name })))).toBe(message);
+    expect(store.toObject()).toEqual({ ...saved, ...added });
+  });
+
+  test('our backup of a name with a tab, imported again, adds nothing', async () => {
+    const store = new FakeStore({ 'Line\tbreak': '36.8,10.18,images/house.png' });
+    expect(await importInto(store, await geoJsonOf(store))).toBe('Imported 0 places, 1 already there');
+    expect(store.data.size).toBe(1);
   });
 
   test('a taken name gets " (2)", " (3)"; a reserved key is never taken; the same name and position is already there', async () => {
@@ -204,6 +244,21 @@ describe('import', () => {
     expect(await importInto(store, JSON.stringify(feature({ name: 'One' })))).toBe('Imported 1 place');
   });
 
+  const takeout = (url: string, coordinates = [0, 0]) => feature({ google_maps_url: url, location: { name: 'Pin' } }, coordinates);
+  test.each([
+    ['[0,0] and a link without a position: left out', takeout('http://maps.google.com/?cid=123'), 'Imported 0 places, 1 skipped', {}],
+    ['[0,0] and the position in the link\'s query', takeout('http://maps.google.com/?q=48.8606,2.3376'), 'Imported 1 place', { Pin: '48.8606,2.3376,images/house.png' }],
+    ['[0,0] and the position in the link\'s path', takeout('https://www.google.com/maps/place/Louvre/@48.8606,2.3376,17z/data=x'), 'Imported 1 place', { Pin: '48.8606,2.3376,images/house.png' }],
+    ['[0,0] and a position off the globe in the link', takeout('https://www.google.com/maps/search/?api=1&query=95.0,2.0'), 'Imported 0 places, 1 skipped', {}],
+    ['an older file at [0,0]', feature({ Title: 'Pin', 'Google Maps URL': 'http://maps.google.com/?cid=1' }, [0, 0]), 'Imported 0 places, 1 skipped', {}],
+    ['a position of its own: the link is not read', takeout('http://maps.google.com/?q=1.0,1.0', [2.3376, 48.8606]), 'Imported 1 place', { Pin: '48.8606,2.3376,images/house.png' }],
+    ['[0,0] in a file that is not Takeout\'s: a place there', feature({ name: 'Pin' }, [0, 0]), 'Imported 1 place', { Pin: '0.0,0.0,images/house.png' }],
+  ])("Google Takeout's mark of no position: %s", async (_, entry, message, stored) => {
+    const store = new FakeStore();
+    expect(await importInto(store, collection(entry))).toBe(message);
+    expect(store.toObject()).toEqual(stored);
+  });
+
   test.each([
     ['text that is no JSON', '{"type": "FeatureCollection", '],
     ['JSON of another kind', '{"type": "Topology", "objects": {}}'],
@@ -216,13 +271,25 @@ describe('import', () => {
     expect(store.data.size).toBe(1);
   });
 
-  test('a file over 5 MB is refused without being read; one of exactly 5 MB is read', async () => {
+  test('a file over 25 MB is refused without being read; one of exactly 25 MB is read', async () => {
     const store = new FakeStore();
     const unread: PickedFile = { size: MAX_IMPORT_BYTES + 1, arrayBuffer: () => Promise.reject(new Error('read')) };
-    expect(await importPlacesFile(unread, () => store.obtain(), noXml)).toBe("Couldn't import: the file is larger than 5 MB");
+    expect(await importPlacesFile(unread, () => store.obtain(), noXml)).toEqual({ message: "Couldn't import: the file is larger than 25 MB", changed: false });
     const head = collection(feature({ name: 'Big' }));
     const full = head + ' '.repeat(MAX_IMPORT_BYTES - head.length);
     expect(await importInto(store, full)).toBe('Imported 1 place');
+  });
+
+  test('a store without room for every new place takes none of them, and says how many it could take', async () => {
+    const saved = { Home: '1.0,1.0,images/house.png' };
+    const store = new FakeStore(saved);
+    const record = (name: string) => name.length + '36.8,10.18,images/house.png'.length;
+    store.capacity = 'Home'.length + saved.Home.length + record('A') + record('B');
+    const text = collection(feature({ name: 'A' }), feature({ name: 'B' }), feature({ name: 'C' }), feature({ name: 'Home' }, [1, 1]));
+    expect(await importInto(store, text)).toBe("Couldn't import: the store has room for 2 of the 3 new places");
+    expect(store.toObject()).toEqual(saved);
+    store.capacity += record('C');
+    expect(await importInto(store, text)).toBe('Imported 3 places, 1 already there');
   });
 
   test('a failed write stops the import; what was written stays', async () => {
@@ -233,10 +300,151 @@ describe('import', () => {
       return { ...prefs, set: (key: string, value: string) => (++writes > 1 ? Promise.reject(new Error('full')) : prefs.set(key, value)) };
     };
     const text = collection(feature({ name: 'A' }), feature({ name: 'B' }), feature({ name: 'C' }));
-    expect(await importPlacesFile(fileOf(text), failing, noXml)).toBe("Couldn't import: the places could not be saved (1 imported)");
+    expect(await importPlacesFile(fileOf(text), failing, noXml)).toEqual({ message: "Couldn't import: the places could not be saved (1 imported)", changed: true });
     expect([...fake.data.keys()]).toEqual(['Old', 'A']);
     fake.failObtain = true;
     expect(await importInto(fake, text)).toBe("Couldn't import: the places could not be saved (0 imported)");
+  });
+});
+
+describe('the free-name set', () => {
+  const HOUSE = 'images/house.png';
+  const at = (name: string, latitude: number, longitude = latitude) => ({ name, latitude, longitude, image: HOUSE });
+
+  test('a file that clashes with itself and with the store: the first free number each, none for a place already there', () => {
+    const taken = new TakenNames(
+      new Map([
+        ['Home', `1.0,1.0,${HOUSE}`],
+        ['home (2)', `2.0,2.0,${HOUSE}`],
+        ['Home (4)', 'not a record'],
+        ['tempUnitPref', 'C'],
+      ]),
+    );
+    const claims = [
+      at('Home', 1), // the store's Home
+      at('HOME ', 2), // the store's "home (2)" numbers it
+      at('Home', 3),
+      at('Home', 5),
+      at('Home', 3), // the file's own "Home (3)" holds it now
+      at('HOME', 6),
+      at('TempUnitPref', 7),
+      at('tempUnitPref', 8),
+      at('Pin', 9),
+      at('Pin', 10),
+      at('pin', 11),
+      at('Pin', 10, 0),
+    ].map((place) => taken.claim(place));
+    expect(claims).toEqual([null, null, 'Home (3)', 'Home (5)', null, 'HOME (6)', 'TempUnitPref', 'tempUnitPref (2)', 'Pin', 'Pin (2)', 'pin (3)', 'Pin (4)']);
+  });
+
+  test('a number never makes a name longer than the rule keeps', () => {
+    const long = 'x'.repeat(200);
+    const taken = new TakenNames(new Map([[long, `1.0,1.0,${HOUSE}`]]));
+    expect(taken.claim(at(long, 2))).toBe(`${'x'.repeat(196)} (2)`);
+  });
+
+  test('20,000 places of the name of a saved one: "Dropped pin (2)" to "Dropped pin (20001)", each once', { timeout: 30_000 }, async () => {
+    const store = new FakeStore({ 'Dropped pin': `90.0,0.0,${HOUSE}` });
+    const pins = Array.from({ length: 20_000 }, (_, i) => feature({ name: 'Dropped pin' }, [0, i / 1000]));
+    expect(await importInto(store, collection(...pins))).toBe('Imported 20,000 places');
+    const names = [...store.data.keys()];
+    expect(names).toHaveLength(20_001);
+    expect(names.slice(1, 3)).toEqual(['Dropped pin (2)', 'Dropped pin (3)']);
+    expect(names.at(-1)).toBe('Dropped pin (20001)');
+  });
+});
+
+describe('at any size', () => {
+  /**
+   * Runs `work` with the clock moved on whenever it waits for a frame (after
+   * `between`, what happens in that frame); resolves with its result and how
+   * many frames it took.
+   */
+  async function withFrames<T>(clock: FakeClock, work: Promise<T>, between = (_frame: number) => {}): Promise<{ result: T; frames: number }> {
+    let settled = false;
+    let result: T | undefined;
+    void work.then((value) => {
+      settled = true;
+      result = value;
+    });
+    let frames = 0;
+    for (;;) {
+      for (let i = 0; i < 1000 && !settled && clock.pendingTimers === 0; i++) await flush();
+      if (settled) return { result: result as T, frames };
+      expect(clock.pendingTimers).toBe(1);
+      between(frames);
+      clock.advance(0);
+      frames++;
+    }
+  }
+
+  test('a long import gives the page a frame between slices and tells how far it is', async () => {
+    const clock = new FakeClock();
+    const store = new FakeStore();
+    const told: Array<[number, number]> = [];
+    const pins = Array.from({ length: 2500 }, (_, i) => feature({ name: `Pin ${i}` }, [0, i / 100]));
+    const importing = importPlacesFile(fileOf(collection(...pins)), () => store.obtain(), noXml, {
+      pace: clockPace(clock),
+      progress: (done, total) => told.push([done, total]),
+    });
+    const { result, frames } = await withFrames(clock, importing);
+    expect(result.message).toBe('Imported 2,500 places');
+    expect(store.data.size).toBe(2500);
+    // Reading, naming and writing 2,500 places, at most 1,000 in a slice.
+    expect(frames).toBeGreaterThanOrEqual(7);
+    expect(told.length).toBeGreaterThan(0);
+    for (const [done, total] of told) expect(done > 0 && done < total && total === 2500).toBe(true);
+  });
+
+  test('a name saved in another tab while a long import writes is not written over: the place takes the next free one', async () => {
+    const clock = new FakeClock();
+    const store = new FakeStore();
+    const pins = Array.from({ length: 2500 }, (_, i) => feature({ name: 'Pin' }, [0, i / 100]));
+    const importing = importPlacesFile(fileOf(collection(...pins)), () => store.obtain(), noXml, { pace: clockPace(clock), progress: () => {} });
+    let elsewhere = false;
+    const { result } = await withFrames(clock, importing, () => {
+      // Once the import has begun writing, another tab saves a name it is about to write.
+      if (!elsewhere && store.data.size > 0) {
+        store.data.set('Pin (2400)', '1.0,1.0,images/bank.png');
+        store.data.set('Pin (2401)', '24.0,0.0,images/house.png');
+        elsewhere = true;
+      }
+    });
+    expect(elsewhere).toBe(true);
+    expect(result.message).toBe('Imported 2,499 places, 1 already there');
+    expect(store.data.get('Pin (2400)')).toBe('1.0,1.0,images/bank.png');
+    expect(store.data.get('Pin (2401)')).toBe('24.0,0.0,images/house.png');
+    expect(store.data.get('Pin (2501)')).toBe('23.99,0.0,images/house.png');
+    expect(store.data.size).toBe(2501);
+  });
+
+  test('a long export gives the page a frame between slices and tells how far it is', async () => {
+    const clock = new FakeClock();
+    const entries = new Map(Array.from({ length: 2500 }, (_, i) => [`Pin ${i}`, `${i / 100},0.0,images/house.png`] as [string, string]));
+    const told: number[] = [];
+    const { result, frames } = await withFrames(clock, exportOf(entries, 'geojson', { pace: clockPace(clock), progress: (done) => told.push(done) }));
+    expect(result.message).toBe('Exported 2,500 places');
+    expect(frames).toBe(2);
+    expect(told).toEqual([1000, 2000]);
+  });
+
+  test('an export larger than an import reads is not handed out, and says so', async () => {
+    // A record saved by an older version, its picture path far longer than any of ours.
+    const entries = new Map([['Home', `1.0,2.0,${'x'.repeat(MAX_IMPORT_BYTES)}`]]);
+    expect(await exportOf(entries, 'geojson')).toEqual({ file: null, message: "Couldn't export: the file would be larger than 25 MB, more than an import reads" });
+    expect((await exportOf(entries, 'gpx')).file?.name).toBe('nimbora-places.gpx');
+  });
+
+  // Tens of thousands of places: more than the default time on a busy machine.
+  test('a backup of 30,000 places, larger than 5 MB, reads back whole', { timeout: 30_000 }, async () => {
+    const records = Object.fromEntries(
+      Array.from({ length: 30_000 }, (_, i) => [`Place number ${i}`, `${numberText((i % 180) - 89.5)},${numberText(i / 200 - 75)},images/school.png`]),
+    );
+    const text = await geoJsonOf(new FakeStore(records));
+    expect(text.length).toBeGreaterThan(5 * 1024 * 1024);
+    const fresh = new FakeStore();
+    expect(await importInto(fresh, text)).toBe('Imported 30,000 places');
+    expect(fresh.toObject()).toEqual(records);
   });
 });
 

@@ -10,7 +10,7 @@ const parseXml = (text: string) => new DOMParser().parseFromString(text, 'applic
 
 async function importText(store: FakeStore, text: string | Uint8Array): Promise<string> {
   const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
-  return importPlacesFile({ size: bytes.length, arrayBuffer: () => Promise.resolve(bytes.slice().buffer) }, () => store.obtain(), parseXml);
+  return (await importPlacesFile({ size: bytes.length, arrayBuffer: () => Promise.resolve(bytes.slice().buffer) }, () => store.obtain(), parseXml)).message;
 }
 
 const OSMAND_GPX = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>
@@ -76,6 +76,30 @@ describe('GPX and KML', () => {
     await importText(store, new Uint8Array([...head, 0xe9, ...tail]));
     expect([...store.data.keys()]).toEqual(['Café']);
     expect(decodeFileText(new Uint8Array([0xef, 0xbb, 0xbf, 0x7b]))).toBe('{');
+  });
+
+  const gpx = (lat: string, lon: string) =>
+    `<gpx version="1.1"><wpt lat="${lat}" lon="${lon}"><name>Spot</name></wpt><wpt lat="1.5" lon="2.5"><name>Good</name></wpt></gpx>`;
+  const kml = (coordinates: string) =>
+    '<kml xmlns="http://www.opengis.net/kml/2.2"><Document>' +
+    `<Placemark><name>Spot</name><Point><coordinates>${coordinates}</coordinates></Point></Placemark>` +
+    '<Placemark><name>Good</name><Point><coordinates>2.5,1.5</coordinates></Point></Placemark></Document></kml>';
+  test.each([
+    ['a GPX decimal comma', gpx('12,5', '7,25'), null],
+    ['a GPX longitude with a decimal comma', gpx('12.5', '7,25'), null],
+    ['a GPX exponent (xsd:decimal has none)', gpx('1.25e1', '7.25'), null],
+    ['a GPX word', gpx('north', '7.25'), null],
+    ['GPX signs and white space around', gpx(' +12.5 ', '-7.'), '12.5,-7.0'],
+    ['KML decimal commas', kml('7,25,12,5'), null],
+    ['KML decimal commas and an altitude', kml('7,25,12,5,0'), null],
+    ['a KML word', kml('east,7.25,12.5'), null],
+    ['a KML tuple with an altitude and spaces', kml(' 7.25, 12.5 ,0 '), '12.5,7.25'],
+    ['a KML exponent', kml('7.25,1.25e1'), '12.5,7.25'],
+  ])('%s', async (_, text, stored) => {
+    const store = new FakeStore();
+    expect(await importText(store, text)).toBe(stored === null ? 'Imported 1 place, 1 skipped' : 'Imported 2 places');
+    expect(store.data.get('Spot') ?? null).toBe(stored === null ? null : `${stored},images/house.png`);
+    expect(store.data.get('Good')).toBe('1.5,2.5,images/house.png');
   });
 
   test.each([

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { FakeDebug, FakeStore } from '../platform/fakes';
 import type { Position } from '../platform/ports';
-import { refusePlaceName } from './placeName';
+import { placeMet, refusePlaceName } from './placeName';
 import { savePlace, type SaveKind, type SaveProblem } from './savePlace';
 
 /** The sheet's name field as the save sees it. */
@@ -123,8 +123,62 @@ describe('place names', () => {
     [' Home ', null],
     ['Home, sweet home', null],
     ['TempUnitPref', null],
+    ['\u202E\u2066\u0085', 'Empty Name'],
+    ['tempUnitPref\u202C', 'Reserved Name'],
   ])('%j: %s', (name, refusal) => {
     expect(refusePlaceName(name)).toBe(refusal);
+  });
+
+  test.each([
+    ['Line\nbreak\ttab', 'Line break tab'],
+    [' Evil\u202Egnp.exe ', ' Evilgnp.exe '],
+    ['x'.repeat(100_000), 'x'.repeat(200)],
+  ])('a typed %j is saved as %j, by the import\'s rule', async (typed, stored) => {
+    const save = job(at(1, 2), typed);
+    await save.run();
+    expect([...save.store.data.keys()]).toEqual([stored]);
+    expect(save.debug.lines).toEqual([`Place Name ${stored} => 1.0,2.0,images/house.png Captured.`]);
+  });
+});
+
+describe('names that meet', () => {
+  const saved = { Home: '36.8,10.18,images/hotel.png', 'Office ': '1.0,2.0,images/bank.png', tempUnitPref: 'C' };
+
+  test.each([
+    ['Home', null, 'Home'],
+    ['home ', null, 'Home'],
+    [' HOME', null, 'Home'],
+    ['Home\t', null, 'Home'],
+    ['office', null, 'Office '],
+    ['TEMPUNITPREF', null, null],
+    ['Homes', null, null],
+    // A place never meets itself.
+    ['home', 'Home', null],
+    ['Office', 'Home', 'Office '],
+  ])('%j (the place being %j) meets %j', async (name, ownName, met) => {
+    const store = new FakeStore(saved);
+    expect(await placeMet(await store.obtain(), name, ownName)).toBe(met);
+  });
+
+  test('with two saved names that meet one typed, the same one every time, the one of the same key first', async () => {
+    const prefs = await new FakeStore({ 'HOME ': '1.0,1.0,images/house.png', home: '2.0,2.0,images/house.png' }).obtain();
+    expect(await placeMet(prefs, 'Home', null)).toBe('HOME ');
+    expect(await placeMet(prefs, 'home', null)).toBe('home');
+  });
+
+  test('a new place under a name that meets a saved one replaces it: the old record goes, the new one is kept as typed', async () => {
+    const save = job(at(12.5, 7.25), 'home ', new FakeStore(saved));
+    await save.run();
+    expect(save.store.toObject()).toEqual({ 'home ': '12.5,7.25,images/house.png', 'Office ': saved['Office '], tempUnitPref: 'C' });
+  });
+
+  test.each([
+    ['a rename in another case: nothing else goes', 'home', { home: '36.8,10.18,images/house.png', 'Office ': saved['Office '], tempUnitPref: 'C' }],
+    ['a rename onto a name that meets another place: that place goes too', 'OFFICE', { OFFICE: '36.8,10.18,images/house.png', tempUnitPref: 'C' }],
+  ])('%s', async (_, typed, after) => {
+    const save = job({ kind: 'editPlace', previousName: 'Home', position: { latitude: 36.8, longitude: 10.18 }, onSaved: () => {} }, typed, new FakeStore(saved));
+    await save.run();
+    expect(save.store.toObject()).toEqual(after);
   });
 
   test('a refused name is not written even if it reaches the save', async () => {

@@ -2,7 +2,7 @@ import { favoriteRecordValue } from '../libraries/storeLayout';
 // A place saved before any picker was shown is of the first category.
 import { HOUSE_IMAGE } from './placeCategories';
 import type { DebugConsole, KeyValueStore, Position, PrefStore } from '../platform/ports';
-import { refusePlaceName } from './placeName';
+import { placeMet, placeName, refusePlaceName } from './placeName';
 import { NO_POSITION } from '../libraries/messages';
 
 /** The name field of the sheet: its text, and emptying it once the place is saved. */
@@ -43,7 +43,7 @@ export async function savePlace({ store, debug, field, save, category, report }:
     return;
   }
   const picked = await category();
-  const name = field.text;
+  const name = placeName(field.text);
   // The sheet refused such names already; the field can only have changed in a sheet opened since.
   if (refusePlaceName(name) !== null) return;
   const position = save.kind === 'newPlace' ? save.position() : save.position;
@@ -51,6 +51,9 @@ export async function savePlace({ store, debug, field, save, category, report }:
     report(NO_POSITION);
     return;
   }
+  const ownName = save.kind === 'editPlace' ? save.previousName : null;
+  // The place the sheet asked to replace, when its name only meets this one ("home " and "Home").
+  const replaced = await placeMet(prefs, name, ownName).catch(() => null);
   const image = picked ?? HOUSE_IMAGE;
   const value = favoriteRecordValue(position.latitude, position.longitude, image);
   debug.log(`Place Name ${name} => ${value} Captured.`);
@@ -61,24 +64,11 @@ export async function savePlace({ store, debug, field, save, category, report }:
     report(PLACE_NOT_SAVED);
     return;
   }
+  if (replaced !== null && replaced !== name) prefs.remove(replaced).catch(() => {});
   if (save.kind === 'newPlace') {
     field.clear();
     return;
   }
   if (save.previousName !== name) prefs.remove(save.previousName).catch(() => {});
   save.onSaved(name);
-}
-
-/**
- * Whether a save under `name` would write over another place's record. A
- * place saved under its own name (a new category) writes over nothing else;
- * a store that cannot be read is left to the save, which reports it.
- */
-export async function nameTakenByAnother(store: KeyValueStore, name: string, ownName: string | null): Promise<boolean> {
-  if (name === ownName) return false;
-  try {
-    return (await (await store.obtain()).get(name)) !== null;
-  } catch {
-    return false;
-  }
 }

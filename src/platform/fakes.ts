@@ -27,6 +27,8 @@ export class FakeStore implements KeyValueStore {
   failObtain = false;
   failWrite = false;
   obtainCount = 0;
+  /** The most characters of keys and values it holds, as the web's store has a limit; none when null. */
+  capacity: number | null = null;
 
   constructor(initial: Record<string, string> = {}) {
     Object.entries(initial).forEach(([k, v]) => this.data.set(k, v));
@@ -40,13 +42,26 @@ export class FakeStore implements KeyValueStore {
       change();
       return Promise.resolve();
     };
-    return Promise.resolve({
+    const size = (key: string, value: string) => key.length + value.length;
+    const left = () => (this.capacity ?? 0) - [...this.data].reduce((used, [key, value]) => used + size(key, value), 0);
+    const full = (key: string, value: string) => this.capacity !== null && left() + size(key, this.data.get(key) ?? '') < size(key, value);
+    const prefs: PrefStore = {
       get: (key) => Promise.resolve(this.data.get(key) ?? null),
       keys: () => Promise.resolve([...this.data.keys()]),
-      set: (key, value) => write(() => this.data.set(key, value)),
+      set: (key, value) =>
+        full(key, value) ? Promise.reject(new DOMException('The store is full', 'QuotaExceededError')) : write(() => this.data.set(key, value)),
       remove: (key) => write(() => this.data.delete(key)),
       clear: () => write(() => this.data.clear()),
-    });
+    };
+    if (this.capacity !== null) {
+      prefs.roomFor = (entries) => {
+        let room = left();
+        let fits = 0;
+        while (fits < entries.length && (room -= size(...entries[fits])) >= 0) fits++;
+        return Promise.resolve(fits);
+      };
+    }
+    return Promise.resolve(prefs);
   }
 
   toObject(): Record<string, string> {

@@ -87,7 +87,7 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
           </>
         }
       >
-        <Typography>Do you really want to delete these records? This process cannot be undone.</Typography>
+        <Typography>All places will be deleted. You can undo this for a few seconds.</Typography>
       </RouteDialog>
     ));
 
@@ -112,14 +112,8 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
       <div className="drawer-view" ref={scroller} onScroll={measure}>
         <img className="drawer-header" src="images/drawerHeader.jpg" alt="" style={{ height: HEADER_HEIGHT }} />
         <ActionRow label="Delete All " icon={<DeleteIcon sx={{ fontSize: 32 }} />} onClick={confirmDeleteAll} />
-        <ActionRow label="Export places" icon={<UploadIcon />} busy={state.busy === 'export'} disabled={state.busy !== null} onClick={chooseExportFormat} />
-        <ActionRow
-          label="Import places"
-          icon={<DownloadIcon />}
-          busy={state.busy === 'import'}
-          disabled={state.busy !== null}
-          onClick={() => fileInput.current?.click()}
-        />
+        <TransferAction state={state} kind="export" label="Export places" icon={<UploadIcon />} onClick={chooseExportFormat} />
+        <TransferAction state={state} kind="import" label="Import places" icon={<DownloadIcon />} onClick={() => fileInput.current?.click()} />
         <ListingArea state={state} scrollTop={scroll.top - HEADER_HEIGHT - ACTION_ROWS * ACTION_ROW_HEIGHT} viewHeight={scroll.height} />
       </div>
       <input
@@ -156,16 +150,31 @@ interface ActionRowProps {
   onClick: () => void;
   /** Progress in place of the icon while its work runs. */
   busy?: boolean;
+  /** How far that work is, under the label ("Imported 4,000 of 10,000 places"). */
+  progress?: string | null;
   disabled?: boolean;
 }
 
-function ActionRow({ label, icon, onClick, busy = false, disabled = false }: ActionRowProps) {
+function ActionRow({ label, icon, onClick, busy = false, progress = null, disabled = false }: ActionRowProps) {
+  // The action that runs is not dimmed, so that its progress reads well; a tap on it does nothing.
   return (
-    <ListItemButton onClick={onClick} disabled={disabled} aria-busy={busy || undefined} sx={{ height: ACTION_ROW_HEIGHT }}>
+    <ListItemButton
+      onClick={busy ? undefined : onClick}
+      disabled={disabled && !busy}
+      aria-disabled={disabled || undefined}
+      aria-busy={busy || undefined}
+      sx={{ height: ACTION_ROW_HEIGHT }}
+    >
       <ListItemIcon>{busy ? <CircularProgress size={24} aria-label={`${label}…`} /> : icon}</ListItemIcon>
-      <ListItemText primary={label} />
+      <ListItemText primary={label} secondary={progress} sx={{ my: 0 }} />
     </ListItemButton>
   );
+}
+
+/** The export's or the import's action: while either runs both are disabled, and the running one shows how far it is. */
+function TransferAction({ state, kind, ...action }: { state: DrawerViewState; kind: 'export' | 'import' } & Pick<ActionRowProps, 'label' | 'icon' | 'onClick'>) {
+  const running = state.busy === kind;
+  return <ActionRow {...action} busy={running} progress={running ? state.progress : null} disabled={state.busy !== null} />;
 }
 
 function ListingArea({ state, scrollTop, viewHeight }: { state: DrawerViewState; scrollTop: number; viewHeight: number }) {

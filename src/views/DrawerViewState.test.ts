@@ -95,7 +95,8 @@ describe('DrawerViewState Delete All and Undo', () => {
     expect(snack).toMatchObject({ message: 'All places deleted', actionLabel: 'Undo', open: true });
     services.clock.advance(7999);
     state.snacks.runAction(snack!.id);
-    await flush(20);
+    // Each entry is looked up before it is written back.
+    await flush(50);
     expect(services.store.toObject()).toEqual(before);
     expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: ' Odd, "one" ' }, { name: 'Home' }] });
     // Once used, the action is gone.
@@ -126,6 +127,131 @@ describe('DrawerViewState Delete All and Undo', () => {
     await flush(20);
     expect(state.snacks.current?.message).toBe("Couldn't delete the places");
     expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: 'Home' }, { name: 'Office' }] });
+  });
+});
+
+describe('DrawerViewState Undo and what comes between', () => {
+  const placesFile = (...names: string[]) => {
+    const text = JSON.stringify({
+      type: 'FeatureCollection',
+      features: names.map((name, i) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [0, i / 100] }, properties: { name } })),
+    });
+    const bytes = new TextEncoder().encode(text);
+    return { size: bytes.length, arrayBuffer: () => Promise.resolve(bytes.slice().buffer) };
+  };
+
+  async function deleted(store: Record<string, string>) {
+    const made = await shown(store);
+    made.state.deleteAllAndReload();
+    await flush(20);
+    const undo = made.state.snacks.current!;
+    expect(undo).toMatchObject({ message: 'All places deleted', actionLabel: 'Undo' });
+    return { ...made, undo };
+  }
+
+  test('a Delete All of the emptied list changes nothing and leaves the Undo of the first, which brings everything back', async () => {
+    const before = { Home: HOME, Office: HOTEL, tempUnitPref: 'F' };
+    const { state, services, undo } = await deleted(before);
+    services.store.data.set('windUnitPref', 'kn');
+    state.deleteAllAndReload();
+    await flush(20);
+    expect(services.store.toObject()).toEqual({ windUnitPref: 'kn' });
+    expect(state.snacks.current).toEqual(undo);
+    state.snacks.runAction(undo.id);
+    await flush(20);
+    expect(services.store.toObject()).toEqual({ ...before, windUnitPref: 'kn' });
+  });
+
+  test('Undo writes back only what is absent now: a place saved since stays as it is, and the message says so', async () => {
+    const { state, services, undo } = await deleted({ Home: HOME, Office: HOTEL, ' Odd ': HOME, tempUnitPref: 'F' });
+    // Another tab saves a new Home and sets the units.
+    services.store.data.set('Home', '1.0,2.0,images/bank.png');
+    services.store.data.set('tempUnitPref', 'K');
+    state.snacks.runAction(undo.id);
+    await flush(20);
+    expect(services.store.toObject()).toEqual({ Home: '1.0,2.0,images/bank.png', Office: HOTEL, ' Odd ': HOME, tempUnitPref: 'K' });
+    services.clock.advance(200);
+    expect(state.snacks.current?.message).toBe('Restored 2 places, 1 kept as they are now');
+    expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: ' Odd ' }, { name: 'Home', latitudeText: '1.0' }, { name: 'Office' }] });
+  });
+
+  test('a place another tab saves while a long Undo writes is kept as it is too', async () => {
+    const { state, services, undo } = await deleted(Object.fromEntries(Array.from({ length: 2500 }, (_, i) => [`Pin ${i}`, HOME])));
+    state.snacks.runAction(undo.id);
+    await flush(50);
+    // The first slice is back; the Undo waits for a frame.
+    expect(services.store.data.size).toBeGreaterThan(0);
+    expect(services.store.data.size).toBeLessThan(2500);
+    services.store.data.set('Pin 2499', HOTEL);
+    const listed = () => state.listing.kind === 'loaded' && state.listing.records.length === 2500;
+    for (let ticks = 0; ticks < 20_000 && !listed(); ticks++) {
+      services.clock.advance(0);
+      await flush();
+    }
+    expect(services.store.data.size).toBe(2500);
+    expect(services.store.data.get('Pin 2499')).toBe(HOTEL);
+    services.clock.advance(200);
+    expect(state.snacks.current?.message).toBe('Restored 2,499 places, 1 kept as they are now');
+  });
+
+  test.each([
+    ['an export', (s: DrawerViewState) => s.exportPlaces('geojson')],
+    ['an export of nothing', (s: DrawerViewState) => s.exportPlaces('gpx')],
+    ['an import of a file that is no places file', (s: DrawerViewState) => s.importFile({ size: 3, arrayBuffer: () => Promise.resolve(new TextEncoder().encode('abc').buffer) })],
+    ['an import of places all there already', (s: DrawerViewState) => s.importFile(placesFile('Home'))],
+    ['an import too large to read', (s: DrawerViewState) => s.importFile({ size: 26 * 1024 * 1024, arrayBuffer: () => Promise.reject(new Error('unread')) })],
+  ])('%s changes no record and leaves the chance to undo', async (_, act) => {
+    const { state, services, undo } = await deleted({ Office: HOTEL });
+    services.store.data.set('Home', '0.0,0.0,images/house.png');
+    await act(state);
+    expect(state.snacks.current).toEqual(undo);
+    state.snacks.runAction(undo.id);
+    await flush(20);
+    expect(services.store.toObject()).toEqual({ Home: '0.0,0.0,images/house.png', Office: HOTEL });
+  });
+
+  test("the import's message comes once the list shows what it tells of", async () => {
+    const { state, services } = await shown({ Home: HOME });
+    const prefs = await services.store.obtain();
+    let listed: () => void = () => {};
+    // The listing after the import takes its time.
+    const held: typeof prefs = {
+      ...prefs,
+      keys: () => (services.store.data.has('Spot') ? new Promise((go) => (listed = () => go(prefs.keys()))) : prefs.keys()),
+    };
+    services.store.obtain = () => Promise.resolve(held);
+    const importing = state.importFile(placesFile('Spot'));
+    await flush(50);
+    expect(services.store.data.get('Spot')).toBe('0.0,0.0,images/house.png');
+    expect(state.listing.kind).toBe('loading');
+    expect(state.snacks.current).toBeNull();
+    listed();
+    await importing;
+    expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: 'Home' }, { name: 'Spot' }] });
+    expect(state.snacks.current).toMatchObject({ message: 'Imported 1 place', open: true });
+    services.clock.advance(3999);
+    expect(state.snacks.current?.open).toBe(true);
+  });
+
+  test('a long import shows its count under its label between slices, and clears it at the end', async () => {
+    const { state, services } = await shown({});
+    const seen = new Set<string | null>();
+    state.setState = (change) => {
+      change?.();
+      seen.add(state.progress);
+    };
+    const importing = state.importFile(placesFile(...Array.from({ length: 2500 }, (_, i) => `Pin ${i}`)));
+    let done = false;
+    void importing.then(() => (done = true));
+    while (!done) {
+      await flush(20);
+      services.clock.advance(0);
+    }
+    const counts = [...seen].filter((text) => text !== null);
+    expect(counts.length).toBeGreaterThan(0);
+    for (const text of counts) expect(text).toMatch(/^Imported [1-9][0-9,]* of 2,500 places$/);
+    expect(state.progress).toBeNull();
+    expect(services.store.data.size).toBe(2500);
   });
 });
 

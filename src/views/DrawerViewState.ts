@@ -1,12 +1,13 @@
 import type { Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
 import { parseXml } from '../platform/xmlParser';
-import { favoriteRecord, parseRecordNumber, type FavoriteRecord } from '../libraries/storeLayout';
+import { favoriteRecord, isReservedKey, parseRecordNumber, type FavoriteRecord } from '../libraries/storeLayout';
 import { listFavorites } from '../places/placeList';
-import { readAllEntries } from '../places/storeSnapshot';
+import { readAllEntries, writeEntries } from '../places/storeSnapshot';
 import type { ExportFormat } from '../places/exportPlaces';
-import type { PickedFile } from '../places/importPlaces';
-import { EXPORT_FAILED, IMPORT_UNREADABLE } from '../places/placesMessages';
+import type { ImportOutcome, PickedFile } from '../places/importPlaces';
+import { EXPORT_FAILED, IMPORT_UNREADABLE, restoredMessage, transferProgress } from '../places/placesMessages';
+import { clockPace, type Pacing } from '../places/pace';
 import { favoriteHandOver } from './favoriteHandOver';
 import { COPY_FAILED } from '../libraries/messages';
 import { SnackQueue } from './snack/snackQueue';
@@ -33,9 +34,13 @@ export class DrawerViewState extends ViewState {
   listing: Listing = { kind: 'loading' };
   /** An export or an import running; its row shows progress. */
   busy: 'export' | 'import' | null = null;
+  /** How far the running export or import is ("Imported 4,000 of 10,000 places"), once it takes more than a slice. */
+  progress: string | null = null;
   readonly snacks: SnackQueue;
   /** The last clear, which a listing waits for so it never shows what was just deleted. */
   private clearing: Promise<unknown> = Promise.resolve();
+  /** The export, import or Undo running: the next waits for it, so none writes beside another. */
+  private turn: Promise<unknown> = Promise.resolve();
   private generation = 0;
   private covered = false;
 
@@ -63,11 +68,20 @@ export class DrawerViewState extends ViewState {
 
   /** Lists the store afresh: the placeholder while it is awaited. */
   reload(): void {
+    void this.listAgain();
+  }
+
+  /** reload(), resolving once the list shows the store. */
+  private listAgain(): Promise<void> {
     const generation = ++this.generation;
     this.setState(() => (this.listing = { kind: 'loading' }));
-    this.getAllPrefs().then(
-      (records) => generation === this.generation && this.setState(() => (this.listing = { kind: 'loaded', records })),
-      () => generation === this.generation && this.setState(() => (this.listing = { kind: 'failed' })),
+    return this.getAllPrefs().then(
+      (records) => {
+        if (generation === this.generation) this.setState(() => (this.listing = { kind: 'loaded', records }));
+      },
+      () => {
+        if (generation === this.generation) this.setState(() => (this.listing = { kind: 'failed' }));
+      },
     );
   }
 
@@ -92,11 +106,14 @@ export class DrawerViewState extends ViewState {
 
   /**
    * Clears the whole store, unit preferences included (the units in use stay
-   * until the next start). Resolves with every entry it held just before.
+   * until the next start). Resolves with every entry it held just before;
+   * with null, having cleared nothing, when it held no place.
    */
-  deleteAllPrefs(): Promise<Map<string, string>> {
+  deleteAllPrefs(): Promise<Map<string, string> | null> {
     const clearing = this.services.store.obtain().then(async (prefs) => {
+      // Read in one go: no other tab writes in between, so whatever the clear removes, Undo knows.
       const before = await readAllEntries(prefs);
+      if (![...before.keys()].some((key) => !isReservedKey(key))) return null;
       await prefs.clear();
       return before;
     });
@@ -104,27 +121,53 @@ export class DrawerViewState extends ViewState {
     return clearing;
   }
 
-  /** "Delete" in the confirmation: start the clear and list again in the same step; then offer to undo it. */
+  /**
+   * "Delete" in the confirmation: start the clear and list again in the same
+   * step; then offer to undo it. Deleting a list without places changes
+   * nothing, and leaves the chance to undo the Delete All before it.
+   */
   deleteAllAndReload(): void {
-    this.snacks.cutShort();
     this.deleteAllPrefs().then(
-      (before) =>
-        this.snacks.show(ALL_DELETED, { ms: UNDO_MS, action: { label: UNDO, run: () => void this.restore(before) } }),
+      (before) => {
+        if (before === null) return;
+        // What is shown and waiting, an earlier Undo included, tells of a store that is gone.
+        this.snacks.cutShort();
+        this.snacks.show(ALL_DELETED, { ms: UNDO_MS, action: { label: UNDO, run: () => void this.restore(before) } });
+      },
       // The listing, which waited for the clear, shows what is left.
       () => this.say(DELETE_FAILED),
     );
     this.reload();
   }
 
-  /** Writes back every entry, value for value, and lists them again. */
-  async restore(entries: ReadonlyMap<string, string>): Promise<void> {
-    try {
-      const prefs = await this.services.store.obtain();
-      for (const [key, value] of entries) await prefs.set(key, value);
-    } catch {
-      this.say(UNDO_FAILED);
-    }
-    this.reload();
+  /**
+   * Writes back, value for value, every entry whose key is absent now: a
+   * place saved since (in another tab, or by an import that ran meanwhile)
+   * is kept as it is, and the message says how many were. Lists them again.
+   */
+  restore(entries: ReadonlyMap<string, string>): Promise<void> {
+    return this.inTurn(async () => {
+      let message: string | null = null;
+      try {
+        const prefs = await this.services.store.obtain();
+        const present = new Set(await prefs.keys());
+        const absent = [...entries].filter(([key]) => !present.has(key));
+        // A key another tab writes while this runs is left as it is too.
+        const { failed } = await writeEntries(prefs, absent, this.pacing(), (key) => {
+          present.add(key);
+          return null;
+        });
+        const places = (keys: Iterable<string>) => [...keys].filter((key) => !isReservedKey(key)).length;
+        const kept = places([...entries.keys()].filter((key) => present.has(key)));
+        const restored = places(absent.map(([key]) => key).filter((key) => !present.has(key)));
+        if (failed) message = UNDO_FAILED;
+        else if (kept > 0) message = restoredMessage(restored, kept);
+      } catch {
+        message = UNDO_FAILED;
+      }
+      await this.listAgain();
+      if (message !== null) this.say(message);
+    });
   }
 
   async copyPosition(record: FavoriteRecord): Promise<void> {
@@ -155,12 +198,17 @@ export class DrawerViewState extends ViewState {
     this.openFavorite();
   }
 
-  /** "Export places", once the format is chosen: the file goes out, then a message says how many. */
+  /**
+   * "Export places", once the format is chosen: the file goes out, then a
+   * message says how many. It changes no record: a chance to undo stays.
+   */
   async exportPlaces(format: ExportFormat): Promise<void> {
     await this.transfer('export', async () => {
       try {
         const [{ exportOf }, prefs] = await Promise.all([import('../places/exportPlaces'), this.services.store.obtain()]);
-        const { file, message } = exportOf(await readAllEntries(prefs), format);
+        const pacing = this.pacing('Exported');
+        const { file, message } = await exportOf(await readAllEntries(prefs, pacing.pace), format, pacing);
+        this.setState(() => (this.progress = null));
         if (file === null || (await this.services.files.send(file))) this.say(message);
       } catch {
         this.say(EXPORT_FAILED);
@@ -168,29 +216,57 @@ export class DrawerViewState extends ViewState {
     });
   }
 
-  /** "Import places", once a file is chosen: its new places are added and listed, and a message says how it went. */
+  /**
+   * "Import places", once a file is chosen: its new places are added and
+   * listed, and then a message says how it went. New records end the chance
+   * to undo a Delete All; a file that added none leaves it.
+   */
   async importFile(file: PickedFile): Promise<void> {
     await this.transfer('import', async () => {
+      let outcome: ImportOutcome;
       try {
         const { importPlacesFile } = await import('../places/importPlaces');
-        this.say(await importPlacesFile(file, () => this.services.store.obtain(), parseXml));
+        outcome = await importPlacesFile(file, () => this.services.store.obtain(), parseXml, this.pacing('Imported'));
       } catch {
-        this.say(IMPORT_UNREADABLE);
+        outcome = { message: IMPORT_UNREADABLE, changed: false };
       }
-      this.reload();
+      this.setState(() => (this.progress = null));
+      if (outcome.changed) this.snacks.cutShort();
+      // Listing thousands of places takes a while: the message's time starts once the list shows what it tells of.
+      await this.listAgain();
+      this.say(outcome.message);
     });
   }
 
-  /** One export or import at a time; it ends any chance to undo, so an undo never overwrites what came since. */
+  /** One export or import at a time, after an Undo that runs. */
   private async transfer(kind: 'export' | 'import', run: () => Promise<void>): Promise<void> {
     if (this.busy !== null) return;
-    this.snacks.cutShort();
     this.setState(() => (this.busy = kind));
     try {
-      await run();
+      await this.inTurn(run);
     } finally {
-      this.setState(() => (this.busy = null));
+      this.setState(() => {
+        this.busy = null;
+        this.progress = null;
+      });
     }
+  }
+
+  /** Runs once the export, import or Undo before it has ended. */
+  private inTurn(run: () => Promise<void>): Promise<void> {
+    const turn = this.turn.then(run);
+    this.turn = turn.catch(() => {});
+    return turn;
+  }
+
+  /** Slices that give the page a frame; an export's or import's count shows under its label between them. */
+  private pacing(verb?: 'Exported' | 'Imported'): Pacing {
+    return {
+      pace: clockPace(this.services.clock),
+      progress: (done, total) => {
+        if (verb) this.setState(() => (this.progress = transferProgress(verb, done, total)));
+      },
+    };
   }
 
   /** The record under `name` now: null when it is gone (or no longer a record), undefined when the store failed. */

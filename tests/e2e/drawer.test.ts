@@ -54,7 +54,7 @@ test.describe('favourites drawer', () => {
     await openDrawer(page);
     await page.getByText('Delete All').click();
     const dialog = page.getByRole('dialog', { name: 'Are you sure ?' });
-    await expect(dialog.getByText('Do you really want to delete these records? This process cannot be undone.')).toBeVisible();
+    await expect(dialog.getByText('All places will be deleted. You can undo this for a few seconds.')).toBeVisible();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(rows(page)).toHaveCount(1);

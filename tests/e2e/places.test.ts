@@ -61,8 +61,18 @@ test.describe('find a place by name', () => {
     const query = new URLSearchParams(asked[0].query);
     expect(query.get('q')).toBe('Lon&units=imperial#x');
     expect(query.get('limit')).toBe('5');
-    // A build without a key sends none (a proxy adds its own).
+    // Without a key configured (as here) no key parameter is sent.
     expect([...query.keys()]).toEqual(['q', 'limit']);
+  });
+
+  test('the hint asks for a country code, and a city with one finds that country\'s place only', async ({ page }) => {
+    await startApp(page);
+    await openTab(page, 'Search');
+    await expect(placeField(page)).toHaveAttribute('placeholder', 'City, country code');
+    await findPlaces(page, 'Paris, FR');
+    await expect(found(page).getByRole('button')).toHaveText(['Paris, Ile-de-France, France']);
+    await findPlaces(page, 'Paris,US');
+    await expect(found(page).getByRole('button')).toHaveText(['Paris, Texas, United States']);
   });
 
   test('an empty query sends nothing and says so under the field', async ({ page }) => {

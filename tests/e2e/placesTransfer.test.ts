@@ -122,13 +122,13 @@ test.describe('export and import of places', () => {
     expect(await storeEntries(page)).toEqual({ Home: PLACES.Home, 'Home (2)': '1.0,2.0,images/house.png', Park: '4.0,3.0,images/house.png' });
   });
 
-  test('a file of none of the formats, and one over 5 MB, are refused with a message', async ({ page }) => {
+  test('a file of none of the formats, and one over 25 MB, are refused with a message', async ({ page }) => {
     await startApp(page, { store: { Home: PLACES.Home } });
     await openDrawer(page);
     await importFile(page, 'notes.gpx', 'Home,36.8,10.18');
     await expect(snack(page, "Couldn't import: not a GeoJSON, GPX or KML file")).toBeVisible();
-    await importFile(page, 'huge.json', ' '.repeat(5 * 1024 * 1024 + 1));
-    await expect(snack(page, "Couldn't import: the file is larger than 5 MB")).toBeVisible();
+    await importFile(page, 'huge.json', ' '.repeat(25 * 1024 * 1024 + 1));
+    await expect(snack(page, "Couldn't import: the file is larger than 25 MB")).toBeVisible();
     expect(await storeEntries(page)).toEqual({ Home: PLACES.Home });
   });
 
@@ -205,6 +205,33 @@ test.describe('undo of Delete All', () => {
     expect(await storeEntries(page)).toEqual(before);
   });
 
+  test('a second Delete All, of the emptied list, changes nothing: Undo still brings everything back', async ({ page }) => {
+    const before = { ...PLACES, tempUnitPref: 'F' };
+    await startApp(page, { store: before });
+    await openDrawer(page);
+    await deleteAll(page);
+    await page.getByText('Delete All').click();
+    await page.getByRole('dialog', { name: 'Are you sure ?' }).getByRole('button', { name: 'Delete' }).click();
+    await snack(page, 'All places deleted').getByRole('button', { name: 'Undo' }).click();
+    await expect(rows(page)).toHaveCount(3);
+    expect(await storeEntries(page)).toEqual(before);
+  });
+
+  test('a place saved in another tab meanwhile is kept as it is, and an export between leaves the chance to undo', async ({ page }) => {
+    await startApp(page, { store: PLACES });
+    await openDrawer(page);
+    await deleteAll(page);
+    const newHome = '1.0,2.0,images/bank.png';
+    await page.evaluate((value) => localStorage.setItem('CapacitorStorage.Home', value), newHome);
+    const file = await exportAs(page, 'GPX');
+    expect(file.text).toContain('<name>Home</name><type>Bank</type>');
+    await snack(page, 'All places deleted').getByRole('button', { name: 'Undo' }).click();
+    // The export's message waited for the Undo's snack bar; this one comes after it.
+    await expect(snack(page, 'Restored 2 places, 1 kept as they are now')).toBeVisible({ timeout: 10_000 });
+    expect(await storeEntries(page)).toEqual({ ...PLACES, Home: newHome });
+    await expect(rows(page)).toHaveCount(3);
+  });
+
   test('after 8 seconds the chance is gone', async ({ page }) => {
     await page.clock.install();
     await startApp(page, { store: { Home: PLACES.Home } });
@@ -219,5 +246,83 @@ test.describe('undo of Delete All', () => {
     await page.reload();
     await openDrawer(page);
     await expect(page.getByText('No Favorite Positions Saved')).toBeVisible();
+  });
+});
+
+test.describe('at any size', () => {
+  // Thousands of places take seconds to write and to list in a test browser.
+  test.describe.configure({ timeout: 120_000 });
+  const slow = { timeout: 60_000 };
+
+  /** Records, from before the app starts, every count a running import or export shows under its label. */
+  async function watchProgress(page: Page): Promise<() => Promise<string[]>> {
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { __progress: Set<string> }).__progress = seen;
+      new MutationObserver(() => {
+        for (const match of document.body?.textContent?.matchAll(/(?:Imported|Exported) [\d,]+ of [\d,]+ places/g) ?? []) seen.add(match[0]);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    return () => page.evaluate(() => [...(window as unknown as { __progress: Set<string> }).__progress]);
+  }
+
+  test('a GeoJSON export of 30,000 places, larger than 5 MB, imports back whole after Delete All', async ({ page }) => {
+    const progress = await watchProgress(page);
+    const store = Object.fromEntries(Array.from({ length: 30_000 }, (_, i) => [`Saved place ${i}`, `${(i % 170) - 85}.5,${(i % 350) - 175}.25,images/store.png`]));
+    await startApp(page, { store });
+    await openDrawer(page);
+    await expect(rows(page).first()).toBeVisible(slow);
+    const file = await exportAs(page, 'GeoJSON');
+    await expect(snack(page, 'Exported 30,000 places')).toBeVisible(slow);
+    expect(file.text.length).toBeGreaterThan(5 * 1024 * 1024);
+    await page.getByText('Delete All').click();
+    await page.getByRole('dialog', { name: 'Are you sure ?' }).getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('No Favorite Positions Saved')).toBeVisible(slow);
+    await importFile(page, file.name, file.text);
+    await expect(snack(page, 'Imported 30,000 places')).toBeVisible(slow);
+    expect(await storeEntries(page)).toEqual(store);
+    const counts = await progress();
+    expect(counts.some((text) => /^Exported [\d,]+ of 30,000 places$/.test(text))).toBe(true);
+    expect(counts.some((text) => /^Imported [\d,]+ of 30,000 places$/.test(text))).toBe(true);
+  });
+
+  test('3,000 points of one name: "Dropped pin" to "Dropped pin (3000)", the count shown as it goes, the message seen to its end', async ({ page }) => {
+    const progress = await watchProgress(page);
+    await startApp(page);
+    await openDrawer(page);
+    const pins = Array.from({ length: 3000 }, (_, i) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [i / 100 - 15, 10] }, properties: { name: 'Dropped pin' } }));
+    await importFile(page, 'pins.geojson', JSON.stringify({ type: 'FeatureCollection', features: pins }));
+    const message = snack(page, 'Imported 3,000 places');
+    await expect(message).toBeVisible(slow);
+    const names = Object.keys(await storeEntries(page)).sort();
+    expect(names).toEqual(['Dropped pin', ...Array.from({ length: 2999 }, (_, i) => `Dropped pin (${i + 2})`)].sort());
+    expect((await progress()).some((text) => /^Imported [\d,]+ of 3,000 places$/.test(text))).toBe(true);
+    // Most of its four seconds are still ahead.
+    await page.waitForTimeout(2_500);
+    await expect(message).toBeVisible();
+  });
+
+  test("with 20,000 places stored, the import's message shows once the list is up to date, for its whole time", async ({ page }) => {
+    const store = Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`Place ${String(i).padStart(5, '0')}`, PLACES.Home]));
+    // A phone's slower store: listing 20,000 places then takes seconds.
+    await page.addInitScript(() => {
+      const getItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'getItem')?.value as (this: Storage, key: string) => string | null;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        const start = performance.now();
+        while (performance.now() - start < 0.1);
+        return getItem.call(this, key);
+      };
+    });
+    await startApp(page, { store });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(rows(page).first()).toContainText('Place 00000', slow);
+    const spot = { type: 'Feature', geometry: { type: 'Point', coordinates: [2, 1] }, properties: { name: 'A spot' } };
+    await importFile(page, 'spot.geojson', JSON.stringify(spot));
+    await expect(rows(page).first()).toContainText('A spot', slow);
+    const message = snack(page, 'Imported 1 place');
+    await expect(message).toBeVisible();
+    // Most of its four seconds are still ahead.
+    await page.waitForTimeout(2_500);
+    await expect(message).toBeVisible();
   });
 });

@@ -31,6 +31,18 @@ test('saving the position under a taken name asks; Cancel keeps both and the she
   await expect.poll(() => storedValue(page, 'Office')).toBe('12.5,7.25,images/house.png');
 });
 
+test('a name that reads as a saved one ("office " for "Office") asks to replace it; Replace leaves one place, under the name as typed', async ({ page }) => {
+  await startApp(page, { store: { Office: OFFICE } });
+  await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
+  await page.getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('button', { name: 'Save place' }).click();
+  await page.getByRole('textbox', { name: 'Place name' }).fill('office ');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await replaceDialog(page, 'Office').getByRole('button', { name: 'Replace' }).click();
+  await expect.poll(() => storedValue(page, 'office ')).toBe('12.5,7.25,images/house.png');
+  await expect.poll(() => storedValue(page, 'Office')).toBeNull();
+});
+
 test.describe('on a favourite place', () => {
   async function renameHome(page: Page, name: string) {
     await startApp(page, { store: { Home: HOME, Office: OFFICE } });
@@ -53,6 +65,14 @@ test.describe('on a favourite place', () => {
     await replaceDialog(page, 'Office').getByRole('button', { name: 'Replace' }).click();
     await expect(page.getByRole('heading', { name: 'Office', exact: true })).toBeVisible();
     await expect.poll(() => storedValue(page, 'Office')).toBe(HOME);
+    await expect.poll(() => storedValue(page, 'Home')).toBeNull();
+  });
+
+  test('a rename to its own name in another case asks nothing, and one place is left', async ({ page }) => {
+    await renameHome(page, 'HOME');
+    await expect(page.getByRole('heading', { name: 'HOME', exact: true })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => storedValue(page, 'HOME')).toBe(HOME);
     await expect.poll(() => storedValue(page, 'Home')).toBeNull();
   });
 

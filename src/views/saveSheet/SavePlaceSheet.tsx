@@ -8,8 +8,7 @@ import { useSheetClose } from '../../fix/bottom_sheet_fix';
 import { useRoute } from '../../platform/frame/navigator';
 import { useServices } from '../../platform/services';
 import { FavoriteLocationDropDown } from '../FavoriteLocationDropDownView';
-import { refusePlaceName, type NameRefusal } from '../../places/placeName';
-import { nameTakenByAnother } from '../../places/savePlace';
+import { placeReplacedBy, refusePlaceName, type NameRefusal } from '../../places/placeName';
 import { confirmReplace } from './ReplaceDialog';
 import type { TextController } from './textController';
 
@@ -51,8 +50,10 @@ export function SavePlaceSheet({ field, label, hint, textOnShow, ownName, onSave
     if (problem !== null) return;
     saving.current = true;
     try {
-      // Another place's record is never written over without asking; Cancel keeps the sheet and the name.
-      if ((await nameTakenByAnother(store, name, ownName ?? null)) && !(await confirmReplace(navigator, name))) return;
+      // Another place is never replaced without asking, also one whose name only meets this one ("home " and
+      // "Home"): the dialog names it as it is saved. Cancel keeps the sheet and the name.
+      const replaced = await placeReplacedBy(store, name, ownName ?? null);
+      if (replaced !== null && !(await confirmReplace(navigator, replaced))) return;
       onSave();
       close();
     } finally {

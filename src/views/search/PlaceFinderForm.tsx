@@ -37,7 +37,7 @@ export function PlaceFinderForm({ finder, onPick, picked }: PlaceFinderFormProps
           variant="outlined"
           fullWidth
           label="Place"
-          placeholder="City, country"
+          placeholder="City, country code"
           value={text}
           onChange={(event) => {
             finder.field.text = event.target.value;
