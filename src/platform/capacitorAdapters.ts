@@ -76,9 +76,9 @@ export const deviceFiles: FileSharing = {
 /** Read once at start and written after each retrieval: its code comes with the first read. */
 const keptWeatherCode = () => import('./keptWeatherStore');
 export const keptWeatherStore: KeptWeatherStore = {
-  read: () => keptWeatherCode().then((m) => m.readKeptText()),
-  write: (text) => keptWeatherCode().then((m) => m.writeKeptText(text)),
-  clear: () => keptWeatherCode().then((m) => m.clearKeptText()),
+  read: () => keptWeatherCode().then((m) => m.read()),
+  write: (text) => keptWeatherCode().then((m) => m.write(text)),
+  clear: () => keptWeatherCode().then((m) => m.clear()),
 };
 
 export function createPlatformServices(): Services {

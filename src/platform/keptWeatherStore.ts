@@ -58,7 +58,7 @@ function dropLegacyCopy(): Promise<void> {
   return legacyCopyGone;
 }
 
-export async function readKeptText(): Promise<string | null> {
+export async function read(): Promise<string | null> {
   if (isNativePlatform()) {
     const { Filesystem, Directory, Encoding } = await filesystem();
     await dropLegacyCopy();
@@ -74,7 +74,7 @@ export async function readKeptText(): Promise<string | null> {
   return typeof value === 'string' ? value : null;
 }
 
-export async function writeKeptText(text: string): Promise<void> {
+export async function write(text: string): Promise<void> {
   if (isNativePlatform()) {
     const { Filesystem, Directory, Encoding } = await filesystem();
     await dropLegacyCopy();
@@ -84,7 +84,7 @@ export async function writeKeptText(text: string): Promise<void> {
   await withTable('readwrite', (table) => table.put(text, KEY));
 }
 
-export async function clearKeptText(): Promise<void> {
+export async function clear(): Promise<void> {
   if (isNativePlatform()) {
     const { Filesystem, Directory } = await filesystem();
     await dropLegacyCopy();
