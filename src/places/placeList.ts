@@ -1,31 +1,26 @@
 import type { PrefStore } from '../libraries/keyValueStore';
 import { isReservedKey, favoriteRecord, type FavoriteRecord } from '../libraries/storeLayout';
-
-/**
- * Sorted case-insensitively (exact order breaks ties), the same on every
- * platform: stores list their keys in no stable order.
- */
-export function compareNames(a: string, b: string): number {
-  const base = a.localeCompare(b, 'en-US', { sensitivity: 'base' });
-  if (base !== 0) return base;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
+import { sortNames } from './nameOrder';
 
 /** The names of the favourite records among `keys`, in the drawer's order. */
 export function favoriteNames(keys: Iterable<string>): string[] {
-  return [...keys].filter((key) => !isReservedKey(key)).sort(compareNames);
+  return sortNames([...keys].filter((key) => !isReservedKey(key)));
 }
 
 /**
  * Every sound favourite record. A value with fewer than three fields is left
  * out (and left alone in the store) rather than hiding every other place.
+ * The values are asked for all at once: one at a time, each waits for the
+ * one before it, and ten thousand of them add up.
  */
 export async function listFavorites(prefs: PrefStore): Promise<FavoriteRecord[]> {
+  const names = favoriteNames(await prefs.keys());
+  const values = await Promise.all(names.map((name) => prefs.get(name)));
   const records: FavoriteRecord[] = [];
-  for (const name of favoriteNames(await prefs.keys())) {
-    const value = await prefs.get(name);
+  names.forEach((name, i) => {
+    const value = values[i];
     const record = value === null ? null : favoriteRecord(name, value);
     if (record) records.push(record);
-  }
+  });
   return records;
 }

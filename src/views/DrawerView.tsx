@@ -1,19 +1,14 @@
 import './DrawerView.css';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import Avatar from '@mui/material/Avatar';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactNode, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
 import WarningIcon from '@mui/icons-material/Warning';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import UploadIcon from '@mui/icons-material/Upload';
 import DownloadIcon from '@mui/icons-material/Download';
 import { useNavigator, useRoute, pageRoute } from '../platform/frame/navigator';
@@ -22,19 +17,22 @@ import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { RouteDialog, showAppDialog } from '../platform/frame/dialogs';
 import { categoryLabel, shownCategoryImage } from '../places/placeCategories';
-import { visibleRange } from '../libraries/visibleRange';
+import { RowWindow, type RowWindowOptions } from '../libraries/rowWindow';
 import type { FavoriteRecord } from '../libraries/storeLayout';
 import type { ExportFormat } from '../places/exportPlaces';
 import { QueuedSnackbar } from './snack/QueuedSnackbar';
-import { DrawerViewState, LIST_EMPTY, LIST_FAILED } from './DrawerViewState';
+import { DrawerViewState, LIST_EMPTY, LIST_FAILED, type Listing } from './DrawerViewState';
 
 const HEADER_HEIGHT = 180;
-const ACTION_ROW_HEIGHT = 56;
-/** "Delete All ", "Export places", "Import places". */
-const ACTION_ROWS = 3;
+/** A place's row at the usual text size, with a name of one line. */
 const ROW_HEIGHT = 72;
-/** Rows built beyond each edge of the view, so a quick fling shows no gap. */
-const OVERSCAN = 6;
+/**
+ * The places' rows built: those in view and four rows' height around them
+ * at rest; moving, as far ahead as the list goes in 150 ms (and never less
+ * than three of its last steps), so that a fling, which the compositor
+ * scrolls ahead of the page's script, finds its rows already built.
+ */
+const PLACE_ROWS: RowWindowOptions = { guess: ROW_HEIGHT, margin: 4 * ROW_HEIGHT, slack: ROW_HEIGHT, leadMs: 150, leadSteps: 3, maxLead: 6000 };
 
 /** Fetches (once) the screen that a tapped place opens on. */
 export type PlaceScreenLoader = () => Promise<ComponentType>;
@@ -57,12 +55,6 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
     placeScreen().catch(() => {});
   }, [placeScreen]);
   const scroller = useRef<HTMLDivElement>(null);
-  const [scroll, setScroll] = useState({ top: 0, height: 0 });
-  const measure = () => {
-    const el = scroller.current;
-    if (el) setScroll({ top: el.scrollTop, height: el.clientHeight });
-  };
-  useLayoutEffect(measure, []);
 
   const confirmDeleteAll = () =>
     void showAppDialog<void>(navigator, (close) => (
@@ -109,7 +101,7 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
 
   return (
     <div className="drawer-frame">
-      <div className="drawer-view" ref={scroller} onScroll={measure}>
+      <div className="drawer-view" ref={scroller}>
         <img className="drawer-header" src="images/drawerHeader.jpg" alt="" style={{ height: HEADER_HEIGHT }} />
         <ActionRow label="Delete All " icon={<DeleteIcon sx={{ fontSize: 32 }} />} onClick={confirmDeleteAll} />
         <ActionRow label="Export places" icon={<UploadIcon />} busy={state.busy === 'export'} disabled={state.busy !== null} onClick={chooseExportFormat} />
@@ -120,7 +112,7 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
           disabled={state.busy !== null}
           onClick={() => fileInput.current?.click()}
         />
-        <ListingArea state={state} scrollTop={scroll.top - HEADER_HEIGHT - ACTION_ROWS * ACTION_ROW_HEIGHT} viewHeight={scroll.height} />
+        <ListingArea listing={state.listing} state={state} scroller={scroller} />
       </div>
       <input
         ref={fileInput}
@@ -161,30 +153,88 @@ interface ActionRowProps {
 
 function ActionRow({ label, icon, onClick, busy = false, disabled = false }: ActionRowProps) {
   return (
-    <ListItemButton onClick={onClick} disabled={disabled} aria-busy={busy || undefined} sx={{ height: ACTION_ROW_HEIGHT }}>
+    <ListItemButton className="drawer-action" onClick={onClick} disabled={disabled} aria-busy={busy || undefined}>
       <ListItemIcon>{busy ? <CircularProgress size={24} aria-label={`${label}…`} /> : icon}</ListItemIcon>
       <ListItemText primary={label} />
     </ListItemButton>
   );
 }
 
-function ListingArea({ state, scrollTop, viewHeight }: { state: DrawerViewState; scrollTop: number; viewHeight: number }) {
-  const { listing } = state;
+interface ListingProps {
+  listing: Listing;
+  state: DrawerViewState;
+  /** The drawer's scrolling column, which the list follows. */
+  scroller: RefObject<HTMLDivElement | null>;
+}
+
+// Rendered again only when the listing changes, never as the drawer scrolls:
+// the list follows the scroll position itself.
+const ListingArea = memo(function ListingArea({ listing, state, scroller }: ListingProps) {
   if (listing.kind === 'loading') return <div className="drawer-placeholder" aria-busy="true" />;
   if (listing.kind === 'failed') return <MessageRow text={LIST_FAILED} />;
   if (listing.records.length === 0) return <MessageRow text={LIST_EMPTY} />;
-  const { records } = listing;
-  // Only the rows in view (and a few around) are built: thousands of places scroll smoothly.
-  const { first, end } = visibleRange(scrollTop, viewHeight, records.length, ROW_HEIGHT, OVERSCAN);
+  return <PlaceList records={listing.records} state={state} scroller={scroller} />;
+});
+
+/**
+ * Only the rows in view (and some around them) are built, between two
+ * spacers as tall as the rows left out: thousands of places scroll smoothly.
+ * The rows stand in the column's flow, so each is as tall as its text makes
+ * it; their measured heights size the spacers, and where a row proves taller
+ * than counted the browser's scroll anchoring keeps what is in view in place.
+ */
+function PlaceList({ records, state, scroller }: { records: FavoriteRecord[]; state: DrawerViewState; scroller: RefObject<HTMLDivElement | null> }) {
+  const rows = useMemo(() => new RowWindow(records.length, scroller.current?.clientHeight ?? 0, PLACE_ROWS), [records, scroller]);
+  const span = useSyncExternalStore(rows.subscribe, rows.current);
+  const start = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+
+  useLayoutEffect(() => {
+    const view = scroller.current;
+    const top = start.current;
+    if (!view || !top) return;
+    const follow = (time?: number) => rows.scrolled(view.scrollTop - top.offsetTop, view.clientHeight, time);
+    // Told in the scroll's own frame, the list renders before that frame is drawn.
+    const onScroll = (event: Event) => follow(event.timeStamp);
+    // A narrower or wider drawer, or another text size, gives the rows other heights.
+    const resized = new ResizeObserver(() => {
+      measureRows(list.current, rows);
+      follow();
+    });
+    view.addEventListener('scroll', onScroll, { passive: true });
+    resized.observe(view);
+    follow();
+    return () => {
+      view.removeEventListener('scroll', onScroll);
+      resized.disconnect();
+    };
+  }, [rows, scroller]);
+
+  // Each row built is measured as it is laid out, before it is drawn.
+  useLayoutEffect(() => {
+    measureRows(list.current, rows);
+    rows.update();
+  });
+
   return (
-    <List disablePadding sx={{ position: 'relative', height: records.length * ROW_HEIGHT }} aria-label="Favorite places">
-      {records.slice(first, end).map((record, i) => (
-        <PlaceRow key={record.name} record={record} state={state} top={(first + i) * ROW_HEIGHT} />
-      ))}
-    </List>
+    <>
+      <div ref={start} className="drawer-spacer" style={{ height: span.before }} />
+      <ul ref={list} className="drawer-places" aria-label="Favorite places" data-first={span.first}>
+        {records.slice(span.first, span.end).map((record, i) => (
+          <PlaceRow key={record.name} record={record} state={state} position={span.first + i + 1} count={records.length} />
+        ))}
+      </ul>
+      <div className="drawer-spacer" style={{ height: span.after }} />
+    </>
   );
 }
 
+/** Tells `rows` the heights of the rows built in `list`, the first of them the row its data-first names. */
+function measureRows(list: HTMLUListElement | null, rows: RowWindow): void {
+  if (!list) return;
+  const first = Number(list.dataset.first);
+  [...list.children].forEach((row, i) => rows.measured(first + i, row.getBoundingClientRect().height));
+}
 function MessageRow({ text }: { text: string }) {
   // A row of its own, outside any list: not a list item for screen readers.
   return (
@@ -194,27 +244,37 @@ function MessageRow({ text }: { text: string }) {
   );
 }
 
-function PlaceRow({ record, state, top }: { record: FavoriteRecord; state: DrawerViewState; top: number }) {
-  return (
-    <ListItem
-      disablePadding
-      sx={{ position: 'absolute', top, left: 0, right: 0, height: ROW_HEIGHT }}
-      secondaryAction={
-        <IconButton edge="end" aria-label="Copy position" onClick={() => void state.copyPosition(record)}>
-          <ContentCopyIcon sx={{ fontSize: 20 }} />
-        </IconButton>
-      }
-    >
-      <ListItemButton onClick={() => void state.openPlace(record)} sx={{ height: ROW_HEIGHT }}>
-        <ListItemAvatar>
-          <Avatar src={shownCategoryImage(record.image)} alt={categoryLabel(shownCategoryImage(record.image))} sx={{ bgcolor: 'transparent' }} />
-        </ListItemAvatar>
-        <ListItemText
-          primary={record.name}
-          secondary={`${record.latitudeText},${record.longitudeText}`}
-          slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
-        />
-      </ListItemButton>
-    </ListItem>
-  );
+interface PlaceRowProps {
+  record: FavoriteRecord;
+  state: DrawerViewState;
+  /** The row's place in the whole list, from 1, and the list's length: screen readers say them. */
+  position: number;
+  count: number;
 }
+
+/** Material's content_copy, drawn by the row itself. */
+const COPY_ICON_PATH = 'M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2m0 16H8V7h11z';
+
+// Plain elements styled by DrawerView.css, memoised: a fling builds dozens
+// of rows a frame, which the toolkit's list items (a dozen styled parts
+// each) make too slow on a slow phone. The same record renders the same
+// row, so scrolling renders only the rows that come into the span.
+const PlaceRow = memo(function PlaceRow({ record, state, position, count }: PlaceRowProps) {
+  const image = shownCategoryImage(record.image);
+  return (
+    <li className="drawer-place" aria-posinset={position} aria-setsize={count}>
+      <button type="button" className="drawer-place-open" onClick={() => void state.openPlace(record)}>
+        <img className="drawer-avatar" src={image} alt={categoryLabel(image)} width={40} height={40} />
+        <span className="drawer-place-text">
+          <span className="drawer-name">{record.name}</span>
+          <span className="drawer-position">{`${record.latitudeText},${record.longitudeText}`}</span>
+        </span>
+      </button>
+      <button type="button" className="drawer-copy" aria-label="Copy position" onClick={() => void state.copyPosition(record)}>
+        <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden focusable="false">
+          <path d={COPY_ICON_PATH} fill="currentColor" />
+        </svg>
+      </button>
+    </li>
+  );
+});
