@@ -49,7 +49,7 @@ describe('the order of names', () => {
         const keyA = orderKey(a);
         const keyB = orderKey(b);
         fc.pre(keyA !== null && keyB !== null);
-        const byKeys = keyA === keyB ? 0 : keyA! < keyB! ? -1 : 1;
+        const byKeys = keyA === keyB ? 0 : keyA < keyB ? -1 : 1;
         const byCollator = Math.sign(collator.compare(a, b));
         expect(byKeys).toBe(byCollator);
       }),
