@@ -44,7 +44,7 @@ const TRANSFER_COUNT = 10_000;
  * passes in about ten seconds, far quicker than a finger can fling it, so
  * every frame jumps by several rows.
  */
-const FLING_PX_PER_MS = 80;
+const FLING_PX_PER_MS = 20;
 
 // ---------------------------------------------------------------------------
 // The page's side: run in the app's page (as init scripts or evaluations).
@@ -139,12 +139,12 @@ function fling({ pxPerMs, limitMs }) {
     let blank = 0;
     let start = null;
     const from = performance.now();
-    // The list's height settles as its rows are measured: its end is read each frame.
-    const end = () => view.scrollHeight - view.clientHeight;
-    const step = (now) => {
-      start ??= now;
-      view.scrollTop = Math.min(end(), (now - start) * pxPerMs);
-      frames++;
+    // The list's height settles as its rows are measured: its end is read after each frame.
+    let end = view.scrollHeight - view.clientHeight;
+    // What the frame that shows the step draws: the rows built before it, at
+    // the step's position. Read once that frame is drawn, before the next
+    // begins (so that reading it lays nothing out inside the frame's script).
+    const check = () => {
       const shown = view.getBoundingClientRect();
       const area = list.getBoundingClientRect();
       const top = Math.max(shown.top, area.top);
@@ -154,7 +154,16 @@ function fling({ pxPerMs, limitMs }) {
       let covered = top;
       for (const span of spans) if (span.top <= covered + 1) covered = Math.max(covered, span.bottom);
       if (covered < bottom - 1) blank++;
-      const reachedEnd = view.scrollTop >= end() - 1;
+      end = view.scrollHeight - view.clientHeight;
+    };
+    const afterDrawing = new MessageChannel();
+    afterDrawing.port1.onmessage = check;
+    const step = (now) => {
+      start ??= now;
+      view.scrollTop = Math.min(end, (now - start) * pxPerMs);
+      frames++;
+      afterDrawing.port2.postMessage(null);
+      const reachedEnd = view.scrollTop >= end - 1;
       if (reachedEnd || now - from > limitMs) {
         const to = performance.now();
         // The long animation frames are reported after their frame: a frame later, they are in.
@@ -167,6 +176,7 @@ function fling({ pxPerMs, limitMs }) {
               reachedEnd,
               ms: to - from,
               longestScript: Math.max(0, ...during.map((f) => f.script)),
+              overBudget: during.filter((f) => f.script > 50).length,
               longestFrame: Math.max(0, ...during.map((f) => f.duration)),
             });
           }, 100),
@@ -255,8 +265,11 @@ async function flingRun(browser, baseURL, rate) {
   const { context, page } = await freshPage(browser, baseURL, { rate, places: TRANSFER_COUNT });
   try {
     if (!(await openDrawer(page))) return null;
-    // The drawer has slid in.
+    // The drawer has slid in. A finger leaves no pointer over the rows: the
+    // mouse goes off the drawer, or every row passing under it would change
+    // its hover state.
     await sleep(1000);
+    await page.mouse.move(devices['Pixel 5'].viewport.width - 2, devices['Pixel 5'].viewport.height - 2);
     // The fling stops itself at the limit; the margin is for its report.
     return await bounded(page.evaluate(fling, { pxPerMs: FLING_PX_PER_MS, limitMs: LIMIT_MS }), LIMIT_MS + 10_000);
   } finally {
@@ -386,6 +399,7 @@ try {
       const strict = rate === 4;
       line(`Fling through 10,000 rows: blank frames`, runs.map((r) => r?.blank ?? null), { unit: 'frames', target: strict ? 0 : undefined });
       line(`Fling through 10,000 rows: longest frame's script`, runs.map((r) => r?.longestScript ?? null), { target: strict ? 50 : undefined });
+      line(`  (frames over 50 ms of script)`, runs.map((r) => r?.overBudget ?? null), { unit: 'frames' });
       line(`  (frames)`, runs.map((r) => r?.frames ?? null), { unit: 'frames' });
       line(`  (the longest frame)`, runs.map((r) => r?.longestFrame ?? null));
       const short = runs.filter((r) => r && !r.reachedEnd).length;

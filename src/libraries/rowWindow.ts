@@ -20,11 +20,12 @@ export interface RowWindowOptions {
   guess: number;
   /** Rows built beyond each edge of the view even at rest, in pixels. */
   margin: number;
-  /** The span is moved only once the view comes this close to one of its ends. */
+  /** The span is moved only once the view comes this close to one of its ends (and half the lead, moving). */
   slack: number;
   /**
-   * How far ahead, in the direction the column moves, the span reaches: the
-   * distance it moves in this time, and never less than the last steps.
+   * How far ahead, in the direction the column moves, the span reaches
+   * beyond the margin: the distance it moves in this time, and never less
+   * than this many of its last steps.
    */
   leadMs: number;
   leadSteps: number;
@@ -112,11 +113,12 @@ export class RowWindow {
   /** Moves the span where the view now needs it, and tells the listeners when it changed. */
   update(): void {
     const { first, end } = this.span;
-    const bottom = this.top + this.viewHeight;
     const { slack } = this.options;
-    // Still built well beyond both edges of the view: the same rows stay.
-    const holds = this.indexAt(this.top - slack) >= first && this.indexAt(bottom + slack) < end;
-    const next = holds ? this.spanOf(first, end) : this.spanAround(this.top, bottom);
+    const { up, down } = this.lead();
+    // Still built beyond both edges of the view, ahead by half the lead: the
+    // same rows stay. Moved, the span gains about half a lead of rows at a time.
+    const holds = this.indexAt(this.top - slack - up / 2) >= first && this.indexAt(this.top + this.viewHeight + slack + down / 2) < end;
+    const next = holds ? this.spanOf(first, end) : this.spanAround(up, down);
     if (next.first === first && next.end === end && next.before === this.span.before && next.after === this.span.after) return;
     this.span = next;
     this.listeners.forEach((listener) => listener());
@@ -128,14 +130,18 @@ export class RowWindow {
     return this.offsets[index];
   }
 
-  private spanAround(top: number, bottom: number): RowSpan {
-    const { margin, leadMs, leadSteps, maxLead } = this.options;
+  /** How far beyond the view the span reaches upwards and downwards, besides the margin. */
+  private lead(): { up: number; down: number } {
+    const { leadMs, leadSteps, maxLead } = this.options;
     const lead = Math.min(maxLead, Math.max(Math.abs(this.speed) * leadMs, Math.abs(this.step) * leadSteps));
     // Ahead is where the last step went: a turn takes the span with it at once.
     const direction = Math.sign(this.step || this.speed);
-    const up = direction < 0 ? lead : 0;
-    const down = direction > 0 ? lead : 0;
-    return this.spanOf(this.indexAt(top - margin - up), this.indexAt(bottom + margin + down) + 1);
+    return { up: direction < 0 ? lead : 0, down: direction > 0 ? lead : 0 };
+  }
+
+  private spanAround(up: number, down: number): RowSpan {
+    const { margin } = this.options;
+    return this.spanOf(this.indexAt(this.top - margin - up), this.indexAt(this.top + this.viewHeight + margin + down) + 1);
   }
 
   private spanOf(first: number, end: number): RowSpan {

@@ -28,11 +28,12 @@ const HEADER_HEIGHT = 180;
 const ROW_HEIGHT = 72;
 /**
  * The places' rows built: those in view and four rows' height around them
- * at rest; moving, as far ahead as the list goes in 150 ms (and never less
- * than three of its last steps), so that a fling, which the compositor
- * scrolls ahead of the page's script, finds its rows already built.
+ * at rest; moving, further ahead by what the list covers in 50 ms and never
+ * less than two of its last steps (a step a frame), so that a fling, which
+ * the compositor scrolls ahead of the page's script, finds its rows built.
+ * The most it reaches ahead bounds the rows one frame builds.
  */
-const PLACE_ROWS: RowWindowOptions = { guess: ROW_HEIGHT, margin: 4 * ROW_HEIGHT, slack: ROW_HEIGHT, leadMs: 150, leadSteps: 3, maxLead: 6000 };
+const PLACE_ROWS: RowWindowOptions = { guess: ROW_HEIGHT, margin: 4 * ROW_HEIGHT, slack: ROW_HEIGHT, leadMs: 50, leadSteps: 2, maxLead: 1500 };
 
 /** Fetches (once) the screen that a tapped place opens on. */
 export type PlaceScreenLoader = () => Promise<ComponentType>;
@@ -189,32 +190,56 @@ function PlaceList({ records, state, scroller }: { records: FavoriteRecord[]; st
   const start = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
 
+  const measureSoon = useRef<() => void>(() => {});
+
   useLayoutEffect(() => {
     const view = scroller.current;
     const top = start.current;
     if (!view || !top) return;
+    // The rows are measured where the browser has laid them out already: as
+    // a scroll begins (before the list renders for it), or in the first frame
+    // after a render that no scroll follows. Measured right after a render,
+    // each would wait for a layout of its own, inside the script.
+    let frame = 0;
+    let scrolled = false;
+    const measure = () => measureRows(list.current, rows);
+    const measureInFrame = () => {
+      frame = 0;
+      if (scrolled) {
+        scrolled = false;
+        measureSoon.current();
+        return;
+      }
+      measure();
+      rows.update();
+    };
+    measureSoon.current = () => {
+      frame ||= requestAnimationFrame(measureInFrame);
+    };
     const follow = (time?: number) => rows.scrolled(view.scrollTop - top.offsetTop, view.clientHeight, time);
     // Told in the scroll's own frame, the list renders before that frame is drawn.
-    const onScroll = (event: Event) => follow(event.timeStamp);
+    const onScroll = (event: Event) => {
+      scrolled = true;
+      measure();
+      follow(event.timeStamp);
+    };
     // A narrower or wider drawer, or another text size, gives the rows other heights.
     const resized = new ResizeObserver(() => {
-      measureRows(list.current, rows);
+      measure();
       follow();
     });
     view.addEventListener('scroll', onScroll, { passive: true });
     resized.observe(view);
     follow();
     return () => {
+      cancelAnimationFrame(frame);
+      measureSoon.current = () => {};
       view.removeEventListener('scroll', onScroll);
       resized.disconnect();
     };
   }, [rows, scroller]);
 
-  // Each row built is measured as it is laid out, before it is drawn.
-  useLayoutEffect(() => {
-    measureRows(list.current, rows);
-    rows.update();
-  });
+  useLayoutEffect(() => measureSoon.current());
 
   return (
     <>
@@ -252,29 +277,21 @@ interface PlaceRowProps {
   count: number;
 }
 
-/** Material's content_copy, drawn by the row itself. */
-const COPY_ICON_PATH = 'M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2m0 16H8V7h11z';
-
-// Plain elements styled by DrawerView.css, memoised: a fling builds dozens
-// of rows a frame, which the toolkit's list items (a dozen styled parts
-// each) make too slow on a slow phone. The same record renders the same
-// row, so scrolling renders only the rows that come into the span.
+// Plain elements styled by DrawerView.css (the copy icon too), memoised: a
+// fling builds dozens of rows a frame, which the toolkit's list items (a
+// dozen styled parts each) make too slow on a slow phone. The same record
+// renders the same row, so scrolling renders only the rows that come into
+// the span.
 const PlaceRow = memo(function PlaceRow({ record, state, position, count }: PlaceRowProps) {
   const image = shownCategoryImage(record.image);
   return (
     <li className="drawer-place" aria-posinset={position} aria-setsize={count}>
       <button type="button" className="drawer-place-open" onClick={() => void state.openPlace(record)}>
         <img className="drawer-avatar" src={image} alt={categoryLabel(image)} width={40} height={40} />
-        <span className="drawer-place-text">
-          <span className="drawer-name">{record.name}</span>
-          <span className="drawer-position">{`${record.latitudeText},${record.longitudeText}`}</span>
-        </span>
+        <span className="drawer-name">{record.name}</span>
+        <span className="drawer-position">{`${record.latitudeText},${record.longitudeText}`}</span>
       </button>
-      <button type="button" className="drawer-copy" aria-label="Copy position" onClick={() => void state.copyPosition(record)}>
-        <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden focusable="false">
-          <path d={COPY_ICON_PATH} fill="currentColor" />
-        </svg>
-      </button>
+      <button type="button" className="drawer-copy" aria-label="Copy position" onClick={() => void state.copyPosition(record)} />
     </li>
   );
 });
