@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { compareNames, orderKey, sortNames } from './nameOrder';
+import { ASCII_ORDER, compareNames, orderKey, sortNames } from './nameOrder';
 
 describe('the order of names', () => {
   test.each([
@@ -28,6 +28,15 @@ describe('the order of names', () => {
     ['a name longer than any typed', 'x'.repeat(5000), false],
   ])('%s: keyed %s', (_, name, keyed) => {
     expect(orderKey(name) !== null).toBe(keyed);
+  });
+
+  test('the written-out order of the ASCII characters is the collator\'s', () => {
+    const printable = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i));
+    const place = (char: string) => ASCII_ORDER.indexOf(char.toLowerCase());
+    expect(printable.filter((char) => place(char) < 0)).toEqual([]);
+    const collator = new Intl.Collator('en-US', { sensitivity: 'base' });
+    const disagreeing = printable.flatMap((a) => printable.filter((b) => Math.sign(place(a) - place(b)) !== Math.sign(collator.compare(a, b))).map((b) => a + b));
+    expect(disagreeing).toEqual([]);
   });
 
   // The keys stand in for the collator: wherever both names have one, the

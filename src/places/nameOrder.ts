@@ -16,21 +16,25 @@ export function compareNames(a: string, b: string): number {
 }
 
 /**
- * Each printable ASCII character's place in the collator's order, from 1;
- * characters it holds equal (a letter and its capital) share one. Asked of
- * the collator itself, so it is the platform's own order.
+ * The printable ASCII characters in the collator's order at base strength,
+ * a letter standing for its capital too: white space and punctuation, then
+ * digits, then letters. It is the root order of Unicode's collation, which
+ * every locale without a tailoring of its own (English among them) keeps;
+ * the unit tests hold it to the collator. Written out, so that a list whose
+ * names all have keys is sorted without setting up a collator at all
+ * (that alone takes longer than sorting ten thousand keys).
  */
+export const ASCII_ORDER = ' _-,;:!?.\'"()[]{}@*/\\&#%`^+<=>|~$0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** Each printable ASCII character's place in ASCII_ORDER, from 1; a capital shares its letter's. */
 let asciiRanks: Uint8Array | undefined;
 
 function ranks(): Uint8Array {
   if (asciiRanks) return asciiRanks;
-  const compare = nameCollator().compare;
-  const chars = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).sort(compare);
   const table = new Uint8Array(0x80);
-  let rank = 1;
-  chars.forEach((char, i) => {
-    if (i > 0 && compare(chars[i - 1], char) !== 0) rank++;
-    table[char.charCodeAt(0)] = rank;
+  [...ASCII_ORDER].forEach((char, i) => {
+    table[char.charCodeAt(0)] = i + 1;
+    table[char.toUpperCase().charCodeAt(0)] = i + 1;
   });
   return (asciiRanks = table);
 }
