@@ -9,9 +9,9 @@ async function doubleText(page: Page) {
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
 }
 
-/** Runs in the page: the words of `element`'s text that are broken across lines, or that reach out of `bounds` sideways. */
-function brokenWords(element: Element, bounds: Element = element): string[] {
-  const box = bounds.getBoundingClientRect();
+/** Runs in the page: the words of `element`'s text that are broken across lines, or that reach out of it sideways. */
+function brokenWords(element: Element): string[] {
+  const box = element.getBoundingClientRect();
   const broken: string[] = [];
   const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
