@@ -30,6 +30,7 @@ import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from './findChromium.mjs';
+import { median } from './median.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const option = (name, fallback) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
@@ -55,18 +56,12 @@ function seedPlaces({ count }) {
   sessionStorage.setItem('bench-seeded', '1');
   const words = ['Home', 'home', 'Café', 'cafe', 'Zürich', 'zurich', 'École', 'ecole', 'Office', 'Straße', 'Ørsted', 'naïve', 'Lake', 'lake', 'Garden', '12 Oak Lane'];
   const images = ['house', 'store', 'bank', 'school', 'hotel', 'hospital'];
-  let seed = 0x9e3779b9;
-  const random = () => {
-    seed ^= seed << 13;
-    seed ^= seed >>> 17;
-    seed ^= seed << 5;
-    return (seed >>> 0) / 2 ** 32;
-  };
+  // Spread by multiplying with primes: names and positions in no order.
   for (let i = 0; i < count; i++) {
-    const word = words[Math.floor(random() * words.length)];
-    const latitude = (random() * 170 - 85).toFixed(5);
-    const longitude = (random() * 360 - 180).toFixed(5);
-    localStorage.setItem(`CapacitorStorage.${word} ${Math.floor(random() * 1e6)}-${i}`, `${latitude},${longitude},images/${images[i % 6]}.png`);
+    const word = words[(i * 7) % words.length];
+    const latitude = (((i * 7919) % 17_000) / 100 - 85).toFixed(5);
+    const longitude = (((i * 104_729) % 36_000) / 100 - 180).toFixed(5);
+    localStorage.setItem(`CapacitorStorage.${word} ${(i * 15_485_863) % 1_000_003}-${i}`, `${latitude},${longitude},images/${images[i % 6]}.png`);
   }
 }
 
@@ -321,11 +316,6 @@ async function exportRun(browser, baseURL, rate, format) {
 // ---------------------------------------------------------------------------
 // Report
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const fmt = (n, unit) => `${Math.round(n).toLocaleString('en-US')} ${unit}`;
 
 /**
