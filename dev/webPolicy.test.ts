@@ -66,8 +66,8 @@ describe("the phones' policy", () => {
     );
     expect(directives['script-src']).toEqual(["'self'", "'unsafe-inline'"]);
     expect(directives['default-src']).toEqual(["'self'"]);
-    expect(directives['connect-src']).toEqual(["'self'", 'https://api.openweathermap.org', 'https://api.mapbox.com', 'https://openweathermap.org']);
-    expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.mapbox.com', 'https://openweathermap.org']);
+    expect(directives['connect-src']).toEqual(["'self'", 'https://api.openweathermap.org', 'https://api.mapbox.com', 'https://openweathermap.org', 'https://tile.openweathermap.org']);
+    expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.mapbox.com', 'https://openweathermap.org', 'https://tile.openweathermap.org']);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(directives['base-uri']).toEqual(["'self'"]);
   });

@@ -21,7 +21,8 @@ export function DailySummary({ days }: { days: readonly DaySummary[] }) {
           <Box component="li" key={day.day} sx={{ position: 'relative', borderBottom: 1, borderColor: 'divider', '&:last-child': { borderBottom: 0 } }}>
             <span style={unseen}>{day.sentence}</span>
             <Box aria-hidden sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 48, flexWrap: 'wrap' }}>
-              <Typography sx={{ width: 84, fontWeight: 'bold' }}>{day.label}</Typography>
+              {/* As wide as the longest label ("Tomorrow") at any text size, and wider should one need it. */}
+              <Typography sx={{ minWidth: '5.25em', flexShrink: 0, fontWeight: 'bold' }}>{day.label}</Typography>
               {day.icon !== null ? <WeatherIcon code={day.icon} alt="" size={40} /> : <Box sx={{ width: 40 }} />}
               <Typography sx={{ flex: 1 }}>
                 {day.low} / {day.high}

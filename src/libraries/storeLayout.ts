@@ -52,9 +52,8 @@ export interface FavoriteRecord {
 
 /** A favourite record from its key and value, or null when the value has fewer than three fields. */
 export function favoriteRecord(name: string, value: string): FavoriteRecord | null {
-  const latitudeText = _getPrefData(value, 0);
-  const longitudeText = _getPrefData(value, 1);
-  const image = _getPrefData(value, 2);
+  // Split once, not once a field: a listing reads thousands of records.
+  const [latitudeText, longitudeText, image] = value.split(',') as Array<string | undefined>;
   if (latitudeText === undefined || longitudeText === undefined || image === undefined) return null;
   return { name, latitudeText, longitudeText, image };
 }

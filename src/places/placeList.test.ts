@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { FakeStore } from '../platform/fakes';
-import { listFavorites } from './placeList';
+import { LISTING_PART, listFavorites } from './placeList';
 
 describe('listFavorites', () => {
   test('leaves out reserved keys and malformed records, sorts names case-insensitively', async () => {
@@ -25,5 +25,21 @@ describe('listFavorites', () => {
   test('only unit preferences: no records', async () => {
     const store = new FakeStore({ tempUnitPref: 'C', windUnitPref: 'mph' });
     expect(await listFavorites(await store.obtain())).toEqual([]);
+  });
+});
+
+describe('a long listing, read in parts', () => {
+  // Names that sort as they are numbered; every 997th record lacks its category.
+  const name = (i: number) => `Place ${String(i).padStart(6, '0')}`;
+  const broken = (i: number) => i % 997 === 500;
+
+  test.each([LISTING_PART - 1, LISTING_PART, LISTING_PART + 1, 2 * LISTING_PART + 3])('%i places: every sound one, in order, none twice', async (count) => {
+    const entries: Record<string, string> = { tempUnitPref: 'C' };
+    // Stored backwards, as a store may list them.
+    for (let i = count - 1; i >= 0; i--) entries[name(i)] = broken(i) ? '1,2' : `${i},0,images/house.png`;
+    const records = await listFavorites(await new FakeStore(entries).obtain());
+    const expected = Array.from({ length: count }, (_, i) => i).filter((i) => !broken(i));
+    expect(records.map((r) => r.name)).toEqual(expected.map(name));
+    expect(records.map((r) => r.latitudeText)).toEqual(expected.map(String));
   });
 });

@@ -1,19 +1,14 @@
 import './DrawerView.css';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import Avatar from '@mui/material/Avatar';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactNode, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
 import WarningIcon from '@mui/icons-material/Warning';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import UploadIcon from '@mui/icons-material/Upload';
 import DownloadIcon from '@mui/icons-material/Download';
 import { useNavigator, useRoute, pageRoute } from '../platform/frame/navigator';
@@ -22,19 +17,23 @@ import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { RouteDialog, showAppDialog } from '../platform/frame/dialogs';
 import { categoryLabel, shownCategoryImage } from '../places/placeCategories';
-import { visibleRange } from '../libraries/visibleRange';
+import { RowWindow, type RowWindowOptions } from '../libraries/rowWindow';
 import type { FavoriteRecord } from '../libraries/storeLayout';
 import type { ExportFormat } from '../places/exportPlaces';
 import { QueuedSnackbar } from './snack/QueuedSnackbar';
-import { DrawerViewState, LIST_EMPTY, LIST_FAILED } from './DrawerViewState';
+import { DrawerViewState, LIST_EMPTY, LIST_FAILED, type Listing } from './DrawerViewState';
 
 const HEADER_HEIGHT = 180;
-const ACTION_ROW_HEIGHT = 56;
-/** "Delete All ", "Export places", "Import places". */
-const ACTION_ROWS = 3;
+/** A place's row at the usual text size, with a name of one line. */
 const ROW_HEIGHT = 72;
-/** Rows built beyond each edge of the view, so a quick fling shows no gap. */
-const OVERSCAN = 6;
+/**
+ * The places' rows built: those in view and four rows' height around them
+ * at rest; moving, further ahead by what the list covers in 50 ms and never
+ * less than two of its last steps (a step a frame), so that a fling, which
+ * the compositor scrolls ahead of the page's script, finds its rows built.
+ * The most it reaches ahead bounds the rows one frame builds.
+ */
+const PLACE_ROWS: RowWindowOptions = { guess: ROW_HEIGHT, margin: 4 * ROW_HEIGHT, slack: ROW_HEIGHT, leadMs: 50, leadSteps: 2, maxLead: 1500 };
 
 /** Fetches (once) the screen that a tapped place opens on. */
 export type PlaceScreenLoader = () => Promise<ComponentType>;
@@ -57,12 +56,6 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
     placeScreen().catch(() => {});
   }, [placeScreen]);
   const scroller = useRef<HTMLDivElement>(null);
-  const [scroll, setScroll] = useState({ top: 0, height: 0 });
-  const measure = () => {
-    const el = scroller.current;
-    if (el) setScroll({ top: el.scrollTop, height: el.clientHeight });
-  };
-  useLayoutEffect(measure, []);
 
   const confirmDeleteAll = () =>
     void showAppDialog<void>(navigator, (close) => (
@@ -109,12 +102,12 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
 
   return (
     <div className="drawer-frame">
-      <div className="drawer-view" ref={scroller} onScroll={measure}>
+      <div className="drawer-view" ref={scroller}>
         <img className="drawer-header" src="images/drawerHeader.jpg" alt="" style={{ height: HEADER_HEIGHT }} />
         <ActionRow label="Delete All " icon={<DeleteIcon sx={{ fontSize: 32 }} />} onClick={confirmDeleteAll} />
         <TransferAction state={state} kind="export" label="Export places" icon={<UploadIcon />} onClick={chooseExportFormat} />
         <TransferAction state={state} kind="import" label="Import places" icon={<DownloadIcon />} onClick={() => fileInput.current?.click()} />
-        <ListingArea state={state} scrollTop={scroll.top - HEADER_HEIGHT - ACTION_ROWS * ACTION_ROW_HEIGHT} viewHeight={scroll.height} />
+        <ListingArea listing={state.listing} state={state} scroller={scroller} />
       </div>
       <input
         ref={fileInput}
@@ -159,11 +152,11 @@ function ActionRow({ label, icon, onClick, busy = false, progress = null, disabl
   // The action that runs is not dimmed, so that its progress reads well; a tap on it does nothing.
   return (
     <ListItemButton
+      className="drawer-action"
       onClick={busy ? undefined : onClick}
       disabled={disabled && !busy}
       aria-disabled={disabled || undefined}
       aria-busy={busy || undefined}
-      sx={{ height: ACTION_ROW_HEIGHT }}
     >
       <ListItemIcon>{busy ? <CircularProgress size={24} aria-label={`${label}…`} /> : icon}</ListItemIcon>
       <ListItemText primary={label} secondary={progress} sx={{ my: 0 }} />
@@ -177,23 +170,106 @@ function TransferAction({ state, kind, ...action }: { state: DrawerViewState; ki
   return <ActionRow {...action} busy={running} progress={running ? state.progress : null} disabled={state.busy !== null} />;
 }
 
-function ListingArea({ state, scrollTop, viewHeight }: { state: DrawerViewState; scrollTop: number; viewHeight: number }) {
-  const { listing } = state;
+interface ListingProps {
+  listing: Listing;
+  state: DrawerViewState;
+  /** The drawer's scrolling column, which the list follows. */
+  scroller: RefObject<HTMLDivElement | null>;
+}
+
+// Rendered again only when the listing changes, never as the drawer scrolls:
+// the list follows the scroll position itself.
+const ListingArea = memo(function ListingArea({ listing, state, scroller }: ListingProps) {
   if (listing.kind === 'loading') return <div className="drawer-placeholder" aria-busy="true" />;
   if (listing.kind === 'failed') return <MessageRow text={LIST_FAILED} />;
   if (listing.records.length === 0) return <MessageRow text={LIST_EMPTY} />;
-  const { records } = listing;
-  // Only the rows in view (and a few around) are built: thousands of places scroll smoothly.
-  const { first, end } = visibleRange(scrollTop, viewHeight, records.length, ROW_HEIGHT, OVERSCAN);
+  return <PlaceList records={listing.records} state={state} scroller={scroller} />;
+});
+
+/**
+ * Only the rows in view (and some around them) are built, between two
+ * spacers as tall as the rows left out: thousands of places scroll smoothly.
+ * The rows stand in the column's flow, so each is as tall as its text makes
+ * it; their measured heights size the spacers, and where a row proves taller
+ * than counted the browser's scroll anchoring keeps what is in view in place.
+ */
+function PlaceList({ records, state, scroller }: { records: FavoriteRecord[]; state: DrawerViewState; scroller: RefObject<HTMLDivElement | null> }) {
+  const rows = useMemo(() => new RowWindow(records.length, scroller.current?.clientHeight ?? 0, PLACE_ROWS), [records, scroller]);
+  const span = useSyncExternalStore(rows.subscribe, rows.current);
+  const start = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+
+  const measureSoon = useRef<() => void>(() => {});
+  const { clock } = useServices();
+
+  useLayoutEffect(() => {
+    const view = scroller.current;
+    const top = start.current;
+    if (!view || !top) return;
+    // The rows are measured where the browser has laid them out already: as
+    // a scroll begins (before the list renders for it), or in the first frame
+    // after a render that no scroll follows. Measured right after a render,
+    // each would wait for a layout of its own, inside the script.
+    let cancelFrame: (() => void) | null = null;
+    let scrolled = false;
+    const measure = () => measureRows(list.current, rows);
+    const measureInFrame = () => {
+      cancelFrame = null;
+      if (scrolled) {
+        scrolled = false;
+        measureSoon.current();
+        return;
+      }
+      measure();
+      rows.update();
+    };
+    measureSoon.current = () => {
+      cancelFrame ??= clock.nextFrame(measureInFrame);
+    };
+    const follow = (time?: number) => rows.scrolled(view.scrollTop - top.offsetTop, view.clientHeight, time);
+    // Told in the scroll's own frame, the list renders before that frame is drawn.
+    const onScroll = (event: Event) => {
+      scrolled = true;
+      measure();
+      follow(event.timeStamp);
+    };
+    // A narrower or wider drawer, or another text size, gives the rows other heights.
+    const resized = new ResizeObserver(() => {
+      measure();
+      follow();
+    });
+    view.addEventListener('scroll', onScroll, { passive: true });
+    resized.observe(view);
+    follow();
+    return () => {
+      cancelFrame?.();
+      measureSoon.current = () => {};
+      view.removeEventListener('scroll', onScroll);
+      resized.disconnect();
+    };
+  }, [rows, scroller, clock]);
+
+  useLayoutEffect(() => measureSoon.current());
+
   return (
-    <List disablePadding sx={{ position: 'relative', height: records.length * ROW_HEIGHT }} aria-label="Favorite places">
-      {records.slice(first, end).map((record, i) => (
-        <PlaceRow key={record.name} record={record} state={state} top={(first + i) * ROW_HEIGHT} />
-      ))}
-    </List>
+    <>
+      <div ref={start} className="drawer-spacer" style={{ height: span.before }} />
+      <ul ref={list} className="drawer-places" aria-label="Favorite places" data-first={span.first}>
+        {records.slice(span.first, span.end).map((record, i) => (
+          <PlaceRow key={record.name} record={record} state={state} position={span.first + i + 1} count={records.length} />
+        ))}
+      </ul>
+      <div className="drawer-spacer" style={{ height: span.after }} />
+    </>
   );
 }
 
+/** Tells `rows` the heights of the rows built in `list`, the first of them the row its data-first names. */
+function measureRows(list: HTMLUListElement | null, rows: RowWindow): void {
+  if (!list) return;
+  const first = Number(list.dataset.first);
+  [...list.children].forEach((row, i) => rows.measured(first + i, row.getBoundingClientRect().height));
+}
 function MessageRow({ text }: { text: string }) {
   // A row of its own, outside any list: not a list item for screen readers.
   return (
@@ -203,27 +279,29 @@ function MessageRow({ text }: { text: string }) {
   );
 }
 
-function PlaceRow({ record, state, top }: { record: FavoriteRecord; state: DrawerViewState; top: number }) {
-  return (
-    <ListItem
-      disablePadding
-      sx={{ position: 'absolute', top, left: 0, right: 0, height: ROW_HEIGHT }}
-      secondaryAction={
-        <IconButton edge="end" aria-label="Copy position" onClick={() => void state.copyPosition(record)}>
-          <ContentCopyIcon sx={{ fontSize: 20 }} />
-        </IconButton>
-      }
-    >
-      <ListItemButton onClick={() => void state.openPlace(record)} sx={{ height: ROW_HEIGHT }}>
-        <ListItemAvatar>
-          <Avatar src={shownCategoryImage(record.image)} alt={categoryLabel(shownCategoryImage(record.image))} sx={{ bgcolor: 'transparent' }} />
-        </ListItemAvatar>
-        <ListItemText
-          primary={record.name}
-          secondary={`${record.latitudeText},${record.longitudeText}`}
-          slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
-        />
-      </ListItemButton>
-    </ListItem>
-  );
+interface PlaceRowProps {
+  record: FavoriteRecord;
+  state: DrawerViewState;
+  /** The row's place in the whole list, from 1, and the list's length: screen readers say them. */
+  position: number;
+  count: number;
 }
+
+// Plain elements styled by DrawerView.css (the copy icon too), memoised: a
+// fling builds dozens of rows a frame, which the toolkit's list items (a
+// dozen styled parts each) make too slow on a slow phone. The same record
+// renders the same row, so scrolling renders only the rows that come into
+// the span.
+const PlaceRow = memo(function PlaceRow({ record, state, position, count }: PlaceRowProps) {
+  const image = shownCategoryImage(record.image);
+  return (
+    <li className="drawer-place" aria-posinset={position} aria-setsize={count}>
+      <button type="button" className="drawer-place-open" onClick={() => void state.openPlace(record)}>
+        <img className="drawer-avatar" src={image} alt={categoryLabel(image)} width={40} height={40} />
+        <span className="drawer-name">{record.name}</span>
+        <span className="drawer-position">{`${record.latitudeText},${record.longitudeText}`}</span>
+      </button>
+      <button type="button" className="drawer-copy" aria-label="Copy position" onClick={() => void state.copyPosition(record)} />
+    </li>
+  );
+});

@@ -23,8 +23,10 @@ export interface TabBarProps {
 // The three tabs always share the bar's width, so the underline stays under
 // the selected one. Where they would not fit their labels (a narrow screen,
 // a zoomed page or a large text size: the bar is narrower than 24 of the
-// root's text heights) the labels lose their capitals and wide spacing, and
-// wrap, and the bar grows to hold them.
+// root's text heights) the labels lose their capitals and wide spacing, wrap
+// between words, and the bar grows to hold them; a word never breaks: the
+// text shrinks until the longest, "Location" (under 4.2 of its heights
+// wide), fits a third of the bar.
 const TAB_SX = {
   flex: '1 1 0',
   minWidth: 0,
@@ -42,7 +44,7 @@ const TAB_SX = {
     padding: '8px 4px',
     textTransform: 'none',
     letterSpacing: 'normal',
-    overflowWrap: 'anywhere',
+    fontSize: 'min(0.875rem, 7.5cqi - 2px)',
   },
   // Unselected tabs stay dark enough to read on teal (4.5:1), light enough on the dark
   // theme's app bar; the underline marks the selected one.

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { lazyPart } from '../platform/split/lazyPart';
 import { useRoute } from '../platform/frame/navigator';
 import { registerBackHandler } from '../platform/frame/systemBack';
@@ -7,23 +7,26 @@ import { EDGE_SWIPE_PX, type SideDrawerPanelProps } from './sideDrawerPanelProps
 /** How far right (and more sideways than up or down) a finger goes before it counts as that swipe. */
 const OPEN_SWIPE_PX = 24;
 
-// The drawer's code (MUI's swipeable drawer, modal, focus trap, transitions)
-// is fetched with the first opening, once for every screen that has a drawer.
-const drawerPanel = lazyPart<SideDrawerPanelProps>(() => import('./SideDrawerPanel').then((m) => m.SideDrawerPanel));
+const drawerView = lazyPart<{ placeScreen: PlaceScreenLoader }>(() => import('./DrawerView').then((m) => m.DrawerView));
 
-const LazyDrawerView = lazy(() => import('./DrawerView').then((m) => ({ default: m.DrawerView })));
+// The drawer's code (MUI's swipeable drawer, modal, focus trap, transitions)
+// is fetched with the first opening, once for every screen that has a drawer,
+// and its content's code beside it: the panel comes once both are in, so it
+// slides in with its rows, and a failure of either leaves it closed.
+const drawerPanel = lazyPart<SideDrawerPanelProps>(() =>
+  Promise.all([import('./SideDrawerPanel'), drawerView.load()]).then(([m]) => m.SideDrawerPanel),
+);
 
 /**
- * The favourites drawer's content, fetched with its first opening. Its rows
- * open `placeScreen`, which the screen with the drawer names (the favourite
- * place screen has a drawer of its own, so the drawer cannot import it).
+ * The favourites drawer's content, whose code comes with the drawer's. Its
+ * rows open `placeScreen`, which the screen with the drawer names (the
+ * favourite place screen has a drawer of its own, so the drawer cannot
+ * import it).
  */
 export function DrawerContent({ placeScreen }: { placeScreen: PlaceScreenLoader }) {
-  return (
-    <Suspense fallback={null}>
-      <LazyDrawerView placeScreen={placeScreen} />
-    </Suspense>
-  );
+  // Never wanted on its own: the panel that shows it has fetched it.
+  const View = drawerView.useLoaded(false);
+  return View && <View placeScreen={placeScreen} />;
 }
 
 /** An edge swipe or the menu button opens it; the system back closes it. */

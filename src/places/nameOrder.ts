@@ -1,0 +1,85 @@
+/**
+ * The order of place names, the same on every platform (stores list their
+ * keys in no stable order): English order, blind to case and accents, the
+ * exact names (their code units) breaking ties.
+ */
+
+// One collator for every comparison: `localeCompare` with a locale sets one
+// up on each call, two hundred times slower over a long list.
+let collator: Intl.Collator | undefined;
+const nameCollator = () => (collator ??= new Intl.Collator('en-US', { sensitivity: 'base' }));
+
+const exactOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+export function compareNames(a: string, b: string): number {
+  return nameCollator().compare(a, b) || exactOrder(a, b);
+}
+
+/**
+ * The printable ASCII characters in the collator's order at base strength,
+ * a letter standing for its capital too: white space and punctuation, then
+ * digits, then letters. It is the root order of Unicode's collation, which
+ * every locale without a tailoring of its own (English among them) keeps;
+ * the unit tests hold it to the collator. Written out, so that a list whose
+ * names all have keys is sorted without setting up a collator at all
+ * (that alone takes longer than sorting ten thousand keys).
+ */
+export const ASCII_ORDER = ' _-,;:!?.\'"()[]{}@*/\\&#%`^+<=>|~$0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** Each printable ASCII character's place in ASCII_ORDER, from 1; a capital shares its letter's. */
+let asciiRanks: Uint8Array | undefined;
+
+function ranks(): Uint8Array {
+  if (asciiRanks) return asciiRanks;
+  const table = new Uint8Array(0x80);
+  [...ASCII_ORDER].forEach((char, i) => {
+    table[char.charCodeAt(0)] = i + 1;
+    table[char.toUpperCase().charCodeAt(0)] = i + 1;
+  });
+  return (asciiRanks = table);
+}
+
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
+/** ASCII and the Latin letters of Latin-1 and Latin Extended-A, which are the names that can have a key. */
+const LATIN = /^[\x20-\x7e\u00c0-\u017f]*$/;
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+/** Its key is built in one call. */
+const MAX_KEYED_LENGTH = 1000;
+
+/**
+ * A text whose code-unit order is the collator's order of names, for a name
+ * of printable ASCII and accented Latin letters; null for any other name.
+ * At the collator's base strength an accent counts for nothing (é is e, so
+ * it is taken off) and each of these characters counts once, by its rank:
+ * comparing the ranks one by one, a shorter run first, is comparing as the
+ * collator does. Letters that are more than an accented one (ß, æ, ø) have
+ * no key.
+ */
+export function orderKey(name: string): string | null {
+  // A name longer than any typed (an imported file's) goes to the collator.
+  if (name.length > MAX_KEYED_LENGTH) return null;
+  let plain = name;
+  if (!PRINTABLE_ASCII.test(name)) {
+    if (!LATIN.test(name)) return null;
+    plain = name.normalize('NFD').replace(COMBINING_MARKS, '');
+    if (!PRINTABLE_ASCII.test(plain)) return null;
+  }
+  const table = ranks();
+  const codes = new Array<number>(plain.length);
+  for (let i = 0; i < plain.length; i++) codes[i] = table[plain.charCodeAt(i)];
+  return String.fromCharCode(...codes);
+}
+
+/**
+ * The names in order, sorted once: two names with keys are compared by
+ * their keys (a plain text comparison), any other pair by the collator,
+ * which gives the same order ten times slower.
+ */
+export function sortNames(names: Iterable<string>): string[] {
+  const keyed = Array.from(names, (name) => ({ name, key: orderKey(name) }));
+  keyed.sort((a, b) => {
+    if (a.key === null || b.key === null) return compareNames(a.name, b.name);
+    return exactOrder(a.key, b.key) || exactOrder(a.name, b.name);
+  });
+  return keyed.map(({ name }) => name);
+}
