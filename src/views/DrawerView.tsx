@@ -1,5 +1,5 @@
 import './DrawerView.css';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItem from '@mui/material/ListItem';
@@ -18,10 +18,13 @@ import { useViewState } from '../platform/viewState';
 import { RouteDialog, showAppDialog } from '../platform/frame/dialogs';
 import { categoryLabel, shownCategoryImage } from '../places/placeCategories';
 import { RowWindow, type RowWindowOptions } from '../libraries/rowWindow';
-import type { FavoriteRecord } from '../libraries/storeLayout';
+import { parseRecordNumber, type FavoriteRecord } from '../libraries/storeLayout';
 import type { ExportFormat } from '../places/exportPlaces';
 import { QueuedSnackbar } from './snack/QueuedSnackbar';
 import { DrawerViewState, LIST_EMPTY, LIST_FAILED, type Listing } from './DrawerViewState';
+import { PlacesWeather, type RowPlace } from '../weather/placesWeather';
+import { WeatherIcon } from '../Widgets/WeatherIcon';
+import { globalTempPreferredUnit } from '../libraries/globals';
 
 const HEADER_HEIGHT = 180;
 /** A place's row at the usual text size, with a name of one line. */
@@ -56,6 +59,13 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
     placeScreen().catch(() => {});
   }, [placeScreen]);
   const scroller = useRef<HTMLDivElement>(null);
+  // The places' current weather, for this opening: given up when the drawer closes.
+  const [placesWeather, setPlacesWeather] = useState<PlacesWeather | null>(null);
+  useEffect(() => {
+    const weather = new PlacesWeather(services);
+    setPlacesWeather(weather);
+    return () => weather.close();
+  }, [services]);
 
   const confirmDeleteAll = () =>
     void showAppDialog<void>(navigator, (close) => (
@@ -107,7 +117,7 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
         <ActionRow label="Delete All " icon={<DeleteIcon sx={{ fontSize: 32 }} />} onClick={confirmDeleteAll} />
         <TransferAction state={state} kind="export" label="Export places" icon={<UploadIcon />} onClick={chooseExportFormat} />
         <TransferAction state={state} kind="import" label="Import places" icon={<DownloadIcon />} onClick={() => fileInput.current?.click()} />
-        <ListingArea listing={state.listing} state={state} scroller={scroller} />
+        <ListingArea listing={state.listing} state={state} scroller={scroller} weather={placesWeather} />
       </div>
       <input
         ref={fileInput}
@@ -175,15 +185,16 @@ interface ListingProps {
   state: DrawerViewState;
   /** The drawer's scrolling column, which the list follows. */
   scroller: RefObject<HTMLDivElement | null>;
+  weather: PlacesWeather | null;
 }
 
 // Rendered again only when the listing changes, never as the drawer scrolls:
 // the list follows the scroll position itself.
-const ListingArea = memo(function ListingArea({ listing, state, scroller }: ListingProps) {
+const ListingArea = memo(function ListingArea({ listing, state, scroller, weather }: ListingProps) {
   if (listing.kind === 'loading') return <div className="drawer-placeholder" aria-busy="true" />;
   if (listing.kind === 'failed') return <MessageRow text={LIST_FAILED} />;
   if (listing.records.length === 0) return <MessageRow text={LIST_EMPTY} />;
-  return <PlaceList records={listing.records} state={state} scroller={scroller} />;
+  return <PlaceList records={listing.records} state={state} scroller={scroller} weather={weather} />;
 });
 
 /**
@@ -193,7 +204,7 @@ const ListingArea = memo(function ListingArea({ listing, state, scroller }: List
  * it; their measured heights size the spacers, and where a row proves taller
  * than counted the browser's scroll anchoring keeps what is in view in place.
  */
-function PlaceList({ records, state, scroller }: { records: FavoriteRecord[]; state: DrawerViewState; scroller: RefObject<HTMLDivElement | null> }) {
+function PlaceList({ records, state, scroller, weather }: Omit<ListingProps, 'listing'> & { records: FavoriteRecord[] }) {
   const rows = useMemo(() => new RowWindow(records.length, scroller.current?.clientHeight ?? 0, PLACE_ROWS), [records, scroller]);
   const span = useSyncExternalStore(rows.subscribe, rows.current);
   const start = useRef<HTMLDivElement>(null);
@@ -250,13 +261,14 @@ function PlaceList({ records, state, scroller }: { records: FavoriteRecord[]; st
   }, [rows, scroller, clock]);
 
   useLayoutEffect(() => measureSoon.current());
+  useRowsOnScreen(list, scroller, records, weather);
 
   return (
     <>
       <div ref={start} className="drawer-spacer" style={{ height: span.before }} />
       <ul ref={list} className="drawer-places" aria-label="Favorite places" data-first={span.first}>
         {records.slice(span.first, span.end).map((record, i) => (
-          <PlaceRow key={record.name} record={record} state={state} position={span.first + i + 1} count={records.length} />
+          <PlaceRow key={record.name} record={record} state={state} weather={weather} position={span.first + i + 1} count={records.length} />
         ))}
       </ul>
       <div className="drawer-spacer" style={{ height: span.after }} />
@@ -282,6 +294,7 @@ function MessageRow({ text }: { text: string }) {
 interface PlaceRowProps {
   record: FavoriteRecord;
   state: DrawerViewState;
+  weather: PlacesWeather | null;
   /** The row's place in the whole list, from 1, and the list's length: screen readers say them. */
   position: number;
   count: number;
@@ -292,7 +305,7 @@ interface PlaceRowProps {
 // dozen styled parts each) make too slow on a slow phone. The same record
 // renders the same row, so scrolling renders only the rows that come into
 // the span.
-const PlaceRow = memo(function PlaceRow({ record, state, position, count }: PlaceRowProps) {
+const PlaceRow = memo(function PlaceRow({ record, state, weather, position, count }: PlaceRowProps) {
   const image = shownCategoryImage(record.image);
   return (
     <li className="drawer-place" aria-posinset={position} aria-setsize={count}>
@@ -300,8 +313,75 @@ const PlaceRow = memo(function PlaceRow({ record, state, position, count }: Plac
         <img className="drawer-avatar" src={image} alt={categoryLabel(image)} width={40} height={40} />
         <span className="drawer-name">{record.name}</span>
         <span className="drawer-position">{`${record.latitudeText},${record.longitudeText}`}</span>
+        <span className="drawer-weather">{weather !== null && <RowWeatherSpot record={record} weather={weather} />}</span>
       </button>
       <button type="button" className="drawer-copy" aria-label="Copy position" onClick={() => void state.copyPosition(record)} />
     </li>
   );
 });
+
+/** A row's place, when its record's position reads as one. */
+function placeOf(record: FavoriteRecord): RowPlace | null {
+  const latitude = parseRecordNumber(record.latitudeText);
+  const longitude = parseRecordNumber(record.longitudeText);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+/** The temperature in the units chosen now and the condition's icon; nothing while it waits or when it failed. */
+function RowWeatherSpot({ record, weather }: { record: FavoriteRecord; weather: PlacesWeather }) {
+  const place = useMemo(() => placeOf(record), [record]);
+  const shown = useSyncExternalStore(weather.subscribe, () => (place === null ? null : weather.weatherOf(place)));
+  if (shown === null) return null;
+  return (
+    <>
+      {globalTempPreferredUnit(shown.kelvin)}
+      {shown.icon !== null && <WeatherIcon code={shown.icon} alt={shown.main ?? ''} size={32} />}
+    </>
+  );
+}
+
+/**
+ * Tells `weather` which rows intersect the visible part of the drawer, top
+ * to bottom: only those ask for their weather, not the rows built beyond
+ * its edges.
+ */
+function useRowsOnScreen(list: RefObject<HTMLUListElement | null>, scroller: RefObject<HTMLDivElement | null>, records: FavoriteRecord[], weather: PlacesWeather | null): void {
+  useEffect(() => {
+    const rows = list.current;
+    const view = scroller.current;
+    if (!rows || !view || weather === null) return;
+    const visible = new Set<Element>();
+    const report = () => {
+      const places = [...rows.children]
+        .filter((row) => visible.has(row))
+        .map((row) => records[Number(row.getAttribute('aria-posinset')) - 1])
+        .flatMap((record) => {
+          const place = record === undefined ? null : placeOf(record);
+          return place === null ? [] : [place];
+        });
+      weather.onScreen(places);
+    };
+    const seen = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (entry.isIntersecting) visible.add(entry.target);
+          else visible.delete(entry.target);
+        }
+        report();
+      },
+      { root: view },
+    );
+    const observeAll = () => {
+      for (const row of visible) if (!row.isConnected) visible.delete(row);
+      for (const row of rows.children) seen.observe(row);
+    };
+    // Rows come and go as the list scrolls.
+    const built = new MutationObserver(observeAll);
+    built.observe(rows, { childList: true });
+    observeAll();
+    return () => {
+      built.disconnect();
+      seen.disconnect();
+    };
+  }, [list, scroller, records, weather]);
+}
