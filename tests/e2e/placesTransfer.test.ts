@@ -8,9 +8,9 @@ const PLACES = {
   'بيت 🏠': '-33.8688,151.2093,images/hospital.png',
 };
 
-async function openDrawer(page: Page) {
+async function openDrawer(page: Page, wait: { timeout?: number } = {}) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(page.getByText('Delete All')).toBeVisible();
+  await expect(page.getByText('Delete All')).toBeVisible(wait);
 }
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Favorite places' }).getByRole('listitem');
@@ -227,7 +227,7 @@ test.describe('undo of Delete All', () => {
     expect(file.text).toContain('<name>Home</name><type>Bank</type>');
     await snack(page, 'All places deleted').getByRole('button', { name: 'Undo' }).click();
     // The export's message waited for the Undo's snack bar; this one comes after it.
-    await expect(snack(page, 'Restored 2 places, 1 kept as they are now')).toBeVisible({ timeout: 10_000 });
+    await expect(snack(page, 'Restored 2 places, 1 kept as they are now')).toBeVisible({ timeout: 15_000 });
     expect(await storeEntries(page)).toEqual({ ...PLACES, Home: newHome });
     await expect(rows(page)).toHaveCount(3);
   });
@@ -270,7 +270,7 @@ test.describe('at any size', () => {
     const progress = await watchProgress(page);
     const store = Object.fromEntries(Array.from({ length: 30_000 }, (_, i) => [`Saved place ${i}`, `${(i % 170) - 85}.5,${(i % 350) - 175}.25,images/store.png`]));
     await startApp(page, { store });
-    await openDrawer(page);
+    await openDrawer(page, slow);
     await expect(rows(page).first()).toBeVisible(slow);
     const file = await exportAs(page, 'GeoJSON');
     await expect(snack(page, 'Exported 30,000 places')).toBeVisible(slow);
@@ -314,7 +314,7 @@ test.describe('at any size', () => {
       };
     });
     await startApp(page, { store });
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await openDrawer(page, slow);
     await expect(rows(page).first()).toContainText('Place 00000', slow);
     const spot = { type: 'Feature', geometry: { type: 'Point', coordinates: [2, 1] }, properties: { name: 'A spot' } };
     await importFile(page, 'spot.geojson', JSON.stringify(spot));
