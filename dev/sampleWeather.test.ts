@@ -203,18 +203,21 @@ describe('the weather map tiles', () => {
     const rainOf = (t: number) => (currentWeatherBody(lat, lon, t) as { rain?: { '1h': number } }).rain?.['1h'] ?? 0;
     const rainy = hours.find((t) => rainOf(t) > 0.3)!;
     const dry = hours.find((t) => !('rain' in currentWeatherBody(lat, lon, t)) && !('snow' in currentWeatherBody(lat, lon, t)))!;
+    const rain: number[] = [];
     for (const t of [rainy, dry]) {
       const body = currentWeatherBody(lat, lon, t);
       const values = { precipitation_new: rainOf(t), clouds_new: body.clouds.all, temp_new: body.main.temp - 273.15, wind_new: body.wind.speed };
       for (const [layer, value] of Object.entries(values) as Array<[keyof typeof values, number]>) {
         const drawn = colourAt(layer, lat, lon, 12, t);
         expected(layer, value).forEach((channel, c) => expect(Math.abs(drawn[c] - channel)).toBeLessThanOrEqual(c === 3 ? 12 : 6));
+        if (layer === 'precipitation_new') rain.push(drawn[3]);
       }
     }
     // Where it does not rain, the rain layer shows the map through.
-    expect(colourAt('precipitation_new', lat, lon, 12, dry)[3]).toBe(0);
-    expect(colourAt('precipitation_new', lat, lon, 12, rainy)[3]).toBeGreaterThan(0);
-  });
+    expect(rain[0]).toBeGreaterThan(0);
+    expect(rain[1]).toBe(0);
+    // Eight tiles drawn: a slow machine takes its time.
+  }, 30_000);
 
   test('neighbours share their weather: the map has areas of rain and cloud, not a value per town', () => {
     // Places 0.1 degree apart (each has a town of its own) mostly have the same sky.

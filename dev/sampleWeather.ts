@@ -499,7 +499,7 @@ const LAYER_VALUES: Readonly<Record<WeatherLayerId, (c: SampleConditions) => num
 
 const TILE_PIXELS = 256;
 /** The weather is worked out every few pixels and blended between: smooth enough, and quick to draw. */
-const TILE_STEP = 4;
+const TILE_STEP = 8;
 
 /** The latitude and longitude of a point of the Web-Mercator world, `x` and `y` in tiles of zoom `z`. */
 function tilePointPosition(z: number, x: number, y: number): { lat: number; lon: number } {
@@ -536,10 +536,14 @@ export function weatherTilePng(layer: WeatherLayerId, z: number, x: number, y: n
       const gx = (px + 0.5) / TILE_STEP;
       const i = Math.min(samples - 2, Math.floor(gx));
       const fx = gx - i;
-      const at = (di: number, dj: number) => grid[(j + dj) * samples + i + di];
-      const blended = (at(0, 0) * (1 - fx) + at(1, 0) * fx) * (1 - fy) + (at(0, 1) * (1 - fx) + at(1, 1) * fx) * fy;
+      const k = j * samples + i;
+      const blended = (grid[k] * (1 - fx) + grid[k + 1] * fx) * (1 - fy) + (grid[k + samples] * (1 - fx) + grid[k + samples + 1] * fx) * fy;
       const [r, g, b, a] = scaleColour(scale, blended);
-      rgba.set([Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)], (py * TILE_PIXELS + px) * 4);
+      const o = (py * TILE_PIXELS + px) * 4;
+      rgba[o] = r;
+      rgba[o + 1] = g;
+      rgba[o + 2] = b;
+      rgba[o + 3] = a * 255;
     }
   }
   return encodeRgbaPng(TILE_PIXELS, TILE_PIXELS, rgba);
