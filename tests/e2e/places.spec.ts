@@ -61,7 +61,8 @@ test.describe('find a place by name', () => {
     const query = new URLSearchParams(asked[0].query);
     expect(query.get('q')).toBe('Lon&units=imperial#x');
     expect(query.get('limit')).toBe('5');
-    expect([...query.keys()]).toEqual(['q', 'limit', 'appid']);
+    // The test build has no key, and without one the app sends no key parameter.
+    expect([...query.keys()]).toEqual(['q', 'limit']);
   });
 
   test('an empty query sends nothing and says so under the field', async ({ page }) => {
