@@ -54,10 +54,12 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
   const covered = useCoveredByPage();
   useEffect(() => state.coverChanged(covered), [state, covered]);
   const fileInput = useRef<HTMLInputElement>(null);
-  // The place screen's code comes while the drawer is open, ready for a tap.
+  // The place screen's code comes while the drawer is open, ready for a tap:
+  // once its rows are in, so that fetching it never delays them.
+  const listed = state.listing.kind !== 'loading';
   useEffect(() => {
-    placeScreen().catch(() => {});
-  }, [placeScreen]);
+    if (listed) placeScreen().catch(() => {});
+  }, [placeScreen, listed]);
   const scroller = useRef<HTMLDivElement>(null);
   // The places' current weather, for this opening: given up when the drawer closes.
   const [placesWeather, setPlacesWeather] = useState<PlacesWeather | null>(null);
@@ -282,6 +284,7 @@ function measureRows(list: HTMLUListElement | null, rows: RowWindow): void {
   const first = Number(list.dataset.first);
   [...list.children].forEach((row, i) => rows.measured(first + i, row.getBoundingClientRect().height));
 }
+
 function MessageRow({ text }: { text: string }) {
   // A row of its own, outside any list: not a list item for screen readers.
   return (
