@@ -15,7 +15,8 @@ export function findChromium() {
   return null;
 }
 
-function isExecutable(path) {
+/** Whether a file at `path` may be run by this user. */
+export function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;

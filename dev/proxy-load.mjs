@@ -24,6 +24,8 @@ import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { runnerImport } from 'vite';
 import { findNginx, nginxArgs, proxySettings, writeProxyFiles } from './proxy.mjs';
+// Every run places the same phones.
+import { rng } from './images/lib.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PHONES = 2000;
@@ -57,18 +59,6 @@ const POPULATION = {
   'Suva|FJ': 0.18, 'Port Moresby|PG': 0.38, 'McMurdo Station|AQ': 0.001,
 };
 
-/** A small seeded generator (mulberry32), so every run places the same phones. */
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const KM_PER_DEGREE = 111.32;
 
 /** A point at most `km` from `at`, evenly spread over the disc. */
@@ -89,7 +79,7 @@ function placePhones(cities) {
   const counts = exact.map((x) => 1 + Math.floor(x));
   const byRemainder = exact.map((x, i) => [x - Math.floor(x), i]).sort((a, b) => b[0] - a[0]);
   for (let k = 0; counts.reduce((s, n) => s + n, 0) < PHONES; k++) counts[byRemainder[k][1]]++;
-  const next = random(2026);
+  const next = rng(2026);
   const phones = [];
   cities.forEach((city, i) => {
     for (let n = 0; n < counts[i]; n++) {

@@ -7,10 +7,11 @@
 // The tests and the load run use the same functions, so what they start is
 // what this starts.
 import { spawn } from 'node:child_process';
-import { accessSync, chmodSync, constants, copyFileSync, existsSync, lstatSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, lstatSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, isAbsolute, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { isExecutable } from './findChromium.mjs';
 
 export const PROXY_SOURCE_DIR = fileURLToPath(new URL('../proxy/', import.meta.url));
 export const TEMPLATE_FILE = join(PROXY_SOURCE_DIR, 'nginx.conf.template');
@@ -164,15 +165,6 @@ export function writeProxyFiles(values) {
   // js_import names the module relative to nginx.conf's folder.
   copyFileSync(NJS_FILE, join(dir, 'nimbora.js'));
   return conf;
-}
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** This machine's nginx: NGINX_PATH, else `nginx` on PATH or in the sbin folders (not always on a user's PATH), else null. */
