@@ -20,8 +20,10 @@
 // Emulation.setCPUThrottlingRate), beside its target, met or missed by how much.
 //
 //   npm run bench:places [-- --runs=N] [-- --only=drawer,fling,import,export] [-- --limit-s=S]
+//                        [-- --fling-px-per-ms=N] [-- --fling-s=S]
 //
-// Each step gives up after --limit-s seconds (60) and says so. Everything stays
+// Each step gives up after --limit-s seconds (60) and says so; the fling stops
+// after --fling-s (the same) wherever it is. Everything stays
 // on loopback: the sample weather service answers from the preview server.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -36,16 +38,17 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const option = (name, fallback) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const RUNS = Number(option('runs', 3));
 const LIMIT_MS = Number(option('limit-s', 60)) * 1000;
+const FLING_LIMIT_MS = Number(option('fling-s', option('limit-s', 60))) * 1000;
 const ONLY = new Set(option('only', 'drawer,fling,import,export').split(','));
 const RATES = [1, 4];
 const DRAWER_COUNTS = [1_000, 10_000, 50_000];
 const TRANSFER_COUNT = 10_000;
 /**
  * The fling's speed, in CSS pixels a millisecond: the whole list of 10,000
- * passes in about ten seconds, far quicker than a finger can fling it, so
- * every frame jumps by several rows.
+ * passes in about 36 seconds, at two and a half times the fastest fling a
+ * phone reports (8,000 dp a second), so every frame jumps by several rows.
  */
-const FLING_PX_PER_MS = 20;
+const FLING_PX_PER_MS = Number(option('fling-px-per-ms', 20));
 
 // ---------------------------------------------------------------------------
 // The page's side: run in the app's page (as init scripts or evaluations).
@@ -141,9 +144,9 @@ function fling({ pxPerMs, limitMs }) {
     // begins (so that reading it lays nothing out inside the frame's script).
     const check = () => {
       const shown = view.getBoundingClientRect();
-      const area = list.getBoundingClientRect();
-      const top = Math.max(shown.top, area.top);
-      const bottom = Math.min(shown.bottom, area.bottom);
+      // The places' column, built rows and the spacers around them: where rows should be.
+      const top = Math.max(shown.top, list.previousElementSibling.getBoundingClientRect().top);
+      const bottom = Math.min(shown.bottom, list.nextElementSibling.getBoundingClientRect().bottom);
       // The rows' spans, in order, must leave no gap in [top, bottom].
       const spans = [...list.children].map((row) => row.getBoundingClientRect()).filter((r) => r.height > 0).sort((a, b) => a.top - b.top);
       let covered = top;
@@ -266,7 +269,7 @@ async function flingRun(browser, baseURL, rate) {
     await sleep(1000);
     await page.mouse.move(devices['Pixel 5'].viewport.width - 2, devices['Pixel 5'].viewport.height - 2);
     // The fling stops itself at the limit; the margin is for its report.
-    return await bounded(page.evaluate(fling, { pxPerMs: FLING_PX_PER_MS, limitMs: LIMIT_MS }), LIMIT_MS + 10_000);
+    return await bounded(page.evaluate(fling, { pxPerMs: FLING_PX_PER_MS, limitMs: FLING_LIMIT_MS }), FLING_LIMIT_MS + 10_000);
   } finally {
     await context.close();
   }

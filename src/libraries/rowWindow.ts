@@ -20,7 +20,7 @@ export interface RowWindowOptions {
   guess: number;
   /** Rows built beyond each edge of the view even at rest, in pixels. */
   margin: number;
-  /** The span is moved only once the view comes this close to one of its ends (and half the lead, moving). */
+  /** The span is moved only once the view comes this close to one of its ends (and the lead, moving). */
   slack: number;
   /**
    * How far ahead, in the direction the column moves, the span reaches
@@ -115,9 +115,10 @@ export class RowWindow {
     const { first, end } = this.span;
     const { slack } = this.options;
     const { up, down } = this.lead();
-    // Still built beyond both edges of the view, ahead by half the lead: the
-    // same rows stay. Moved, the span gains about half a lead of rows at a time.
-    const holds = this.indexAt(this.top - slack - up / 2) >= first && this.indexAt(this.top + this.viewHeight + slack + down / 2) < end;
+    // Still built beyond both edges of the view, and a whole lead ahead: the
+    // same rows stay. Moving, the span moves with each step, so that every
+    // frame builds about one step of rows rather than some frames many.
+    const holds = this.indexAt(this.top - slack - up) >= first && this.indexAt(this.top + this.viewHeight + slack + down) < end;
     const next = holds ? this.spanOf(first, end) : this.spanAround(up, down);
     if (next.first === first && next.end === end && next.before === this.span.before && next.after === this.span.after) return;
     this.span = next;

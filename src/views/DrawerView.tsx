@@ -36,7 +36,7 @@ const ROW_HEIGHT = 72;
  * the compositor scrolls ahead of the page's script, finds its rows built.
  * The most it reaches ahead bounds the rows one frame builds.
  */
-const PLACE_ROWS: RowWindowOptions = { guess: ROW_HEIGHT, margin: 4 * ROW_HEIGHT, slack: ROW_HEIGHT, leadMs: 50, leadSteps: 2, maxLead: 1500 };
+const PLACE_ROWS: RowWindowOptions = { guess: ROW_HEIGHT, margin: 4 * ROW_HEIGHT, slack: ROW_HEIGHT, leadMs: 50, leadSteps: 2, maxLead: 3000 };
 
 /** Fetches (once) the screen that a tapped place opens on. */
 export type PlaceScreenLoader = () => Promise<ComponentType>;

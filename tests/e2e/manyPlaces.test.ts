@@ -25,7 +25,8 @@ function jumpTo(fraction: number) {
   return new Promise<{ blank: number; names: string[] }>((resolve) =>
     requestAnimationFrame(() => {
       const shown = view.getBoundingClientRect();
-      const top = Math.max(shown.top, list.getBoundingClientRect().top);
+      // The places' column starts at the spacer above the rows built, and it goes on past the view.
+      const top = Math.max(shown.top, view.querySelector('.drawer-spacer')!.getBoundingClientRect().top);
       const rows = [...list.children].map((row) => ({ rect: row.getBoundingClientRect(), name: row.querySelector('.drawer-name')?.textContent ?? '' }));
       const inView = rows.filter(({ rect }) => rect.bottom > top && rect.top < shown.bottom).sort((a, b) => a.rect.top - b.rect.top);
       let covered = top;
