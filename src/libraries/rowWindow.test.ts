@@ -135,4 +135,25 @@ describe('RowWindow', () => {
     expect(rows.offsetOf(end)).toBeGreaterThanOrEqual(10_000 + 1000 + 100);
     expect(rows.offsetOf(end)).toBeLessThanOrEqual(10_000 + 1000 + 100 + 50);
   });
+
+  test('a column that grows at its end keeps its measured rows, and builds the new rows once the view reaches them', () => {
+    const { rows, changes } = column(10);
+    rows.scrolled(0, VIEW, 1000);
+    for (let i = 0; i < 10; i++) rows.measured(i, 80);
+    rows.update();
+    // All ten are built: they fill 800 of a 500 view and its margin.
+    expect(rows.current()).toEqual({ first: 0, end: 10, before: 0, after: 0 });
+    const told = changes.length;
+    rows.grow(5000);
+    expect(rows.count).toBe(5000);
+    expect(rows.offsetOf(10)).toBe(800);
+    // New rows are guessed at the shortest measured.
+    expect(rows.offsetOf(5000)).toBe(5000 * 80);
+    expect(rows.current()).toEqual({ first: 0, end: 10, before: 0, after: 4990 * 80 });
+    expect(changes.length).toBe(told + 1);
+    rows.scrolled(100_000, VIEW, 5000);
+    expect(rows.current()).toMatchObject({ first: 1248, end: 1258 });
+    rows.grow(4000);
+    expect(rows.count).toBe(5000);
+  });
 });

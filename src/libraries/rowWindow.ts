@@ -37,9 +37,9 @@ export interface RowWindowOptions {
 const NEW_MOVE_MS = 150;
 
 export class RowWindow {
-  private readonly heights: Float64Array;
+  private heights: Float64Array;
   /** offsets[i] is the top of row i and offsets[count] the column's height, valid up to `validTo`. */
-  private readonly offsets: Float64Array;
+  private offsets: Float64Array;
   private validTo = 0;
   private guess: number;
   private anyMeasured = false;
@@ -53,15 +53,38 @@ export class RowWindow {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    readonly count: number,
+    private rowCount: number,
     viewHeight: number,
     private readonly options: RowWindowOptions,
   ) {
-    this.heights = new Float64Array(count);
-    this.offsets = new Float64Array(count + 1);
+    this.heights = new Float64Array(rowCount);
+    this.offsets = new Float64Array(rowCount + 1);
     this.guess = options.guess;
     this.viewHeight = viewHeight;
     this.span = this.spanAround(0, 0);
+  }
+
+  get count(): number {
+    return this.rowCount;
+  }
+
+  /**
+   * More rows at the column's end (a list that grows as it is read): the
+   * heights measured stay, and the span moves if the view needs it to.
+   */
+  grow(count: number): void {
+    if (count <= this.rowCount) return;
+    if (count > this.heights.length) {
+      const capacity = Math.max(count, 2 * this.heights.length);
+      const heights = new Float64Array(capacity);
+      heights.set(this.heights);
+      const offsets = new Float64Array(capacity + 1);
+      offsets.set(this.offsets.subarray(0, this.validTo + 1));
+      this.heights = heights;
+      this.offsets = offsets;
+    }
+    this.rowCount = count;
+    this.update();
   }
 
   /** For useSyncExternalStore: told whenever the span changes. */

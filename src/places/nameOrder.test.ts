@@ -20,8 +20,8 @@ describe('the order of names', () => {
   test.each([
     ['plain ASCII', 'Home 12', true],
     ['accented Latin letters', 'Café Zürich', true],
-    ['ß, which is two letters', 'Straße', false],
-    ['æ and ø, letters of their own', 'Ærø', false],
+    ['ß, æ and ø, which stand for plain letters', 'Straße Ærø', true],
+    ['a Latin letter of its own', 'Þingvellir', false],
     ['a combining accent as typed', 'Cafe\u0301', false],
     ['another script', 'بيت', false],
     ['an emoji', 'Home 🏠', false],
@@ -44,7 +44,7 @@ describe('the order of names', () => {
   const alphabet = [
     ...' _-,;:!?.\'"()[]{}@*/\\&#%`^+<=>|~$0123456789',
     ...'aAbBeEiIoOsSzZ',
-    ...'éÉèêëüÜïñçåÅøØßæĐıŁœ',
+    ...'éÉèêëüÜïñçåÅøØßæÆĐðÐıŁŀħſœŒþŋ',
     'e\u0301',
     'Ω',
     'ب',

@@ -43,17 +43,26 @@ const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
 /** ASCII and the Latin letters of Latin-1 and Latin Extended-A, which are the names that can have a key. */
 const LATIN = /^[\x20-\x7e\u00c0-\u017f]*$/;
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
+/**
+ * Latin letters that no accent makes, which the collator at base strength
+ * takes for plain letters all the same: ß is ss, æ is ae, ø is o.
+ */
+const PLAIN_LETTERS: Readonly<Record<string, string>> = {
+  ß: 'ss', æ: 'ae', Æ: 'ae', œ: 'oe', Œ: 'oe', ø: 'o', Ø: 'o', đ: 'd', Đ: 'd', ð: 'd', Ð: 'd',
+  ł: 'l', Ł: 'l', ŀ: 'l', Ŀ: 'l', ħ: 'h', Ħ: 'h', ſ: 's',
+};
+const PLAIN_LETTER = new RegExp(`[${Object.keys(PLAIN_LETTERS).join('')}]`, 'g');
 /** Its key is built in one call. */
 const MAX_KEYED_LENGTH = 1000;
 
 /**
  * A text whose code-unit order is the collator's order of names, for a name
- * of printable ASCII and accented Latin letters; null for any other name.
- * At the collator's base strength an accent counts for nothing (é is e, so
- * it is taken off) and each of these characters counts once, by its rank:
- * comparing the ranks one by one, a shorter run first, is comparing as the
- * collator does. Letters that are more than an accented one (ß, æ, ø) have
- * no key.
+ * of printable ASCII and Latin letters; null for any other name. At the
+ * collator's base strength an accent counts for nothing (é is e, so it is
+ * taken off), a letter that stands for plain ones counts as them, and each
+ * of these characters counts once, by its rank: comparing the ranks one by
+ * one, a shorter run first, is comparing as the collator does. Latin
+ * letters of their own (ı, þ, ŋ) have no key.
  */
 export function orderKey(name: string): string | null {
   // A name longer than any typed (an imported file's) goes to the collator.
@@ -61,7 +70,7 @@ export function orderKey(name: string): string | null {
   let plain = name;
   if (!PRINTABLE_ASCII.test(name)) {
     if (!LATIN.test(name)) return null;
-    plain = name.normalize('NFD').replace(COMBINING_MARKS, '');
+    plain = name.normalize('NFD').replace(COMBINING_MARKS, '').replace(PLAIN_LETTER, (letter) => PLAIN_LETTERS[letter]);
     if (!PRINTABLE_ASCII.test(plain)) return null;
   }
   const table = ranks();
@@ -71,15 +80,27 @@ export function orderKey(name: string): string | null {
 }
 
 /**
- * The names in order, sorted once: two names with keys are compared by
- * their keys (a plain text comparison), any other pair by the collator,
- * which gives the same order ten times slower.
+ * The names in order. Names with keys are sorted by their keys (a plain
+ * text comparison), the others by the collator, which gives the same order
+ * ten times slower; the two runs are then merged, so the collator compares
+ * a name with a key only as often as the merge needs, once a name at most.
  */
 export function sortNames(names: Iterable<string>): string[] {
-  const keyed = Array.from(names, (name) => ({ name, key: orderKey(name) }));
-  keyed.sort((a, b) => {
-    if (a.key === null || b.key === null) return compareNames(a.name, b.name);
-    return exactOrder(a.key, b.key) || exactOrder(a.name, b.name);
-  });
-  return keyed.map(({ name }) => name);
+  const keyed: { name: string; key: string }[] = [];
+  const others: string[] = [];
+  for (const name of names) {
+    const key = orderKey(name);
+    if (key === null) others.push(name);
+    else keyed.push({ name, key });
+  }
+  keyed.sort((a, b) => exactOrder(a.key, b.key) || exactOrder(a.name, b.name));
+  if (others.length === 0) return keyed.map(({ name }) => name);
+  others.sort(compareNames);
+  const sorted: string[] = [];
+  let k = 0;
+  let o = 0;
+  while (k < keyed.length && o < others.length) sorted.push(compareNames(keyed[k].name, others[o]) <= 0 ? keyed[k++].name : others[o++]);
+  while (k < keyed.length) sorted.push(keyed[k++].name);
+  while (o < others.length) sorted.push(others[o++]);
+  return sorted;
 }

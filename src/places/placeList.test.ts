@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { FakeStore } from '../platform/fakes';
-import { LISTING_PART, listFavorites } from './placeList';
+import { FIRST_PART, LISTING_PART, listFavorites } from './placeList';
 
 describe('listFavorites', () => {
   test('leaves out reserved keys and malformed records, sorts names case-insensitively', async () => {
@@ -41,5 +41,37 @@ describe('a long listing, read in parts', () => {
     const expected = Array.from({ length: count }, (_, i) => i).filter((i) => !broken(i));
     expect(records.map((r) => r.name)).toEqual(expected.map(name));
     expect(records.map((r) => r.latitudeText)).toEqual(expected.map(String));
+  });
+
+  test('a long list tells its records so far after each part but the last: a short first part, then the rest in order', async () => {
+    const count = 2 * LISTING_PART + 3;
+    const entries: Record<string, string> = {};
+    for (let i = count - 1; i >= 0; i--) entries[name(i)] = broken(i) ? '1,2' : `${i},0,images/house.png`;
+    const told: (readonly string[])[] = [];
+    const events: string[] = [];
+    const records = await listFavorites(await new FakeStore(entries).obtain(), {
+      shown: (soFar) => {
+        told.push(soFar.map((r) => r.name));
+        events.push(`shown ${soFar.length}`);
+      },
+      drawn: async () => {
+        events.push('drawing');
+        await Promise.resolve();
+        events.push('drawn');
+      },
+    });
+    const all = records.map((r) => r.name);
+    // Names 0 to 59 (none broken), then up to 2,059 (two broken); the last part comes with the whole list.
+    expect(told.map((names) => names.length)).toEqual([FIRST_PART, FIRST_PART + LISTING_PART - 2]);
+    for (const names of told) expect(names).toEqual(all.slice(0, names.length));
+    // The rest is read once the first rows are on the screen.
+    expect(events).toEqual(['shown 60', 'drawing', 'drawn', 'shown 2058']);
+  });
+
+  test('a short list is told nothing before it is whole', async () => {
+    const told: unknown[] = [];
+    const entries = Object.fromEntries(Array.from({ length: LISTING_PART }, (_, i) => [name(i), '1,2,images/house.png']));
+    expect(await listFavorites(await new FakeStore(entries).obtain(), { shown: (soFar) => told.push(soFar) })).toHaveLength(LISTING_PART);
+    expect(told).toEqual([]);
   });
 });

@@ -9,7 +9,28 @@ export function favoriteNames(keys: Iterable<string>): string[] {
 }
 
 /** A listing this long is read in parts of this many, with a task between them. */
-export const LISTING_PART = 4000;
+export const LISTING_PART = 2000;
+/**
+ * A long listing's first part: more rows than the tallest view shows, so the
+ * first of them are on screen while the rest are read.
+ */
+export const FIRST_PART = 60;
+
+/** The names of the store's favourite records, in order; a long list is sorted in a task of its own. */
+export async function listNames(prefs: PrefStore): Promise<string[]> {
+  const keys = await prefs.keys();
+  if (keys.length > LISTING_PART) await nextTask();
+  return favoriteNames(keys);
+}
+
+export interface ListingSteps {
+  /** Told the records read so far after each part of a long list but the last. */
+  shown?: (soFar: readonly FavoriteRecord[]) => void;
+  /** Resolves once what `shown` showed first is on the screen: the rest waits for it. */
+  drawn?: () => Promise<void>;
+  /** The names, read already (`listNames`); read now without them. */
+  names?: Promise<string[]>;
+}
 
 /**
  * Every sound favourite record. A value with fewer than three fields is left
@@ -17,23 +38,28 @@ export const LISTING_PART = 4000;
  * The values of a part are asked for all at once: one at a time, each would
  * wait for the one before it. A long listing gives the browser its turn
  * after the keys, after the sort and after each part, so that ten thousand
- * places never hold the page for long; a short one is read in one go.
+ * places never hold the page for long; its first part is small and shown
+ * (and drawn) before the rest is read. A short one is read in one go.
  */
-export async function listFavorites(prefs: PrefStore): Promise<FavoriteRecord[]> {
-  const keys = await prefs.keys();
-  const long = keys.length > LISTING_PART;
-  if (long) await nextTask();
-  const names = favoriteNames(keys);
+export async function listFavorites(prefs: PrefStore, { shown, drawn, names: namesRead }: ListingSteps = {}): Promise<FavoriteRecord[]> {
+  const names = await (namesRead ?? listNames(prefs));
+  const long = names.length > LISTING_PART;
   const records: FavoriteRecord[] = [];
-  for (let start = 0; start < names.length; start += LISTING_PART) {
+  for (let start = 0; start < names.length; ) {
     if (long) await nextTask();
-    const part = names.slice(start, start + LISTING_PART);
+    const end = long && start === 0 ? FIRST_PART : start + LISTING_PART;
+    const part = names.slice(start, end);
     const values = await Promise.all(part.map((name) => prefs.get(name)));
     part.forEach((name, i) => {
       const value = values[i];
       const record = value === null ? null : favoriteRecord(name, value);
       if (record) records.push(record);
     });
+    if (end < names.length && records.length > 0 && shown) {
+      shown(records.slice());
+      if (start === 0 && drawn) await drawn();
+    }
+    start = end;
   }
   return records;
 }

@@ -1,11 +1,13 @@
 /**
- * Resolves in a task of its own, once the browser has had its turn (input,
- * a frame to draw): long work that awaits it between its steps never holds
- * the page for long. Not a timer: it waits for nothing but the tasks ahead.
+ * Resolves in a task of its own, queued behind the tasks already waiting:
+ * input, a frame to draw, and the render the app asked for before it (React
+ * renders in a posted task too). Long work that awaits it between its steps
+ * never holds the page for long, and what a step showed is drawn before the
+ * next step runs. Not `scheduler.yield()`, whose continuation goes ahead of
+ * waiting tasks, that render among them; not a timer, which the browser
+ * may delay.
  */
 export function nextTask(): Promise<void> {
-  const { scheduler } = globalThis as { scheduler?: { yield?: () => Promise<void> } };
-  if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => {
     const { port1, port2 } = new MessageChannel();
     port1.onmessage = () => {

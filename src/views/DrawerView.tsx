@@ -1,5 +1,5 @@
 import './DrawerView.css';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItem from '@mui/material/ListItem';
@@ -69,8 +69,11 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
     return () => weather.close();
   }, [services]);
 
-  const confirmDeleteAll = () =>
-    void showAppDialog<void>(navigator, (close) => (
+  // The actions keep their handlers from render to render: as the list
+  // grows or the drawer's state changes, only what changed renders again.
+  const confirmDeleteAll = useCallback(
+    () =>
+      void showAppDialog<void>(navigator, (close) => (
       <RouteDialog
         title={
           <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -94,10 +97,13 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
       >
         <Typography>All places will be deleted. You can undo this for a few seconds.</Typography>
       </RouteDialog>
-    ));
+    )),
+    [navigator, state],
+  );
 
-  const chooseExportFormat = () =>
-    void showAppDialog<ExportFormat>(navigator, (close) => (
+  const chooseExportFormat = useCallback(
+    () =>
+      void showAppDialog<ExportFormat>(navigator, (close) => (
       <RouteDialog
         title="Export places"
         actions={
@@ -110,15 +116,18 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
       >
         <Typography>GeoJSON keeps everything for another phone; GPX opens in most map apps.</Typography>
       </RouteDialog>
-    )).then((format) => format && state.exportPlaces(format));
+    )).then((format) => format && state.exportPlaces(format)),
+    [navigator, state],
+  );
+  const chooseFile = useCallback(() => fileInput.current?.click(), []);
 
   return (
     <div className="drawer-frame">
       <div className="drawer-view" ref={scroller}>
         <img className="drawer-header" src="images/drawerHeader.jpg" alt="" style={{ height: HEADER_HEIGHT }} />
-        <ActionRow label="Delete All " icon={<DeleteIcon sx={{ fontSize: 32 }} />} onClick={confirmDeleteAll} />
-        <TransferAction state={state} kind="export" label="Export places" icon={<UploadIcon />} onClick={chooseExportFormat} />
-        <TransferAction state={state} kind="import" label="Import places" icon={<DownloadIcon />} onClick={() => fileInput.current?.click()} />
+        <ActionRow label="Delete All " icon={DELETE_ICON} onClick={confirmDeleteAll} />
+        <TransferAction state={state} kind="export" label="Export places" icon={EXPORT_ICON} onClick={chooseExportFormat} />
+        <TransferAction state={state} kind="import" label="Import places" icon={IMPORT_ICON} onClick={chooseFile} />
         <ListingArea listing={state.listing} state={state} scroller={scroller} weather={placesWeather} />
       </div>
       <input
@@ -141,6 +150,9 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
 }
 
 const IMPORT_ACCEPT = '.geojson,.json,.gpx,.kml';
+const DELETE_ICON = <DeleteIcon sx={{ fontSize: 32 }} />;
+const EXPORT_ICON = <UploadIcon />;
+const IMPORT_ICON = <DownloadIcon />;
 
 /** Whether a page (not a dialog) stands over the drawer's screen on its navigator. */
 function useCoveredByPage(): boolean {
@@ -160,7 +172,7 @@ interface ActionRowProps {
   disabled?: boolean;
 }
 
-function ActionRow({ label, icon, onClick, busy = false, progress = null, disabled = false }: ActionRowProps) {
+const ActionRow = memo(function ActionRow({ label, icon, onClick, busy = false, progress = null, disabled = false }: ActionRowProps) {
   // The action that runs is not dimmed, so that its progress reads well; a tap on it does nothing.
   return (
     <ListItemButton
@@ -171,10 +183,12 @@ function ActionRow({ label, icon, onClick, busy = false, progress = null, disabl
       aria-busy={busy || undefined}
     >
       <ListItemIcon>{busy ? <CircularProgress size={24} aria-label={`${label}…`} /> : icon}</ListItemIcon>
-      <ListItemText primary={label} secondary={progress} sx={{ my: 0 }} />
+      <ListItemText primary={label} secondary={progress} sx={ACTION_TEXT} />
     </ListItemButton>
   );
-}
+});
+
+const ACTION_TEXT = { my: 0 } as const;
 
 /** The export's or the import's action: while either runs both are disabled, and the running one shows how far it is. */
 function TransferAction({ state, kind, ...action }: { state: DrawerViewState; kind: 'export' | 'import' } & Pick<ActionRowProps, 'label' | 'icon' | 'onClick'>) {
@@ -196,8 +210,15 @@ const ListingArea = memo(function ListingArea({ listing, state, scroller, weathe
   if (listing.kind === 'loading') return <div className="drawer-placeholder" aria-busy="true" />;
   if (listing.kind === 'failed') return <MessageRow text={LIST_FAILED} />;
   if (listing.records.length === 0) return <MessageRow text={LIST_EMPTY} />;
-  return <PlaceList records={listing.records} state={state} scroller={scroller} weather={weather} />;
+  // A list for each reading, which grows as its records come.
+  return <PlaceList key={listing.reading} records={listing.records} more={listing.more} state={state} scroller={scroller} weather={weather} />;
 });
+
+interface PlaceListProps extends Omit<ListingProps, 'listing'> {
+  records: readonly FavoriteRecord[];
+  /** More records are being read: they come at the end. */
+  more: boolean;
+}
 
 /**
  * Only the rows in view (and some around them) are built, between two
@@ -206,8 +227,10 @@ const ListingArea = memo(function ListingArea({ listing, state, scroller, weathe
  * it; their measured heights size the spacers, and where a row proves taller
  * than counted the browser's scroll anchoring keeps what is in view in place.
  */
-function PlaceList({ records, state, scroller, weather }: Omit<ListingProps, 'listing'> & { records: FavoriteRecord[] }) {
-  const rows = useMemo(() => new RowWindow(records.length, scroller.current?.clientHeight ?? 0, PLACE_ROWS), [records, scroller]);
+function PlaceList({ records, more, state, scroller, weather }: PlaceListProps) {
+  // The column grows as the records come; the heights measured stay.
+  const [rows] = useState(() => new RowWindow(records.length, scroller.current?.clientHeight ?? 0, PLACE_ROWS));
+  useLayoutEffect(() => rows.grow(records.length), [rows, records.length]);
   const span = useSyncExternalStore(rows.subscribe, rows.current);
   const start = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
@@ -268,7 +291,7 @@ function PlaceList({ records, state, scroller, weather }: Omit<ListingProps, 'li
   return (
     <>
       <div ref={start} className="drawer-spacer" style={{ height: span.before }} />
-      <ul ref={list} className="drawer-places" aria-label="Favorite places" data-first={span.first}>
+      <ul ref={list} className="drawer-places" aria-label="Favorite places" aria-busy={more || undefined} data-first={span.first}>
         {records.slice(span.first, span.end).map((record, i) => (
           <PlaceRow key={record.name} record={record} state={state} weather={weather} position={span.first + i + 1} count={records.length} />
         ))}
@@ -348,7 +371,12 @@ function RowWeatherSpot({ record, weather }: { record: FavoriteRecord; weather: 
  * to bottom: only those ask for their weather, not the rows built beyond
  * its edges.
  */
-function useRowsOnScreen(list: RefObject<HTMLUListElement | null>, scroller: RefObject<HTMLDivElement | null>, records: FavoriteRecord[], weather: PlacesWeather | null): void {
+function useRowsOnScreen(
+  list: RefObject<HTMLUListElement | null>,
+  scroller: RefObject<HTMLDivElement | null>,
+  records: readonly FavoriteRecord[],
+  weather: PlacesWeather | null,
+): void {
   useEffect(() => {
     const rows = list.current;
     const view = scroller.current;

@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { createFakeServices, flush } from '../platform/fakes';
 import { DrawerViewState } from './DrawerViewState';
 import { favoriteHandOver } from './favoriteHandOver';
+import { nextTask } from '../platform/nextTask';
 
 function drawer(store: Record<string, string>) {
   const services = createFakeServices();
@@ -19,13 +20,36 @@ describe('DrawerViewState listing', () => {
     state.initState();
     expect(state.listing.kind).toBe('loading');
     await flush();
-    expect(state.listing).toEqual({
+    expect(state.listing).toMatchObject({
       kind: 'loaded',
       records: [
         { name: 'Home', latitudeText: '36.8', longitudeText: '10.18', image: 'images/house.png' },
         { name: 'Office', latitudeText: '1.5', longitudeText: '2.5', image: 'images/store.png' },
       ],
+      more: false,
     });
+  });
+
+  test('a long list shows its first records while the rest are read, then all of them', async () => {
+    const { state, services } = drawer(Object.fromEntries(Array.from({ length: 2500 }, (_, i) => [`Pin ${String(i).padStart(4, '0')}`, HOME])));
+    const seen: { count: number; more: boolean; reading: number }[] = [];
+    state.setState = (change) => {
+      change?.();
+      if (state.listing.kind === 'loaded') seen.push({ count: state.listing.records.length, more: state.listing.more, reading: state.listing.reading });
+    };
+    state.initState();
+    // The rest is read once the first rows are drawn, a frame or two later.
+    while (seen.at(-1)?.more !== false) {
+      await flush();
+      await nextTask();
+      services.clock.advance(16);
+    }
+    expect(seen.map(({ count, more }) => [count, more])).toEqual([
+      [60, true],
+      [2060, true],
+      [2500, false],
+    ]);
+    expect(new Set(seen.map(({ reading }) => reading)).size).toBe(1);
   });
 
   test('a store that cannot be obtained fails the listing', async () => {
@@ -45,7 +69,7 @@ describe('DrawerViewState listing', () => {
     // The clear first reads what it is about to delete, for Undo: a few more steps.
     await flush(20);
     expect(services.store.data.size).toBe(0);
-    expect(state.listing).toEqual({ kind: 'loaded', records: [] });
+    expect(state.listing).toMatchObject({ kind: 'loaded', records: [], more: false });
   });
 });
 
@@ -184,9 +208,11 @@ describe('DrawerViewState Undo and what comes between', () => {
     expect(services.store.data.size).toBeLessThan(2500);
     services.store.data.set('Pin 2499', HOTEL);
     const listed = () => state.listing.kind === 'loaded' && state.listing.records.length === 2500;
+    // A list this long is read in parts, a task apart.
     for (let ticks = 0; ticks < 20_000 && !listed(); ticks++) {
-      services.clock.advance(0);
+      services.clock.advance(16);
       await flush();
+      await nextTask();
     }
     expect(services.store.data.size).toBe(2500);
     expect(services.store.data.get('Pin 2499')).toBe(HOTEL);
@@ -243,9 +269,11 @@ describe('DrawerViewState Undo and what comes between', () => {
     const importing = state.importFile(placesFile(...Array.from({ length: 2500 }, (_, i) => `Pin ${i}`)));
     let done = false;
     void importing.then(() => (done = true));
+    // The list after it is read in parts, a task apart.
     while (!done) {
       await flush(20);
-      services.clock.advance(0);
+      await nextTask();
+      services.clock.advance(16);
     }
     const counts = [...seen].filter((text) => text !== null);
     expect(counts.length).toBeGreaterThan(0);

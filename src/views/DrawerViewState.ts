@@ -2,7 +2,8 @@ import type { Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
 import { parseXml } from '../platform/xmlParser';
 import { favoriteRecord, isReservedKey, parseRecordNumber, type FavoriteRecord } from '../libraries/storeLayout';
-import { listFavorites } from '../places/placeList';
+import { listFavorites, type ListingSteps } from '../places/placeList';
+import { takeNamesAhead } from './namesAhead';
 import { readAllEntries, writeEntries } from '../places/storeSnapshot';
 import type { ExportFormat } from '../places/exportPlaces';
 import type { ImportOutcome, PickedFile } from '../places/importPlaces';
@@ -12,7 +13,15 @@ import { favoriteHandOver } from './favoriteHandOver';
 import { COPY_FAILED } from '../libraries/messages';
 import { SnackQueue } from './snack/snackQueue';
 
-export type Listing = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; records: FavoriteRecord[] };
+/**
+ * What the drawer lists. A long list shows as its first records are read:
+ * `more` while the rest are (they come at its end, in order), and `reading`
+ * names the reading they come from, the same while one list grows.
+ */
+export type Listing =
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  | { kind: 'loaded'; records: readonly FavoriteRecord[]; more: boolean; reading: number };
 
 export const LIST_FAILED = "Couldn't get Favorite Positions";
 export const LIST_EMPTY = 'No Favorite Positions Saved';
@@ -54,7 +63,8 @@ export class DrawerViewState extends ViewState {
   }
 
   override initState(): void {
-    this.reload();
+    // The names may have been read as the opening was asked for, while the drawer's code came.
+    void this.listAgain(takeNamesAhead(this.services.clock.now()));
   }
 
   override didMount(): void {
@@ -71,14 +81,15 @@ export class DrawerViewState extends ViewState {
     void this.listAgain();
   }
 
-  /** reload(), resolving once the list shows the store. */
-  private listAgain(): Promise<void> {
+  /** reload(), resolving once the list shows the store; with the names when they are read already. */
+  private listAgain(names?: Promise<string[]>): Promise<void> {
     const generation = ++this.generation;
     this.setState(() => (this.listing = { kind: 'loading' }));
-    return this.getAllPrefs().then(
-      (records) => {
-        if (generation === this.generation) this.setState(() => (this.listing = { kind: 'loaded', records }));
-      },
+    const show = (records: readonly FavoriteRecord[], more: boolean) => {
+      if (generation === this.generation) this.setState(() => (this.listing = { kind: 'loaded', records, more, reading: generation }));
+    };
+    return this.getAllPrefs({ shown: (soFar) => show(soFar, true), drawn: () => this.twoFrames(), names }).then(
+      (records) => show(records, false),
       () => {
         if (generation === this.generation) this.setState(() => (this.listing = { kind: 'failed' }));
       },
@@ -99,9 +110,19 @@ export class DrawerViewState extends ViewState {
     }
   }
 
-  async getAllPrefs(): Promise<FavoriteRecord[]> {
+  /** Every sound record, once any clear has ended; a long list tells the first ones while the rest is read. */
+  async getAllPrefs(steps?: ListingSteps): Promise<FavoriteRecord[]> {
     await this.clearing.catch(() => {});
-    return listFavorites(await this.services.store.obtain());
+    return listFavorites(await this.services.store.obtain(), steps);
+  }
+
+  /**
+   * Resolves after the second frame from now: the render a change asked for
+   * runs before it (React renders in a task of its own, which may come after
+   * the first), so the change is on the screen.
+   */
+  private twoFrames(): Promise<void> {
+    return new Promise((drawn) => this.services.clock.nextFrame(() => this.services.clock.nextFrame(drawn)));
   }
 
   /**

@@ -1,5 +1,5 @@
 import './TabsView.css';
-import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useMemo, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -43,21 +43,25 @@ function TabsHome({ rootNavigator }: { rootNavigator: NavigatorController }) {
   const [direction, setDirection] = useState<'left' | 'right' | null>(null);
   const drawer = useSideDrawer();
 
-  const openSettings = () => {
-    void rootNavigator.pushReplacement(
-      pageRoute(() => (
-        <Suspense fallback={null}>
-          <SettingsView />
-        </Suspense>
-      )),
-    );
-  };
+  const { setOpen: setDrawerOpen } = drawer;
 
-  return (
-    <div className="page tabs-view">
+  // The drawer's opening and closing re-render this screen: the bar and the
+  // page stay the same elements then, so that React leaves them (the map
+  // above all) as they are.
+  const bar = useMemo(() => {
+    const openSettings = () => {
+      void rootNavigator.pushReplacement(
+        pageRoute(() => (
+          <Suspense fallback={null}>
+            <SettingsView />
+          </Suspense>
+        )),
+      );
+    };
+    return (
       <AppBar position="static" elevation={4}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => drawer.setOpen(true)}>
+          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
           {/* The title gives way to the two buttons on a narrow bar or with large text. */}
@@ -77,12 +81,22 @@ function TabsHome({ rootNavigator }: { rootNavigator: NavigatorController }) {
           }}
         />
       </AppBar>
-      {/* Only the selected page exists; it is created anew on every selection. */}
-      <div className="tab-body">
-        <div key={selected} role="tabpanel" aria-label={TABS[selected].label} className={`tab-page${direction ? ` tab-slide-${direction}` : ''}`}>
-          {TABS[selected].page()}
-        </div>
+    );
+  }, [rootNavigator, selected, setDrawerOpen]);
+  // Only the selected page exists; it is created anew on every selection.
+  const page = useMemo(
+    () => (
+      <div key={selected} role="tabpanel" aria-label={TABS[selected].label} className={`tab-page${direction ? ` tab-slide-${direction}` : ''}`}>
+        {TABS[selected].page()}
       </div>
+    ),
+    [selected, direction],
+  );
+
+  return (
+    <div className="page tabs-view">
+      {bar}
+      <div className="tab-body">{page}</div>
       <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>
         <DrawerContent placeScreen={loadFavoriteScreen} />
       </SideDrawer>

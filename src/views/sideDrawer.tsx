@@ -1,7 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { lazyPart } from '../platform/split/lazyPart';
 import { useRoute } from '../platform/frame/navigator';
 import { registerBackHandler } from '../platform/frame/systemBack';
+import { useServices } from '../platform/services';
+import { readNamesAhead } from './namesAhead';
 import type { PlaceScreenLoader } from './DrawerView';
 import { EDGE_SWIPE_PX, type SideDrawerPanelProps } from './sideDrawerPanelProps';
 /** How far right (and more sideways than up or down) a finger goes before it counts as that swipe. */
@@ -29,16 +31,29 @@ export function DrawerContent({ placeScreen }: { placeScreen: PlaceScreenLoader 
   return View && <View placeScreen={placeScreen} />;
 }
 
-/** An edge swipe or the menu button opens it; the system back closes it. */
+/**
+ * An edge swipe or the menu button opens it; the system back closes it.
+ * Asked to open, it starts reading the places' names at once, while the
+ * drawer's code comes and its panel is built: its list takes them.
+ */
 export function useSideDrawer() {
-  const [open, setOpen] = useState(false);
+  const [open, setOpenNow] = useState(false);
+  const { store, clock } = useServices();
+  const setOpen = useCallback(
+    (next: boolean) => {
+      // Before the drawer renders: its list finds them.
+      if (next) readNamesAhead(store, clock.now());
+      setOpenNow(next);
+    },
+    [store, clock],
+  );
   const route = useRoute();
   useEffect(() => {
     if (!open) return;
     return registerBackHandler(() => {
       // A drawer left open under a screen pushed from it is not the one to close.
       if (!route.navigator.isCurrent(route.entry) || !route.frameActive()) return false;
-      setOpen(false);
+      setOpenNow(false);
       return true;
     });
   }, [open, route]);
