@@ -7,7 +7,7 @@ import { xmlText } from './xmlText';
 import { EXPORT_TOO_LARGE, NO_PLACES_TO_EXPORT, exportedMessage } from './placesMessages';
 import type { OutgoingFile } from '../libraries/outgoingFile';
 import { MAX_FILE_BYTES } from './transferLimits';
-import { UNPACED, eachPaced, type Pacing } from './pace';
+import { NO_BREAKS, UNPACED, eachPaced, type Pace, type Pacing } from './pace';
 
 export type ExportFormat = 'geojson' | 'gpx';
 
@@ -31,19 +31,19 @@ export interface PlacesToExport {
   leftOut: number;
 }
 
-/** The store's favourite records that make a place, in the drawer's order. */
-export function placesToExport(entries: ReadonlyMap<string, string>): PlacesToExport {
+/** The store's favourite records that make a place, in the drawer's order; read in slices of `pace`. */
+export async function placesToExport(entries: ReadonlyMap<string, string>, pace: Pace = NO_BREAKS): Promise<PlacesToExport> {
   const places: ExportedPlace[] = [];
   let leftOut = 0;
-  for (const name of favoriteNames(entries.keys())) {
+  const names = favoriteNames(entries.keys());
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
     const record = favoriteRecord(name, entries.get(name) ?? '');
     const latitude = parseRecordNumber(record?.latitudeText);
     const longitude = parseRecordNumber(record?.longitudeText);
-    if (record === null || latitude === null || longitude === null || !isOnGlobe(latitude, longitude)) {
-      leftOut++;
-      continue;
-    }
-    places.push({ ...record, latitude, longitude });
+    if (record === null || latitude === null || longitude === null || !isOnGlobe(latitude, longitude)) leftOut++;
+    else places.push({ ...record, latitude, longitude });
+    if (i + 1 < names.length && pace.due()) await pace.breathe();
   }
   return { places, leftOut };
 }
@@ -133,7 +133,7 @@ export async function exportOf(
   format: ExportFormat,
   pacing: Pacing = UNPACED,
 ): Promise<{ file: OutgoingFile | null; message: string }> {
-  const { places, leftOut } = placesToExport(entries);
+  const { places, leftOut } = await placesToExport(entries, pacing.pace);
   if (places.length === 0) return { file: null, message: NO_PLACES_TO_EXPORT };
   const { name, mimeType, placeText, fileText } = FORMATS[format];
   const texts: string[] = [];

@@ -11,9 +11,12 @@ export interface Pace {
   breathe(): Promise<void>;
 }
 
-/** What a slice may take: about a frame of a phone's time, and at most this many items. */
-const SLICE_MS = 12;
-const SLICE_ITEMS = 1000;
+/**
+ * What a slice may take: a fifth of the longest task a page should run,
+ * and at most this many items (a count that grows a few times a second).
+ */
+const SLICE_MS = 20;
+export const SLICE_ITEMS = 2500;
 
 export function clockPace(clock: Clock): Pace {
   let start = clock.now();

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { FakeClock, FakeStore, flush } from '../platform/fakes';
 import { MAX_IMPORT_BYTES, TakenNames, importPlacesFile, type PickedFile } from './importPlaces';
-import { clockPace } from './pace';
+import { SLICE_ITEMS, clockPace } from './pace';
 import { nameKey } from './placeName';
 import { numberText } from '../libraries/numberText';
 import { decimalText, exportOf, geoJsonFile, gpxFile, placesToExport } from './exportPlaces';
@@ -96,15 +96,15 @@ describe('export', () => {
   ]);
 
   test('leaves out records that make no place, and says how many', async () => {
-    const { places, leftOut } = placesToExport(entries);
+    const { places, leftOut } = await placesToExport(entries);
     expect(places.map((p) => p.name)).toEqual(['Home', 'Loose', 'Odd picture', 'Zero']);
     expect(leftOut).toBe(3);
     expect((await exportOf(entries, 'gpx')).message).toBe('Exported 4 places, 3 left out');
     expect(await exportOf(new Map([['windUnitPref', 'kn']]), 'geojson')).toEqual({ file: null, message: 'No places to export' });
   });
 
-  test('GeoJSON: [longitude, latitude] from the stored text when JSON can hold it, the category label and the picture path', () => {
-    const file = geoJsonFile(placesToExport(entries).places);
+  test('GeoJSON: [longitude, latitude] from the stored text when JSON can hold it, the category label and the picture path', async () => {
+    const file = geoJsonFile((await placesToExport(entries)).places);
     expect(file.name).toBe('nimbora-places.geojson');
     expect(file.mimeType).toBe('application/geo+json');
     expect(file.text).toContain('"coordinates": [1e-7, -0.0]');
@@ -378,22 +378,25 @@ describe('at any size', () => {
     }
   }
 
+  /** Places enough for two and a half slices of the most a slice takes. */
+  const MANY = Math.round(2.5 * SLICE_ITEMS);
+
   test('a long import gives the page a frame between slices and tells how far it is', async () => {
     const clock = new FakeClock();
     const store = new FakeStore();
     const told: Array<[number, number]> = [];
-    const pins = Array.from({ length: 2500 }, (_, i) => feature({ name: `Pin ${i}` }, [0, i / 100]));
+    const pins = Array.from({ length: MANY }, (_, i) => feature({ name: `Pin ${i}` }, [0, i / 100]));
     const importing = importPlacesFile(fileOf(collection(...pins)), () => store.obtain(), noXml, {
       pace: clockPace(clock),
       progress: (done, total) => told.push([done, total]),
     });
     const { result, frames } = await withFrames(clock, importing);
-    expect(result.message).toBe('Imported 2,500 places');
-    expect(store.data.size).toBe(2500);
-    // Reading, naming and writing 2,500 places, at most 1,000 in a slice.
+    expect(result.message).toBe(`Imported ${MANY.toLocaleString('en-US')} places`);
+    expect(store.data.size).toBe(MANY);
+    // Reading, naming and writing them, a slice at a time.
     expect(frames).toBeGreaterThanOrEqual(7);
     expect(told.length).toBeGreaterThan(0);
-    for (const [done, total] of told) expect(done > 0 && done < total && total === 2500).toBe(true);
+    for (const [done, total] of told) expect(done > 0 && done < total && total === MANY).toBe(true);
   });
 
   test('a name saved in another tab while a long import writes is not written over: the place takes the next free one', async () => {
@@ -420,12 +423,14 @@ describe('at any size', () => {
 
   test('a long export gives the page a frame between slices and tells how far it is', async () => {
     const clock = new FakeClock();
-    const entries = new Map(Array.from({ length: 2500 }, (_, i) => [`Pin ${i}`, `${i / 100},0.0,images/house.png`] as [string, string]));
+    const entries = new Map(Array.from({ length: MANY }, (_, i) => [`Pin ${i}`, `${i / 100},0.0,images/house.png`] as [string, string]));
     const told: number[] = [];
     const { result, frames } = await withFrames(clock, exportOf(entries, 'geojson', { pace: clockPace(clock), progress: (done) => told.push(done) }));
-    expect(result.message).toBe('Exported 2,500 places');
-    expect(frames).toBe(2);
-    expect(told).toEqual([1000, 2000]);
+    expect(result.message).toBe(`Exported ${MANY.toLocaleString('en-US')} places`);
+    // Listing them and writing each, a frame after every slice, told how many are written.
+    expect(frames).toBeGreaterThanOrEqual(4);
+    expect(told.length).toBeGreaterThanOrEqual(2);
+    told.forEach((done, i) => expect(done > (told[i - 1] ?? 0) && done < MANY).toBe(true));
   });
 
   test('an export larger than an import reads is not handed out, and says so', async () => {

@@ -65,7 +65,7 @@ describe('GPX and KML', () => {
       ["O'Brien, 🏠", '-90.0,180.0,images/hospital.png'],
     ]);
     const store = new FakeStore();
-    expect(await importText(store, gpxFile(placesToExport(entries).places).text)).toBe('Imported 2 places');
+    expect(await importText(store, gpxFile((await placesToExport(entries)).places).text)).toBe('Imported 2 places');
     expect(store.toObject()).toEqual(Object.fromEntries(entries));
   });
 

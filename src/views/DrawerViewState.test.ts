@@ -200,24 +200,24 @@ describe('DrawerViewState Undo and what comes between', () => {
   });
 
   test('a place another tab saves while a long Undo writes is kept as it is too', async () => {
-    const { state, services, undo } = await deleted(Object.fromEntries(Array.from({ length: 2500 }, (_, i) => [`Pin ${i}`, HOME])));
+    const { state, services, undo } = await deleted(Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`Pin ${i}`, HOME])));
     state.snacks.runAction(undo.id);
     await flush(50);
     // The first slice is back; the Undo waits for a frame.
     expect(services.store.data.size).toBeGreaterThan(0);
-    expect(services.store.data.size).toBeLessThan(2500);
-    services.store.data.set('Pin 2499', HOTEL);
-    const listed = () => state.listing.kind === 'loaded' && state.listing.records.length === 2500;
+    expect(services.store.data.size).toBeLessThan(3000);
+    services.store.data.set('Pin 2999', HOTEL);
+    const listed = () => state.listing.kind === 'loaded' && state.listing.records.length === 3000;
     // A list this long is read in parts, a task apart.
     for (let ticks = 0; ticks < 20_000 && !listed(); ticks++) {
       services.clock.advance(16);
       await flush();
       await nextTask();
     }
-    expect(services.store.data.size).toBe(2500);
-    expect(services.store.data.get('Pin 2499')).toBe(HOTEL);
+    expect(services.store.data.size).toBe(3000);
+    expect(services.store.data.get('Pin 2999')).toBe(HOTEL);
     services.clock.advance(200);
-    expect(state.snacks.current?.message).toBe('Restored 2,499 places, 1 kept as they are now');
+    expect(state.snacks.current?.message).toBe('Restored 2,999 places, 1 kept as they are now');
   });
 
   test.each([
@@ -266,7 +266,7 @@ describe('DrawerViewState Undo and what comes between', () => {
       change?.();
       seen.add(state.progress);
     };
-    const importing = state.importFile(placesFile(...Array.from({ length: 2500 }, (_, i) => `Pin ${i}`)));
+    const importing = state.importFile(placesFile(...Array.from({ length: 6000 }, (_, i) => `Pin ${i}`)));
     let done = false;
     void importing.then(() => (done = true));
     // The list after it is read in parts, a task apart.
@@ -277,9 +277,9 @@ describe('DrawerViewState Undo and what comes between', () => {
     }
     const counts = [...seen].filter((text) => text !== null);
     expect(counts.length).toBeGreaterThan(0);
-    for (const text of counts) expect(text).toMatch(/^Imported [1-9][0-9,]* of 2,500 places$/);
+    for (const text of counts) expect(text).toMatch(/^Imported [1-9][0-9,]* of 6,000 places$/);
     expect(state.progress).toBeNull();
-    expect(services.store.data.size).toBe(2500);
+    expect(services.store.data.size).toBe(6000);
   });
 });
 
