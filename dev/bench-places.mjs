@@ -12,9 +12,9 @@
 //   ahead of the page's script), counting the frames that showed a gap where
 //   rows should be, and the longest frame's script (long animation frames);
 // - the import of a file of 10,000 distinct points and of one of 10,000
-//   points of the same name, from the file's choice to the message saying how
-//   it went, and the GeoJSON and GPX export of 10,000, from the format's tap
-//   to that message;
+//   points of the same name, from the moment the app is given the file (its
+//   input's change event) to the message saying how it went, and the GeoJSON
+//   and GPX export of 10,000, from the format's tap to that message;
 //
 // each the median of RUNS fresh pages at 1x and at 4x CPU (CDP
 // Emulation.setCPUThrottlingRate), beside its target, met or missed by how much.
@@ -114,6 +114,9 @@ function whenShown({ selector, text }) {
 
 function markTaps() {
   addEventListener('pointerdown', (event) => (window.__benchTap = event.timeStamp), { capture: true });
+  // When the app is given a chosen file: Playwright builds the file in the
+  // page's script first, work that a phone's file chooser does outside it.
+  addEventListener('change', (event) => event.target instanceof HTMLInputElement && event.target.type === 'file' && (window.__benchFileGiven = event.timeStamp), { capture: true });
 }
 
 /** The longest task (or null: none of 50 ms or more) that started in [from, to]. */
@@ -285,12 +288,12 @@ async function importRun(browser, baseURL, rate, sameName) {
     await page.getByRole('button', { name: 'Import places' }).click();
     const chooser = await choosing;
     const shown = page.evaluate(whenShown, { selector: MESSAGE, text: 'mport' });
-    const chosen = await page.evaluate(() => performance.now());
     await chooser.setFiles({ name: 'places.geojson', mimeType: 'application/geo+json', buffer: Buffer.from(placesGeoJson(TRANSFER_COUNT, sameName)) });
     const done = await bounded(shown);
     if (!done) return null;
     await sleep(500);
-    return { ms: done.shown - chosen, longest: await page.evaluate(longestTask, { from: chosen, to: done.shown }) };
+    const given = await page.evaluate(() => window.__benchFileGiven);
+    return { ms: done.shown - given, longest: await page.evaluate(longestTask, { from: given, to: done.shown }) };
   } finally {
     await context.close();
   }

@@ -1,5 +1,5 @@
 import './DrawerView.css';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItem from '@mui/material/ListItem';
@@ -18,13 +18,11 @@ import { useViewState } from '../platform/viewState';
 import { RouteDialog, showAppDialog } from '../platform/frame/dialogs';
 import { categoryLabel, shownCategoryImage } from '../places/placeCategories';
 import { RowWindow, type RowWindowOptions } from '../libraries/rowWindow';
-import { parseRecordNumber, type FavoriteRecord } from '../libraries/storeLayout';
+import type { FavoriteRecord } from '../libraries/storeLayout';
 import type { ExportFormat } from '../places/exportPlaces';
 import { QueuedSnackbar } from './snack/QueuedSnackbar';
 import { DrawerViewState, LIST_EMPTY, LIST_FAILED, type Listing } from './DrawerViewState';
-import { PlacesWeather, type RowPlace } from '../weather/placesWeather';
-import { WeatherIcon } from '../Widgets/WeatherIcon';
-import { globalTempPreferredUnit } from '../libraries/globals';
+import type { RowWeather } from './drawerRowWeather';
 
 const HEADER_HEIGHT = 180;
 /** A place's row at the usual text size, with a name of one line. */
@@ -61,13 +59,19 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
     if (listed) placeScreen().catch(() => {});
   }, [placeScreen, listed]);
   const scroller = useRef<HTMLDivElement>(null);
-  // The places' current weather, for this opening: given up when the drawer closes.
-  const [placesWeather, setPlacesWeather] = useState<PlacesWeather | null>(null);
+  // The places' current weather, for this opening: its code comes once the
+  // rows are in, and it is given up when the drawer closes.
+  const [weatherCode, setWeatherCode] = useState<typeof import('./drawerRowWeather') | null>(null);
   useEffect(() => {
-    const weather = new PlacesWeather(services);
-    setPlacesWeather(weather);
-    return () => weather.close();
-  }, [services]);
+    if (listed) import('./drawerRowWeather').then(setWeatherCode, () => {});
+  }, [listed]);
+  const [rowWeather, setRowWeather] = useState<RowWeather | null>(null);
+  useEffect(() => {
+    if (weatherCode === null) return;
+    const weather = weatherCode.openRowWeather(services);
+    setRowWeather(weather);
+    return () => weather.places.close();
+  }, [weatherCode, services]);
 
   // The actions keep their handlers from render to render: as the list
   // grows or the drawer's state changes, only what changed renders again.
@@ -128,7 +132,7 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
         <ActionRow label="Delete All " icon={DELETE_ICON} onClick={confirmDeleteAll} />
         <TransferAction state={state} kind="export" label="Export places" icon={EXPORT_ICON} onClick={chooseExportFormat} />
         <TransferAction state={state} kind="import" label="Import places" icon={IMPORT_ICON} onClick={chooseFile} />
-        <ListingArea listing={state.listing} state={state} scroller={scroller} weather={placesWeather} />
+        <ListingArea listing={state.listing} state={state} scroller={scroller} weather={rowWeather} />
       </div>
       <input
         ref={fileInput}
@@ -201,7 +205,7 @@ interface ListingProps {
   state: DrawerViewState;
   /** The drawer's scrolling column, which the list follows. */
   scroller: RefObject<HTMLDivElement | null>;
-  weather: PlacesWeather | null;
+  weather: RowWeather | null;
 }
 
 // Rendered again only when the listing changes, never as the drawer scrolls:
@@ -320,7 +324,7 @@ function MessageRow({ text }: { text: string }) {
 interface PlaceRowProps {
   record: FavoriteRecord;
   state: DrawerViewState;
-  weather: PlacesWeather | null;
+  weather: RowWeather | null;
   /** The row's place in the whole list, from 1, and the list's length: screen readers say them. */
   position: number;
   count: number;
@@ -339,32 +343,12 @@ const PlaceRow = memo(function PlaceRow({ record, state, weather, position, coun
         <img className="drawer-avatar" src={image} alt={categoryLabel(image)} width={40} height={40} />
         <span className="drawer-name">{record.name}</span>
         <span className="drawer-position">{`${record.latitudeText},${record.longitudeText}`}</span>
-        <span className="drawer-weather">{weather !== null && <RowWeatherSpot record={record} weather={weather} />}</span>
+        <span className="drawer-weather">{weather !== null && <weather.Spot record={record} weather={weather.places} />}</span>
       </button>
       <button type="button" className="drawer-copy" aria-label="Copy position" onClick={() => void state.copyPosition(record)} />
     </li>
   );
 });
-
-/** A row's place, when its record's position reads as one. */
-function placeOf(record: FavoriteRecord): RowPlace | null {
-  const latitude = parseRecordNumber(record.latitudeText);
-  const longitude = parseRecordNumber(record.longitudeText);
-  return latitude === null || longitude === null ? null : { latitude, longitude };
-}
-
-/** The temperature in the units chosen now and the condition's icon; nothing while it waits or when it failed. */
-function RowWeatherSpot({ record, weather }: { record: FavoriteRecord; weather: PlacesWeather }) {
-  const place = useMemo(() => placeOf(record), [record]);
-  const shown = useSyncExternalStore(weather.subscribe, () => (place === null ? null : weather.weatherOf(place)));
-  if (shown === null) return null;
-  return (
-    <>
-      {globalTempPreferredUnit(shown.kelvin)}
-      {shown.icon !== null && <WeatherIcon code={shown.icon} alt={shown.main ?? ''} size={32} />}
-    </>
-  );
-}
 
 /**
  * Tells `weather` which rows intersect the visible part of the drawer, top
@@ -375,7 +359,7 @@ function useRowsOnScreen(
   list: RefObject<HTMLUListElement | null>,
   scroller: RefObject<HTMLDivElement | null>,
   records: readonly FavoriteRecord[],
-  weather: PlacesWeather | null,
+  weather: RowWeather | null,
 ): void {
   useEffect(() => {
     const rows = list.current;
@@ -387,10 +371,10 @@ function useRowsOnScreen(
         .filter((row) => visible.has(row))
         .map((row) => records[Number(row.getAttribute('aria-posinset')) - 1])
         .flatMap((record) => {
-          const place = record === undefined ? null : placeOf(record);
+          const place = record === undefined ? null : weather.placeOf(record);
           return place === null ? [] : [place];
         });
-      weather.onScreen(places);
+      weather.places.onScreen(places);
     };
     const seen = new IntersectionObserver(
       (entries) => {
