@@ -26,22 +26,6 @@ export function compareNames(a: string, b: string): number {
  */
 export const ASCII_ORDER = ' _-,;:!?.\'"()[]{}@*/\\&#%`^+<=>|~$0123456789abcdefghijklmnopqrstuvwxyz';
 
-/** Each printable ASCII character's place in ASCII_ORDER, from 1; a capital shares its letter's. */
-let asciiRanks: Uint8Array | undefined;
-
-function ranks(): Uint8Array {
-  if (asciiRanks) return asciiRanks;
-  const table = new Uint8Array(0x80);
-  [...ASCII_ORDER].forEach((char, i) => {
-    table[char.charCodeAt(0)] = i + 1;
-    table[char.toUpperCase().charCodeAt(0)] = i + 1;
-  });
-  return (asciiRanks = table);
-}
-
-const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
-/** ASCII and the Latin letters of Latin-1 and Latin Extended-A, which are the names that can have a key. */
-const LATIN = /^[\x20-\x7e\u00c0-\u017f]*$/;
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 /**
  * Latin letters that no accent makes, which the collator at base strength
@@ -51,32 +35,58 @@ const PLAIN_LETTERS: Readonly<Record<string, string>> = {
   ß: 'ss', æ: 'ae', Æ: 'ae', œ: 'oe', Œ: 'oe', ø: 'o', Ø: 'o', đ: 'd', Đ: 'd', ð: 'd', Ð: 'd',
   ł: 'l', Ł: 'l', ŀ: 'l', Ŀ: 'l', ħ: 'h', Ħ: 'h', ſ: 's',
 };
-const PLAIN_LETTER = new RegExp(`[${Object.keys(PLAIN_LETTERS).join('')}]`, 'g');
+/** The last of Latin Extended-A: the names that can have a key are written below it. */
+const LAST_KEYED = 0x17f;
 /** Its key is built in one call. */
 const MAX_KEYED_LENGTH = 1000;
 
 /**
+ * What each character up to LAST_KEYED adds to a key: a printable ASCII
+ * character its place in ASCII_ORDER from 1 (a capital shares its letter's),
+ * a Latin letter those of the plain letters it stands for, any other
+ * character null (a name with it has no key).
+ */
+let keyParts: (string | null)[] | undefined;
+
+function parts(): (string | null)[] {
+  if (keyParts) return keyParts;
+  const rank = new Map<string, number>();
+  [...ASCII_ORDER].forEach((char, i) => {
+    rank.set(char, i + 1);
+    rank.set(char.toUpperCase(), i + 1);
+  });
+  const ranksOf = (plain: string) => ([...plain].every((char) => rank.has(char)) ? String.fromCharCode(...[...plain].map((char) => rank.get(char)!)) : null);
+  keyParts = Array.from({ length: LAST_KEYED + 1 }, (_, code) => {
+    const char = String.fromCharCode(code);
+    if (code < 0x80) return ranksOf(char);
+    if (code < 0xc0) return null;
+    // At base strength an accent counts for nothing: é is e, so it is taken off.
+    return ranksOf(PLAIN_LETTERS[char] ?? char.normalize('NFD').replace(COMBINING_MARKS, ''));
+  });
+  return keyParts;
+}
+
+/**
  * A text whose code-unit order is the collator's order of names, for a name
  * of printable ASCII and Latin letters; null for any other name. At the
- * collator's base strength an accent counts for nothing (é is e, so it is
- * taken off), a letter that stands for plain ones counts as them, and each
- * of these characters counts once, by its rank: comparing the ranks one by
- * one, a shorter run first, is comparing as the collator does. Latin
- * letters of their own (ı, þ, ŋ) have no key.
+ * collator's base strength an accent counts for nothing, a letter that
+ * stands for plain ones counts as them, and each of these characters counts
+ * once, by its rank: comparing the ranks one by one, a shorter run first,
+ * is comparing as the collator does. Latin letters of their own (ı, þ, ŋ)
+ * have no key.
  */
 export function orderKey(name: string): string | null {
   // A name longer than any typed (an imported file's) goes to the collator.
   if (name.length > MAX_KEYED_LENGTH) return null;
-  let plain = name;
-  if (!PRINTABLE_ASCII.test(name)) {
-    if (!LATIN.test(name)) return null;
-    plain = name.normalize('NFD').replace(COMBINING_MARKS, '').replace(PLAIN_LETTER, (letter) => PLAIN_LETTERS[letter]);
-    if (!PRINTABLE_ASCII.test(plain)) return null;
+  const table = parts();
+  let key = '';
+  for (let i = 0; i < name.length; i++) {
+    const code = name.charCodeAt(i);
+    const part = code <= LAST_KEYED ? table[code] : null;
+    if (part === null) return null;
+    key += part;
   }
-  const table = ranks();
-  const codes = new Array<number>(plain.length);
-  for (let i = 0; i < plain.length; i++) codes[i] = table[plain.charCodeAt(i)];
-  return String.fromCharCode(...codes);
+  return key;
 }
 
 /**
