@@ -69,8 +69,11 @@ export const capacitorOrientation: Orientation = {
 };
 
 /** Files go out only when the user exports: the code and its plugins come then. */
+const fileSharingCode = () => import('./fileSharing');
 export const deviceFiles: FileSharing = {
-  send: (file) => import('./fileSharing').then((m) => m.sendFile(file)),
+  send: (file) => fileSharingCode().then((m) => m.sendFile(file)),
+  // A code that cannot be fetched now fails the send, which says so.
+  prepare: () => void fileSharingCode().catch(() => {}),
 };
 
 /** Read once at start and written after each retrieval: its code comes with the first read. */

@@ -259,6 +259,11 @@ export class FakeFiles implements FileSharing {
   readonly sent: OutgoingFile[] = [];
   /** What the next sends answer: handed over, the share sheet dismissed, or a failure. */
   answer: 'sent' | 'dismissed' | Error = 'sent';
+  /** How often an export asked for the sending code ahead. */
+  prepared = 0;
+  prepare() {
+    this.prepared++;
+  }
   send(file: OutgoingFile) {
     if (this.answer instanceof Error) return Promise.reject(this.answer);
     if (this.answer === 'sent') this.sent.push(file);

@@ -93,6 +93,8 @@ export interface FileSharing {
    * handed over.
    */
   send(file: OutgoingFile): Promise<boolean>;
+  /** Fetches the code a send needs while the file is being made: it goes out the moment it is ready. */
+  prepare(): void;
 }
 
 /**

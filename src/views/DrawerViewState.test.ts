@@ -327,6 +327,8 @@ describe('DrawerViewState export and import', () => {
     const exporting = state.exportPlaces('gpx');
     expect(state.busy).toBe('export');
     await exporting;
+    // The sending code was fetched while the file was made.
+    expect(services.files.prepared).toBe(1);
     expect(state.busy).toBeNull();
     expect(services.files.sent.map((f) => f.name)).toEqual(['nimbora-places.gpx']);
     expect(services.files.sent[0].text).toContain('<name>Home</name>');

@@ -225,6 +225,7 @@ export class DrawerViewState extends ViewState {
    */
   async exportPlaces(format: ExportFormat): Promise<void> {
     await this.transfer('export', async () => {
+      this.services.files.prepare();
       try {
         const [{ exportOf }, prefs] = await Promise.all([import('../places/exportPlaces'), this.services.store.obtain()]);
         const pacing = this.pacing('Exported');
