@@ -28,7 +28,7 @@ export interface ListingSteps {
   shown?: (soFar: readonly FavoriteRecord[]) => void;
   /** Resolves once what `shown` showed first is on the screen: the rest waits for it. */
   drawn?: () => Promise<void>;
-  /** The names, read already (`listNames`); read now without them. */
+  /** The names, read already (`listNames`); read now without them, or when that reading failed. */
   names?: Promise<string[]>;
 }
 
@@ -42,9 +42,10 @@ export interface ListingSteps {
  * (and drawn) before the rest is read. A short one is read in one go.
  */
 export async function listFavorites(prefs: PrefStore, { shown, drawn, names: namesRead }: ListingSteps = {}): Promise<FavoriteRecord[]> {
-  const names = await (namesRead ?? listNames(prefs));
+  const names = await (namesRead?.catch(() => listNames(prefs)) ?? listNames(prefs));
   const long = names.length > LISTING_PART;
   const records: FavoriteRecord[] = [];
+  let drawnYet = false;
   for (let start = 0; start < names.length; ) {
     if (long) await nextTask();
     const end = long && start === 0 ? FIRST_PART : start + LISTING_PART;
@@ -57,7 +58,10 @@ export async function listFavorites(prefs: PrefStore, { shown, drawn, names: nam
     });
     if (end < names.length && records.length > 0 && shown) {
       shown(records.slice());
-      if (start === 0 && drawn) await drawn();
+      if (!drawnYet && drawn) {
+        drawnYet = true;
+        await drawn();
+      }
     }
     start = end;
   }

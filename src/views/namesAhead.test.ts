@@ -29,4 +29,14 @@ describe('names read ahead', () => {
     readNamesAhead(store(), readAt);
     expect(takeNamesAhead(takenAt)).toBeUndefined();
   });
+
+  test('a reading ahead that failed leaves the listing to read them itself', async () => {
+    const kept = store();
+    kept.failObtain = true;
+    readNamesAhead(kept, 1000);
+    const names = takeNamesAhead(1000);
+    await expect(names).rejects.toThrow();
+    kept.failObtain = false;
+    expect((await listFavorites(await kept.obtain(), { names })).map((r) => r.name)).toEqual(['Away', 'Home']);
+  });
 });

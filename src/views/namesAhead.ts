@@ -10,7 +10,7 @@ const AHEAD_FOR_MS = 3000;
 
 export function readNamesAhead(store: KeyValueStore, now: number): void {
   const names = Promise.all([store.obtain(), import('../places/placeList')]).then(([prefs, { listNames }]) => listNames(prefs));
-  // The drawer's own listing reads them again, and says so, if this fails.
+  // The listing that takes them reads them itself if this fails.
   names.catch(() => {});
   ahead = { names, at: now };
 }
