@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sampleWeatherService } from './dev/sampleWeather.ts';
@@ -54,7 +55,13 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     // Leaflet's ES module build, which the bundler can prune, rather than its UMD build.
-    resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
+    resolve: {
+      alias: [
+        { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
+        // `@/` is `src/`, so a module names another without a chain of `../`.
+        { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      ],
+    },
     plugins: [
       react(),
       leaveOutCssVariablesThemes(),

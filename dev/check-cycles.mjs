@@ -9,6 +9,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
+/** What `@/` names: the app's src/ (vite.config.ts and tsconfig.json say the same). */
+const SRC = fileURLToPath(new URL('../src/', import.meta.url));
 const SOURCE = /\.(tsx?|mjs|js)$/;
 const EXTENSIONS = ['', '.ts', '.tsx', '.d.ts', '.js', '.mjs', '/index.ts', '/index.tsx'];
 
@@ -20,10 +22,12 @@ function sourceFiles(folder) {
   });
 }
 
-/** The file a relative specifier names, or null for packages and what does not exist. */
+/** The file a relative or `@/` specifier names, or null for packages and what does not exist. */
 function resolveImport(from, specifier) {
-  if (!specifier.startsWith('.')) return null;
-  const base = resolve(dirname(from), specifier);
+  let base;
+  if (specifier.startsWith('@/')) base = resolve(SRC, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
+  else return null;
   for (const extension of EXTENSIONS) {
     const path = base + extension;
     if (existsSync(path) && statSync(path).isFile()) return path;

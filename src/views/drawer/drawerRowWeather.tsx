@@ -1,9 +1,9 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { PlacesWeather, type RowPlace } from '../weather/placesWeather';
-import { WeatherIcon } from '../Widgets/WeatherIcon';
-import { globalTempPreferredUnit } from '../libraries/globals';
-import { parseRecordNumber, type FavoriteRecord } from '../libraries/storeLayout';
-import type { Services } from '../platform/ports';
+import { PlacesWeather, type RowPlace } from '@/weather/placesWeather';
+import { WeatherIcon } from '@/Widgets/WeatherIcon';
+import { globalTempPreferredUnit } from '@/libraries/globals';
+import { parseRecordNumber, type FavoriteRecord } from '@/libraries/storeLayout';
+import type { Services } from '@/platform/ports';
 
 // The drawer's rows show their places' weather with this code, fetched once
 // the rows are in: the first rows never wait for the weather's client.

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/ports';
+import type { KeyValueStore } from '@/platform/ports';
 
 /**
  * The places' names, read as the drawer's opening is asked for, while its
@@ -9,7 +9,7 @@ let ahead: { names: Promise<string[]>; at: number } | null = null;
 const AHEAD_FOR_MS = 3000;
 
 export function readNamesAhead(store: KeyValueStore, now: number): void {
-  const names = Promise.all([store.obtain(), import('../places/placeList')]).then(([prefs, { listNames }]) => listNames(prefs));
+  const names = Promise.all([store.obtain(), import('@/places/placeList')]).then(([prefs, { listNames }]) => listNames(prefs));
   // The listing that takes them reads them itself if this fails.
   names.catch(() => {});
   ahead = { names, at: now };

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { FakeStore } from '../platform/fakes';
-import { listFavorites } from '../places/placeList';
+import { FakeStore } from '@/platform/fakes';
+import { listFavorites } from '@/places/placeList';
 import { readNamesAhead, takeNamesAhead } from './namesAhead';
 
 describe('names read ahead', () => {

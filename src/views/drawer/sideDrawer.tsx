@@ -1,34 +1,46 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { lazyPart } from '../platform/split/lazyPart';
-import { useRoute } from '../platform/frame/navigator';
-import { registerBackHandler } from '../platform/frame/systemBack';
-import { useServices } from '../platform/services';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazyPart, type LazyPart } from '@/platform/split/lazyPart';
+import { useRoute } from '@/platform/frame/navigator';
+import { registerBackHandler } from '@/platform/frame/systemBack';
+import { useServices } from '@/platform/services';
 import { readNamesAhead } from './namesAhead';
-import type { PlaceScreenLoader } from './DrawerView';
+import type { PlaceScreenLoader } from './placeHandOver';
 import { EDGE_SWIPE_PX, type SideDrawerPanelProps } from './sideDrawerPanelProps';
 /** How far right (and more sideways than up or down) a finger goes before it counts as that swipe. */
 const OPEN_SWIPE_PX = 24;
 
-const drawerView = lazyPart<{ placeScreen: PlaceScreenLoader }>(() => import('./DrawerView').then((m) => m.DrawerView));
-
-// The drawer's code (MUI's swipeable drawer, modal, focus trap, transitions)
-// is fetched with the first opening, once for every screen that has a drawer,
-// and its content's code beside it: the panel comes once both are in, so it
-// slides in with its rows, and a failure of either leaves it closed.
-const drawerPanel = lazyPart<SideDrawerPanelProps>(() =>
-  Promise.all([import('./SideDrawerPanel'), drawerView.load()]).then(([m]) => m.SideDrawerPanel),
-);
+/** The favourites list the drawer shows; its rows open `placeScreen`. */
+export type DrawerContentView = ComponentType<{ placeScreen: PlaceScreenLoader }>;
 
 /**
- * The favourites drawer's content, whose code comes with the drawer's. Its
- * rows open `placeScreen`, which the screen with the drawer names (the
- * favourite place screen has a drawer of its own, so the drawer cannot
- * import it).
+ * The drawer of a screen, with `fetchContent` fetching the favourites list it
+ * shows (the screens with a drawer name it: a part never imports a screen).
+ * Made once per module of such a screen: its components stay the same.
  */
-export function DrawerContent({ placeScreen }: { placeScreen: PlaceScreenLoader }) {
-  // Never wanted on its own: the panel that shows it has fetched it.
-  const View = drawerView.useLoaded(false);
-  return View && <View placeScreen={placeScreen} />;
+export function sideDrawerOf(fetchContent: () => Promise<DrawerContentView>) {
+  const content = lazyPart(fetchContent);
+  // The drawer's code (MUI's swipeable drawer, modal, focus trap, transitions)
+  // is fetched with the first opening, and its content's code beside it: the
+  // panel comes once both are in, so it slides in with its rows, and a
+  // failure of either leaves it closed.
+  const panel = lazyPart<SideDrawerPanelProps>(() => Promise.all([import('./SideDrawerPanel'), content.load()]).then(([m]) => m.SideDrawerPanel));
+
+  /**
+   * The favourites drawer's content, whose code comes with the drawer's. Its
+   * rows open `placeScreen`, which the screen with the drawer names (the
+   * favourite place screen has a drawer of its own, so the drawer cannot
+   * import it).
+   */
+  function DrawerContent({ placeScreen }: { placeScreen: PlaceScreenLoader }) {
+    // Never wanted on its own: the panel that shows it has fetched it.
+    const View = content.useLoaded(false);
+    return View && <View placeScreen={placeScreen} />;
+  }
+
+  function SideDrawer(props: { open: boolean; setOpen: (open: boolean) => void; children: ReactNode }) {
+    return <SideDrawerOn panel={panel} {...props} />;
+  }
+  return { DrawerContent, SideDrawer };
 }
 
 /**
@@ -67,21 +79,31 @@ export function useSideDrawer() {
  * from a passive listener, which the browser refuses with a warning each time.
  * Open, the drawer follows the finger itself when it is swiped closed.
  */
-export function SideDrawer({ open, setOpen, children }: { open: boolean; setOpen: (open: boolean) => void; children: ReactNode }) {
+function SideDrawerOn({
+  panel,
+  open,
+  setOpen,
+  children,
+}: {
+  panel: LazyPart<SideDrawerPanelProps>;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  children: ReactNode;
+}) {
   const route = useRoute();
   const uncovered = route.isCurrent && route.frameActive();
   // A drawer whose code could not be fetched stays closed; the next opening tries again.
-  const Panel = drawerPanel.useLoaded(open, () => setOpen(false));
+  const Panel = panel.useLoaded(open, () => setOpen(false));
 
   useEffect(() => {
     if (open || !uncovered) return;
     return watchEdgeSwipe((swiped) => {
-      drawerPanel.load().then(
+      panel.load().then(
         () => swiped.then((yes) => yes && setOpen(true)),
         () => {},
       );
     });
-  }, [open, uncovered, setOpen]);
+  }, [open, uncovered, setOpen, panel]);
 
   if (!Panel) return null;
   return (

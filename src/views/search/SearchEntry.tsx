@@ -4,14 +4,27 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import { useSyncExternalStore } from 'react';
 import { MapActionButton } from '../map/MapActionButton';
-import { INVALID_POSITION, type SearchViewState } from '../SearchViewState';
+import type { FoundPlace } from '@/models/FoundPlace';
+import type { TextController } from '../saveSheet/textController';
+import { INVALID_POSITION } from './parsePosition';
+import type { PlaceFinder } from './PlaceFinder';
 import { PlaceFinderForm } from './PlaceFinderForm';
 import { fieldOnPictureSlots } from './fieldOnPicture';
 
 const HINT = 'Enter Latitude,Longitude';
 
+/** What the entry view shows and drives of the search screen's State. */
+export interface SearchEntryState {
+  readonly searchField: TextController;
+  readonly invalid: boolean;
+  readonly finder: PlaceFinder;
+  readonly picked: FoundPlace | null;
+  search(): void;
+  showPlace(place: FoundPlace): void;
+}
+
 /** The entry view's two searches, by position and by name, over the screen's background picture. */
-export function SearchEntry({ state }: { state: SearchViewState }) {
+export function SearchEntry({ state }: { state: SearchEntryState }) {
   return (
     <>
       <PositionSearch state={state} />
@@ -21,7 +34,7 @@ export function SearchEntry({ state }: { state: SearchViewState }) {
 }
 
 /** The search field for "latitude,longitude" and its button. */
-function PositionSearch({ state }: { state: SearchViewState }) {
+function PositionSearch({ state }: { state: SearchEntryState }) {
   const text = useSyncExternalStore(state.searchField.subscribe, state.searchField.getSnapshot);
   return (
     <form

@@ -6,8 +6,8 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { RouteDialog, showAppDialog } from '../platform/frame/dialogs';
-import { useNavigator } from '../platform/frame/navigator';
+import { RouteDialog, showAppDialog } from '@/platform/frame/dialogs';
+import { useNavigator } from '@/platform/frame/navigator';
 
 export interface PickerOption {
   text: string;
