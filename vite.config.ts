@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sampleWeatherService } from './dev/sampleWeather.ts';
-import { offlineWorker } from './dev/offlineWorker.ts';
-import { webPolicy } from './dev/webPolicy.ts';
+import { offlineWorker } from './build/offlineWorker.ts';
+import { webPolicy } from './build/webPolicy.ts';
 
 /**
  * MUI's `createTheme` refers to its CSS-variables theme builder even when a
