@@ -19,8 +19,9 @@ import { deflateSync, gzipSync } from 'node:zlib';
 import { build, runnerImport } from 'vite';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import { findChromium } from './findChromium.mjs';
-import { median } from './median.mjs';
+import { findChromium } from './shared/findChromium.mjs';
+import { median, medianRun } from './shared/median.mjs';
+import { rng } from './shared/random.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 3);
@@ -65,13 +66,7 @@ function encodePng(size, rgb) {
 /** Land, blocks, roads and water, with `noise` of the pixels speckled. */
 function mapTile(noise) {
   const size = 512;
-  let seed = 0x2545f491;
-  const random = () => {
-    seed ^= seed << 13;
-    seed ^= seed >>> 17;
-    seed ^= seed << 5;
-    return (seed >>> 0) / 2 ** 32;
-  };
+  const random = rng(0x2545f491);
   const rgb = Buffer.alloc(size * size * 3);
   const paint = (x0, y0, w, h, [r, g, b]) => {
     for (let y = Math.max(0, y0); y < Math.min(size, y0 + h); y++) {
@@ -260,14 +255,14 @@ function report(label, all) {
       `FCP ${range('fcp', 2)} s, LCP ${range('lcp', 2)} s, TBT ${range('tbt')} ms`,
   );
   // The tasks of the run with the median TBT.
-  const middle = [...all].sort((a, b) => a.tbt - b.tbt)[Math.floor(all.length / 2)];
+  const middle = medianRun(all, (run) => run.tbt);
   console.log(`  longest start-up tasks (run with the median TBT): ${middle.tasks.slice(0, 3).map((t) => `${Math.round(t.duration)} ms ${shortUrl(t.url)}`).join(', ')}`);
   console.log(`  largest contentful paint (as the load showed it): ${all.map((f) => f.lcpElement).join(' | ')}`);
   console.log(`  longest task of each run: ${all.map((f) => Math.round(f.tasks[0]?.duration ?? 0)).join(', ')} ms`);
   // Lighthouse scales the tasks it saw by 4 whatever the machine: a slower one shows longer tasks.
   console.log(`  machine speed (Lighthouse's benchmark index, higher is faster) of each run: ${all.map((f) => Math.round(f.benchmarkIndex)).join(', ')}`);
   // Of the run with the median LCP: the bytes its largest paint waits for, and the least time they take.
-  const lcpRun = [...all].sort((a, b) => a.lcp - b.lcp)[Math.floor(all.length / 2)].lcpBytes;
+  const lcpRun = medianRun(all, (run) => run.lcp).lcpBytes;
   const kB = (bytes) => `${(bytes / 1000).toFixed(0)} kB`;
   console.log(
     `  the largest paint waits for ${kB(lcpRun.total)} (images ${kB(lcpRun.images)}, scripts ${kB(lcpRun.scripts)}, styles ${kB(lcpRun.styles)}, other ${kB(lcpRun.other)}): ` +
