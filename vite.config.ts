@@ -67,7 +67,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      // dev/check-budgets.mjs follows the chunks' imports in it.
+      // dev/checks/check-budgets.mjs follows the chunks' imports in it.
       manifest: true,
       // index.html has no modulepreload links, and Vite's loader for dynamic
       // imports falls back to rel=preload by itself where modulepreload is unknown.

@@ -19,11 +19,11 @@ import { deflateSync, gzipSync } from 'node:zlib';
 import { build, runnerImport } from 'vite';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import { findChromium } from './shared/findChromium.mjs';
-import { median, medianRun } from './shared/median.mjs';
-import { rng } from './shared/random.mjs';
+import { findChromium } from '../shared/findChromium.mjs';
+import { median, medianRun } from '../shared/median.mjs';
+import { rng } from '../shared/random.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const runs = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 3);
 const keep = process.argv.includes('--keep');
 const work = mkdtempSync(join(tmpdir(), 'nimbora-bench-'));
@@ -289,7 +289,7 @@ try {
   process.env.NODE_ENV = 'production';
   // Relative to the root, as the build's plugins (the offline worker's) resolve it.
   await build({ root, logLevel: 'warn', build: { outDir: relative(root, dist), emptyOutDir: true } });
-  const sizes = spawnSync(process.execPath, [join(root, 'dev', 'check-budgets.mjs'), `--dist=${dist}`], { encoding: 'utf8' });
+  const sizes = spawnSync(process.execPath, [join(root, 'dev', 'checks', 'check-budgets.mjs'), `--dist=${dist}`], { encoding: 'utf8' });
   const app = await startAppServer(dist);
   console.log(`Stand-in for the weather and tile hosts on ${standIn.host} (tiles of ${(standIn.tileBytes / 1000).toFixed(1)} kB); the build on ${app.url}`);
 

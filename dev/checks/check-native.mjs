@@ -14,7 +14,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runCap } from './cap.mjs';
+import { runCap } from '../native/cap.mjs';
 
 /** Packages of Capacitor itself rather than plugins. */
 const CAPACITOR_ITSELF = new Set(['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios']);
@@ -377,7 +377,7 @@ export function nativeProblems(root) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const started = performance.now();
-  const root = resolve(fileURLToPath(import.meta.url), '..', '..');
+  const root = resolve(fileURLToPath(import.meta.url), '..', '..', '..');
   const stop = (lines) => {
     console.error(lines.join('\n'));
     process.exit(1);

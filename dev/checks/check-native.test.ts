@@ -258,5 +258,5 @@ describe('the Capacitor settings check', () => {
 });
 
 test('the committed native projects and Capacitor settings pass the check', () => {
-  expect(nativeProblems(join(import.meta.dirname, '..'))).toEqual([]);
+  expect(nativeProblems(join(import.meta.dirname, '..', '..'))).toEqual([]);
 });

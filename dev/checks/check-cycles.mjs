@@ -3,7 +3,7 @@
 // `import type`, re-exports and dynamic `import()` alike, since a circle of
 // types is as much a knot in the layers as one of values.
 //
-//   node dev/check-cycles.mjs [folder]
+//   node dev/checks/check-cycles.mjs [folder]
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
