@@ -109,8 +109,8 @@ async function startStandIn() {
   mkdirSync(join(assets, 'sample-tiles'), { recursive: true });
   const tile = realWeightTile();
   writeFileSync(join(assets, 'sample-tiles', 'tile.png'), tile);
-  symlinkSync(join(root, 'dev', 'sample-icons'), join(assets, 'sample-icons'));
-  const { module } = await runnerImport(join(root, 'dev', 'sampleWeather.ts'));
+  symlinkSync(join(root, 'dev', 'sample-service', 'sample-icons'), join(assets, 'sample-icons'));
+  const { module } = await runnerImport(join(root, 'dev', 'sample-service', 'model.ts'));
   const server = createServer(module.createSampleMiddleware({ assetDir: assets }));
   await listen(server);
   return { server, host: `127.0.0.1:${server.address().port}`, tileBytes: tile.length };

@@ -9,10 +9,10 @@
  * endpoints and the weather map tiles fail in one of the ways real networks
  * do, and a log of the data and weather map requests the app made.
  */
-import { findCities } from './sampleCities.ts';
-import { encodeRgbaPng } from './images/png.mjs';
-import { WEATHER_LAYERS, type WeatherLayerId } from '../src/libraries/weatherLayers.ts';
-import { WEATHER_MAP_SCALES, scaleColour } from '../src/libraries/weatherMapScales.ts';
+import { findCities } from './cities.ts';
+import { encodeRgbaPng } from '../images/png.mjs';
+import { WEATHER_LAYERS, type WeatherLayerId } from '../../src/libraries/weatherLayers.ts';
+import { WEATHER_MAP_SCALES, scaleColour } from '../../src/libraries/weatherMapScales.ts';
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';

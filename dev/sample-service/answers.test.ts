@@ -5,13 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PreviewServer, ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { resetGlobals } from '../src/libraries/globals';
-import { ForecastData } from '../src/models/ForecastData';
-import { decodeBody, readJsonObject } from '../src/models/responseBody';
-import { WeatherData } from '../src/models/WeatherData';
-import type { HttpResponse } from '../src/platform/ports';
-import { decodePng } from './images/png.mjs';
-import { WEATHER_MAP_SCALES, scaleColour } from '../src/libraries/weatherMapScales';
+import { resetGlobals } from '../../src/libraries/globals';
+import { ForecastData } from '../../src/models/ForecastData';
+import { decodeBody, readJsonObject } from '../../src/models/responseBody';
+import { WeatherData } from '../../src/models/WeatherData';
+import type { HttpResponse } from '../../src/platform/ports';
+import { decodePng } from '../images/png.mjs';
+import { WEATHER_MAP_SCALES, scaleColour } from '../../src/libraries/weatherMapScales';
 import {
   SAMPLE_SERVICE_NOTICE,
   createSampleMiddleware,
@@ -21,7 +21,7 @@ import {
   sampleWeatherService,
   sunTimes,
   weatherTilePng,
-} from './sampleWeather';
+} from './model';
 
 const NOW = Date.UTC(2024, 5, 21, 10, 17, 42);
 const HOUR_MS = 3_600_000;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { airPollutionBody, dataOutcome, type SampleAnswer } from './sampleWeather';
+import { airPollutionBody, dataOutcome, type SampleAnswer } from './model';
 
 const NOW = Date.UTC(2020, 11, 16, 12, 20);
 const HOUR = 3_600_000;
