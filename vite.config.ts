@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { sampleWeatherService } from './dev/sample-service/model.ts';
+import { sampleWeatherService } from './dev/sample-service/middleware.ts';
 import { offlineWorker } from './build/offlineWorker.ts';
 import { webPolicy } from './build/webPolicy.ts';
 
