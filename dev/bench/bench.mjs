@@ -15,10 +15,11 @@ import { createServer } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import { build, runnerImport } from 'vite';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
+import { PNG } from 'pngjs';
 import { findChromium } from '../shared/findChromium.mjs';
 import { median, medianRun } from '../shared/median.mjs';
 import { rng } from '../shared/random.mjs';
@@ -34,33 +35,11 @@ const work = mkdtempSync(join(tmpdir(), 'nimbora-bench-'));
 
 const TILE_BYTES = 27_000;
 
-function crc32(bytes) {
-  let crc = ~0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
-}
-
-function pngChunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
+/** An 8-bit RGB PNG of a square picture. */
 function encodePng(size, rgb) {
-  const rows = Buffer.alloc(size * (size * 3 + 1));
-  for (let y = 0; y < size; y++) rgb.copy(rows, y * (size * 3 + 1) + 1, y * size * 3, (y + 1) * size * 3);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(rows)), pngChunk('IEND', Buffer.alloc(0))]);
+  const png = new PNG({ width: size, height: size });
+  png.data = rgb;
+  return PNG.sync.write(png, { colorType: 2, inputColorType: 2, inputHasAlpha: false });
 }
 
 /** Land, blocks, roads and water, with `noise` of the pixels speckled. */
@@ -110,7 +89,7 @@ async function startStandIn() {
   const tile = realWeightTile();
   writeFileSync(join(assets, 'sample-tiles', 'tile.png'), tile);
   symlinkSync(join(root, 'dev', 'sample-service', 'sample-icons'), join(assets, 'sample-icons'));
-  const { module } = await runnerImport(join(root, 'dev', 'sample-service', 'model.ts'));
+  const { module } = await runnerImport(join(root, 'dev', 'sample-service', 'middleware.ts'));
   const server = createServer(module.createSampleMiddleware({ assetDir: assets }));
   await listen(server);
   return { server, host: `127.0.0.1:${server.address().port}`, tileBytes: tile.length };

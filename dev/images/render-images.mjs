@@ -12,7 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../shared/findChromium.mjs';
 import { imageJobs } from './index.mjs';
-import { decodePng, encodeIndexedPng, quantize } from './png.mjs';
+import { PNG } from 'pngjs';
+import { encodeIndexedPng, quantize } from './png.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -87,8 +88,8 @@ async function main() {
         if (job.format === 'png') {
           // Re-encode as an indexed PNG when that is smaller; flat artwork
           // rarely needs more than a few dozen colours.
-          const image = decodePng(buffer);
-          const [indices, palette] = quantize(image.rgba, job.colors ?? 256);
+          const image = PNG.sync.read(buffer);
+          const [indices, palette] = quantize(image.data, job.colors ?? 256);
           const indexed = encodeIndexedPng(image.width, image.height, indices, palette);
           if (indexed.length < buffer.length) {
             buffer = indexed;
