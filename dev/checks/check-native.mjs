@@ -95,7 +95,7 @@ export function parsePlist(text) {
   try {
     return parse(text);
   } catch (error) {
-    throw new Error(`Malformed property list: ${/** @type {Error} */ (error).message}`);
+    throw new Error(`Malformed property list: ${/** @type {Error} */ (error).message}`, { cause: error });
   }
 }
 
