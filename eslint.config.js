@@ -62,8 +62,8 @@ const layers = ({ tests }) => [
   },
   {
     target: './src',
-    from: './dev',
-    message: 'dev/ holds tools and the sample service: nothing in src/ imports it.',
+    from: ['./dev', './build'],
+    message: "dev/ holds the tools and the sample service, build/ the build's plugins: nothing in src/ imports them.",
   },
 ];
 

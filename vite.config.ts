@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { sampleWeatherService } from './dev/sampleWeather.ts';
-import { offlineWorker } from './dev/offlineWorker.ts';
-import { webPolicy } from './dev/webPolicy.ts';
+import { sampleWeatherService } from './dev/sample-service/middleware.ts';
+import { offlineWorker } from './build/offlineWorker.ts';
+import { webPolicy } from './build/webPolicy.ts';
 
 /**
  * MUI's `createTheme` refers to its CSS-variables theme builder even when a
@@ -74,7 +74,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      // dev/check-budgets.mjs follows the chunks' imports in it.
+      // dev/checks/check-budgets.mjs follows the chunks' imports in it.
       manifest: true,
       // index.html has no modulepreload links, and Vite's loader for dynamic
       // imports falls back to rel=preload by itself where modulepreload is unknown.

@@ -31,10 +31,10 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium, devices } from '@playwright/test';
-import { findChromium } from './findChromium.mjs';
-import { median } from './median.mjs';
+import { findChromium } from '../shared/findChromium.mjs';
+import { median } from '../shared/median.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const option = (name, fallback) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const RUNS = Number(option('runs', 3));
 const LIMIT_MS = Number(option('limit-s', 60)) * 1000;

@@ -14,7 +14,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runCap } from './cap.mjs';
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { parse } from 'plist';
+import { runCap } from '../native/cap.mjs';
 
 /** Packages of Capacitor itself rather than plugins. */
 const CAPACITOR_ITSELF = new Set(['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios']);
@@ -32,105 +34,69 @@ export function capacitorPlugins(pkg) {
     .sort();
 }
 
-const ENTITIES = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
-const decode = (text) =>
-  text.replace(/&(lt|gt|amp|quot|apos|#x[0-9a-f]+|#\d+);/gi, (_, name) =>
-    name[0] === '#' ? String.fromCodePoint(Number(name[1].toLowerCase() === 'x' ? `0${name.slice(1)}` : name.slice(1))) : ENTITIES[name],
-  );
+/** XML read as a tree that keeps the order of elements; comments are left out, entities decoded. */
+const XML = new XMLParser({
+  preserveOrder: true,
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  parseAttributeValue: false,
+  parseTagValue: false,
+  htmlEntities: true,
+});
+
+/** @typedef {Record<string, unknown>[]} XmlNodes the children of an element, as fast-xml-parser keeps them in order */
+
+/**
+ * Reads an XML text into its tree; throws when it is not well-formed.
+ * @param {string} text
+ * @param {string} name the file's name, for the error
+ * @returns {XmlNodes}
+ */
+export function readXml(text, name) {
+  const valid = XMLValidator.validate(text);
+  if (valid !== true) throw new Error(`${name} is not well-formed XML: ${valid.err.msg} (line ${valid.err.line})`);
+  return XML.parse(text);
+}
+
+/**
+ * The elements named `tag` anywhere in a tree, outermost first, each as its
+ * attributes and children.
+ * @param {XmlNodes} nodes
+ * @param {string} tag
+ * @returns {{ attributes: Record<string, string>, children: XmlNodes }[]}
+ */
+export function xmlElements(nodes, tag) {
+  const found = [];
+  for (const node of nodes) {
+    const name = Object.keys(node).find((key) => key !== ':@');
+    if (name === undefined || name.startsWith('#') || name.startsWith('?')) continue;
+    const children = /** @type {XmlNodes} */ (node[name]);
+    if (name === tag) found.push({ attributes: /** @type {Record<string, string>} */ (node[':@'] ?? {}), children });
+    found.push(...xmlElements(children, tag));
+  }
+  return found;
+}
+
+/** The attributes of each element named `tag` in a tree. */
+const attributesOf = (nodes, tag) => xmlElements(nodes, tag).map((element) => element.attributes);
 
 /**
  * Reads an XML property list (Info.plist, PrivacyInfo.xcprivacy) into plain
- * values: dict to object, array to array, string/key/date/data to string,
- * integer/real to number, true/false to boolean. Throws on a malformed list.
+ * values (by the plist package): dict to object, array to array, string to
+ * string, integer/real to number, true/false to boolean, date to Date, data
+ * to bytes. Throws on a malformed list.
  * @param {string} text
  * @returns {unknown}
  */
 export function parsePlist(text) {
-  /** @type {({ tag: string, close: boolean, empty: boolean } | { text: string })[]} */
-  const tokens = [];
-  for (const m of text.matchAll(/<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<!DOCTYPE[^>]*>|<(\/?)(\w+)[^>]*?(\/?)>|([^<]+)/g)) {
-    if (m[2]) tokens.push({ tag: m[2], close: m[1] === '/', empty: m[3] === '/' });
-    else if (m[4] !== undefined && m[4].trim()) tokens.push({ text: m[4] });
+  // Checked first: the property list reader's XML parser prints what it finds malformed.
+  const valid = XMLValidator.validate(text);
+  if (valid !== true) throw new Error(`Malformed property list: ${valid.err.msg} (line ${valid.err.line})`);
+  try {
+    return parse(text);
+  } catch (error) {
+    throw new Error(`Malformed property list: ${/** @type {Error} */ (error).message}`, { cause: error });
   }
-  let at = 0;
-  const fail = (what) => {
-    throw new Error(`Malformed property list: ${what} at token ${at}`);
-  };
-  const close = (tag) => {
-    const token = tokens[at++];
-    if (!token || !('tag' in token) || !token.close || token.tag !== tag) fail(`expected </${tag}>`);
-  };
-  const value = () => {
-    const token = tokens[at++];
-    if (!token || !('tag' in token) || token.close) return fail('expected a value');
-    const { tag, empty } = token;
-    switch (tag) {
-      case 'plist': {
-        const inner = value();
-        close('plist');
-        return inner;
-      }
-      case 'dict': {
-        const dict = {};
-        if (empty) return dict;
-        while (!(tokens[at] && 'tag' in tokens[at] && tokens[at].close)) {
-          const next = tokens[at];
-          if (!next || !('tag' in next) || next.tag !== 'key') fail('expected a <key>');
-          dict[/** @type {string} */ (value())] = value();
-        }
-        close('dict');
-        return dict;
-      }
-      case 'array': {
-        const array = [];
-        if (empty) return array;
-        while (!(tokens[at] && 'tag' in tokens[at] && tokens[at].close)) array.push(value());
-        close('array');
-        return array;
-      }
-      case 'true':
-      case 'false':
-        if (!empty) close(tag);
-        return tag === 'true';
-      case 'key':
-      case 'string':
-      case 'date':
-      case 'data':
-      case 'integer':
-      case 'real': {
-        let content = '';
-        if (!empty) {
-          if (tokens[at] && 'text' in tokens[at]) content = decode(tokens[at++].text);
-          close(tag);
-        }
-        return tag === 'integer' || tag === 'real' ? Number(content) : content;
-      }
-      default:
-        return fail(`unknown element <${tag}>`);
-    }
-  };
-  const result = value();
-  if (at !== tokens.length) fail('text after the list');
-  return result;
-}
-
-/**
- * The elements named `tag` in an XML text (comments left out), each as its
- * attributes.
- * @param {string} xml
- * @param {string} tag
- * @returns {Record<string, string>[]}
- */
-export function xmlElements(xml, tag) {
-  const text = xml.replace(/<!--[\s\S]*?-->/g, '');
-  const elements = [];
-  for (const m of text.matchAll(/<([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*\/?>/g)) {
-    if (m[1] !== tag) continue;
-    const attributes = {};
-    for (const a of m[2].matchAll(/([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) attributes[a[1]] = decode(a[2] ?? a[3]);
-    elements.push(attributes);
-  }
-  return elements;
 }
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -147,29 +113,22 @@ const KEPT_WEATHER_FILE = 'kept-weather.json';
  * <device-transfer> or the whole <full-backup-content>): the preferences
  * must be included, the kept weather excluded, and no include may take in
  * the files folder (or everything) with it.
- * @param {string} rules
+ * @param {XmlNodes} rules
  * @param {string} where
  */
 function backupSetProblems(rules, where) {
   const problems = [];
-  const includes = xmlElements(rules, 'include');
+  const includes = attributesOf(rules, 'include');
   if (!includes.some((e) => e.domain === 'sharedpref' && e.path === PREFERENCES_FILE)) {
     problems.push(`${where} does not include <include domain="sharedpref" path="${PREFERENCES_FILE}"> (the places and units)`);
   }
-  if (!xmlElements(rules, 'exclude').some((e) => e.domain === 'file' && e.path === KEPT_WEATHER_FILE)) {
+  if (!attributesOf(rules, 'exclude').some((e) => e.domain === 'file' && e.path === KEPT_WEATHER_FILE)) {
     problems.push(`${where} does not have <exclude domain="file" path="${KEPT_WEATHER_FILE}"> (the kept weather is a position)`);
   }
   const wide = includes.find((e) => e.domain === 'root' || (e.domain === 'file' && [undefined, '', '.', KEPT_WEATHER_FILE].includes(e.path?.replace(/\/$/, ''))));
   if (wide) problems.push(`${where} includes domain="${wide.domain}" path="${wide.path ?? ''}", which takes in the kept weather`);
   return problems;
 }
-
-/**
- * The inner text of each `<tag>` element of an XML text (comments left out).
- * @param {string} xml
- * @param {string} tag
- */
-const sections = (xml, tag) => [...xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(new RegExp(`<${tag}(?:\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => m[1]);
 
 /**
  * What is wrong in the backup rules of Android 12 and later
@@ -181,16 +140,17 @@ function backupProblems({ extractionRules, backupRules }) {
   if (extractionRules === undefined) {
     problems.push('android/app/src/main/res/xml/data_extraction_rules.xml is missing');
   } else {
+    const rules = readXml(extractionRules, 'data_extraction_rules.xml');
     for (const tag of ['cloud-backup', 'device-transfer']) {
-      const found = sections(extractionRules, tag);
+      const found = xmlElements(rules, tag);
       if (found.length !== 1) problems.push(`data_extraction_rules.xml must have one <${tag}>`);
-      else problems.push(...backupSetProblems(found[0], `data_extraction_rules.xml <${tag}>`));
+      else problems.push(...backupSetProblems(found[0].children, `data_extraction_rules.xml <${tag}>`));
     }
   }
   if (backupRules === undefined) {
     problems.push('android/app/src/main/res/xml/backup_rules.xml is missing');
   } else {
-    problems.push(...backupSetProblems(backupRules, 'backup_rules.xml'));
+    problems.push(...backupSetProblems(readXml(backupRules, 'backup_rules.xml'), 'backup_rules.xml'));
   }
   return problems;
 }
@@ -206,7 +166,8 @@ const PATH_ELEMENTS = ['root-path', 'files-path', 'cache-path', 'external-path',
  */
 function filePathProblems(filePaths) {
   if (filePaths === undefined) return ['android/app/src/main/res/xml/file_paths.xml is missing'];
-  const shared = PATH_ELEMENTS.flatMap((element) => xmlElements(filePaths, element).map((e) => ({ element, name: e.name, path: e.path })));
+  const paths = readXml(filePaths, 'file_paths.xml');
+  const shared = PATH_ELEMENTS.flatMap((element) => attributesOf(paths, element).map((e) => ({ element, name: e.name, path: e.path })));
   return JSON.stringify(shared) === JSON.stringify(SHARED_PATHS)
     ? []
     : [`file_paths.xml must share only <cache-path name="exports" path="exports/"/>, not ${shared.map((e) => `<${e.element} path="${e.path}">`).join(', ')}`];
@@ -220,15 +181,16 @@ function filePathProblems(filePaths) {
  */
 export function androidProblems({ manifest, settingsGradle, buildGradle, filePaths, extractionRules, backupRules }, plugins) {
   const problems = [];
-  const granted = new Set(xmlElements(manifest, 'uses-permission').map((e) => e['android:name']));
+  const tree = readXml(manifest, 'AndroidManifest.xml');
+  const granted = new Set(attributesOf(tree, 'uses-permission').map((e) => e['android:name']));
   for (const permission of ANDROID_PERMISSIONS) {
     if (!granted.has(permission)) problems.push(`AndroidManifest.xml lacks <uses-permission android:name="${permission}">`);
   }
-  const gps = xmlElements(manifest, 'uses-feature').find((e) => e['android:name'] === 'android.hardware.location.gps');
+  const gps = attributesOf(tree, 'uses-feature').find((e) => e['android:name'] === 'android.hardware.location.gps');
   if (!gps || gps['android:required'] !== 'false') {
     problems.push('AndroidManifest.xml lacks <uses-feature android:name="android.hardware.location.gps" android:required="false">');
   }
-  const [application] = xmlElements(manifest, 'application');
+  const [application] = attributesOf(tree, 'application');
   if (application?.['android:usesCleartextTraffic'] !== 'false') {
     problems.push('AndroidManifest.xml: <application> must set android:usesCleartextTraffic="false"');
   }
@@ -242,7 +204,7 @@ export function androidProblems({ manifest, settingsGradle, buildGradle, filePat
     problems.push(...backupProblems({ extractionRules, backupRules }));
   }
   problems.push(...filePathProblems(filePaths));
-  const activities = xmlElements(manifest, 'activity');
+  const activities = attributesOf(tree, 'activity');
   if (activities.length === 0) problems.push('AndroidManifest.xml has no <activity>');
   for (const activity of activities) {
     if (activity['android:screenOrientation'] !== 'portrait') {
@@ -377,7 +339,7 @@ export function nativeProblems(root) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const started = performance.now();
-  const root = resolve(fileURLToPath(import.meta.url), '..', '..');
+  const root = resolve(fileURLToPath(import.meta.url), '..', '..', '..');
   const stop = (lines) => {
     console.error(lines.join('\n'));
     process.exit(1);

@@ -1,6 +1,6 @@
 // Which modules make up each chunk of the production build (rendered bytes;
-// the chunk sizes are gzip, in kB of 1000 bytes as dev/check-budgets.mjs counts).
-// `node dev/measure-bundle.mjs [chunkNameFilter] [--modules]`: by package, or
+// the chunk sizes are gzip, in kB of 1000 bytes as dev/checks/check-budgets.mjs counts).
+// `node dev/bench/measure-bundle.mjs [chunkNameFilter] [--modules]`: by package, or
 // module by module with --modules; each chunk with its static imports.
 import { build } from 'vite';
 import zlib from 'node:zlib';

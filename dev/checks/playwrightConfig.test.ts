@@ -11,7 +11,7 @@ afterEach(() => {
 async function configWith(env: Record<string, string | undefined>) {
   for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
   vi.resetModules();
-  return (await import('../playwright.config.ts')).default;
+  return (await import('../../playwright.config.ts')).default;
 }
 
 test.each([

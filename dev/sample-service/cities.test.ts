@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { SAMPLE_CITIES, findCities } from './sampleCities';
-import { dataOutcome } from './sampleWeather';
+import { SAMPLE_CITIES, findCities } from './cities';
+import { dataOutcome } from './answers';
 
 const names = (query: string, limit = 5) => findCities(query, limit).map((c) => `${c.name}/${c.state ?? ''}/${c.country}`);
 

@@ -3,14 +3,14 @@
 // `import type`, re-exports and dynamic `import()` alike, since a circle of
 // types is as much a knot in the layers as one of values.
 //
-//   node dev/check-cycles.mjs [folder]
+//   node dev/checks/check-cycles.mjs [folder]
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-/** What `@/` names: the app's src/ (vite.config.ts and tsconfig.json say the same). */
-const SRC = fileURLToPath(new URL('../src/', import.meta.url));
+/** What `@/` names: the app's src/ (vite.config.ts and tsconfig.app.json say the same). */
+const SRC = fileURLToPath(new URL('../../src/', import.meta.url));
 const SOURCE = /\.(tsx?|mjs|js)$/;
 const EXTENSIONS = ['', '.ts', '.tsx', '.d.ts', '.js', '.mjs', '/index.ts', '/index.tsx'];
 

@@ -15,14 +15,16 @@ import { createServer } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import { build, runnerImport } from 'vite';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import { findChromium } from './findChromium.mjs';
-import { median } from './median.mjs';
+import { PNG } from 'pngjs';
+import { findChromium } from '../shared/findChromium.mjs';
+import { median, medianRun } from '../shared/median.mjs';
+import { rng } from '../shared/random.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const runs = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 3);
 const keep = process.argv.includes('--keep');
 const work = mkdtempSync(join(tmpdir(), 'nimbora-bench-'));
@@ -33,45 +35,17 @@ const work = mkdtempSync(join(tmpdir(), 'nimbora-bench-'));
 
 const TILE_BYTES = 27_000;
 
-function crc32(bytes) {
-  let crc = ~0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
-}
-
-function pngChunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
+/** An 8-bit RGB PNG of a square picture. */
 function encodePng(size, rgb) {
-  const rows = Buffer.alloc(size * (size * 3 + 1));
-  for (let y = 0; y < size; y++) rgb.copy(rows, y * (size * 3 + 1) + 1, y * size * 3, (y + 1) * size * 3);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(rows)), pngChunk('IEND', Buffer.alloc(0))]);
+  const png = new PNG({ width: size, height: size });
+  png.data = rgb;
+  return PNG.sync.write(png, { colorType: 2, inputColorType: 2, inputHasAlpha: false });
 }
 
 /** Land, blocks, roads and water, with `noise` of the pixels speckled. */
 function mapTile(noise) {
   const size = 512;
-  let seed = 0x2545f491;
-  const random = () => {
-    seed ^= seed << 13;
-    seed ^= seed >>> 17;
-    seed ^= seed << 5;
-    return (seed >>> 0) / 2 ** 32;
-  };
+  const random = rng(0x2545f491);
   const rgb = Buffer.alloc(size * size * 3);
   const paint = (x0, y0, w, h, [r, g, b]) => {
     for (let y = Math.max(0, y0); y < Math.min(size, y0 + h); y++) {
@@ -114,8 +88,8 @@ async function startStandIn() {
   mkdirSync(join(assets, 'sample-tiles'), { recursive: true });
   const tile = realWeightTile();
   writeFileSync(join(assets, 'sample-tiles', 'tile.png'), tile);
-  symlinkSync(join(root, 'dev', 'sample-icons'), join(assets, 'sample-icons'));
-  const { module } = await runnerImport(join(root, 'dev', 'sampleWeather.ts'));
+  symlinkSync(join(root, 'dev', 'sample-service', 'sample-icons'), join(assets, 'sample-icons'));
+  const { module } = await runnerImport(join(root, 'dev', 'sample-service', 'middleware.ts'));
   const server = createServer(module.createSampleMiddleware({ assetDir: assets }));
   await listen(server);
   return { server, host: `127.0.0.1:${server.address().port}`, tileBytes: tile.length };
@@ -260,14 +234,14 @@ function report(label, all) {
       `FCP ${range('fcp', 2)} s, LCP ${range('lcp', 2)} s, TBT ${range('tbt')} ms`,
   );
   // The tasks of the run with the median TBT.
-  const middle = [...all].sort((a, b) => a.tbt - b.tbt)[Math.floor(all.length / 2)];
+  const middle = medianRun(all, (run) => run.tbt);
   console.log(`  longest start-up tasks (run with the median TBT): ${middle.tasks.slice(0, 3).map((t) => `${Math.round(t.duration)} ms ${shortUrl(t.url)}`).join(', ')}`);
   console.log(`  largest contentful paint (as the load showed it): ${all.map((f) => f.lcpElement).join(' | ')}`);
   console.log(`  longest task of each run: ${all.map((f) => Math.round(f.tasks[0]?.duration ?? 0)).join(', ')} ms`);
   // Lighthouse scales the tasks it saw by 4 whatever the machine: a slower one shows longer tasks.
   console.log(`  machine speed (Lighthouse's benchmark index, higher is faster) of each run: ${all.map((f) => Math.round(f.benchmarkIndex)).join(', ')}`);
   // Of the run with the median LCP: the bytes its largest paint waits for, and the least time they take.
-  const lcpRun = [...all].sort((a, b) => a.lcp - b.lcp)[Math.floor(all.length / 2)].lcpBytes;
+  const lcpRun = medianRun(all, (run) => run.lcp).lcpBytes;
   const kB = (bytes) => `${(bytes / 1000).toFixed(0)} kB`;
   console.log(
     `  the largest paint waits for ${kB(lcpRun.total)} (images ${kB(lcpRun.images)}, scripts ${kB(lcpRun.scripts)}, styles ${kB(lcpRun.styles)}, other ${kB(lcpRun.other)}): ` +
@@ -294,7 +268,7 @@ try {
   process.env.NODE_ENV = 'production';
   // Relative to the root, as the build's plugins (the offline worker's) resolve it.
   await build({ root, logLevel: 'warn', build: { outDir: relative(root, dist), emptyOutDir: true } });
-  const sizes = spawnSync(process.execPath, [join(root, 'dev', 'check-budgets.mjs'), `--dist=${dist}`], { encoding: 'utf8' });
+  const sizes = spawnSync(process.execPath, [join(root, 'dev', 'checks', 'check-budgets.mjs'), `--dist=${dist}`], { encoding: 'utf8' });
   const app = await startAppServer(dist);
   console.log(`Stand-in for the weather and tile hosts on ${standIn.host} (tiles of ${(standIn.tileBytes / 1000).toFixed(1)} kB); the build on ${app.url}`);
 

@@ -200,6 +200,14 @@ describe('the Android project check', () => {
   });
 });
 
+test.each([
+  ['AndroidManifest.xml', { manifest: MANIFEST.replace('</application>', '') }],
+  ['data_extraction_rules.xml', { extractionRules: EXTRACTION_RULES.replace('</device-transfer>', '') }],
+  ['file_paths.xml', { filePaths: FILE_PATHS.replace('/>', '>') }],
+])('an Android project whose %s is not well-formed XML fails the check by name', (name, change) => {
+  expect(() => androidProblems({ ...android, ...change }, PLUGINS)).toThrow(`${name} is not well-formed XML`);
+});
+
 test('a project that backs nothing up needs no backup rules', () => {
   const manifest = edit(MANIFEST, /android:allowBackup="true"[^>]*backup_rules"/, 'android:allowBackup="false"');
   expect(androidProblems({ ...android, manifest, extractionRules: undefined, backupRules: undefined }, PLUGINS)).toEqual([]);
@@ -258,5 +266,5 @@ describe('the Capacitor settings check', () => {
 });
 
 test('the committed native projects and Capacitor settings pass the check', () => {
-  expect(nativeProblems(join(import.meta.dirname, '..'))).toEqual([]);
+  expect(nativeProblems(join(import.meta.dirname, '..', '..'))).toEqual([]);
 });

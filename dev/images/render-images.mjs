@@ -1,4 +1,4 @@
-// Renders Nimbora's artwork (SVG built in dev/images/) to the PNG and JPEG
+// Renders Nimbora's artwork (SVG built in this folder) to the PNG and JPEG
 // files under public/ and dev/. Run with `npm run images`.
 //
 // Uses the system Chromium through Playwright (set CHROMIUM_PATH to point
@@ -10,10 +10,12 @@ import { mkdir, stat, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { imageJobs } from './images/index.mjs';
-import { decodePng, encodeIndexedPng, quantize } from './images/png.mjs';
+import { findChromium } from '../shared/findChromium.mjs';
+import { imageJobs } from './index.mjs';
+import { PNG } from 'pngjs';
+import { encodeIndexedPng, quantize } from './png.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const pageHtml = (svg) =>
   '<!doctype html><html><head><meta charset="utf-8"><style>' +
@@ -58,7 +60,7 @@ const contrastWhite = (l) => 1.05 / (l + 0.05);
 async function main() {
   const jobs = imageJobs();
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: findChromium() ?? undefined,
     headless: true,
   });
   const rows = [];
@@ -86,8 +88,8 @@ async function main() {
         if (job.format === 'png') {
           // Re-encode as an indexed PNG when that is smaller; flat artwork
           // rarely needs more than a few dozen colours.
-          const image = decodePng(buffer);
-          const [indices, palette] = quantize(image.rgba, job.colors ?? 256);
+          const image = PNG.sync.read(buffer);
+          const [indices, palette] = quantize(image.data, job.colors ?? 256);
           const indexed = encodeIndexedPng(image.width, image.height, indices, palette);
           if (indexed.length < buffer.length) {
             buffer = indexed;

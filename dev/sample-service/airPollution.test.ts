@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { airPollutionBody, dataOutcome, type SampleAnswer } from './sampleWeather';
+import { airPollutionBody, dataOutcome } from './answers';
+import type { SampleAnswer } from './httpAnswer';
 
 const NOW = Date.UTC(2020, 11, 16, 12, 20);
 const HOUR = 3_600_000;

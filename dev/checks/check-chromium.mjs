@@ -1,5 +1,5 @@
 // Stops `npm test` early, and plainly, when there is no browser to test in.
-import { findChromium } from './findChromium.mjs';
+import { findChromium } from '../shared/findChromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {

@@ -13,7 +13,7 @@
 // runs beside the page, never in it, so no budget counts it; its registration
 // in the first chunk is counted.
 // Sizes are gzip (zlib, default level) of each file, in kB of 1000 bytes.
-// `node dev/check-budgets.mjs --list` also prints the files of each budget;
+// `node dev/checks/check-budgets.mjs --list` also prints the files of each budget;
 // `--dist=DIR` checks a build other than dist/.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -58,7 +58,7 @@ const gzFile = (file) => {
 
 function chunkOf(key) {
   const chunk = manifest[key];
-  if (!chunk) throw new Error(`${key} is not in the build's manifest: update FIRST_VISIT_ENTRIES in dev/check-budgets.mjs`);
+  if (!chunk) throw new Error(`${key} is not in the build's manifest: update FIRST_VISIT_ENTRIES in dev/checks/check-budgets.mjs`);
   return chunk;
 }
 

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { createLogger, loadConfigFromFile } from 'vite';
 
-const ROOT = join(import.meta.dirname, '..');
+const ROOT = join(import.meta.dirname, '..', '..');
 
 // Every start, build and preview loads the config and the tools it imports
 // (the sample service, the worker's build); a warning there, such as an

@@ -1,4 +1,4 @@
-// Runs Capacitor's CLI (`node dev/cap.mjs sync`, `... open android`, ...).
+// Runs Capacitor's CLI (`node dev/native/cap.mjs sync`, `... open android`, ...).
 // The CLI needs Node 22, the rest of the project runs on Node 20. On Node 22
 // or later it runs as it is; otherwise under the Node 22 of the npm package
 // node-linux-<arch> (a plain binary, no install script), fetched by `npm exec`
@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const NODE_VERSION = '22.24.0';
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 
 /**
