@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PreviewServer, ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { resetGlobals } from '../src/libraries/globals';
+import { DEFAULT_UNITS } from '../src/libraries/units';
 import { ForecastData } from '../src/models/ForecastData';
 import { decodeBody, readJsonObject } from '../src/models/responseBody';
 import { WeatherData } from '../src/models/WeatherData';
@@ -45,10 +45,6 @@ const ICON = /^(01|02|03|04|09|10|11|13|50)[dn]$/;
 /** Keys of a body without the "rain"/"snow" member, which the service only sends when something falls. */
 const keysOf = (value: object) => Object.keys(value).filter((key) => key !== 'rain' && key !== 'snow');
 
-beforeEach(() => {
-  resetGlobals();
-});
-
 describe('currentWeatherBody', () => {
   test.each(positions)('at %d, %d has every member and reads as WeatherData', (lat, lon) => {
     const body = currentWeatherBody(lat, lon, NOW);
@@ -59,7 +55,7 @@ describe('currentWeatherBody', () => {
     expect(body.dt).toBe(Math.floor(NOW / 1000));
     expect(body.cod).toBe(200);
 
-    const data = WeatherData.fromJson(JSON.parse(JSON.stringify(body)));
+    const data = WeatherData.fromJson(JSON.parse(JSON.stringify(body)), DEFAULT_UNITS);
     expect(data.name).toBe(body.name);
     expect(data.name).toMatch(/\S/);
     expect(data.icon).toMatch(ICON);
@@ -142,7 +138,7 @@ describe('forecastBody', () => {
       expect(entry.main.temp_min).toBeLessThanOrEqual(entry.main.temp_max);
     });
 
-    const data = ForecastData.fromJson(JSON.parse(JSON.stringify(body)));
+    const data = ForecastData.fromJson(JSON.parse(JSON.stringify(body)), DEFAULT_UNITS);
     expect(data.list).toHaveLength(40);
     expect(data.list.map((w) => w.date.getTime())).toEqual(body.list.map((e) => e.dt * 1000));
     expect(data.list.every((w) => w.name === body.city.name && ICON.test(w.icon!))).toBe(true);
@@ -303,11 +299,11 @@ describe('the middleware over HTTP', () => {
     // Fetched across origins when a loopback host stands in for the real one.
     expect(weather.headers['access-control-allow-origin']).toBe('*');
     expect(readJsonObject(weather)).toEqual(JSON.parse(JSON.stringify(currentWeatherBody(51.5072, -0.1276, NOW))));
-    expect(WeatherData.fromJson(readJsonObject(weather)).temp).toMatch(/°C$/);
+    expect(WeatherData.fromJson(readJsonObject(weather), DEFAULT_UNITS).temp).toMatch(/°C$/);
 
     const forecast = await get(forecastPath);
     expect(forecast.status).toBe(200);
-    expect(ForecastData.fromJson(readJsonObject(forecast)).list).toHaveLength(40);
+    expect(ForecastData.fromJson(readJsonObject(forecast), DEFAULT_UNITS).list).toHaveLength(40);
   });
 
   test.each([
@@ -347,7 +343,7 @@ describe('the middleware over HTTP', () => {
     const started = Date.now();
     const answer = await get(weatherPath);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect(WeatherData.fromJson(readJsonObject(answer)).name).toBeTruthy();
+    expect(WeatherData.fromJson(readJsonObject(answer), DEFAULT_UNITS).name).toBeTruthy();
   });
 
   test('in mode latin1 sends ISO-8859-1 bytes without a charset, the forecast as usual', async () => {
@@ -357,7 +353,7 @@ describe('the middleware over HTTP', () => {
     // One byte per accented letter, where UTF-8 would take two.
     expect(weather.body.includes(0xe9) && weather.body.includes(0xfc)).toBe(true);
     expect(weather.body.includes(0xc3)).toBe(false);
-    expect(WeatherData.fromJson(readJsonObject(weather)).name).toMatch(/é.*ü|ü.*é/);
+    expect(WeatherData.fromJson(readJsonObject(weather), DEFAULT_UNITS).name).toMatch(/é.*ü|ü.*é/);
 
     const forecast = await get(forecastPath);
     expect(forecast.headers['content-type']).toBe('application/json; charset=utf-8');
