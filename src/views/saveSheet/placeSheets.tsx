@@ -28,7 +28,7 @@ export function newPlaceSheet(field: TextController, onSave: () => void): ReactE
   return sheet({ field, label: 'Place name', hint: 'Enter Place Name', onSave });
 }
 
-/** The sheet of a favourite place: labelled with its name, starting from it, refusing an empty one. */
+/** The sheet of a favourite place: labelled with its name, refusing an empty one (its opener puts the name in the field). */
 export function editPlaceSheet(field: TextController, currentName: string, onSave: () => void): ReactElement {
-  return sheet({ field, label: currentName, textOnShow: currentName, ownName: currentName, onSave });
+  return sheet({ field, label: currentName, ownName: currentName, onSave });
 }
