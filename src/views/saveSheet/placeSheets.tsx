@@ -16,6 +16,7 @@ export function preloadSaveSheet(): void {
 
 function LoadedSheet(props: SavePlaceSheetProps) {
   const SavePlaceSheet = savePlaceSheet.useLoaded(true);
+  // eslint-disable-next-line react-hooks/static-components -- useLoaded gives back the one component its lazyPart fetched, the same on every render
   return SavePlaceSheet && <SavePlaceSheet {...props} />;
 }
 
