@@ -85,7 +85,7 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
             <Button onClick={() => close()}>Cancel</Button>
             <Button
               onClick={() => {
-                state.deleteAllAndReload();
+                void state.deleteAllAndReload();
                 close();
               }}
             >
