@@ -1,5 +1,6 @@
 import type { Clock } from '../platform/ports';
 import { SHEET_ENTER_MS, SHEET_EXIT_MS } from './bottom_sheet_layout';
+import { Emitter } from '../libraries/emitter';
 
 /** A drag down further than this share of the panel's height closes the sheet. */
 export const CLOSE_DRAG_SHARE = 1 / 3;
@@ -45,7 +46,7 @@ export class SheetDrag {
   private held: Press | null = null;
   private dragEnded = false;
   private cancelFrame: (() => void) | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(private readonly clock: Pick<Clock, 'now' | 'nextFrame'>) {}
 
@@ -58,12 +59,7 @@ export class SheetDrag {
   readonly getProgress = (): number => this.value;
 
   /** Called on every change of `progress`. Returns the unsubscribe. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** Slides the panel up, at the enter speed. */
   enter(): void {
@@ -169,7 +165,7 @@ export class SheetDrag {
   }
 
   private notify(): void {
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }
 

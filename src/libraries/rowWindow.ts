@@ -1,3 +1,5 @@
+import { Emitter } from './emitter';
+
 /**
  * The rows of a long column that a scrolled view builds: those in view, some
  * around them, and further ahead the faster the column moves. Rows differ in
@@ -50,7 +52,7 @@ export class RowWindow {
   private speed = 0;
   private step = 0;
   private span: RowSpan;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(
     private rowCount: number,
@@ -88,10 +90,7 @@ export class RowWindow {
   }
 
   /** For useSyncExternalStore: told whenever the span changes. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** The span to build; the same object until it changes. */
   readonly current = (): RowSpan => this.span;
@@ -145,7 +144,7 @@ export class RowWindow {
     const next = holds ? this.spanOf(first, end) : this.spanAround(up, down);
     if (next.first === first && next.end === end && next.before === this.span.before && next.after === this.span.after) return;
     this.span = next;
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 
   /** The top of row `index` (the column's height for `count`). */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { FakeDebug, FakeStore } from '../platform/fakes';
 import type { Position } from '../platform/ports';
 import { placeMet, refusePlaceName } from './placeName';
@@ -12,22 +12,14 @@ class Field {
   }
 }
 
-/** The category picked in the sheet. */
-let picked: string | null = null;
-
-function job(save: SaveKind, name: string, store = new FakeStore()) {
+function job(save: SaveKind, name: string, store = new FakeStore(), category = 'images/house.png') {
   const debug = new FakeDebug();
   const field = new Field(name);
   const problems: SaveProblem[] = [];
-  const category = () => Promise.resolve(picked);
   return { store, debug, field, problems, run: () => savePlace({ store, debug, field, save, category, report: (p) => problems.push(p) }) };
 }
 
 const at = (latitude: number, longitude: number): SaveKind => ({ kind: 'newPlace', position: () => ({ latitude, longitude }) });
-
-beforeEach(() => {
-  picked = 'images/house.png';
-});
 
 describe('saving a new place', () => {
   test('writes "lat,long,picture" under the typed name, prints it and empties the field', async () => {
@@ -39,9 +31,8 @@ describe('saving a new place', () => {
     expect(save.problems).toEqual([]);
   });
 
-  test('takes the category picked last and replaces a record of the same name', async () => {
-    picked = 'images/school.png';
-    const save = job(at(12.5, 7.25), 'Home', new FakeStore({ Home: '1.0,1.0,images/bank.png' }));
+  test('takes the category picked in the sheet and replaces a record of the same name', async () => {
+    const save = job(at(12.5, 7.25), 'Home', new FakeStore({ Home: '1.0,1.0,images/bank.png' }), 'images/school.png');
     await save.run();
     expect(save.store.toObject()).toEqual({ Home: '12.5,7.25,images/school.png' });
   });

@@ -1,6 +1,4 @@
 import { favoriteRecordValue } from '../libraries/storeLayout';
-// A place saved before any picker was shown is of the first category.
-import { HOUSE_IMAGE } from './placeCategories';
 import type { DebugConsole, KeyValueStore, Position, PrefStore } from '../platform/ports';
 import { placeMet, placeName, refusePlaceName } from './placeName';
 import { NO_POSITION } from '../libraries/messages';
@@ -27,8 +25,8 @@ export interface SavePlaceJob {
   /** The name field; its text is read once the store is there (the sheet has closed by then). */
   field: NameField;
   save: SaveKind;
-  /** The category picked last (the picker's module may still be loading), none before any was picked. */
-  category: () => Promise<string | null>;
+  /** The picture path of the category picked in the sheet. */
+  category: string;
   /** Told what went wrong when the place could not be saved. */
   report: (problem: SaveProblem) => void;
 }
@@ -42,7 +40,6 @@ export async function savePlace({ store, debug, field, save, category, report }:
     report(PLACE_NOT_SAVED);
     return;
   }
-  const picked = await category();
   const name = placeName(field.text);
   // The sheet refused such names already; the field can only have changed in a sheet opened since.
   if (refusePlaceName(name) !== null) return;
@@ -54,8 +51,7 @@ export async function savePlace({ store, debug, field, save, category, report }:
   const ownName = save.kind === 'editPlace' ? save.previousName : null;
   // The place the sheet asked to replace, when its name only meets this one ("home " and "Home").
   const replaced = await placeMet(prefs, name, ownName).catch(() => null);
-  const image = picked ?? HOUSE_IMAGE;
-  const value = favoriteRecordValue(position.latitude, position.longitude, image);
+  const value = favoriteRecordValue(position.latitude, position.longitude, category);
   debug.log(`Place Name ${name} => ${value} Captured.`);
   try {
     await prefs.set(name, value);

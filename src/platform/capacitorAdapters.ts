@@ -53,7 +53,7 @@ export const capacitorClipboard: Clipboard = {
 export const platformToast: Toast = {
   show(text) {
     if (isNativePlatform()) void import('@capacitor/toast').then(({ Toast }) => Toast.show({ text, duration: 'short', position: 'bottom' }));
-    else webToast.show(text);
+    else webToast.notify(text);
   },
 };
 

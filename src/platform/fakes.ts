@@ -1,3 +1,4 @@
+import { Emitter } from '../libraries/emitter';
 import type {
   Clipboard,
   Clock,
@@ -240,19 +241,14 @@ export class FakeOrientation implements Orientation {
 
 export class FakeKeyboard implements KeyboardInset {
   private inset = 0;
-  private readonly listeners = new Set<(inset: number) => void>();
+  private readonly changes = new Emitter<number>();
+  readonly subscribe = this.changes.subscribe;
   current() {
     return this.inset;
   }
-  subscribe(listener: (inset: number) => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
   set(inset: number) {
     this.inset = inset;
-    this.listeners.forEach((l) => l(inset));
+    this.changes.notify(inset);
   }
 }
 

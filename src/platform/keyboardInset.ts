@@ -1,3 +1,4 @@
+import { Emitter } from '../libraries/emitter';
 import { isNativePlatform } from './nativePlatform';
 import type { KeyboardInset } from './ports';
 
@@ -8,14 +9,14 @@ import type { KeyboardInset } from './ports';
  */
 function createKeyboardInset(): KeyboardInset {
   let inset = 0;
-  const listeners = new Set<(inset: number) => void>();
+  const changes = new Emitter<number>();
   let started = false;
 
   const update = (next: number) => {
     const value = Math.max(0, Math.round(next));
     if (value === inset) return;
     inset = value;
-    listeners.forEach((listener) => listener(inset));
+    changes.notify(inset);
   };
 
   const start = () => {
@@ -43,8 +44,7 @@ function createKeyboardInset(): KeyboardInset {
     },
     subscribe(listener) {
       start();
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      return changes.subscribe(listener);
     },
   };
 }

@@ -1,3 +1,4 @@
+import { Emitter } from '../libraries/emitter';
 import type { KeyboardInset, LocationService } from './ports';
 
 // Adapters whose code comes with their first use, not with the splash's first chunk.
@@ -40,14 +41,13 @@ export function lazyLocation(load: () => Promise<LocationService>): LocationServ
 export function lazyKeyboardInset(load: () => Promise<KeyboardInset>): KeyboardInset {
   let inner: KeyboardInset | null = null;
   let loading: Promise<void> | null = null;
-  const listeners = new Set<(inset: number) => void>();
+  const changes = new Emitter<number>();
   const start = () => {
     loading ??= load().then(
       (loaded) => {
         inner = loaded;
-        const tell = (inset: number) => listeners.forEach((listener) => listener(inset));
-        loaded.subscribe(tell);
-        tell(loaded.current());
+        loaded.subscribe(changes.notify);
+        changes.notify(loaded.current());
       },
       () => {}, // no keyboard height to follow: the inset stays 0
     );
@@ -59,8 +59,7 @@ export function lazyKeyboardInset(load: () => Promise<KeyboardInset>): KeyboardI
     },
     subscribe(listener) {
       start();
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      return changes.subscribe(listener);
     },
   };
 }

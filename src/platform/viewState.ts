@@ -1,5 +1,11 @@
 import { useLayoutEffect, useReducer, useRef } from 'react';
 
+/** What a State owns while it is shown (a snack queue, a position follower): started each time it shows, stopped each time it goes. */
+export interface OwnedPart {
+  start?(): void;
+  stop(): void;
+}
+
 /**
  * The mutable half of a screen. Subclasses hold the fields and operations;
  * `setState` applies a change and asks the View to render again. `mounted`
@@ -9,12 +15,14 @@ import { useLayoutEffect, useReducer, useRef } from 'react';
  * away and show it again (StrictMode does so on purpose): `didMount` runs
  * each time it is shown and `dispose` each time it goes, so what didMount
  * starts (a position watch, a timer) dispose ends, and a second showing
- * starts it afresh.
+ * starts it afresh. The parts given to `own` start with didMount and stop
+ * after dispose.
  */
 export abstract class ViewState {
   mounted = true;
   private listener: (() => void) | null = null;
   private pending = false;
+  private readonly parts: OwnedPart[] = [];
 
   /**
    * Runs once at creation, before the first render. A render that React
@@ -32,6 +40,12 @@ export abstract class ViewState {
   /** Runs each time the screen goes away: ends what didMount started. */
   dispose(): void {}
 
+  /** Starts `part` each time the screen is shown and stops it each time it goes, in the order owned. */
+  protected own<P extends OwnedPart>(part: P): P {
+    this.parts.push(part);
+    return part;
+  }
+
   /** Whether the screen is on the display now (between didMount and dispose). */
   protected get shown(): boolean {
     return this.listener !== null;
@@ -48,6 +62,7 @@ export abstract class ViewState {
   attach(listener: () => void): void {
     this.listener = listener;
     this.mounted = true;
+    for (const part of this.parts) part.start?.();
     if (this.pending) {
       this.pending = false;
       listener();
@@ -59,6 +74,7 @@ export abstract class ViewState {
     this.listener = null;
     this.mounted = false;
     this.dispose();
+    for (const part of this.parts) part.stop();
   }
 }
 

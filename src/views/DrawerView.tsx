@@ -86,7 +86,7 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
             <Button onClick={() => close()}>Cancel</Button>
             <Button
               onClick={() => {
-                state.deleteAllAndReload();
+                void state.deleteAllAndReload();
                 close();
               }}
             >

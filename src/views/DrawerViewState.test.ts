@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { createFakeServices, flush } from '../platform/fakes';
+import { createFakeServices } from '../platform/fakes';
 import { DrawerViewState } from './DrawerViewState';
 import { nextTask } from '../platform/nextTask';
 
@@ -18,7 +18,7 @@ describe('DrawerViewState listing', () => {
     const { state } = drawer({ tempUnitPref: 'F', Office: '1.5,2.5,images/store.png', Home: HOME, Bad: '1.0' });
     state.initState();
     expect(state.listing.kind).toBe('loading');
-    await flush();
+    await vi.waitFor(() => expect(state.listing.kind).toBe('loaded'));
     expect(state.listing).toMatchObject({
       kind: 'loaded',
       records: [
@@ -39,7 +39,6 @@ describe('DrawerViewState listing', () => {
     state.initState();
     // The rest is read once the first rows are drawn, a frame or two later.
     while (seen.at(-1)?.more !== false) {
-      await flush();
       await nextTask();
       services.clock.advance(16);
     }
@@ -55,18 +54,14 @@ describe('DrawerViewState listing', () => {
     const { state, services } = drawer({ Home: HOME });
     services.store.failObtain = true;
     state.initState();
-    await flush();
-    expect(state.listing).toEqual({ kind: 'failed' });
+    await vi.waitFor(() => expect(state.listing).toEqual({ kind: 'failed' }));
   });
 
   test('Delete clears everything, units included, and the new listing is empty', async () => {
-    const { state, services } = drawer({ tempUnitPref: 'F', windUnitPref: 'kn', Home: HOME });
-    state.initState();
-    await flush();
-    state.deleteAllAndReload();
+    const { state, services } = await shown({ tempUnitPref: 'F', windUnitPref: 'kn', Home: HOME });
+    const deleting = state.deleteAllAndReload();
     expect(state.listing.kind).toBe('loading');
-    // The clear first reads what it is about to delete, for Undo: a few more steps.
-    await flush(20);
+    await deleting;
     expect(services.store.data.size).toBe(0);
     expect(state.listing).toMatchObject({ kind: 'loaded', records: [], more: false });
   });
@@ -98,11 +93,13 @@ describe('DrawerViewState actions', () => {
 const HOTEL = '1.5,2.5,images/hotel.png';
 const homeRow = { name: 'Home', latitudeText: '36.8', longitudeText: '10.18', image: 'images/house.png' };
 
+/** A drawer opened on `store`, its list shown. */
 async function shown(store: Record<string, string>) {
   const made = drawer(store);
   made.state.initState();
+  made.state.attach(() => {});
   made.state.didMount();
-  await flush(20);
+  await vi.waitFor(() => expect(made.state.listing.kind).toBe('loaded'));
   return made;
 }
 
@@ -110,43 +107,38 @@ describe('DrawerViewState Delete All and Undo', () => {
   test('Undo within 8 seconds writes back every entry, units included, byte for byte, and lists them again', async () => {
     const before = { tempUnitPref: 'F', windUnitPref: 'kn', Home: HOME, ' Odd, "one" ': '-0.0,1e-7,images/bank.png', Broken: '1.0' };
     const { state, services } = await shown(before);
-    state.deleteAllAndReload();
-    await flush(20);
+    await state.deleteAllAndReload();
     expect(services.store.data.size).toBe(0);
     const snack = state.snacks.current;
     expect(snack).toMatchObject({ message: 'All places deleted', actionLabel: 'Undo', open: true });
     services.clock.advance(7999);
     state.snacks.runAction(snack!.id);
-    // Each entry is looked up before it is written back.
-    await flush(50);
+    await vi.waitFor(() => expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: ' Odd, "one" ' }, { name: 'Home' }] }));
     expect(services.store.toObject()).toEqual(before);
-    expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: ' Odd, "one" ' }, { name: 'Home' }] });
     // Once used, the action is gone.
     services.store.data.clear();
     state.snacks.runAction(snack!.id);
-    await flush(20);
+    await nextTask();
     expect(services.store.data.size).toBe(0);
   });
 
   test.each([
     ['8 seconds pass', (_state: DrawerViewState, clock: { advance: (ms: number) => void }) => clock.advance(8000)],
-    ['the drawer closes', (s: DrawerViewState) => s.dispose()],
+    ['the drawer closes', (s: DrawerViewState) => s.detach()],
   ])('after %s, Undo does nothing', async (_, end) => {
     const { state, services } = await shown({ Home: HOME });
-    state.deleteAllAndReload();
-    await flush(20);
+    await state.deleteAllAndReload();
     const { id } = state.snacks.current!;
     end(state, services.clock);
     state.snacks.runAction(id);
-    await flush(20);
+    await nextTask();
     expect(services.store.data.size).toBe(0);
   });
 
   test('a clear that fails says so, and the list shows what the store still holds', async () => {
     const { state, services } = await shown({ Home: HOME, Office: HOTEL });
     services.store.failWrite = true;
-    state.deleteAllAndReload();
-    await flush(20);
+    await state.deleteAllAndReload();
     expect(state.snacks.current?.message).toBe("Couldn't delete the places");
     expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: 'Home' }, { name: 'Office' }] });
   });
@@ -164,8 +156,7 @@ describe('DrawerViewState Undo and what comes between', () => {
 
   async function deleted(store: Record<string, string>) {
     const made = await shown(store);
-    made.state.deleteAllAndReload();
-    await flush(20);
+    await made.state.deleteAllAndReload();
     const undo = made.state.snacks.current!;
     expect(undo).toMatchObject({ message: 'All places deleted', actionLabel: 'Undo' });
     return { ...made, undo };
@@ -175,13 +166,11 @@ describe('DrawerViewState Undo and what comes between', () => {
     const before = { Home: HOME, Office: HOTEL, tempUnitPref: 'F' };
     const { state, services, undo } = await deleted(before);
     services.store.data.set('windUnitPref', 'kn');
-    state.deleteAllAndReload();
-    await flush(20);
+    await state.deleteAllAndReload();
     expect(services.store.toObject()).toEqual({ windUnitPref: 'kn' });
     expect(state.snacks.current).toEqual(undo);
     state.snacks.runAction(undo.id);
-    await flush(20);
-    expect(services.store.toObject()).toEqual({ ...before, windUnitPref: 'kn' });
+    await vi.waitFor(() => expect(services.store.toObject()).toEqual({ ...before, windUnitPref: 'kn' }));
   });
 
   test('Undo writes back only what is absent now: a place saved since stays as it is, and the message says so', async () => {
@@ -190,26 +179,25 @@ describe('DrawerViewState Undo and what comes between', () => {
     services.store.data.set('Home', '1.0,2.0,images/bank.png');
     services.store.data.set('tempUnitPref', 'K');
     state.snacks.runAction(undo.id);
-    await flush(20);
+    await vi.waitFor(() =>
+      expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: ' Odd ' }, { name: 'Home', latitudeText: '1.0' }, { name: 'Office' }] }),
+    );
     expect(services.store.toObject()).toEqual({ Home: '1.0,2.0,images/bank.png', Office: HOTEL, ' Odd ': HOME, tempUnitPref: 'K' });
     services.clock.advance(200);
     expect(state.snacks.current?.message).toBe('Restored 2 places, 1 kept as they are now');
-    expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: ' Odd ' }, { name: 'Home', latitudeText: '1.0' }, { name: 'Office' }] });
   });
 
   test('a place another tab saves while a long Undo writes is kept as it is too', async () => {
     const { state, services, undo } = await deleted(Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`Pin ${i}`, HOME])));
     state.snacks.runAction(undo.id);
-    await flush(50);
-    // The first slice is back; the Undo waits for a frame.
-    expect(services.store.data.size).toBeGreaterThan(0);
+    // The first slice is back; the Undo waits for a frame, which the clock gives only when told.
+    await vi.waitFor(() => expect(services.store.data.size).toBeGreaterThan(0));
     expect(services.store.data.size).toBeLessThan(3000);
     services.store.data.set('Pin 2999', HOTEL);
     const listed = () => state.listing.kind === 'loaded' && state.listing.records.length === 3000;
     // A list this long is read in parts, a task apart.
     for (let ticks = 0; ticks < 20_000 && !listed(); ticks++) {
       services.clock.advance(16);
-      await flush();
       await nextTask();
     }
     expect(services.store.data.size).toBe(3000);
@@ -230,8 +218,7 @@ describe('DrawerViewState Undo and what comes between', () => {
     await act(state);
     expect(state.snacks.current).toEqual(undo);
     state.snacks.runAction(undo.id);
-    await flush(20);
-    expect(services.store.toObject()).toEqual({ Home: '0.0,0.0,images/house.png', Office: HOTEL });
+    await vi.waitFor(() => expect(services.store.toObject()).toEqual({ Home: '0.0,0.0,images/house.png', Office: HOTEL }));
   });
 
   test("the import's message comes once the list shows what it tells of", async () => {
@@ -245,9 +232,8 @@ describe('DrawerViewState Undo and what comes between', () => {
     };
     services.store.obtain = () => Promise.resolve(held);
     const importing = state.importFile(placesFile('Spot'));
-    await flush(50);
-    expect(services.store.data.get('Spot')).toBe('0.0,0.0,images/house.png');
-    expect(state.listing.kind).toBe('loading');
+    await vi.waitFor(() => expect(services.store.data.get('Spot')).toBe('0.0,0.0,images/house.png'));
+    await vi.waitFor(() => expect(state.listing.kind).toBe('loading'));
     expect(state.snacks.current).toBeNull();
     listed();
     await importing;
@@ -269,7 +255,6 @@ describe('DrawerViewState Undo and what comes between', () => {
     void importing.then(() => (done = true));
     // The list after it is read in parts, a task apart.
     while (!done) {
-      await flush(20);
       await nextTask();
       services.clock.advance(16);
     }
@@ -291,8 +276,7 @@ describe('DrawerViewState and a store changed elsewhere', () => {
     services.store.data.set('Work', HOME);
     state.coverChanged(false);
     expect(state.listing.kind).toBe('loading');
-    await flush(20);
-    expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: 'Work' }] });
+    await vi.waitFor(() => expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: 'Work' }] }));
   });
 
   test.each([
@@ -305,8 +289,7 @@ describe('DrawerViewState and a store changed elsewhere', () => {
     expect(state.snacks.current?.message).toBe('Place not found');
     expect(open).not.toHaveBeenCalled();
     expect(services.clipboard.text).toBeNull();
-    await flush(20);
-    expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: 'Office' }] });
+    await vi.waitFor(() => expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: 'Office' }] }));
   });
 
   test('copy takes the position stored now, and the list catches up', async () => {
@@ -314,8 +297,7 @@ describe('DrawerViewState and a store changed elsewhere', () => {
     services.store.data.set('Home', '1.0,2.0,images/house.png');
     await state.copyPosition(homeRow);
     expect(services.clipboard.text).toBe('1.0 ,2.0');
-    await flush(20);
-    expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ latitudeText: '1.0', longitudeText: '2.0' }] });
+    await vi.waitFor(() => expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ latitudeText: '1.0', longitudeText: '2.0' }] }));
   });
 });
 
@@ -347,8 +329,7 @@ describe('DrawerViewState export and import', () => {
 
   test('import adds the new places, lists them and says so; it ends the chance to undo a Delete All', async () => {
     const { state, services } = await shown({ Home: HOME });
-    state.deleteAllAndReload();
-    await flush(20);
+    await state.deleteAllAndReload();
     const undo = state.snacks.current!;
     const text = JSON.stringify({ type: 'Feature', geometry: { type: 'Point', coordinates: [2, 1] }, properties: { name: 'Spot' } });
     const bytes = new TextEncoder().encode(text);
@@ -356,7 +337,7 @@ describe('DrawerViewState export and import', () => {
     services.clock.advance(200);
     expect(state.snacks.current?.message).toBe('Imported 1 place');
     state.snacks.runAction(undo.id);
-    await flush(20);
+    await nextTask();
     expect(services.store.toObject()).toEqual({ Spot: '1.0,2.0,images/house.png' });
     expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: 'Spot' }] });
   });

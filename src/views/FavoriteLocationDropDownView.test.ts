@@ -1,16 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { FavoriteLocationDropDown, FavoriteLocationDropDownState } from './FavoriteLocationDropDownView';
+import { FavoriteLocationDropDownState } from './FavoriteLocationDropDownView';
 
 describe('FavoriteLocationDropDown', () => {
-  test('every new picker starts on House, whatever was picked before', () => {
-    const earlier = new FavoriteLocationDropDownState();
-    earlier.initState();
-    earlier.changedDropDownItem('images/bank.png');
-    expect(FavoriteLocationDropDown.currentImage).toBe('images/bank.png');
-    new FavoriteLocationDropDownState().initState();
-    expect(FavoriteLocationDropDown.currentImage).toBe('images/house.png');
-  });
-
   test('the menu lists the six categories with their pictures, in order', () => {
     const state = new FavoriteLocationDropDownState();
     state.initState();
@@ -23,5 +14,14 @@ describe('FavoriteLocationDropDown', () => {
       'images/bank.png',
       'images/hospital.png',
     ]);
+  });
+
+  test('choosing Hospital hands on its picture path, not its label', () => {
+    const state = new FavoriteLocationDropDownState();
+    state.initState();
+    const chosen: string[] = [];
+    const hospital = state.dropDownMenuItems.find((item) => item.label === 'Hospital')!;
+    state.changedDropDownItem(hospital.image, (image) => chosen.push(image));
+    expect(chosen).toEqual(['images/hospital.png']);
   });
 });

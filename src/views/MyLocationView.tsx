@@ -79,7 +79,7 @@ const MENU: readonly MenuButton[] = [
     tap: (state) => state.toggleCameraLock(),
   },
   { label: 'Save place', icon: () => <FavoriteIcon />, tap: (state) => state.openSaveSheet() },
-  { label: 'Copy position', icon: () => <ContentCopyIcon />, tap: (state) => state.copyPosition() },
+  { label: 'Copy position', icon: () => <ContentCopyIcon />, tap: (state) => void state.copyPosition() },
 ];
 
 // Material's ease-out, and the same curve run backwards for the closing.

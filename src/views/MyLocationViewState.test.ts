@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { globals, resetGlobals } from '../libraries/globals';
-import { FakeClock, createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
+import { FakeClock, createFakeServices, jsonResponse, type FakeServices } from '../platform/fakes';
 import { NavigatorController, pageRoute } from '../platform/frame/navigator';
+import { nextTask } from '../platform/nextTask';
 import type { PermissionStatus } from '../platform/ports';
 import type { MovableMap } from './map/MapController';
 import { MyLocationViewState } from './MyLocationViewState';
+import type { SavePlaceSheetProps } from './saveSheet/SavePlaceSheet';
 import { SNACK_EXIT_MS, SNACK_MS } from './snack/snackQueue';
 
 class FakeMap implements MovableMap {
@@ -24,12 +27,17 @@ interface Screen {
   map: FakeMap;
 }
 
-/** What useViewState does with a screen's State: set-up, first build, on the display. */
-function mount(state: MyLocationViewState): MyLocationViewState {
+/**
+ * What useViewState does with a screen's State (set-up, first build, on the
+ * display), the start-up check that didMount starts being returned to wait for.
+ */
+/** Shows the screen as its View does, and waits for the start-up check that showing it begins. */
+function mount(state: MyLocationViewState): Promise<void> {
   state.initState();
   state.attach(() => {});
+  const check = vi.spyOn(state, '_checkGPS');
   state.didMount();
-  return state;
+  return check.mock.results[0].value as Promise<void>;
 }
 
 /** A My Location screen as the tab shell creates it, with its map built and the start-up check run. */
@@ -37,12 +45,16 @@ async function showScreen(configure: (services: FakeServices) => void = () => {}
   const services = createFakeServices();
   configure(services);
   const navigator = new NavigatorController(pageRoute(() => null), new FakeClock());
-  const state = mount(new MyLocationViewState(services, navigator));
+  const state = new MyLocationViewState(services, navigator);
+  await mount(state);
   const map = new FakeMap();
   state.mapController.attach(map);
-  await flush();
+  // The camera moves once the map is there.
+  await state.mapController.ready;
   return { services, navigator, state, map };
 }
+
+const newScreen = (services: FakeServices) => new MyLocationViewState(services, new NavigatorController(pageRoute(() => null), new FakeClock()));
 
 /** The snack bars shown, one after the other, as time passes. */
 function snackMessages({ state, services }: Screen, count: number): string[] {
@@ -85,7 +97,6 @@ describe('_checkGPS', () => {
   ] as const)('the dialog closed with %s opens the location settings %s times, and is gone', async (choice, opened) => {
     const screen = await showScreen((s) => (s.location.enabled = false));
     screen.state.dialogClosed(choice);
-    await flush();
     expect(screen.state.dialog).toBeNull();
     expect(screen.services.location.settingsOpened).toBe(opened);
   });
@@ -94,12 +105,16 @@ describe('_checkGPS', () => {
     const services = createFakeServices();
     services.location.permission = 'prompt';
     let answer: (status: PermissionStatus) => void = () => {};
-    services.location.requestPermission = () => new Promise((resolve) => (answer = resolve));
-    mount(new MyLocationViewState(services, new NavigatorController(pageRoute(() => null), new FakeClock())));
-    await flush();
+    let asked = false;
+    services.location.requestPermission = () => {
+      asked = true;
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const checking = mount(newScreen(services));
+    await vi.waitFor(() => expect(asked).toBe(true));
     expect(services.location.watchers.size).toBe(0);
     answer('denied');
-    await flush();
+    await checking;
     expect(services.location.watchers.size).toBe(1);
   });
 
@@ -136,16 +151,16 @@ describe('the kept position', () => {
       name: 'Zocca',
     });
     const services = createFakeServices();
-    const state = new MyLocationViewState(services, new NavigatorController(pageRoute(() => null), new FakeClock()));
+    const state = newScreen(services);
     state.initState();
     // Before the first build, which shows the dot and the label there.
     expect(state.position).toEqual({ latitude: 44.34, longitude: 10.99 });
     expect(state.placeName).toBe('Zocca');
     state.attach(() => {});
-    state.didMount();
+    await state._checkGPS();
     const map = new FakeMap();
     state.mapController.attach(map);
-    await flush();
+    await state.mapController.ready;
     expect(map.views).toEqual([{ center: [44.34, 10.99], zoom: 15 }]);
     expect(state.locateIcon).toBe('gps_fixed');
   });
@@ -200,17 +215,18 @@ describe('positions', () => {
 
   test('a screen gone before the check ended never subscribes', async () => {
     const services = createFakeServices();
-    const state = mount(new MyLocationViewState(services, new NavigatorController(pageRoute(() => null), new FakeClock())));
+    const state = newScreen(services);
+    const checking = mount(state);
     state.detach();
-    await flush();
+    await checking;
     expect(services.location.watchers.size).toBe(0);
   });
 
   test('a State built but never shown (React dropped that build) touches nothing outside', async () => {
     const services = createFakeServices();
-    const state = new MyLocationViewState(services, new NavigatorController(pageRoute(() => null), new FakeClock()));
-    state.initState();
-    await flush();
+    newScreen(services).initState();
+    // Whatever it might have started has run by the next task.
+    await nextTask();
     expect(services.location.calls).toEqual([]);
   });
 });
@@ -260,9 +276,9 @@ describe('copy and save', () => {
   test('copy puts "lat,long" on the clipboard and says so once it is there', async () => {
     const screen = await showScreen();
     screen.services.location.emit(HOME);
-    screen.state.copyPosition();
+    const copying = screen.state.copyPosition();
     expect(screen.state.snacks.current).toBeNull();
-    await flush();
+    await copying;
     expect(screen.services.clipboard.text).toBe('12.5,7.25');
     expect(snackMessages(screen, 2)).toEqual(['Location Copied!']);
   });
@@ -271,30 +287,33 @@ describe('copy and save', () => {
     const screen = await showScreen();
     screen.services.location.emit(HOME);
     screen.services.clipboard.fail = true;
-    screen.state.copyPosition();
-    await flush();
+    await screen.state.copyPosition();
     expect(snackMessages(screen, 2)).toEqual(["Couldn't copy"]);
   });
 
   test('before any position, copy and save are refused and nothing opens', async () => {
     const screen = await showScreen((s) => (s.location.permission = 'denied'));
-    screen.state.copyPosition();
+    await screen.state.copyPosition();
     screen.state.openSaveSheet();
-    await flush();
     expect(screen.services.clipboard.text).toBeNull();
     expect(screen.navigator.routes).toHaveLength(1);
     expect(snackMessages(screen, 3)).toEqual(["Couldn't get your Position!", "Couldn't get your Position!"]);
   });
 
-  test('with a position the heart opens the sheet, and its save writes the device position', async () => {
+  test('with a position the heart opens the sheet on House; its Save writes the device position with the category picked', async () => {
     const screen = await showScreen();
     screen.services.location.emit(HOME);
     screen.state.openSaveSheet();
     expect(screen.navigator.routes).toHaveLength(2);
+    const sheet = screen.state.buildSheetLogin(screen.navigator) as ReactElement<SavePlaceSheetProps>;
+    expect(sheet.props.category).toBe('images/house.png');
     screen.state.placeNameField.text = 'Home';
-    await screen.state._favoritePlaces();
-    expect(screen.services.store.toObject()).toEqual({ Home: '12.5,7.25,images/house.png' });
+    sheet.props.onSave('images/school.png');
+    await vi.waitFor(() => expect(screen.services.store.toObject()).toEqual({ Home: '12.5,7.25,images/school.png' }));
+    expect(screen.services.debug.lines).toEqual(['Place Name Home => 12.5,7.25,images/school.png Captured.']);
     expect(screen.state.placeNameField.text).toBe('');
+    // The next sheet starts on House again.
+    expect((screen.state.buildSheetLogin(screen.navigator) as ReactElement<SavePlaceSheetProps>).props.category).toBe('images/house.png');
   });
 
   test('a failed save is reported in a snack bar', async () => {
@@ -302,7 +321,7 @@ describe('copy and save', () => {
     screen.services.location.emit(HOME);
     screen.services.store.failWrite = true;
     screen.state.placeNameField.text = 'Home';
-    await screen.state._favoritePlaces();
+    await screen.state._favoritePlaces('images/house.png');
     expect(snackMessages(screen, 2)).toEqual(["Couldn't save the place"]);
     expect(screen.state.placeNameField.text).toBe('Home');
   });

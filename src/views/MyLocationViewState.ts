@@ -1,50 +1,41 @@
 import type { ReactElement } from 'react';
-import { showModalBottomSheetApp } from '../fix/bottom_sheet_fix';
 import { globals } from '../libraries/globals';
 import { numberText } from '../libraries/numberText';
 import { readJsonObject } from '../models/responseBody';
 import type { NavigatorController } from '../platform/frame/navigator';
-import type { Position, PositionOptions, Services } from '../platform/ports';
+import type { Position, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
 import { MapController } from './map/MapController';
 import { COPY_FAILED, NO_POSITION } from '../libraries/messages';
-import { newPlaceSheet } from './saveSheet/placeSheets';
+import { PositionFollower, type LocateIcon } from './myLocation/PositionFollower';
+import { SaveSheetController } from './saveSheet/saveSheetController';
 import { SnackQueue } from './snack/snackQueue';
-import { TextController } from './saveSheet/textController';
+import type { TextController } from './saveSheet/textController';
 import type { LocationDialog } from './myLocation/LocationDialog';
 
-/** The zoom of a camera that follows the device. */
-export const FOLLOW_ZOOM = 15;
+export { CAMERA_LOCK_DISABLED, CAMERA_LOCK_ENABLED, FOLLOW_ZOOM, type LocateIcon } from './myLocation/PositionFollower';
+
 /** The menu buttons grow in and shrink away in this time. */
 export const MENU_ANIMATION_MS = 500;
 
-export const CAMERA_LOCK_DISABLED = 'Camera Lock Disabled!';
-export const CAMERA_LOCK_ENABLED = 'Camera Lock Enabled!';
 export const LOCATION_COPIED = 'Location Copied!';
-
-export type LocateIcon = 'gps_fixed' | 'gps_not_fixed';
-
 
 /** Where the menu's animation stands: at its start (closed), running, or at its end (open). */
 export type MenuAnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
-const STREAM_OPTIONS: PositionOptions = { accuracy: 'best', forceLocationManager: false };
-
 type MyLocationServices = Pick<Services, 'location' | 'clipboard' | 'clock' | 'store' | 'debug'>;
 
 export class MyLocationViewState extends ViewState {
-  lat: number | null = null;
-  long: number | null = null;
   /** The place name from the kept weather response, when the screen started at a known position. */
   placeName: string | null = null;
-  locateIcon: LocateIcon = 'gps_fixed';
-  cameraLock = false;
   menuStatus: MenuAnimationStatus = 'dismissed';
   dialog: LocationDialog | null = null;
   readonly mapController = new MapController();
-  readonly placeNameField = new TextController();
   readonly snacks: SnackQueue;
-  private endStream: (() => void) | null = null;
+  /** The device's position and the camera that follows it. */
+  readonly follower: PositionFollower;
+  readonly saveSheet: SaveSheetController;
+  readonly placeNameField: TextController;
   private cancelMenuTimer: (() => void) | null = null;
   /** Counts the showings of the screen: a location check of an earlier one stops where it stands. */
   private showing = 0;
@@ -54,7 +45,22 @@ export class MyLocationViewState extends ViewState {
     private readonly navigator: NavigatorController,
   ) {
     super();
-    this.snacks = new SnackQueue(services.clock);
+    this.snacks = this.own(new SnackQueue(services.clock));
+    this.follower = this.own(
+      new PositionFollower({
+        location: services.location,
+        mapController: this.mapController,
+        change: (change) => this.setState(change),
+        // The screen is the one writer of the app's last known position.
+        moved: ({ latitude, longitude }) => {
+          globals.lat = latitude;
+          globals.long = longitude;
+        },
+        say: (message) => this._showSnackBar(message),
+      }),
+    );
+    this.saveSheet = new SaveSheetController({ services, navigator, report: (problem) => this._showSnackBar(problem) });
+    this.placeNameField = this.saveSheet.field;
   }
 
   /** The kept position is there for the first build. */
@@ -66,20 +72,32 @@ export class MyLocationViewState extends ViewState {
   override didMount(): void {
     // One process-wide switch: the weather screen's one-shot requests use it too.
     this.services.location.forceLocationManager = true;
-    this.snacks.start();
     void this._checkGPS();
   }
 
   override dispose(): void {
     this.showing++;
-    this.endStream?.();
-    this.endStream = null;
     this.cancelMenuTimer?.();
-    this.snacks.stop();
+  }
+
+  get lat(): number | null {
+    return this.follower.position?.latitude ?? null;
+  }
+
+  get long(): number | null {
+    return this.follower.position?.longitude ?? null;
   }
 
   get position(): Position | null {
-    return this.lat === null || this.long === null ? null : { latitude: this.lat, longitude: this.long };
+    return this.follower.position;
+  }
+
+  get cameraLock(): boolean {
+    return this.follower.cameraLock;
+  }
+
+  get locateIcon(): LocateIcon {
+    return this.follower.locateIcon;
   }
 
   /** The start-up location check: the kept position at once, then permission, services, and the stream. */
@@ -107,54 +125,23 @@ export class MyLocationViewState extends ViewState {
   private _takeKeptPosition(): void {
     const { lat, long } = globals;
     if (lat === null || long === null) {
-      // A map without a position shows the unlocked icon.
-      if (this.position === null) this.locateIcon = 'gps_not_fixed';
+      this.follower.startFrom(null);
       return;
     }
     this.setState(() => {
-      this.lat = lat;
-      this.long = long;
+      this.follower.startFrom({ latitude: lat, longitude: long });
       this.placeName = this.positionName();
     });
   }
 
   /** Follows the device: every position is the screen's and the app's last known one. */
   localize(): void {
-    this.endStream?.();
-    this.endStream = this.services.location.watchPosition(
-      STREAM_OPTIONS,
-      (position) => this._onPosition(position),
-      // A failed fix is not the end of the stream; the next one may come.
-      () => {},
-    );
-  }
-
-  private _onPosition({ latitude, longitude }: Position): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.lat = latitude;
-      this.long = longitude;
-      globals.lat = latitude;
-      globals.long = longitude;
-      if (this.cameraLock) {
-        this.mapController.move({ latitude, longitude }, FOLLOW_ZOOM);
-        this.locateIcon = 'gps_fixed';
-      }
-    });
+    this.follower.follow();
   }
 
   /** Locks the camera and, once the map exists, centres it on the known position. */
   _moveCamera(): void {
-    this.cameraLock = true;
-    if (this.position === null) return;
-    void this.mapController.ready.then(() => {
-      const position = this.position;
-      if (!this.mounted || position === null) return;
-      this.mapController.move(position, FOLLOW_ZOOM);
-      this.setState(() => {
-        this.locateIcon = 'gps_fixed';
-      });
-    });
+    this.follower.lockCamera();
   }
 
   /** Asks the View for the location dialog ("Location Permission", with Close and Settings). */
@@ -209,25 +196,7 @@ export class MyLocationViewState extends ViewState {
 
   /** Locate button: the camera lock goes off, or on (which needs a position). */
   toggleCameraLock(): void {
-    if (this.cameraLock) {
-      this.setState(() => {
-        this.locateIcon = 'gps_not_fixed';
-        this.cameraLock = false;
-      });
-      this._showSnackBar(CAMERA_LOCK_DISABLED);
-      return;
-    }
-    const position = this.position;
-    if (position === null) {
-      this._showSnackBar(NO_POSITION);
-      return;
-    }
-    this.setState(() => {
-      this.locateIcon = 'gps_fixed';
-      this.cameraLock = true;
-    });
-    this.mapController.move(position, FOLLOW_ZOOM);
-    this._showSnackBar(CAMERA_LOCK_ENABLED);
+    this.follower.toggleCameraLock();
   }
 
   /** Heart button: the save-place sheet for the device's position. */
@@ -236,30 +205,28 @@ export class MyLocationViewState extends ViewState {
       this._showSnackBar(NO_POSITION);
       return;
     }
-    void showModalBottomSheetApp({ context: this.navigator, builder: () => this.buildSheetLogin(this.navigator) });
+    this.saveSheet.open(() => this.buildSheetLogin(this.navigator));
   }
 
   /** Copy button: "lat,long" on the clipboard, said once it is there. */
-  copyPosition(): void {
+  copyPosition(): Promise<void> {
     const position = this.position;
     if (position === null) {
       this._showSnackBar(NO_POSITION);
-      return;
+      return Promise.resolve();
     }
-    this.services.clipboard.write(`${numberText(position.latitude)},${numberText(position.longitude)}`).then(
+    return this.services.clipboard.write(`${numberText(position.latitude)},${numberText(position.longitude)}`).then(
       () => this._showSnackBar(LOCATION_COPIED),
       () => this._showSnackBar(COPY_FAILED),
     );
   }
 
   buildSheetLogin(_context: NavigatorController): ReactElement {
-    return newPlaceSheet(this.placeNameField, () => void this._favoritePlaces());
+    return this.saveSheet.newPlaceSheet((category) => void this._favoritePlaces(category));
   }
 
-  /** Saves the device's position under the typed name (read when the store is there). */
-  async _favoritePlaces(): Promise<void> {
-    // The save's code comes with the sheet's, not with the screen: by the time Save is tapped it is there.
-    const { saveNewPlace } = await import('./saveSheet/sheetSave');
-    return saveNewPlace(this.services, this.placeNameField, () => this.position, (problem) => this._showSnackBar(problem));
+  /** Saves the device's position (read when the store is there) under the typed name, of the category picked. */
+  _favoritePlaces(category: string): Promise<void> {
+    return this.saveSheet.saveNewPlace(() => this.position, category);
   }
 }

@@ -1,12 +1,10 @@
 import type { ReactElement } from 'react';
-import { showModalBottomSheetApp } from '../fix/bottom_sheet_fix';
 import type { NavigatorController } from '../platform/frame/navigator';
 import type { Position, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
-import { editPlaceSheet } from './saveSheet/placeSheets';
-import { saveFromSheet } from './saveSheet/sheetSave';
+import { SaveSheetController } from './saveSheet/saveSheetController';
 import { SnackQueue } from './snack/snackQueue';
-import { TextController } from './saveSheet/textController';
+import type { TextController } from './saveSheet/textController';
 import type { FavoriteHandOver } from './drawer/placeHandOver';
 import type { MapMarker } from './map/mapTypes';
 import type { WeatherPlace } from './weatherPage/weatherPlace';
@@ -23,29 +21,24 @@ export interface FavoritePlace {
 export class _SearchFavoriteViewState extends ViewState {
   /** The title; a save under another name renames the place. */
   placeName: string;
-  readonly nameField = new TextController();
   readonly snacks: SnackQueue;
+  readonly saveSheet: SaveSheetController;
+  readonly nameField: TextController;
   /** The place this screen was opened for: its marker and what its Save writes. */
   readonly place: FavoritePlace;
 
   constructor(
-    private readonly services: FavoriteServices,
+    services: FavoriteServices,
     /** The navigator that holds this screen: Back and the sheet act on it. */
     private readonly navigator: NavigatorController,
     handOver: FavoriteHandOver,
   ) {
     super();
-    this.snacks = new SnackQueue(services.clock);
+    this.snacks = this.own(new SnackQueue(services.clock));
+    this.saveSheet = new SaveSheetController({ services, navigator, report: (problem) => this.snacks.show(problem) });
+    this.nameField = this.saveSheet.field;
     this.placeName = handOver.favoritePlaceName;
     this.place = { latitude: handOver.favoriteLat, longitude: handOver.favoriteLong, image: handOver.locationImage };
-  }
-
-  override didMount(): void {
-    this.snacks.start();
-  }
-
-  override dispose(): void {
-    this.snacks.stop();
   }
 
   /** The place's position, or a failure: a record whose numbers don't parse has no map. */
@@ -68,27 +61,16 @@ export class _SearchFavoriteViewState extends ViewState {
   /** The "Edit" button: the sheet starts from the place's name each time it opens. */
   openSaveSheet(): void {
     this.nameField.text = this.placeName;
-    void showModalBottomSheetApp({ context: this.navigator, builder: () => this.buildSheetLogin(this.navigator) });
+    this.saveSheet.open(() => this.buildSheetLogin(this.navigator));
   }
 
   buildSheetLogin(_context: NavigatorController): ReactElement {
     const previousName = this.placeName;
-    return editPlaceSheet(this.nameField, previousName, () => void this._favoritePlaces(previousName, this.position()));
+    return this.saveSheet.editPlaceSheet(previousName, (category) => void this._favoritePlaces(previousName, this.position(), category));
   }
 
-  /** Rewrites the record under the typed name; a rename removes the old one and retitles the screen. */
-  _favoritePlaces(previousName: string, position: Position): Promise<void> {
-    return saveFromSheet({
-      store: this.services.store,
-      debug: this.services.debug,
-      field: this.nameField,
-      save: {
-        kind: 'editPlace',
-        previousName,
-        position,
-        onSaved: (name) => this.setState(() => (this.placeName = name)),
-      },
-      report: (problem) => this.snacks.show(problem),
-    });
+  /** Rewrites the record under the typed name with the category picked; a rename removes the old one and retitles the screen. */
+  _favoritePlaces(previousName: string, position: Position, category: string): Promise<void> {
+    return this.saveSheet.saveEdit(previousName, position, category, (name) => this.setState(() => (this.placeName = name)));
   }
 }

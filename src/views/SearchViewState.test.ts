@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { FakeClock, createFakeServices, jsonResponse } from '../platform/fakes';
 import { NavigatorController, pageRoute } from '../platform/frame/navigator';
-import { FavoriteLocationDropDown } from './FavoriteLocationDropDownView';
 import { SearchViewState } from './SearchViewState';
 
 function searchScreen() {
@@ -11,10 +10,6 @@ function searchScreen() {
   state.initState();
   return { services, navigator, state };
 }
-
-beforeEach(() => {
-  FavoriteLocationDropDown.currentImage = 'images/house.png';
-});
 
 describe('Search', () => {
   test.each([
@@ -48,9 +43,9 @@ describe('Search', () => {
     state.openSaveSheet();
     expect(navigator.routes).toHaveLength(2);
     state.placeNameField.text = 'Cape';
-    await state._favoritePlaces();
-    expect(services.store.toObject()).toEqual({ Cape: '-33.9,18.4,images/house.png' });
-    expect(services.debug.lines).toEqual(['Place Name Cape => -33.9,18.4,images/house.png Captured.']);
+    await state._favoritePlaces('images/hotel.png');
+    expect(services.store.toObject()).toEqual({ Cape: '-33.9,18.4,images/hotel.png' });
+    expect(services.debug.lines).toEqual(['Place Name Cape => -33.9,18.4,images/hotel.png Captured.']);
     expect(state.placeNameField.text).toBe('');
   });
 });

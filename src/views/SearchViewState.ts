@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
-import { showModalBottomSheetApp } from '../fix/bottom_sheet_fix';
 import type { NavigatorController } from '../platform/frame/navigator';
 import type { Position, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
-import { newPlaceSheet } from './saveSheet/placeSheets';
+import { SaveSheetController } from './saveSheet/saveSheetController';
 import { SnackQueue } from './snack/snackQueue';
 import { TextController } from './saveSheet/textController';
 import { parsePosition } from './search/parsePosition';
@@ -17,12 +16,13 @@ type SearchServices = Pick<Services, 'clock' | 'store' | 'debug' | 'http'>;
 /** The coordinate search: an entry view until a position has been searched, then its map for good. */
 export class SearchViewState extends ViewState {
   readonly searchField = new TextController();
-  readonly placeNameField = new TextController();
+  readonly snacks: SnackQueue;
+  readonly saveSheet: SaveSheetController;
+  readonly placeNameField: TextController;
   /** The position searched, or null while none has been: the entry view shows. */
   searched: Position | null = null;
   /** Set by Search for text that is not a position; cleared by the next good one. */
   invalid = false;
-  readonly snacks: SnackQueue;
   /** The search by name, below the coordinate field. */
   readonly finder: PlaceFinder;
   /** The name of the place picked from the search by name: the save sheet starts from it. */
@@ -35,21 +35,14 @@ export class SearchViewState extends ViewState {
   picked: FoundPlace | null = null;
 
   constructor(
-    private readonly services: SearchServices,
+    services: SearchServices,
     private readonly navigator: NavigatorController,
   ) {
     super();
-    this.snacks = new SnackQueue(services.clock);
-    this.finder = new PlaceFinder(services, (change) => this.setState(change));
-  }
-
-  override didMount(): void {
-    this.snacks.start();
-  }
-
-  override dispose(): void {
-    this.snacks.stop();
-    this.finder.stop();
+    this.snacks = this.own(new SnackQueue(services.clock));
+    this.finder = this.own(new PlaceFinder(services, (change) => this.setState(change)));
+    this.saveSheet = new SaveSheetController({ services, navigator, report: (problem) => this.snacks.show(problem) });
+    this.placeNameField = this.saveSheet.field;
   }
 
   /** The Search button: a position shows the map; anything else stays on the entry view with the error. */
@@ -105,17 +98,15 @@ export class SearchViewState extends ViewState {
   /** The "Favorite" button. */
   openSaveSheet(): void {
     if (this.foundName !== null && this.placeNameField.text === '') this.placeNameField.text = this.foundName;
-    void showModalBottomSheetApp({ context: this.navigator, builder: () => this.buildSheetLogin(this.navigator) });
+    this.saveSheet.open(() => this.buildSheetLogin(this.navigator));
   }
 
   buildSheetLogin(_context: NavigatorController): ReactElement {
-    return newPlaceSheet(this.placeNameField, () => void this._favoritePlaces());
+    return this.saveSheet.newPlaceSheet((category) => void this._favoritePlaces(category));
   }
 
-  /** Saves the searched position under the typed name. */
-  async _favoritePlaces(): Promise<void> {
-    // The save's code comes with the sheet's, not with the screen: by the time Save is tapped it is there.
-    const { saveNewPlace } = await import('./saveSheet/sheetSave');
-    return saveNewPlace(this.services, this.placeNameField, () => this.searched, (problem) => this.snacks.show(problem));
+  /** Saves the searched position under the typed name, of the category picked in the sheet. */
+  _favoritePlaces(category: string): Promise<void> {
+    return this.saveSheet.saveNewPlace(() => this.searched, category);
   }
 }

@@ -9,6 +9,7 @@ import { answerDate } from './answerAge';
 import { isFresh } from './freshness';
 import { RowWeatherQueue } from './rowWeatherQueue';
 import { placeKey, placeWeatherCache, type PlaceWeatherCache } from './placeWeatherCache';
+import { Emitter } from '../libraries/emitter';
 
 /** What a place's row shows of its current weather: formatted when shown, so a change of units needs no request. */
 export interface RowWeather {
@@ -53,7 +54,7 @@ export class PlacesWeather {
   private readonly shown = new Map<string, RowWeather>();
   private readonly queue: RowWeatherQueue;
   private readonly cancel = new AbortController();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private readonly places = new Map<string, RowPlace>();
 
   constructor(
@@ -86,12 +87,7 @@ export class PlacesWeather {
     this.cancel.abort();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** A fresh answer kept for the place (by its page or an earlier opening) shows without a request. */
   private _kept(key: string): RowWeather | null {
@@ -108,6 +104,6 @@ export class PlacesWeather {
     const { response, record } = await requestRecord(this.services, weatherUrl({ lat: place.latitude, long: place.longitude }), readRowWeather, this.cancel.signal);
     this.cache.keep(key, 'weather', { response, receivedAt: answerDate(response, this.services.clock.now()) });
     this.shown.set(key, record);
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { Emitter } from '@/libraries/emitter';
 
 export interface LazyPart<P> {
   /** Fetches the code once (again after a failure); resolves with the component. */
@@ -20,20 +21,14 @@ export interface LazyPart<P> {
 export function lazyPart<P>(fetchCode: () => Promise<ComponentType<P>>): LazyPart<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  };
+  const arrived = new Emitter();
   const current = () => loaded;
 
   function load(): Promise<ComponentType<P>> {
     loading ??= fetchCode().then(
       (component) => {
         loaded = component;
-        listeners.forEach((listener) => listener());
+        arrived.notify();
         return component;
       },
       (error: unknown) => {
@@ -45,7 +40,7 @@ export function lazyPart<P>(fetchCode: () => Promise<ComponentType<P>>): LazyPar
   }
 
   function useLoaded(wanted: boolean, onFailure?: (error: unknown) => void): ComponentType<P> | null {
-    const component = useSyncExternalStore(subscribe, current);
+    const component = useSyncExternalStore(arrived.subscribe, current);
     const failureHandler = useRef(onFailure);
     useEffect(() => {
       failureHandler.current = onFailure;

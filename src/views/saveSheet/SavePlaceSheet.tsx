@@ -7,8 +7,8 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import { useSheetClose } from '@/fix/bottom_sheet_fix';
 import { useRoute } from '@/platform/frame/navigator';
 import { useServices } from '@/platform/services';
-import { FavoriteLocationDropDown } from '../FavoriteLocationDropDownView';
 import { placeReplacedBy, refusePlaceName, type NameRefusal } from '@/places/placeName';
+import { CategoryPicker } from './CategoryPicker';
 import { confirmReplace } from './ReplaceDialog';
 import type { TextController } from './textController';
 
@@ -19,15 +19,18 @@ export interface SavePlaceSheetProps {
   hint?: string;
   /** The name the place is saved under now, if it is saved: Save under it overwrites nothing else. */
   ownName?: string;
-  /** Starts the save (nobody waits for it); called only for an acceptable name, and the sheet closes right after. */
-  onSave: () => void;
+  /** The category the picker starts on. */
+  category: string;
+  /** Starts the save of the category picked (nobody waits for it); called only for an acceptable name, and the sheet closes right after. */
+  onSave: (category: string) => void;
 }
 
 /**
  * The save-place form: the name field and the category picker on one line,
- * Save on the next at the right. It lives in a bottom sheet.
+ * Save on the next at the right. It lives in a bottom sheet, and holds the
+ * category picked in it for as long as it is open.
  */
-export function SavePlaceSheet({ field, label, hint, ownName, onSave }: SavePlaceSheetProps) {
+export function SavePlaceSheet({ field, label, hint, ownName, category: startCategory, onSave }: SavePlaceSheetProps) {
   const close = useSheetClose();
   const { navigator } = useRoute();
   const { store } = useServices();
@@ -35,6 +38,7 @@ export function SavePlaceSheet({ field, label, hint, ownName, onSave }: SavePlac
   const saving = useRef(false);
   const text = useSyncExternalStore(field.subscribe, field.getSnapshot);
   const [refusal, setRefusal] = useState<NameRefusal | null>(null);
+  const [category, setCategory] = useState(startCategory);
 
   const save = async () => {
     if (saving.current) return;
@@ -48,7 +52,7 @@ export function SavePlaceSheet({ field, label, hint, ownName, onSave }: SavePlac
       // "Home"): the dialog names it as it is saved. Cancel keeps the sheet and the name.
       const replaced = await placeReplacedBy(store, name, ownName ?? null);
       if (replaced !== null && !(await confirmReplace(navigator, replaced))) return;
-      onSave();
+      onSave(category);
       close();
     } finally {
       saving.current = false;
@@ -89,7 +93,7 @@ export function SavePlaceSheet({ field, label, hint, ownName, onSave }: SavePlac
         }}
       />
       <Box sx={{ width: '40vw' }}>
-        <FavoriteLocationDropDown />
+        <CategoryPicker value={category} onChange={setCategory} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', width: '100%', p: 1 }}>
         <Button type="submit">Save</Button>

@@ -20,16 +20,23 @@ function LoadedSheet(props: SavePlaceSheetProps) {
   return SavePlaceSheet && <SavePlaceSheet {...props} />;
 }
 
-function sheet(props: SavePlaceSheetProps): ReactElement {
+function sheet(props: SavePlaceSheetProps): ReactElement<SavePlaceSheetProps> {
   return <LoadedSheet {...props} />;
 }
 
+/** What every sheet is given: the screen's name field, the category it starts on, and the save of the category picked. */
+export interface SheetStart {
+  field: TextController;
+  category: string;
+  onSave: (category: string) => void;
+}
+
 /** The sheet of My Location and the coordinate search: a new place, the field keeping what it last held. */
-export function newPlaceSheet(field: TextController, onSave: () => void): ReactElement {
-  return sheet({ field, label: 'Place name', hint: 'Enter Place Name', onSave });
+export function newPlaceSheet(start: SheetStart): ReactElement<SavePlaceSheetProps> {
+  return sheet({ ...start, label: 'Place name', hint: 'Enter Place Name' });
 }
 
 /** The sheet of a favourite place: labelled with its name, refusing an empty one (its opener puts the name in the field). */
-export function editPlaceSheet(field: TextController, currentName: string, onSave: () => void): ReactElement {
-  return sheet({ field, label: currentName, ownName: currentName, onSave });
+export function editPlaceSheet(start: SheetStart, currentName: string): ReactElement<SavePlaceSheetProps> {
+  return sheet({ ...start, label: currentName, ownName: currentName });
 }

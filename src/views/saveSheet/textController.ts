@@ -1,10 +1,12 @@
+import { Emitter } from '@/libraries/emitter';
+
 /**
  * The text of a field, owned by a screen's State and outliving the sheet the
  * field is shown in, so a dismissed sheet's text is there at the next opening.
  */
 export class TextController {
   private value: string;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(text = '') {
     this.value = text;
@@ -17,19 +19,14 @@ export class TextController {
   set text(next: string) {
     if (next === this.value) return;
     this.value = next;
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 
   clear(): void {
     this.text = '';
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getSnapshot = (): string => this.value;
 

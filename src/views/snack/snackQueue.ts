@@ -1,4 +1,5 @@
 import type { Clock } from '@/platform/ports';
+import { Emitter } from '@/libraries/emitter';
 
 /** A snack bar stays one second; the next waits until the last one has slid away. */
 export const SNACK_MS = 1000;
@@ -37,7 +38,7 @@ export class SnackQueue {
   private nextId = 1;
   private cancelTimer: (() => void) | null = null;
   private stopped = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(private readonly clock: Clock) {}
 
@@ -86,12 +87,7 @@ export class SnackQueue {
     this.stopped = false;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.changes.subscribe;
 
   getSnapshot = (): ShownSnack | null => this.shown;
 
@@ -114,6 +110,6 @@ export class SnackQueue {
   }
 
   private changed(): void {
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }

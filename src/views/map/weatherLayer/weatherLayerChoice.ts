@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '@/platform/ports';
 import { WEATHER_LAYER_KEY } from '@/libraries/weatherLayerKey';
 import { readWeatherLayer, type WeatherLayerId } from '@/libraries/weatherLayers';
+import { Emitter } from '@/libraries/emitter';
 
 /**
  * The weather layer chosen for every map: read from the store once, changed
@@ -10,7 +11,7 @@ export class WeatherLayerChoice {
   private value: WeatherLayerId | null = null;
   private known = false;
   private reading: Promise<void> | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -44,17 +45,12 @@ export class WeatherLayerChoice {
     }
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
+  readonly subscribe = this.changes.subscribe;
 
   private set(layer: WeatherLayerId | null): void {
     this.value = layer;
     this.known = true;
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }
 

@@ -1,0 +1,107 @@
+import type { KeyValueStore } from '@/platform/ports';
+import { isReservedKey } from '@/libraries/storeLayout';
+import { readAllEntries, writeEntries } from '@/places/storeSnapshot';
+import { restoredMessage } from '@/places/placesMessages';
+import type { Pacing } from '@/places/pace';
+import type { SnackQueue } from '../snack/snackQueue';
+
+const DELETE_FAILED = "Couldn't delete the places";
+const ALL_DELETED = 'All places deleted';
+const UNDO = 'Undo';
+const UNDO_FAILED = "Couldn't restore the places";
+
+/** How long "Undo" is offered after Delete All. */
+export const UNDO_MS = 8000;
+
+export interface DeleteAllOptions {
+  store: KeyValueStore;
+  /** The drawer's snack bars: the Undo is offered in one. */
+  snacks: SnackQueue;
+  /** The next listings wait for this clear. */
+  clearing: (clearing: Promise<unknown>) => void;
+  /** Lists the store again; resolves once the list shows it. */
+  listAgain: () => Promise<void>;
+  /** Runs the restore once the store-wide work before it has ended. */
+  inTurn: (run: () => Promise<void>) => Promise<void>;
+  /** The slices a long restore is written in. */
+  pacing: () => Pacing;
+  /** Shows a message in the drawer's snack bar. */
+  say: (message: string) => void;
+}
+
+/**
+ * "Delete All" and its Undo: the clear keeps a copy of every entry it
+ * removes, and for a while a snack bar offers to write them back.
+ */
+export class DeleteAllUndo {
+  constructor(private readonly options: DeleteAllOptions) {}
+
+  /**
+   * Clears the whole store, unit preferences included (the units in use stay
+   * until the next start). Resolves with every entry it held just before;
+   * with null, having cleared nothing, when it held no place.
+   */
+  deleteAllPrefs(): Promise<Map<string, string> | null> {
+    const clearing = this.options.store.obtain().then(async (prefs) => {
+      // Read in one go: no other tab writes in between, so whatever the clear removes, Undo knows.
+      const before = await readAllEntries(prefs);
+      if (![...before.keys()].some((key) => !isReservedKey(key))) return null;
+      await prefs.clear();
+      return before;
+    });
+    this.options.clearing(clearing);
+    return clearing;
+  }
+
+  /**
+   * "Delete" in the confirmation: start the clear and list again in the same
+   * step; then offer to undo it. Deleting a list without places changes
+   * nothing, and leaves the chance to undo the Delete All before it.
+   * Resolves once the list shows the store and the offer is made.
+   */
+  deleteAllAndReload(): Promise<void> {
+    const { snacks, say, listAgain } = this.options;
+    const offered = this.deleteAllPrefs().then(
+      (before) => {
+        if (before === null) return;
+        // What is shown and waiting, an earlier Undo included, tells of a store that is gone.
+        snacks.cutShort();
+        snacks.show(ALL_DELETED, { ms: UNDO_MS, action: { label: UNDO, run: () => void this.restore(before) } });
+      },
+      // The listing, which waited for the clear, shows what is left.
+      () => say(DELETE_FAILED),
+    );
+    return Promise.all([offered, listAgain()]).then(() => {});
+  }
+
+  /**
+   * Writes back, value for value, every entry whose key is absent now: a
+   * place saved since (in another tab, or by an import that ran meanwhile)
+   * is kept as it is, and the message says how many were. Lists them again.
+   */
+  restore(entries: ReadonlyMap<string, string>): Promise<void> {
+    const { store, inTurn, pacing, listAgain, say } = this.options;
+    return inTurn(async () => {
+      let message: string | null = null;
+      try {
+        const prefs = await store.obtain();
+        const present = new Set(await prefs.keys());
+        const absent = [...entries].filter(([key]) => !present.has(key));
+        // A key another tab writes while this runs is left as it is too.
+        const { failed } = await writeEntries(prefs, absent, pacing(), (key) => {
+          present.add(key);
+          return null;
+        });
+        const places = (keys: Iterable<string>) => [...keys].filter((key) => !isReservedKey(key)).length;
+        const kept = places([...entries.keys()].filter((key) => present.has(key)));
+        const restored = places(absent.map(([key]) => key).filter((key) => !present.has(key)));
+        if (failed) message = UNDO_FAILED;
+        else if (kept > 0) message = restoredMessage(restored, kept);
+      } catch {
+        message = UNDO_FAILED;
+      }
+      await listAgain();
+      if (message !== null) say(message);
+    });
+  }
+}

@@ -1,0 +1,67 @@
+import type { ReactElement } from 'react';
+import { showModalBottomSheetApp } from '@/fix/bottom_sheet_fix';
+import { HOUSE_IMAGE } from '@/places/placeCategories';
+import type { SavePlaceJob, SaveProblem } from '@/places/savePlace';
+import type { NavigatorController } from '@/platform/frame/navigator';
+import type { Position, Services } from '@/platform/ports';
+import { editPlaceSheet, newPlaceSheet, type SheetStart } from './placeSheets';
+import type { SavePlaceSheetProps } from './SavePlaceSheet';
+import { TextController } from './textController';
+
+export interface SaveSheetOptions {
+  services: Pick<Services, 'store' | 'debug'>;
+  /** The screen's navigator: the sheet covers what it shows. */
+  navigator: NavigatorController;
+  /** Told what went wrong when a save failed (the screen shows it in its snack bar). */
+  report: (problem: SaveProblem) => void;
+  /** The category each sheet starts on, asked at each opening; the first one, House, unless given. */
+  startCategory?: () => string;
+}
+
+/**
+ * The save-place sheet of a map screen: opens it over the screen, keeps its
+ * name field between openings, and saves what the sheet's Save hands over
+ * (the category picked in it) even when the screen has gone meanwhile.
+ */
+export class SaveSheetController {
+  /** The name field: a dismissed sheet's text is there at the next opening. */
+  readonly field = new TextController();
+
+  constructor(private readonly options: SaveSheetOptions) {}
+
+  /** Shows the sheet that `build` makes over the screen. */
+  open(build: () => ReactElement): void {
+    void showModalBottomSheetApp({ context: this.options.navigator, builder: build });
+  }
+
+  /** The sheet of a new place; its Save calls `onSave` with the category picked. */
+  newPlaceSheet(onSave: (category: string) => void): ReactElement<SavePlaceSheetProps> {
+    return newPlaceSheet(this.start(onSave));
+  }
+
+  /** The sheet of a saved place under `currentName`, starting from that name. */
+  editPlaceSheet(currentName: string, onSave: (category: string) => void): ReactElement<SavePlaceSheetProps> {
+    return editPlaceSheet(this.start(onSave), currentName);
+  }
+
+  /** A new place at `position`, read once the store is there, under the field's name; the field is emptied after. */
+  saveNewPlace(position: () => Position | null, category: string): Promise<void> {
+    return this.save({ kind: 'newPlace', position }, category);
+  }
+
+  /** Rewrites the place saved as `previousName` under the field's name; `onSaved` is told the name it has now. */
+  saveEdit(previousName: string, position: Position, category: string, onSaved: (name: string) => void): Promise<void> {
+    return this.save({ kind: 'editPlace', previousName, position, onSaved }, category);
+  }
+
+  private start(onSave: (category: string) => void): SheetStart {
+    return { field: this.field, category: this.options.startCategory?.() ?? HOUSE_IMAGE, onSave };
+  }
+
+  private async save(save: SavePlaceJob['save'], category: string): Promise<void> {
+    // The save's code comes with the sheet's, not with the screen: by the time Save is tapped it is there.
+    const { savePlace } = await import('@/places/savePlace');
+    const { services, report } = this.options;
+    return savePlace({ store: services.store, debug: services.debug, field: this.field, save, category, report });
+  }
+}
