@@ -1,6 +1,7 @@
 import { globalTempPreferredUnit, globalWindPreferredUnit, globals } from '../libraries/globals';
 import { compassPoint, visibilityText, type CompassPoint } from '../libraries/weatherReadings';
 import { isJsonObject, type JsonObject } from './WeatherData';
+import { sunCrossings } from './sunCrossings';
 
 /** Where the wind comes from: the service's bearing and its compass name. */
 export interface WindDirection {
@@ -31,13 +32,16 @@ export type Daylight = { kind: 'span'; minutes: number } | { kind: 'allDay' } | 
 /**
  * Whole minutes from sunrise to sunset, rounded down. Polar day and night
  * come as equal times or a 0: the condition icon then tells which (a day
- * icon ends in "d", a night icon in "n").
+ * icon ends in "d", a night icon in "n"). A sunset a whole day after the
+ * sunrise is a sun that stays up.
  */
 export function readDaylight(sunrise: unknown, sunset: unknown, icon: unknown): Daylight | null {
   const rise = finite(sunrise);
   const set = finite(sunset);
   if (rise === null || set === null) return null;
-  if (rise === set || rise === 0 || set === 0) {
+  const { rises, sets, upAllDay } = sunCrossings(rise, set);
+  if (upAllDay) return { kind: 'allDay' };
+  if (!rises || !sets) {
     if (typeof icon !== 'string') return null;
     return icon.endsWith('d') ? { kind: 'allDay' } : icon.endsWith('n') ? { kind: 'none' } : null;
   }
