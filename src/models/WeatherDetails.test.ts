@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { globals, resetGlobals } from '../libraries/globals';
-import { readDaylight, readWeatherDetails } from './WeatherDetails';
+import { readDaylight, readFallingNow, readWeatherDetails } from './WeatherDetails';
 
 const answer = {
   main: { temp: 284.2, feels_like: 282.93 },
@@ -25,6 +25,7 @@ test.each([
     rain: '3.16',
     snow: '0.5',
     daylight: null,
+    fallingNow: 'Rain',
   });
 });
 
@@ -34,7 +35,33 @@ test.each([
   ['not numbers', { main: { feels_like: 'warm' }, wind: { deg: 'N', gust: [3] }, visibility: '10 km', rain: 3, snow: { '1h': '2' } }],
   ['in objects that are not objects', { main: 5, wind: 'calm', rain: [1] }],
 ])('readings that are %s are left out', (_, json) => {
-  expect(readWeatherDetails(json)).toEqual({ feelsLike: null, wind: null, gusts: null, visibility: null, rain: null, snow: null, daylight: null });
+  expect(readWeatherDetails(json)).toEqual({ feelsLike: null, wind: null, gusts: null, visibility: null, rain: null, snow: null, daylight: null, fallingNow: null });
+});
+
+describe('what falls now', () => {
+  test.each([
+    ['a thunderstorm', 211, undefined, undefined, 'Rain'],
+    ['drizzle', 300, undefined, undefined, 'Rain'],
+    ['light rain', 500, undefined, undefined, 'Rain'],
+    ['freezing rain', 511, undefined, undefined, 'Rain'],
+    ['snow', 601, undefined, undefined, 'Snow'],
+    ['sleet', 611, undefined, undefined, 'Snow'],
+    ['the condition wins over the amounts', 600, 1.2, undefined, 'Snow'],
+    ['clouds with rain in the last hour', 804, 0.9, undefined, 'Rain'],
+    ['clouds with snow in the last hour', 803, 0, 0.4, 'Snow'],
+    ['clouds, nothing measured', 804, 0, 0, null],
+    ['mist', 701, undefined, undefined, null],
+    ['clear', 800, undefined, undefined, null],
+    ['no condition id, rain in the last hour', undefined, 0.2, undefined, 'Rain'],
+    ['amounts that are not numbers', 'rain', '2', '1', null],
+  ])('%s', (_, id, rain, snow, falling) => {
+    expect(readFallingNow(id, rain, snow)).toBe(falling);
+  });
+
+  test('is read from the answer', () => {
+    expect(readWeatherDetails({ weather: [{ id: 802 }], rain: { '1h': 0.9 } }).fallingNow).toBe('Rain');
+    expect(readWeatherDetails({ weather: [{ id: 620 }] }).fallingNow).toBe('Snow');
+  });
 });
 
 describe('the length of the day', () => {

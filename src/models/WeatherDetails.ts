@@ -24,6 +24,26 @@ export interface WeatherDetails {
   rain: string | null;
   snow: string | null;
   daylight: Daylight | null;
+  /** What is falling now, by the answer's condition or its last hour; null when it is dry. */
+  fallingNow: Falling | null;
+}
+
+/** Rain (drizzle and thunderstorms with it) or snow. */
+export type Falling = 'Rain' | 'Snow';
+
+/**
+ * What falls now: the condition's group first (2xx thunderstorm, 3xx drizzle
+ * and 5xx rain are rain, 6xx is snow), else any rain or snow measured in the
+ * last hour.
+ */
+export function readFallingNow(conditionId: unknown, rainLastHour: unknown, snowLastHour: unknown): Falling | null {
+  const id = finite(conditionId);
+  const group = id === null ? null : Math.floor(id / 100);
+  if (group === 2 || group === 3 || group === 5) return 'Rain';
+  if (group === 6) return 'Snow';
+  if ((finite(rainLastHour) ?? 0) > 0) return 'Rain';
+  if ((finite(snowLastHour) ?? 0) > 0) return 'Snow';
+  return null;
 }
 
 /** The length of the day: sunset less sunrise, or the sun never setting (or rising) at the poles. */
@@ -58,6 +78,7 @@ const mapped = <T>(value: unknown, text: (n: number) => T): T | null => {
 
 export function readWeatherDetails(json: JsonObject): WeatherDetails {
   const { main, wind } = json;
+  const condition: unknown = Array.isArray(json.weather) ? json.weather[0] : undefined;
   return {
     feelsLike: mapped(member(main, 'feels_like'), globalTempPreferredUnit),
     wind: mapped(member(wind, 'deg'), (degrees) => ({ degrees, from: compassPoint(degrees) })),
@@ -65,6 +86,7 @@ export function readWeatherDetails(json: JsonObject): WeatherDetails {
     visibility: mapped(json.visibility, (metres) => visibilityText(metres, globals.tempUnit)),
     rain: mapped(member(json.rain, '1h'), String),
     snow: mapped(member(json.snow, '1h'), String),
-    daylight: readDaylight(member(json.sys, 'sunrise'), member(json.sys, 'sunset'), Array.isArray(json.weather) ? member(json.weather[0], 'icon') : undefined),
+    daylight: readDaylight(member(json.sys, 'sunrise'), member(json.sys, 'sunset'), member(condition, 'icon')),
+    fallingNow: readFallingNow(member(condition, 'id'), member(json.rain, '1h'), member(json.snow, '1h')),
   };
 }

@@ -204,6 +204,24 @@ describe('the next rain in one line', () => {
     expect(nextRainLine(steps, now, zone)).toBe(line);
   });
 
+  test.each([
+    ['rain now, steps likely wet all day', wet({ 0: 0.9, 1: 0.9, 2: 0.9, 3: 0.9, 4: 0.9, 5: 0.9, 6: 0.9, 7: 0.9, 8: 0.9 }), 'Rain', 'UTC', 'Rain now'],
+    ['rain now that the forecast says stops later today', wet({ 0: 0.9, 1: 0.8 }), 'Rain', 'UTC', 'Rain now, likely until 15:00'],
+    ['rain now though the step under way is dry: it stops with it', wet({}), 'Rain', 'UTC', 'Rain now, likely until 12:00'],
+    ['rain now until the next local day', wet({ 0: 0.9, 1: 0.9, 2: 0.9, 3: 0.9, 4: 0.9 }), 'Rain', 'UTC', 'Rain now, likely until tomorrow 00:00'],
+    ['the stop in the place zone', wet({ 0: 0.9, 1: 0.9, 2: 0.9, 3: 0.9, 4: 0.9 }), 'Rain', 'America/Los_Angeles', 'Rain now, likely until 16:00'],
+    ['snow now', wet({ 0: 0.9, 1: 0.7 }, [0, 1]), 'Snow', 'UTC', 'Snow now, likely until 15:00'],
+    ['dry now: the forecast speaks', wet({ 2: 0.6 }), null, 'UTC', 'Rain likely from 15:00'],
+  ] as const)('%s', (_, steps, falling, zone, line) => {
+    expect(nextRainLine(steps, now, zone, falling)).toBe(line);
+  });
+
+  test('rain now is said without a forecast too', () => {
+    expect(nextRainLine(null, now, undefined, 'Rain')).toBe('Rain now');
+    expect(nextRainLine(forecast([]), now, undefined, 'Snow')).toBe('Snow now');
+    expect(nextRainLine(null, now)).toBeNull();
+  });
+
   test("a place's page says it in the place's time", () => {
     const tokyo = ForecastData.fromJson({
       list: everyThreeHours('2020-12-16T09:00:00Z', 4).map(({ at }, i) => ({ dt: Date.parse(at) / 1000, main: { temp: 283 }, weather: [{ main: 'Rain' }], pop: i === 2 ? 0.9 : 0 })),

@@ -120,5 +120,5 @@ test('the details come from the current-weather answer in the chosen units', asy
   globals.tempUnit = 'F';
   serve();
   const state = await visit();
-  expect(state.weatherDetails).toEqual({ feelsLike: '64 °F', wind: { degrees: 200, from: 'SSW' }, gusts: null, visibility: null, rain: null, snow: null, daylight: { kind: 'span', minutes: 560 } });
+  expect(state.weatherDetails).toEqual({ feelsLike: '64 °F', wind: { degrees: 200, from: 'SSW' }, gusts: null, visibility: null, rain: null, snow: null, daylight: { kind: 'span', minutes: 560 }, fallingNow: null });
 });
