@@ -182,6 +182,48 @@ describe("a place's own time (the forecast's city.timezone)", () => {
   });
 });
 
+describe('the steps ahead', () => {
+  const now = Date.parse('2020-12-16T10:00:00Z');
+  // From 09:00 yesterday, every three hours: steps 0 to 7 ended by 09:00 today, step 8 is under way.
+  const old = () => forecast(everyThreeHours('2020-12-15T09:00:00Z', 12, (i) => ({ celsius: i, pop: i / 20 })));
+
+  test('the steps already over go; the one under way stays', () => {
+    const ahead = old().ahead(now);
+    expect(ahead.list.map((entry) => entry.date.toISOString())).toEqual([
+      '2020-12-16T09:00:00.000Z',
+      '2020-12-16T12:00:00.000Z',
+      '2020-12-16T15:00:00.000Z',
+      '2020-12-16T18:00:00.000Z',
+    ]);
+  });
+
+  test('the days, the table and the chart show none of them, in the same zone and unit', () => {
+    const read = old();
+    // A unit chosen since changes nothing: the forecast keeps the one it was read in.
+    globals.tempUnit = 'F';
+    const ahead = read.ahead(now);
+    expect(dailySummary(ahead, new Date(now), 'UTC').map((day) => [day.label, day.low, day.high])).toEqual([['Today', '8 °C', '11 °C']]);
+    expect(hourRows(ahead, 'UTC').map((row) => row.time)).toEqual(['Wed 09:00', 'Wed 12:00', 'Wed 15:00', 'Wed 18:00']);
+    expect(chartSeries(ahead)[0]).toEqual([9, 12, 15, 18].map((hour) => Date.UTC(2020, 11, 16, hour) / 1000));
+    expect(ahead.tempUnit).toBe('C');
+  });
+
+  test("a place's forecast keeps its own zone", () => {
+    const tokyo = ForecastData.fromJson({
+      list: everyThreeHours('2020-12-15T09:00:00Z', 12).map(({ at }) => ({ dt: Date.parse(at) / 1000, main: { temp: 283 }, weather: [{ main: 'Clouds' }] })),
+      city: { name: 'Tokyo', timezone: 9 * 3600 },
+    }).inPlaceTime();
+    const ahead = tokyo.ahead(now);
+    expect(ahead.zone).toEqual(tokyo.zone);
+    expect(hourRows(ahead)[0].time).toBe('Wed 18:00');
+  });
+
+  test('the same forecast when nothing is over', () => {
+    const fresh = forecast(everyThreeHours('2020-12-16T09:00:00Z', 3));
+    expect(fresh.ahead(now)).toBe(fresh);
+  });
+});
+
 describe('the next rain in one line', () => {
   // Steps every three hours from 09:00 UTC on the 16th; "now" is 10:00 UTC, inside the first step.
   const now = new Date('2020-12-16T10:00:00Z');
@@ -214,6 +256,18 @@ describe('the next rain in one line', () => {
     ['dry now: the forecast speaks', wet({ 2: 0.6 }), null, 'UTC', 'Rain likely from 15:00'],
   ] as const)('%s', (_, steps, falling, zone, line) => {
     expect(nextRainLine(steps, now, zone, falling)).toBe(line);
+  });
+
+  test.each([
+    // A forecast of four steps covers 09:00 to 21:00 on Wed 16 Dec.
+    ['a forecast ending within 24 hours speaks only of its hours', everyThreeHours('2020-12-16T09:00:00Z', 4), 'UTC', 'No rain expected until Wed 21:00'],
+    ['in its zone', everyThreeHours('2020-12-16T09:00:00Z', 4), 'Asia/Tokyo', 'No rain expected until Thu 06:00'],
+    ['one ending later than 24 hours on', everyThreeHours('2020-12-16T09:00:00Z', 10), 'UTC', 'No rain expected in the next 24 hours'],
+    ['a step of yesterday likely wet is over', everyThreeHours('2020-12-15T09:00:00Z', 10, (i) => ({ pop: i === 0 ? 0.9 : 0 })), 'UTC', 'No rain expected until Wed 15:00'],
+    ['a step over an hour ago does not make it "now"', everyThreeHours('2020-12-16T06:00:00Z', 3, (i) => ({ pop: i === 0 ? 0.9 : 0 })), 'UTC', 'No rain expected until Wed 15:00'],
+    ['no step ahead: nothing to say', everyThreeHours('2020-12-15T09:00:00Z', 8, () => ({ pop: 0.9 })), 'UTC', null],
+  ])('%s', (_, steps, zone, line) => {
+    expect(nextRainLine(forecast(steps), now, zone)).toBe(line);
   });
 
   test('rain now is said without a forecast too', () => {

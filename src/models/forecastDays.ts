@@ -1,6 +1,6 @@
 import { convertTemperature, formatTemperature } from '../libraries/globals';
 import { percentText, wholePercent } from '../libraries/weatherReadings';
-import type { ForecastData, ForecastStep } from './ForecastData';
+import { FORECAST_STEP_MS, type ForecastData, type ForecastStep } from './ForecastData';
 import type { Falling } from './WeatherDetails';
 import { zonedFormat, zonedInstant, type ForecastZone } from '../libraries/forecastZone';
 
@@ -149,7 +149,6 @@ export function chartDescription(forecast: ForecastData, timeZone: ForecastZone 
 
 /** A chance of precipitation from which it counts as likely. */
 export const LIKELY_CHANCE = 0.5;
-const STEP_MS = 3 * 3600_000;
 const DAY_MS = 24 * 3600_000;
 
 /** "15:00", or "tomorrow 09:00" on the next local day (within 24 hours there is no later one). */
@@ -166,12 +165,13 @@ function clockFrom(date: Date, now: Date, zone: ForecastZone): { tomorrow: boole
  * when the step under way (its three hours include now) is likely wet, else
  * the first likely step of the next 24 hours ("Rain likely from 15:00",
  * "... tomorrow from 09:00" on the next local day), else "No rain expected
- * in the next 24 hours". Null for a forecast without steps, unless it is
- * falling now.
+ * in the next 24 hours", or "No rain expected until Sat 21:00" when the
+ * forecast ends sooner. Only steps not yet over count; null when none is
+ * left, unless it is falling now.
  */
 export function nextRainLine(forecast: ForecastData | null, now: Date, zone: ForecastZone = forecast?.zone, fallingNow: Falling | null = null): string | null {
-  const steps = forecast?.steps ?? [];
   const at = now.getTime();
+  const steps = forecast?.ahead(at).steps ?? [];
   const likely = (step: ForecastStep) => step.pop !== null && step.pop >= LIKELY_CHANCE;
   const what = (step: ForecastStep) => (step.entry.main === 'Snow' ? 'Snow' : 'Rain');
   const within24Hours = (step: ForecastStep) => {
@@ -185,10 +185,14 @@ export function nextRainLine(forecast: ForecastData | null, now: Date, zone: For
     return `${fallingNow} now, likely until ${tomorrow ? 'tomorrow ' : ''}${clock}`;
   }
   if (steps.length === 0) return null;
-  const underWay = steps.find(({ entry }) => entry.date.getTime() <= at && at < entry.date.getTime() + STEP_MS);
+  const underWay = steps.find(({ entry }) => entry.date.getTime() <= at);
   if (underWay !== undefined && likely(underWay)) return `${what(underWay)} likely now`;
   const next = steps.find((step) => within24Hours(step) && likely(step));
-  if (next === undefined) return 'No rain expected in the next 24 hours';
+  if (next === undefined) {
+    // The forecast may end sooner (an old answer, a short one): only the hours it covers are spoken of.
+    const end = steps[steps.length - 1].entry.date.getTime() + FORECAST_STEP_MS;
+    return end < at + DAY_MS ? `No rain expected until ${zonedText(rowFormat, new Date(end), zone)}` : 'No rain expected in the next 24 hours';
+  }
   const { tomorrow, clock } = clockFrom(next.entry.date, now, zone);
   return `${what(next)} likely ${tomorrow ? 'tomorrow ' : ''}from ${clock}`;
 }

@@ -400,6 +400,30 @@ describe('the kept weather', () => {
     expect(ageText(state.updatedAt!, state.now)).toBe('Updated 1 h ago');
   });
 
+  test("a kept forecast from yesterday, offline: the steps already over are not shown, and go as the screen stays", async () => {
+    const HOUR = 60 * MINUTE;
+    // Eight steps from 09:00 yesterday to 06:00 today; now is 12:00 today.
+    const steps = 8;
+    const old = forecastBody(steps);
+    old.list.forEach((step, i) => (step.dt = 1608120000 - 27 * 3600 + i * 10800));
+    services.keptWeather.text = keptWeatherText({
+      weather: { response: jsonResponse(weatherBody()), position: { lat: 44, long: 10.5 } },
+      forecast: { response: jsonResponse({ ...old, list: [...old.list, ...forecastBody(2).list] }), position: { lat: 44, long: 10.5 } },
+      updated: services.clock.now() - 27 * HOUR,
+    });
+    await loadKeptWeather(services);
+    services.http.answer('/data/2.5/weather?', new Error('offline'));
+    const state = openScreen();
+    await flush();
+    expect(state.problem).toEqual({ kind: 'noWeather', reason: 'No connection' });
+    // Only the step under way (12:00) and the one after it (15:00) are left.
+    expect(state.forecastData?.list.map((entry) => entry.date.toISOString())).toEqual(['2020-12-16T12:00:00.000Z', '2020-12-16T15:00:00.000Z']);
+    services.clock.advance(3 * HOUR);
+    expect(state.forecastData?.list.map((entry) => entry.date.toISOString())).toEqual(['2020-12-16T15:00:00.000Z']);
+    services.clock.advance(3 * HOUR);
+    expect(state.forecastData?.list).toEqual([]);
+  });
+
   test('with nothing kept a failure shows the message alone', async () => {
     services.http.answer('/data/2.5/weather?', new Error('offline'));
     const state = openScreen();
