@@ -137,6 +137,48 @@ describe('freshness', () => {
     expect(state.forecastData?.list).toHaveLength(3);
   });
 
+  describe('and where the phone is now', () => {
+    // 0.045° of latitude is about 5.0 km; of longitude at 44° N about 3.6 km.
+    test.each([
+      ['the same place, 10 min on', 10, { lat: 44, long: 10.5 }, 'true', []],
+      ['4.4 km north, 10 min on', 10, { lat: 44.04, long: 10.5 }, 'true', []],
+      ['5.6 km north, 10 min on', 10, { lat: 44.05, long: 10.5 }, 'false', ['weather', 'forecast']],
+      ['moved to Paris, 1 min on', 1, { lat: 48.86, long: 2.35 }, 'false', ['weather', 'forecast']],
+      ['the same place, 16 min on', 16, { lat: 44, long: 10.5 }, 'false', ['weather', 'forecast']],
+    ])('%s', async (_, minutes, here, freshLine, asked) => {
+      await afterFirstVisit();
+      services.clock.advance(minutes * MINUTE);
+      globals.lat = here.lat;
+      globals.long = here.long;
+      const state = openScreen();
+      await flush();
+      expect(services.debug.lines.at(-1)).toBe(freshLine);
+      expect(weatherRequests().map((url) => (isWeather(url) ? 'weather' : 'forecast'))).toEqual(asked);
+      expect(state.isLoading).toBe(false);
+    });
+
+    test('moved away, the kept weather stays on screen with its age while the new is asked, then gives way to it', async () => {
+      await afterFirstVisit();
+      services.clock.advance(3 * MINUTE);
+      globals.lat = 48.86;
+      globals.long = 2.35;
+      const paris = held(jsonResponse(weatherBody('Paris')));
+      services.http.answer('/data/2.5/weather?', paris.answer);
+      const state = openScreen();
+      expect(state.isLoading).toBe(true);
+      expect(state.weatherData?.name).toBe('Zocca');
+      expect(state.forecastData?.list).toHaveLength(3);
+      expect(ageText(state.updatedAt!, state.now)).toBe('Updated 3 min ago');
+      await flush();
+      paris.release();
+      await flush();
+      expect(state.isLoading).toBe(false);
+      expect(state.weatherData?.name).toBe('Paris');
+      expect(ageText(state.updatedAt!, state.now)).toBe('Updated just now');
+      expect(globals.weatherPosition).toEqual({ lat: 48.86, long: 2.35 });
+    });
+  });
+
   test('with fresh kept data the screen is complete at the end of its set-up, before any await', async () => {
     await afterFirstVisit();
     services.clock.advance(10 * MINUTE);

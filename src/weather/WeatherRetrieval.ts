@@ -136,9 +136,18 @@ export class WeatherRetrieval {
         // Kept answers that make no records are asked again.
         needs.weather = needs.forecast = needs.airQuality = true;
       }
+    } else {
+      this._showKeptMeanwhile();
     }
     this.outstanding = needs;
     return true;
+  }
+
+  /** Stale kept answers stay on screen, with their age, while their renewal is asked; the page goes on loading. */
+  private _showKeptMeanwhile(): void {
+    const kept = this._keptShown(null, {});
+    if (kept.weatherData === null && kept.forecastData === null) return;
+    this.show({ ...kept, isLoading: true });
   }
 
   /** Asks what is outstanding; the promise settles when the retrieval has ended or was given up. */
@@ -190,7 +199,7 @@ export class WeatherRetrieval {
       if (error instanceof RequestCancelled) return;
       if (!(error instanceof Stop)) throw error;
       this.outstanding = null;
-      this.show(this._failedWith(error.problem, got));
+      this.show(this._keptShown(error.problem, got));
     }
   }
 
@@ -224,11 +233,11 @@ export class WeatherRetrieval {
   }
 
   /**
-   * A failed retrieval says why, over whatever can still be shown: a record
-   * this retrieval got, or the last good answer kept, however old (its age
-   * says so).
+   * Whatever can still be shown: a record this retrieval got, or the last
+   * good answer kept, however old (its age says so); under a failure's
+   * reason, or while its renewal is still asked (no reason).
    */
-  private _failedWith(problem: WeatherProblem, got: { current?: Current; forecast?: ForecastData }): WeatherShown {
+  private _keptShown(problem: WeatherProblem | null, got: { current?: Current; forecast?: ForecastData }): WeatherShown {
     const kept = this.home.kept();
     const current = got.current ?? readRecordOrNull(kept.weather, readCurrent);
     return {
