@@ -56,22 +56,29 @@ beforeEach(() => {
 });
 
 describe('first visit', () => {
-  test('asks for the current weather, then, once it has arrived, for the forecast, and shows both', async () => {
+  test('asks for the current weather and the forecast at once; the panel shows as soon as the current weather is in, the strip when the forecast is', async () => {
     const weather = held(jsonResponse(weatherBody()));
+    const forecast = held(jsonResponse(forecastBody()));
     services.http.answer('/data/2.5/weather?', weather.answer);
-    services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
+    services.http.answer('/data/2.5/forecast?', forecast.answer);
 
     const state = openScreen();
     expect(state.isLoading).toBe(true);
-    await flush();
-    expect(weatherRequests()).toEqual(['https://api.example.org/data/2.5/weather?APPID=k3y&lat=44.0&lon=10.5']);
-
-    weather.release();
     await flush();
     expect(weatherRequests()).toEqual([
       'https://api.example.org/data/2.5/weather?APPID=k3y&lat=44.0&lon=10.5',
       'https://api.example.org/data/2.5/forecast?APPID=k3y&lat=44.0&lon=10.5&lang=eng',
     ]);
+
+    weather.release();
+    await flush();
+    expect(state.weatherData?.name).toBe('Zocca');
+    expect(state.forecastData).toBeNull();
+    expect(state.isLoading).toBe(true);
+
+    forecast.release();
+    await flush();
+    expect(weatherRequests()).toHaveLength(2);
     expect(state.isLoading).toBe(false);
     expect(state.problem).toBeNull();
     expect(state.weatherData?.name).toBe('Zocca');
@@ -79,11 +86,15 @@ describe('first visit', () => {
     expect(state.forecastData?.list.map((entry) => entry.temp)).toEqual(['10 °C', '11 °C', '12 °C']);
   });
 
-  test('writes the position, the freshness test and its outcome to the debug console', async () => {
+  test('writes the position, the freshness test and its outcome to the debug console, in that order, whatever order the answers come in', async () => {
     globals.lat = -33.25;
     globals.long = 151;
-    serveWeather();
+    const weather = held(jsonResponse(weatherBody()));
+    services.http.answer('/data/2.5/weather?', weather.answer);
+    services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
     openScreen();
+    await flush();
+    weather.release();
     await flush();
     const [lat, long, last, now, diff, upToDate, ...rest] = services.debug.lines;
     expect([lat, long]).toEqual(['-33.25', '151.0']);
@@ -246,7 +257,9 @@ describe('a failed retrieval', () => {
     expect(state.isLoading).toBe(false);
     expect(state.problem).toEqual({ kind: 'noWeather', reason });
     expect(state.weatherData).toBeNull();
-    expect(services.http.requests.filter(isForecast)).toEqual([]);
+    // The forecast, asked at the same time, still shows under the failure.
+    expect(services.http.requests.filter(isForecast)).toHaveLength(1);
+    expect(state.forecastData?.list).toHaveLength(3);
     expect(globals.weatherResponse).toBeNull();
     expect(globals.lastWeatherUpdateDateTime.getTime()).toBe(before);
 
@@ -289,9 +302,9 @@ describe('a failed retrieval', () => {
   });
 
   test.each([
-    ['the current weather', '/data/2.5/weather?', 0],
-    ['the forecast', '/data/2.5/forecast?', 1],
-  ])('%s unanswered for 15 seconds: given up, said, and nothing more asked', async (_, slow, weatherRequests) => {
+    ['the current weather', '/data/2.5/weather?', isWeather],
+    ['the forecast', '/data/2.5/forecast?', isForecast],
+  ])('%s unanswered for 15 seconds: given up and said; the other answer is kept, and nothing more asked', async (_, slow, isSlow) => {
     serveWeather();
     services.http.answer(slow, held(jsonResponse({})).answer);
     const state = openScreen();
@@ -303,31 +316,36 @@ describe('a failed retrieval', () => {
     await flush();
     expect(state.isLoading).toBe(false);
     expect(state.problem).toEqual({ kind: 'noWeather', reason: 'The service took too long to answer' });
-    expect(services.http.abandoned).toEqual([services.http.requests.at(-1)]);
+    expect(services.http.abandoned).toEqual(services.http.requests.filter(isSlow));
     expect(services.http.inFlight).toBe(0);
-    expect(globals.forecastResponse).toBeNull();
+    expect([globals.weatherResponse === null, globals.forecastResponse === null]).toEqual([isSlow === isWeather, isSlow === isForecast]);
     expect(services.http.requests.filter(isWeather)).toHaveLength(1);
-    expect(services.http.requests.filter(isForecast)).toHaveLength(weatherRequests);
+    expect(services.http.requests.filter(isForecast)).toHaveLength(1);
   });
 
-  test('a request still running when the screen goes away is given up; its late answer is neither kept nor shown', async () => {
+  test('a request still running when the screen goes away is given up; its late answer is neither kept nor shown, and the air quality is given up too', async () => {
     const weather = held(jsonResponse(weatherBody()));
     services.http.answer('/data/2.5/weather?', weather.answer);
     services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
+    const air = held(jsonResponse({ list: [{ main: { aqi: 2 }, components: {} }] }));
+    services.http.answer('/data/2.5/air_pollution?', air.answer);
     const state = openScreen();
     await flush();
     state.detach();
     await flush();
     expect(services.http.inFlight).toBe(0);
     weather.release();
+    air.release();
     await flush();
     expect(globals.weatherResponse).toBeNull();
+    expect(globals.airQualityResponse).toBeNull();
     expect(state.weatherData).toBeNull();
-    expect(services.http.requests.filter(isForecast)).toEqual([]);
+    // The forecast had come before the screen went: it is kept, and not asked again.
+    expect(globals.forecastResponse).not.toBeNull();
     expect(services.clock.pendingTimers).toBe(0);
   });
 
-  test('a screen shown again goes on with what was left, one request at a time', async () => {
+  test('a screen shown again goes on with what was left', async () => {
     const forecast = held(jsonResponse(forecastBody()));
     services.http.answer('/data/2.5/weather?', jsonResponse(weatherBody()));
     services.http.answer('/data/2.5/forecast?', forecast.answer);
