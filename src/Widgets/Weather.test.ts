@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { DEFAULT_UNITS } from '../libraries/units';
 import { WeatherData } from '../models/WeatherData';
 import { _mainWeatherColor, panelTexts } from './Weather';
 
@@ -52,10 +53,8 @@ describe('panelTexts', () => {
   });
 
   test('a field the record lacks shows as nothing', () => {
-    const texts = panelTexts(record({ name: null, main: null, description: null, humidity: null, sunrise: null, sunset: null, wind: null, pressure: null }));
+    const texts = panelTexts(record({ name: null, main: null, description: null, humidity: null, wind: null, pressure: null }));
     expect(texts).toMatchObject({
-      sunrise: ' ',
-      sunset: ' ',
       name: ' ',
       main: '',
       description: ' Description : ',
@@ -64,6 +63,33 @@ describe('panelTexts', () => {
       pressure: '  Pressure : ',
     });
     expect(Object.values(texts).join()).not.toMatch(/null|undefined/);
+  });
+});
+
+describe('the sun cards', () => {
+  // Noon in Vienna (UTC+1) on 16 Dec 2020; the sun cards read the place's clock.
+  const noon = 1608116400;
+  const answer = (sunrise: number, sunset: number, icon = '01d') => ({
+    weather: [{ id: 800, main: 'Clear', description: 'clear sky', icon }],
+    main: { temp: 270, pressure: 1013, humidity: 80 },
+    wind: { speed: 2 },
+    dt: noon,
+    sys: { sunrise, sunset },
+    timezone: 3600,
+    name: 'Tromsø',
+  });
+
+  test.each([
+    ['a day with both', noon - 4 * 3600 - 55 * 60, noon + 3 * 3600 + 52 * 60, '01d', ' 07:05', ' 15:52'],
+    ['polar night: equal times', noon + 180, noon + 180, '01n', ' —', ' —'],
+    ['polar night: zeros', 0, 0, '13n', ' —', ' —'],
+    ['polar day: a sunset 24 h after the sunrise', noon - 12 * 3600, noon + 12 * 3600, '01d', ' —', ' —'],
+    ['polar day: zeros', 0, 0, '01d', ' —', ' —'],
+    ['the sun rises and does not set', noon - 3600, 0, '01d', ' 11:00', ' —'],
+    ['the sun sets and does not rise', 0, noon + 3600, '01d', ' —', ' 13:00'],
+  ])('%s', (_, sunrise, sunset, icon, sunriseCard, sunsetCard) => {
+    const texts = panelTexts(WeatherData.fromJson(answer(sunrise, sunset, icon), DEFAULT_UNITS));
+    expect([texts.sunrise, texts.sunset]).toEqual([sunriseCard, sunsetCard]);
   });
 });
 

@@ -15,13 +15,17 @@ export function _mainWeatherColor(code: string | null): string {
   return code?.charAt(2) === 'd' ? '#000000' : '#ffffff';
 }
 
+/** What a sun card shows on a day the sun does not rise (or set) at all. */
+export const NO_SUN_TIME = '—';
+
 /** The panel's texts; the current weather's times are the place's own clock. */
 export function panelTexts(data: WeatherData) {
   const placeTime = (date: Date | null) => (date === null ? '' : formatTime(date, 'placeLocal'));
+  const sunTime = (date: Date | null) => (date === null ? NO_SUN_TIME : placeTime(date));
   return {
-    sunrise: ` ${placeTime(data.sunrise)}`,
+    sunrise: ` ${sunTime(data.sunrise)}`,
     date: ` ${formatDate(data.date, 'placeLocal')}`,
-    sunset: ` ${placeTime(data.sunset)}`,
+    sunset: ` ${sunTime(data.sunset)}`,
     name: ` ${orEmpty(data.name)}`,
     main: orEmpty(data.main),
     updated: placeTime(data.date),

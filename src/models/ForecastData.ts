@@ -12,6 +12,9 @@ import { parseJsonDouble } from './parseDouble';
 import type { ForecastZone } from '../libraries/forecastZone';
 import type { Units } from '../libraries/units';
 
+/** Each step of the forecast stands for the three hours from its time. */
+export const FORECAST_STEP_MS = 3 * 3600_000;
+
 /** One forecast step: its entry as the strip shows it, and the numbers the chart and the day rows work with. */
 export interface ForecastStep {
   readonly entry: WeatherData;
@@ -39,6 +42,16 @@ export class ForecastData {
     readonly zone: ForecastZone = undefined,
   ) {
     this.list = steps.map((step) => step.entry);
+  }
+
+  /**
+   * The steps not yet over at `nowMs` (the one under way included): a kept
+   * or late answer, or a clock gone on, never shows hours that have passed.
+   * The same forecast when none has.
+   */
+  ahead(nowMs: number): ForecastData {
+    const steps = this.steps.filter(({ entry }) => entry.date.getTime() + FORECAST_STEP_MS > nowMs);
+    return steps.length === this.steps.length ? this : new ForecastData(steps, this.tempUnit, this.utcOffsetSeconds, this.zone);
   }
 
   /** The same forecast read in the place's own time, when the answer says what that is. */

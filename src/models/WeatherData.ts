@@ -5,6 +5,7 @@ import { wholeNumberText } from '../libraries/numberText';
 import { parseJsonDouble } from './parseDouble';
 
 import { isJsonObject, type JsonObject } from './json';
+import { sunCrossings } from './sunCrossings';
 
 export { isJsonObject, type JsonObject };
 
@@ -60,7 +61,7 @@ export class WeatherData {
     readonly description: string | null,
     readonly icon: string | null,
     readonly humidity: number | null,
-    /** Like `date` of the current weather; null in forecast entries, as are wind and pressure. */
+    /** Like `date` of the current weather, null on a day the sun does not rise (or set); null in forecast entries, as are wind and pressure. */
     readonly sunrise: Date | null,
     readonly sunset: Date | null,
     readonly wind: string | null,
@@ -91,6 +92,7 @@ export class WeatherData {
     const sys = requireObject(root.sys, 'sys');
     const sunrise = placeTime(sys.sunrise, 'sys.sunrise');
     const sunset = placeTime(sys.sunset, 'sys.sunset');
+    const { rises, sets } = sunCrossings(requireInteger(sys.sunrise, 'sys.sunrise'), requireInteger(sys.sunset, 'sys.sunset'));
     const wind = requireObject(root.wind, 'wind');
     // The service answers in metres per second.
     const windText = globalWindPreferredUnit(parseJsonDouble(wind.speed), units);
@@ -98,6 +100,6 @@ export class WeatherData {
     // Some stations report tenths of a hectopascal; the screen shows whole ones.
     const pressure = Number(wholeNumberText(main.pressure));
 
-    return new WeatherData(date, name, temp, mainCondition, description, icon, humidity, sunrise, sunset, windText, pressure);
+    return new WeatherData(date, name, temp, mainCondition, description, icon, humidity, rises ? sunrise : null, sets ? sunset : null, windText, pressure);
   }
 }

@@ -186,6 +186,46 @@ describe("a place's own time (the forecast's city.timezone)", () => {
   });
 });
 
+describe('the steps ahead', () => {
+  const now = Date.parse('2020-12-16T10:00:00Z');
+  // From 09:00 yesterday, every three hours: steps 0 to 7 ended by 09:00 today, step 8 is under way.
+  const old = () => forecast(everyThreeHours('2020-12-15T09:00:00Z', 12, (i) => ({ celsius: i, pop: i / 20 })));
+
+  test('the steps already over go; the one under way stays', () => {
+    const ahead = old().ahead(now);
+    expect(ahead.list.map((entry) => entry.date.toISOString())).toEqual([
+      '2020-12-16T09:00:00.000Z',
+      '2020-12-16T12:00:00.000Z',
+      '2020-12-16T15:00:00.000Z',
+      '2020-12-16T18:00:00.000Z',
+    ]);
+  });
+
+  test('the days, the table and the chart show none of them, in the same zone and unit', () => {
+    const read = old();
+    const ahead = read.ahead(now);
+    expect(dailySummary(ahead, new Date(now), 'UTC').map((day) => [day.label, day.low, day.high])).toEqual([['Today', '8 °C', '11 °C']]);
+    expect(hourRows(ahead, 'UTC').map((row) => row.time)).toEqual(['Wed 09:00', 'Wed 12:00', 'Wed 15:00', 'Wed 18:00']);
+    expect(chartSeries(ahead)[0]).toEqual([9, 12, 15, 18].map((hour) => Date.UTC(2020, 11, 16, hour) / 1000));
+    expect(ahead.tempUnit).toBe('C');
+  });
+
+  test("a place's forecast keeps its own zone", () => {
+    const tokyo = ForecastData.fromJson({
+      list: everyThreeHours('2020-12-15T09:00:00Z', 12).map(({ at }) => ({ dt: Date.parse(at) / 1000, main: { temp: 283 }, weather: [{ main: 'Clouds' }] })),
+      city: { name: 'Tokyo', timezone: 9 * 3600 },
+    }, DEFAULT_UNITS).inPlaceTime();
+    const ahead = tokyo.ahead(now);
+    expect(ahead.zone).toEqual(tokyo.zone);
+    expect(hourRows(ahead)[0].time).toBe('Wed 18:00');
+  });
+
+  test('the same forecast when nothing is over', () => {
+    const fresh = forecast(everyThreeHours('2020-12-16T09:00:00Z', 3));
+    expect(fresh.ahead(now)).toBe(fresh);
+  });
+});
+
 describe('the next rain in one line', () => {
   // Steps every three hours from 09:00 UTC on the 16th; "now" is 10:00 UTC, inside the first step.
   const now = new Date('2020-12-16T10:00:00Z');
@@ -206,6 +246,36 @@ describe('the next rain in one line', () => {
   ])('%s', (_, steps, zone, line) => {
     // 09:00 on the 17th starts 23 hours after now; the step at 12:00 on the 17th starts 26 hours after.
     expect(nextRainLine(steps, now, zone)).toBe(line);
+  });
+
+  test.each([
+    ['rain now, steps likely wet all day', wet({ 0: 0.9, 1: 0.9, 2: 0.9, 3: 0.9, 4: 0.9, 5: 0.9, 6: 0.9, 7: 0.9, 8: 0.9 }), 'Rain', 'UTC', 'Rain now'],
+    ['rain now that the forecast says stops later today', wet({ 0: 0.9, 1: 0.8 }), 'Rain', 'UTC', 'Rain now, likely until 15:00'],
+    ['rain now though the step under way is dry: it stops with it', wet({}), 'Rain', 'UTC', 'Rain now, likely until 12:00'],
+    ['rain now until the next local day', wet({ 0: 0.9, 1: 0.9, 2: 0.9, 3: 0.9, 4: 0.9 }), 'Rain', 'UTC', 'Rain now, likely until tomorrow 00:00'],
+    ['the stop in the place zone', wet({ 0: 0.9, 1: 0.9, 2: 0.9, 3: 0.9, 4: 0.9 }), 'Rain', 'America/Los_Angeles', 'Rain now, likely until 16:00'],
+    ['snow now', wet({ 0: 0.9, 1: 0.7 }, [0, 1]), 'Snow', 'UTC', 'Snow now, likely until 15:00'],
+    ['dry now: the forecast speaks', wet({ 2: 0.6 }), null, 'UTC', 'Rain likely from 15:00'],
+  ] as const)('%s', (_, steps, falling, zone, line) => {
+    expect(nextRainLine(steps, now, zone, falling)).toBe(line);
+  });
+
+  test.each([
+    // A forecast of four steps covers 09:00 to 21:00 on Wed 16 Dec.
+    ['a forecast ending within 24 hours speaks only of its hours', everyThreeHours('2020-12-16T09:00:00Z', 4), 'UTC', 'No rain expected until Wed 21:00'],
+    ['in its zone', everyThreeHours('2020-12-16T09:00:00Z', 4), 'Asia/Tokyo', 'No rain expected until Thu 06:00'],
+    ['one ending later than 24 hours on', everyThreeHours('2020-12-16T09:00:00Z', 10), 'UTC', 'No rain expected in the next 24 hours'],
+    ['a step of yesterday likely wet is over', everyThreeHours('2020-12-15T09:00:00Z', 10, (i) => ({ pop: i === 0 ? 0.9 : 0 })), 'UTC', 'No rain expected until Wed 15:00'],
+    ['a step over an hour ago does not make it "now"', everyThreeHours('2020-12-16T06:00:00Z', 3, (i) => ({ pop: i === 0 ? 0.9 : 0 })), 'UTC', 'No rain expected until Wed 15:00'],
+    ['no step ahead: nothing to say', everyThreeHours('2020-12-15T09:00:00Z', 8, () => ({ pop: 0.9 })), 'UTC', null],
+  ])('%s', (_, steps, zone, line) => {
+    expect(nextRainLine(forecast(steps), now, zone)).toBe(line);
+  });
+
+  test('rain now is said without a forecast too', () => {
+    expect(nextRainLine(null, now, undefined, 'Rain')).toBe('Rain now');
+    expect(nextRainLine(forecast([]), now, undefined, 'Snow')).toBe('Snow now');
+    expect(nextRainLine(null, now)).toBeNull();
   });
 
   test("a place's page says it in the place's time", () => {

@@ -1,6 +1,7 @@
 import { convertTemperature, formatTemperature } from '../libraries/globals';
 import { percentText, wholePercent } from '../libraries/weatherReadings';
-import type { ForecastData, ForecastStep } from './ForecastData';
+import { FORECAST_STEP_MS, type ForecastData, type ForecastStep } from './ForecastData';
+import type { Falling } from './WeatherDetails';
 import { zonedFormat, zonedInstant, type ForecastZone } from '../libraries/forecastZone';
 
 /*
@@ -148,30 +149,50 @@ export function chartDescription(forecast: ForecastData, timeZone: ForecastZone 
 
 /** A chance of precipitation from which it counts as likely. */
 export const LIKELY_CHANCE = 0.5;
-const STEP_MS = 3 * 3600_000;
 const DAY_MS = 24 * 3600_000;
 
+/** "15:00", or "tomorrow 09:00" on the next local day (within 24 hours there is no later one). */
+function clockFrom(date: Date, now: Date, zone: ForecastZone): { tomorrow: boolean; clock: string } {
+  const { day, minutes } = localTime(date, zone);
+  const clock = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+  return { tomorrow: day !== localTime(now, zone).day, clock };
+}
+
 /**
- * When the rain (or snow) comes, in one line: "Rain likely now" when the
- * step under way (its three hours include now) is likely wet, else the
- * first likely step of the next 24 hours ("Rain likely from 15:00",
+ * When the rain (or snow) comes, in one line. When the current weather says
+ * it is falling now: "Rain now", and "Rain now, likely until 15:00" when a
+ * step of the next 24 hours is no longer likely wet. Else "Rain likely now"
+ * when the step under way (its three hours include now) is likely wet, else
+ * the first likely step of the next 24 hours ("Rain likely from 15:00",
  * "... tomorrow from 09:00" on the next local day), else "No rain expected
- * in the next 24 hours". Null for a forecast without steps.
+ * in the next 24 hours", or "No rain expected until Sat 21:00" when the
+ * forecast ends sooner. Only steps not yet over count; null when none is
+ * left, unless it is falling now.
  */
-export function nextRainLine(forecast: ForecastData, now: Date, zone: ForecastZone = forecast.zone): string | null {
-  const { steps } = forecast;
-  if (steps.length === 0) return null;
+export function nextRainLine(forecast: ForecastData | null, now: Date, zone: ForecastZone = forecast?.zone, fallingNow: Falling | null = null): string | null {
   const at = now.getTime();
+  const steps = forecast?.ahead(at).steps ?? [];
   const likely = (step: ForecastStep) => step.pop !== null && step.pop >= LIKELY_CHANCE;
   const what = (step: ForecastStep) => (step.entry.main === 'Snow' ? 'Snow' : 'Rain');
-  const underWay = steps.find(({ entry }) => entry.date.getTime() <= at && at < entry.date.getTime() + STEP_MS);
-  if (underWay !== undefined && likely(underWay)) return `${what(underWay)} likely now`;
-  const next = steps.find((step) => {
+  const within24Hours = (step: ForecastStep) => {
     const start = step.entry.date.getTime();
-    return start > at && start <= at + DAY_MS && likely(step);
-  });
-  if (next === undefined) return 'No rain expected in the next 24 hours';
-  const { day, minutes } = localTime(next.entry.date, zone);
-  const clock = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
-  return `${what(next)} likely ${day === localTime(now, zone).day ? '' : 'tomorrow '}from ${clock}`;
+    return start > at && start <= at + DAY_MS;
+  };
+  if (fallingNow !== null) {
+    const stops = steps.find((step) => within24Hours(step) && !likely(step));
+    if (stops === undefined) return `${fallingNow} now`;
+    const { tomorrow, clock } = clockFrom(stops.entry.date, now, zone);
+    return `${fallingNow} now, likely until ${tomorrow ? 'tomorrow ' : ''}${clock}`;
+  }
+  if (steps.length === 0) return null;
+  const underWay = steps.find(({ entry }) => entry.date.getTime() <= at);
+  if (underWay !== undefined && likely(underWay)) return `${what(underWay)} likely now`;
+  const next = steps.find((step) => within24Hours(step) && likely(step));
+  if (next === undefined) {
+    // The forecast may end sooner (an old answer, a short one): only the hours it covers are spoken of.
+    const end = steps[steps.length - 1].entry.date.getTime() + FORECAST_STEP_MS;
+    return end < at + DAY_MS ? `No rain expected until ${zonedText(rowFormat, new Date(end), zone)}` : 'No rain expected in the next 24 hours';
+  }
+  const { tomorrow, clock } = clockFrom(next.entry.date, now, zone);
+  return `${what(next)} likely ${tomorrow ? 'tomorrow ' : ''}from ${clock}`;
 }

@@ -55,8 +55,9 @@ describe('the weather of a place', () => {
     services.clock.advance(later);
     const again = new PlaceWeatherViewState(services, PARIS, cache);
     again.initState();
-    // Kept answers show before the first frame.
-    expect(again.weatherData?.name === 'Paris').toBe(asked === 0);
+    // Kept answers show before the first frame: stale ones with their age, while they are asked again.
+    expect(again.weatherData?.name).toBe('Paris');
+    expect(again.isLoading).toBe(asked > 0);
     again.attach(() => {});
     again.didMount();
     await flush(30);

@@ -50,7 +50,7 @@ beforeEach(() => {
   globals.long = 10.5;
 });
 
-test('the air quality is asked after the forecast, for the same position, and kept with the other answers', async () => {
+test('the air quality is asked with the weather and the forecast, for the same position, and kept with the other answers', async () => {
   serve();
   const state = await visit();
   expect(endpoints()).toEqual(['weather', 'forecast', 'air_pollution']);
@@ -65,7 +65,7 @@ test('the air quality is asked after the forecast, for the same position, and ke
   expect(again.airQuality?.label).toBe('Fair');
   expect(services.http.requests).toEqual([]);
 
-  // At 16 minutes all three are asked again, in order.
+  // At 16 minutes all three are asked again.
   services.clock.advance(60_000);
   await visit();
   expect(endpoints()).toEqual(['weather', 'forecast', 'air_pollution']);
@@ -120,5 +120,5 @@ test('the details come from the current-weather answer in the chosen units', asy
   services.units.set({ tempUnit: 'F' });
   serve();
   const state = await visit();
-  expect(state.weatherDetails).toEqual({ feelsLike: '64 °F', wind: { degrees: 200, from: 'SSW' }, gusts: null, visibility: null, rain: null, snow: null, daylight: { kind: 'span', minutes: 560 } });
+  expect(state.weatherDetails).toEqual({ feelsLike: '64 °F', wind: { degrees: 200, from: 'SSW' }, gusts: null, visibility: null, rain: null, snow: null, daylight: { kind: 'span', minutes: 560 }, fallingNow: null });
 });

@@ -56,22 +56,29 @@ beforeEach(() => {
 });
 
 describe('first visit', () => {
-  test('asks for the current weather, then, once it has arrived, for the forecast, and shows both', async () => {
+  test('asks for the current weather and the forecast at once; the panel shows as soon as the current weather is in, the strip when the forecast is', async () => {
     const weather = held(jsonResponse(weatherBody()));
+    const forecast = held(jsonResponse(forecastBody()));
     services.http.answer('/data/2.5/weather?', weather.answer);
-    services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
+    services.http.answer('/data/2.5/forecast?', forecast.answer);
 
     const state = openScreen();
     expect(state.isLoading).toBe(true);
-    await flush();
-    expect(weatherRequests()).toEqual(['https://api.example.org/data/2.5/weather?APPID=k3y&lat=44.0&lon=10.5']);
-
-    weather.release();
     await flush();
     expect(weatherRequests()).toEqual([
       'https://api.example.org/data/2.5/weather?APPID=k3y&lat=44.0&lon=10.5',
       'https://api.example.org/data/2.5/forecast?APPID=k3y&lat=44.0&lon=10.5&lang=eng',
     ]);
+
+    weather.release();
+    await flush();
+    expect(state.weatherData?.name).toBe('Zocca');
+    expect(state.forecastData).toBeNull();
+    expect(state.isLoading).toBe(true);
+
+    forecast.release();
+    await flush();
+    expect(weatherRequests()).toHaveLength(2);
     expect(state.isLoading).toBe(false);
     expect(state.problem).toBeNull();
     expect(state.weatherData?.name).toBe('Zocca');
@@ -79,11 +86,15 @@ describe('first visit', () => {
     expect(state.forecastData?.list.map((entry) => entry.temp)).toEqual(['10 °C', '11 °C', '12 °C']);
   });
 
-  test('writes the position, the freshness test and its outcome to the debug console', async () => {
+  test('writes the position, the freshness test and its outcome to the debug console, in that order, whatever order the answers come in', async () => {
     globals.lat = -33.25;
     globals.long = 151;
-    serveWeather();
+    const weather = held(jsonResponse(weatherBody()));
+    services.http.answer('/data/2.5/weather?', weather.answer);
+    services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
     openScreen();
+    await flush();
+    weather.release();
     await flush();
     const [lat, long, last, now, diff, upToDate, ...rest] = services.debug.lines;
     expect([lat, long]).toEqual(['-33.25', '151.0']);
@@ -135,6 +146,48 @@ describe('freshness', () => {
     expect(weatherRequests().map((url) => (isWeather(url) ? 'weather' : 'forecast'))).toEqual(asked);
     expect(state.weatherData?.name).toBe('Zocca');
     expect(state.forecastData?.list).toHaveLength(3);
+  });
+
+  describe('and where the phone is now', () => {
+    // 0.045° of latitude is about 5.0 km; of longitude at 44° N about 3.6 km.
+    test.each([
+      ['the same place, 10 min on', 10, { lat: 44, long: 10.5 }, 'true', []],
+      ['4.4 km north, 10 min on', 10, { lat: 44.04, long: 10.5 }, 'true', []],
+      ['5.6 km north, 10 min on', 10, { lat: 44.05, long: 10.5 }, 'false', ['weather', 'forecast']],
+      ['moved to Paris, 1 min on', 1, { lat: 48.86, long: 2.35 }, 'false', ['weather', 'forecast']],
+      ['the same place, 16 min on', 16, { lat: 44, long: 10.5 }, 'false', ['weather', 'forecast']],
+    ])('%s', async (_, minutes, here, freshLine, asked) => {
+      await afterFirstVisit();
+      services.clock.advance(minutes * MINUTE);
+      globals.lat = here.lat;
+      globals.long = here.long;
+      const state = openScreen();
+      await flush();
+      expect(services.debug.lines.at(-1)).toBe(freshLine);
+      expect(weatherRequests().map((url) => (isWeather(url) ? 'weather' : 'forecast'))).toEqual(asked);
+      expect(state.isLoading).toBe(false);
+    });
+
+    test('moved away, the kept weather stays on screen with its age while the new is asked, then gives way to it', async () => {
+      await afterFirstVisit();
+      services.clock.advance(3 * MINUTE);
+      globals.lat = 48.86;
+      globals.long = 2.35;
+      const paris = held(jsonResponse(weatherBody('Paris')));
+      services.http.answer('/data/2.5/weather?', paris.answer);
+      const state = openScreen();
+      expect(state.isLoading).toBe(true);
+      expect(state.weatherData?.name).toBe('Zocca');
+      expect(state.forecastData?.list).toHaveLength(3);
+      expect(ageText(state.updatedAt!, state.now)).toBe('Updated 3 min ago');
+      await flush();
+      paris.release();
+      await flush();
+      expect(state.isLoading).toBe(false);
+      expect(state.weatherData?.name).toBe('Paris');
+      expect(ageText(state.updatedAt!, state.now)).toBe('Updated just now');
+      expect(globals.weatherPosition).toEqual({ lat: 48.86, long: 2.35 });
+    });
   });
 
   test('with fresh kept data the screen is complete at the end of its set-up, before any await', async () => {
@@ -203,7 +256,9 @@ describe('a failed retrieval', () => {
     expect(state.isLoading).toBe(false);
     expect(state.problem).toEqual({ kind: 'noWeather', reason });
     expect(state.weatherData).toBeNull();
-    expect(services.http.requests.filter(isForecast)).toEqual([]);
+    // The forecast, asked at the same time, still shows under the failure.
+    expect(services.http.requests.filter(isForecast)).toHaveLength(1);
+    expect(state.forecastData?.list).toHaveLength(3);
     expect(globals.weatherResponse).toBeNull();
     expect(globals.lastWeatherUpdateDateTime.getTime()).toBe(before);
 
@@ -246,9 +301,9 @@ describe('a failed retrieval', () => {
   });
 
   test.each([
-    ['the current weather', '/data/2.5/weather?', 0],
-    ['the forecast', '/data/2.5/forecast?', 1],
-  ])('%s unanswered for 15 seconds: given up, said, and nothing more asked', async (_, slow, weatherRequests) => {
+    ['the current weather', '/data/2.5/weather?', isWeather],
+    ['the forecast', '/data/2.5/forecast?', isForecast],
+  ])('%s unanswered for 15 seconds: given up and said; the other answer is kept, and nothing more asked', async (_, slow, isSlow) => {
     serveWeather();
     services.http.answer(slow, held(jsonResponse({})).answer);
     const state = openScreen();
@@ -260,31 +315,36 @@ describe('a failed retrieval', () => {
     await flush();
     expect(state.isLoading).toBe(false);
     expect(state.problem).toEqual({ kind: 'noWeather', reason: 'The service took too long to answer' });
-    expect(services.http.abandoned).toEqual([services.http.requests.at(-1)]);
+    expect(services.http.abandoned).toEqual(services.http.requests.filter(isSlow));
     expect(services.http.inFlight).toBe(0);
-    expect(globals.forecastResponse).toBeNull();
+    expect([globals.weatherResponse === null, globals.forecastResponse === null]).toEqual([isSlow === isWeather, isSlow === isForecast]);
     expect(services.http.requests.filter(isWeather)).toHaveLength(1);
-    expect(services.http.requests.filter(isForecast)).toHaveLength(weatherRequests);
+    expect(services.http.requests.filter(isForecast)).toHaveLength(1);
   });
 
-  test('a request still running when the screen goes away is given up; its late answer is neither kept nor shown', async () => {
+  test('a request still running when the screen goes away is given up; its late answer is neither kept nor shown, and the air quality is given up too', async () => {
     const weather = held(jsonResponse(weatherBody()));
     services.http.answer('/data/2.5/weather?', weather.answer);
     services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
+    const air = held(jsonResponse({ list: [{ main: { aqi: 2 }, components: {} }] }));
+    services.http.answer('/data/2.5/air_pollution?', air.answer);
     const state = openScreen();
     await flush();
     state.detach();
     await flush();
     expect(services.http.inFlight).toBe(0);
     weather.release();
+    air.release();
     await flush();
     expect(globals.weatherResponse).toBeNull();
+    expect(globals.airQualityResponse).toBeNull();
     expect(state.weatherData).toBeNull();
-    expect(services.http.requests.filter(isForecast)).toEqual([]);
+    // The forecast had come before the screen went: it is kept, and not asked again.
+    expect(globals.forecastResponse).not.toBeNull();
     expect(services.clock.pendingTimers).toBe(0);
   });
 
-  test('a screen shown again goes on with what was left, one request at a time', async () => {
+  test('a screen shown again goes on with what was left', async () => {
     const forecast = held(jsonResponse(forecastBody()));
     services.http.answer('/data/2.5/weather?', jsonResponse(weatherBody()));
     services.http.answer('/data/2.5/forecast?', forecast.answer);
@@ -397,6 +457,30 @@ describe('the kept weather', () => {
     expect(state.weatherData?.name).toBe('Far Town');
     expect(state.forecastData?.list).toHaveLength(3);
     expect(ageText(state.updatedAt!, state.now)).toBe('Updated 1 h ago');
+  });
+
+  test("a kept forecast from yesterday, offline: the steps already over are not shown, and go as the screen stays", async () => {
+    const HOUR = 60 * MINUTE;
+    // Eight steps from 09:00 yesterday to 06:00 today; now is 12:00 today.
+    const steps = 8;
+    const old = forecastBody(steps);
+    old.list.forEach((step, i) => (step.dt = 1608120000 - 27 * 3600 + i * 10800));
+    services.keptWeather.text = keptWeatherText({
+      weather: { response: jsonResponse(weatherBody()), position: { lat: 44, long: 10.5 } },
+      forecast: { response: jsonResponse({ ...old, list: [...old.list, ...forecastBody(2).list] }), position: { lat: 44, long: 10.5 } },
+      updated: services.clock.now() - 27 * HOUR,
+    });
+    await loadKeptWeather(services);
+    services.http.answer('/data/2.5/weather?', new Error('offline'));
+    const state = openScreen();
+    await flush();
+    expect(state.problem).toEqual({ kind: 'noWeather', reason: 'No connection' });
+    // Only the step under way (12:00) and the one after it (15:00) are left.
+    expect(state.forecastData?.list.map((entry) => entry.date.toISOString())).toEqual(['2020-12-16T12:00:00.000Z', '2020-12-16T15:00:00.000Z']);
+    services.clock.advance(3 * HOUR);
+    expect(state.forecastData?.list.map((entry) => entry.date.toISOString())).toEqual(['2020-12-16T15:00:00.000Z']);
+    services.clock.advance(3 * HOUR);
+    expect(state.forecastData?.list).toEqual([]);
   });
 
   test('with nothing kept a failure shows the message alone', async () => {

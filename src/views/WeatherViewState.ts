@@ -2,7 +2,7 @@ import type { HttpResponse, Position, Services } from '../platform/ports';
 import { globals } from '../libraries/globals';
 import { dateTimeText, utcNow } from '../libraries/dateTime';
 import { numberText } from '../libraries/numberText';
-import { isFresh, minutesSince } from '../weather/freshness';
+import { isFresh, isNearEnough, minutesSince } from '../weather/freshness';
 import { Stop, type Query } from '../weather/weatherRequests';
 import type { AnswerHome, RetrievalPlace } from '../weather/WeatherRetrieval';
 import { TabAnswers } from '../weather/tabAnswers';
@@ -14,7 +14,8 @@ const debugNumber = (value: number | null) => (value === null ? 'null' : numberT
 
 /**
  * The weather tab's logic. The responses kept in `globals` are the only cache:
- * every new screen decides once whether they are fresh, asks the service for
+ * every new screen decides once whether they are fresh (15 minutes old at
+ * most, and asked for within 5 km of the screen's position), asks the service for
  * what is stale or missing (current weather first, then the forecast), and
  * shows records built from them in the units chosen now.
  */
@@ -31,7 +32,10 @@ export class WeatherViewState extends WeatherPageState {
 
   protected answerHome(): AnswerHome {
     return new TabAnswers(this.services, () => {
-      this.isUpToDate = this.weatherUpToDate(globals.lastWeatherUpdateDateTime);
+      // Kept answers serve only a screen near where they were asked for: the phone may have moved since.
+      const here = this._knownPosition();
+      const near = isNearEnough(globals.weatherPosition, here) && isNearEnough(globals.forecastPosition, here);
+      this.isUpToDate = this.weatherUpToDate(globals.lastWeatherUpdateDateTime) && near;
       this.services.debug.log(String(this.isUpToDate));
       return this.isUpToDate;
     });

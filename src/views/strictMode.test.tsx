@@ -117,10 +117,11 @@ describe('under StrictMode', () => {
       ),
       { ready: () => services.http.requests.length > 0 },
     );
-    expect(services.http.requests).toHaveLength(1);
+    // The current weather and the forecast are asked at once (the air quality, unscripted here, fails quietly).
+    expect(services.http.requests).toHaveLength(3);
     held.shift()?.();
     await act(() => flush());
-    expect(services.http.requests).toHaveLength(2);
+    expect(services.http.requests).toHaveLength(3);
     held.shift()?.();
     await act(() => flush());
     expect(container.textContent).toContain('Zocca');

@@ -107,23 +107,24 @@ describe('what a retrieval asks, and what it shows', () => {
         kept(180, { weather: KEPT_WEATHER, forecast: KEPT_FORECAST });
         serve({ weather: new Error('offline') });
       },
-      asked: ['weather'],
+      asked: ['weather', 'forecast', 'air_pollution'],
       name: 'Kept',
-      forecastSteps: 1,
+      // The forecast, asked at once, came: it shows under the failure.
+      forecastSteps: 2,
       problem: { kind: 'noWeather', reason: 'No connection' },
     },
     {
       situation: 'the service unreachable with nothing kept',
       before: () => serve({ weather: new Error('offline') }),
-      asked: ['weather'],
+      asked: ['weather', 'forecast', 'air_pollution'],
       name: null,
-      forecastSteps: null,
+      forecastSteps: 2,
       problem: { kind: 'noWeather', reason: 'No connection' },
     },
     {
       situation: 'the forecast refused after a good current weather',
       before: () => serve({ forecast: jsonResponse({ cod: '500', message: 'Internal error' }, 500) }),
-      asked: ['weather', 'forecast'],
+      asked: ['weather', 'forecast', 'air_pollution'],
       name: 'Now',
       forecastSteps: null,
       problem: { kind: 'noWeather', reason: 'Internal error' },
@@ -171,16 +172,19 @@ describe('what a retrieval asks, and what it shows', () => {
     retrieval.begin();
     void retrieval.resume();
     await flush();
-    expect(paths()).toEqual(['weather', 'forecast']);
+    expect(paths()).toEqual(['weather', 'forecast', 'air_pollution']);
+    // The panel is on screen as soon as the current weather is in, still loading.
+    expect(shows.map((shown) => [shown.weatherData?.name, shown.forecastData, shown.isLoading])).toEqual([['Now', null, true]]);
     retrieval.cancel();
     release!();
     await flush();
-    expect(shows).toEqual([]);
+    expect(shows).toHaveLength(1);
     expect(cache.get(KEY)?.forecast).toBeNull();
     serve();
     await retrieval.resume();
     await flush();
-    expect(paths()).toEqual(['weather', 'forecast', 'forecast', 'air_pollution']);
+    // The current weather and the air quality had come and were kept: only the forecast is asked again.
+    expect(paths()).toEqual(['weather', 'forecast', 'air_pollution', 'forecast']);
     expect(shows.at(-1)?.forecastData?.list).toHaveLength(2);
   });
 });

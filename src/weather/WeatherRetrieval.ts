@@ -70,6 +70,15 @@ export interface RetrievalPlace {
 
 type Needs = Record<AnswerKind, boolean>;
 
+/** The records this retrieval has read so far. */
+interface Got {
+  current?: Current;
+  forecast?: ForecastData;
+}
+
+/** How one request ended: its record, or why there is none. */
+type Outcome<T> = { ok: true; record: T } | { ok: false; problem: WeatherProblem };
+
 /** The current weather and its further readings, read from one parse of the answer's body. */
 interface Current {
   weather: WeatherData;
@@ -90,8 +99,8 @@ function readCurrent(json: JsonObject, units: Units): Current {
 /**
  * One weather page's retrieval, the same for the Weather tab and a place's
  * page: it decides once whether the kept answers are fresh, asks for what
- * is stale or missing (current weather, then forecast, then air quality),
- * keeps each good answer in the page's home, reads each body once and hands
+ * is stale or missing (current weather, forecast and air quality at once),
+ * keeps each good answer in the page's home as it comes, reads each body once and hands
  * the page what to show, with a failure's reason over whatever is still
  * kept. A page going away gives up its running request (`cancel`); shown
  * again, it goes on with what was left (`resume`).
@@ -139,9 +148,18 @@ export class WeatherRetrieval {
         // Kept answers that make no records are asked again.
         needs.weather = needs.forecast = needs.airQuality = true;
       }
+    } else {
+      this._showKeptMeanwhile();
     }
     this.outstanding = needs;
     return true;
+  }
+
+  /** Stale kept answers stay on screen, with their age, while their renewal is asked; the page goes on loading. */
+  private _showKeptMeanwhile(): void {
+    const kept = this._keptShown(null, {});
+    if (kept.weatherData === null && kept.forecastData === null) return;
+    this.show({ ...kept, isLoading: true });
   }
 
   /** Asks what is outstanding; the promise settles when the retrieval has ended or was given up. */
@@ -163,24 +181,35 @@ export class WeatherRetrieval {
   }
 
   private async _fetch(needs: Needs, cancel: AbortSignal): Promise<void> {
-    const got: { current?: Current; forecast?: ForecastData } = {};
+    const got: Got = {};
     try {
       const asked = this.place.known() ?? (await this.place.ask());
       // Kept with the answers as it was sent.
       const query = { lat: coarseDegrees(asked.lat), long: coarseDegrees(asked.long) };
       if (cancel.aborted) return;
-      if (needs.weather) {
-        const { response, record } = await requestRecord(this.services, weatherUrl(query), this.readCurrent, cancel);
-        this.home.keep('weather', response, query);
-        got.current = record;
-        this.outstanding = { ...needs, weather: false };
+      // All three are asked at once; each good answer is kept as it comes, and they are shown in order.
+      const weather = needs.weather ? this._ask('weather', weatherUrl(query), this.readCurrent, query, cancel) : null;
+      const forecast = needs.forecast ? this._ask('forecast', forecastUrl(query), this.readForecast, query, cancel) : null;
+      const airQuality = needs.airQuality ? this._ask('airQuality', airQualityUrl(query), readAirQuality, query, cancel) : null;
+      let problem: WeatherProblem | null = null;
+      if (weather !== null) {
+        const outcome = await weather;
+        if (outcome.ok) {
+          got.current = outcome.record;
+          // The panel is on screen as soon as the current weather is in; the forecast is still coming.
+          if (forecast !== null) this.show({ ...this._keptShown(null, got), isLoading: true });
+        } else problem = outcome.problem;
       }
-      if (needs.forecast) {
-        const { response, record } = await requestRecord(this.services, forecastUrl(query), this.readForecast, cancel);
-        this.home.keep('forecast', response, query);
-        got.forecast = record;
+      if (forecast !== null) {
+        const outcome = await forecast;
+        if (outcome.ok) got.forecast = outcome.record;
+        else problem ??= outcome.problem;
       }
       this.outstanding = null;
+      if (problem !== null) {
+        this.show(this._keptShown(problem, got));
+        return;
+      }
       let shown: WeatherShown | null = null;
       if (needs.weather || needs.forecast) {
         shown = this._shownOf(this.home.kept(), got);
@@ -188,31 +217,42 @@ export class WeatherRetrieval {
         this.home.shown();
         this.home.renewed();
       }
-      if (needs.airQuality) await this._fetchAirQuality(query, cancel, shown);
+      // The air quality goes its own way: a failed answer shows none, and nothing else changes.
+      const air = airQuality === null ? null : await airQuality;
+      if (air?.ok) this.show({ ...(shown ?? this._shownOf(this.home.kept(), {})), airQuality: air.record });
     } catch (error) {
       if (error instanceof RequestCancelled) return;
       if (!(error instanceof Stop)) throw error;
       this.outstanding = null;
-      this.show(this._failedWith(error.problem, got));
+      this.show(this._keptShown(error.problem, got));
     }
   }
 
-  /** The air quality goes its own way: a failed answer shows none and is not kept, and nothing else changes. */
-  private async _fetchAirQuality(query: Query, cancel: AbortSignal, shown: WeatherShown | null): Promise<void> {
-    let airQuality: AirQuality;
-    try {
-      const { response, record } = await requestRecord(this.services, airQualityUrl(query), readAirQuality, cancel);
-      this.home.keep('airQuality', response, query);
-      airQuality = record;
-    } catch (error) {
-      if (!(error instanceof Stop)) throw error;
-      return;
-    }
-    this.show({ ...(shown ?? this._shownOf(this.home.kept(), {})), airQuality });
+  /**
+   * One request of the retrieval. Its good answer is kept as soon as it
+   * comes (a page shown again asks only for the others); a failure is its
+   * reason; a cancellation is thrown where the outcome is awaited.
+   */
+  private _ask<T>(kind: AnswerKind, url: string, build: (json: JsonObject) => T, query: Query, cancel: AbortSignal): Promise<Outcome<T>> {
+    const outcome = requestRecord(this.services, url, build, cancel).then(
+      ({ response, record }): Outcome<T> => {
+        if (cancel.aborted) throw new RequestCancelled();
+        this.home.keep(kind, response, query);
+        if (this.outstanding !== null) this.outstanding = { ...this.outstanding, [kind]: false };
+        return { ok: true, record };
+      },
+      (error: unknown): Outcome<T> => {
+        if (error instanceof Stop) return { ok: false, problem: error.problem };
+        throw error;
+      },
+    );
+    // Awaited in order: one given up while an earlier one is awaited is not a stray rejection.
+    outcome.catch(() => {});
+    return outcome;
   }
 
   /** The records to show: those this retrieval read, the others read from the kept answers. */
-  private _shownOf(kept: KeptAnswers, got: { current?: Current; forecast?: ForecastData }): WeatherShown {
+  private _shownOf(kept: KeptAnswers, got: Got): WeatherShown {
     const current = got.current ?? readRecord(kept.weather, this.readCurrent);
     const forecastData = got.forecast ?? readRecord(kept.forecast, this.readForecast);
     return {
@@ -227,11 +267,11 @@ export class WeatherRetrieval {
   }
 
   /**
-   * A failed retrieval says why, over whatever can still be shown: a record
-   * this retrieval got, or the last good answer kept, however old (its age
-   * says so).
+   * Whatever can still be shown: a record this retrieval got, or the last
+   * good answer kept, however old (its age says so); under a failure's
+   * reason, or while its renewal is still asked (no reason).
    */
-  private _failedWith(problem: WeatherProblem, got: { current?: Current; forecast?: ForecastData }): WeatherShown {
+  private _keptShown(problem: WeatherProblem | null, got: Got): WeatherShown {
     const kept = this.home.kept();
     const current = got.current ?? readRecordOrNull(kept.weather, this.readCurrent);
     return {

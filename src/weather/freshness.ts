@@ -17,3 +17,26 @@ export const CLOCK_AHEAD_SLACK_MS = 60_000;
 export function isFresh(lastMs: number, nowMs: number): boolean {
   return lastMs - nowMs <= CLOCK_AHEAD_SLACK_MS && minutesSince(lastMs, nowMs) <= FRESH_MINUTES;
 }
+
+/** Kept answers are reused only for a position at most this far from where they were asked for. */
+export const FRESH_KM = 5;
+
+const EARTH_RADIUS_KM = 6371;
+const RAD = Math.PI / 180;
+
+/** How far apart two positions are over the globe, in kilometres (haversine). */
+export function distanceKm(a: { lat: number; long: number }, b: { lat: number; long: number }): number {
+  const dLat = (b.lat - a.lat) * RAD;
+  const dLong = (b.long - a.long) * RAD;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.sin(dLong / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * Whether answers asked for at `kept` still serve `asked`: within FRESH_KM.
+ * With either position unknown there is nothing to tell them apart, and
+ * time alone decides.
+ */
+export function isNearEnough(kept: { lat: number; long: number } | null, asked: { lat: number; long: number } | null): boolean {
+  return kept === null || asked === null || distanceKm(kept, asked) <= FRESH_KM;
+}

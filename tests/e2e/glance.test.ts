@@ -13,10 +13,12 @@ test.use({ geolocation: { latitude: 47, longitude: 8.5 }, permissions: ['geoloca
 const NOW = Date.parse('2020-12-16T09:00:00Z');
 const HOUR = 3600;
 
-function weatherBody({ sunrise = NOW / 1000 - 2 * HOUR, sunset = NOW / 1000 + 6 * HOUR + 42 * 60, icon = '10d' } = {}) {
+/** A current weather, dry unless told: the next-rain line speaks of the rain falling now first. */
+function weatherBody({ sunrise = NOW / 1000 - 2 * HOUR, sunset = NOW / 1000 + 6 * HOUR + 42 * 60, icon = '04d', id = 804, rain = undefined as number | undefined } = {}) {
   return {
     coord: { lon: 8.5, lat: 47 },
-    weather: [{ id: 500, main: 'Rain', description: 'light rain', icon }],
+    weather: [{ id, main: id === 804 ? 'Clouds' : 'Rain', description: id === 804 ? 'overcast clouds' : 'light rain', icon }],
+    ...(rain === undefined ? {} : { rain: { '1h': rain } }),
     main: { temp: 280.15, pressure: 1013, humidity: 80 },
     wind: { speed: 3 },
     dt: NOW / 1000,
@@ -63,6 +65,17 @@ test.describe('the next rain in one line', () => {
   ] as const) {
     test(situation, async ({ page }) => {
       await openWeather(page, forecast);
+      await expect(page.getByTestId('next-rain')).toHaveText(line);
+    });
+  }
+
+  for (const [situation, weather, forecast, line] of [
+    ['raining now, drier from 15:00', weatherBody({ id: 500, icon: '10d' }), forecastBody({ 0: 0.9, 1: 0.7 }), 'Rain now, likely until 15:00'],
+    ['rain in the last hour under clouds', weatherBody({ rain: 0.9 }), forecastBody({ 0: 0.2, 12: 0.9 }), 'Rain now, likely until 12:00'],
+    ['raining now, with no forecast', weatherBody({ id: 500, icon: '10d' }), { cod: '500', message: 'Internal error' }, 'Rain now'],
+  ] as const) {
+    test(situation, async ({ page }) => {
+      await openWeather(page, forecast, weather);
       await expect(page.getByTestId('next-rain')).toHaveText(line);
     });
   }

@@ -82,7 +82,7 @@ async function revisit(page: Page) {
 }
 
 test.describe('the Weather tab', () => {
-  test('a first visit searches, asks for the weather and then the forecast, and shows the panel and the strip', async ({ page }) => {
+  test('a first visit searches, asks for the weather and the forecast at once, and shows the panel and the strip', async ({ page }) => {
     const data = watchData(page);
     const lines = debugLines(page);
     // The current weather is held back until the loading state has been seen.
@@ -93,16 +93,20 @@ test.describe('the Weather tab', () => {
       await openTab(page, 'Weather');
       await expect(page.getByText('Searching..', { exact: true })).toBeVisible();
       await expect(page.getByRole('progressbar')).toBeVisible();
-      await expect.poll(() => data.endpoints()).toEqual(['weather']);
+      // The forecast is asked while the current weather is still on its way.
+      await expect.poll(() => data.endpoints().sort()).toEqual(['forecast', 'weather']);
       release();
     });
 
     await expect(panel(page)).toBeVisible();
     await expect(page.getByText('Searching..')).toHaveCount(0);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    expect(data.events).toEqual(['sent weather', 'answered weather', 'sent forecast', 'answered forecast']);
-    expect(data.requests.map((r) => r.search)).toEqual([expect.stringMatching(QUERY), expect.stringMatching(/&lang=eng$/)]);
-    expect(data.requests[1].search.replace(/&lang=eng$/, '')).toMatch(QUERY);
+    expect(data.events.indexOf('sent forecast')).toBeLessThan(data.events.indexOf('answered weather'));
+    expect([...data.events].sort()).toEqual(['answered forecast', 'answered weather', 'sent forecast', 'sent weather']);
+    const search = (name: string) => data.requests.find((r) => r.endpoint === name)!.search;
+    expect(search('weather')).toMatch(QUERY);
+    expect(search('forecast')).toMatch(/&lang=eng$/);
+    expect(search('forecast').replace(/&lang=eng$/, '')).toMatch(QUERY);
     // The screen's position (none until the map has seen one), then the freshness test.
     const at = lines.findIndex((line) => line.startsWith('last:'));
     expect(lines.slice(at - 2, at + 4)).toEqual([
@@ -280,8 +284,9 @@ test.describe('when the service fails', () => {
       await expect(page.getByText('Searching..')).toHaveCount(0);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(panel(page)).toHaveCount(0);
-      // It stopped at the current weather: the forecast was never asked for.
-      expect(data.endpoints().filter((name) => name === 'forecast')).toEqual([]);
+      // The forecast was asked at the same time, and failed alike.
+      await expect(strip(page)).toHaveCount(0);
+      expect(new Set(data.endpoints())).toEqual(new Set(['weather', 'forecast']));
 
       // Nothing of the failure was kept: the next visit asks again at once.
       await sample.setMode('normal');
@@ -289,7 +294,7 @@ test.describe('when the service fails', () => {
       await expect(panel(page)).toBeVisible();
       await expect(strip(page)).toBeVisible();
       await expect(page.getByRole('alert')).toHaveCount(0);
-      expect(data.endpoints().slice(-2)).toEqual(['weather', 'forecast']);
+      expect(data.endpoints().slice(-2).sort()).toEqual(['forecast', 'weather']);
     });
   }
 
@@ -303,7 +308,7 @@ test.describe('when the service fails', () => {
 });
 
 test.describe('a slow or half-failing service', () => {
-  test('a service that never answers is given up after 15 seconds, said plainly, and nothing is kept', async ({ page }) => {
+  test('a current weather that never comes is given up after 15 seconds, said plainly, and not kept', async ({ page }) => {
     await page.clock.install();
     const data = watchData(page);
     await holdWeather(page);
@@ -317,12 +322,14 @@ test.describe('a slow or half-failing service', () => {
     await expect(alert).toContainText("Couldn't get the weather");
     await expect(alert.getByText('The service took too long to answer', { exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await expect.poll(() => data.events).toEqual(['sent weather', 'failed weather']);
+    // The forecast, asked at the same time, came and stays on screen under the message.
+    await expect.poll(() => [...data.events].sort()).toEqual(['answered forecast', 'failed weather', 'sent forecast', 'sent weather']);
+    await expect(strip(page)).toBeVisible();
     // Nothing of the failure was kept: the next visit asks again, and shows the answer.
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await revisit(page);
     await expect(panel(page)).toBeVisible();
-    expect(data.events.slice(2)).toEqual(['sent weather', 'answered weather', 'sent forecast', 'answered forecast']);
+    expect(data.events.slice(4).sort()).toEqual(['answered forecast', 'answered weather', 'sent forecast', 'sent weather']);
   });
 
   test('leaving the tab gives up its running request, so revisits never pile requests up', async ({ page }) => {
@@ -333,10 +340,13 @@ test.describe('a slow or half-failing service', () => {
       await openTab(page, 'Weather');
       await expect(page.getByText('Searching..')).toBeVisible();
       await expect.poll(() => data.events.filter((e) => e === 'sent weather')).toHaveLength(visit);
+      await expect.poll(() => data.events.filter((e) => e === 'answered forecast')).toHaveLength(visit);
       await openTab(page, 'Location');
       await expect.poll(() => data.events.filter((e) => e === 'failed weather')).toHaveLength(visit);
     }
-    expect(data.events).toEqual(['sent weather', 'failed weather', 'sent weather', 'failed weather']);
+    const weather = data.events.filter((e) => e.endsWith(' weather'));
+    expect(weather).toEqual(['sent weather', 'failed weather', 'sent weather', 'failed weather']);
+    expect(data.events.filter((e) => e.endsWith(' forecast'))).toEqual(['sent forecast', 'answered forecast', 'sent forecast', 'answered forecast']);
   });
 
   test('a forecast that fails leaves the good current weather on screen, under the message', async ({ page }) => {

@@ -28,6 +28,33 @@ test('a new search gives up the one running: only its answer shows', async () =>
   expect(finder.results).toEqual({ kind: 'found', places: [{ name: 'Paris', latitude: 48.8566, longitude: 2.3522, text: 'Paris, France' }] });
 });
 
+test.each([
+  ['the same text', 'Paris'],
+  ['the same text with spaces around it', '  Paris '],
+])('Find pressed again with %s while the search runs asks nothing more; its one answer shows', async (_, again) => {
+  let release = () => {};
+  services.http.answer('q=Paris', () => new Promise<HttpResponse>((resolve) => (release = () => resolve(jsonResponse(paris)))));
+  finder.field.text = 'Paris';
+  const first = finder.find();
+  await flush();
+  finder.field.text = again;
+  const second = finder.find();
+  void finder.find();
+  await flush();
+  expect(services.http.requests).toHaveLength(1);
+  expect(services.http.abandoned).toEqual([]);
+  expect(finder.results).toEqual({ kind: 'searching' });
+  release();
+  await Promise.all([first, second]);
+  expect(finder.results).toEqual({ kind: 'found', places: [{ name: 'Paris', latitude: 48.8566, longitude: 2.3522, text: 'Paris, France' }] });
+  // Once it has ended, Find asks again.
+  const third = finder.find();
+  await flush();
+  expect(services.http.requests).toHaveLength(2);
+  release();
+  await third;
+});
+
 test('an empty search sends nothing and says so; the next good one clears it', async () => {
   finder.field.text = ' \t ';
   await finder.find();

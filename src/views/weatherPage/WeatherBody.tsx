@@ -29,8 +29,8 @@ export interface WeatherBodyProps {
  * and the air quality, the strip, the chart, the days.
  */
 export function WeatherBody({ weatherData, weatherDetails, airQuality, forecastData, screenWidth, now, age }: WeatherBodyProps) {
-  // Read from the same forecast as the strip and the chart, in the same zone.
-  const rainLine = forecastData === null ? null : nextRainLine(forecastData, now);
+  // Read from the same forecast as the strip and the chart, in the same zone, and from what falls now.
+  const rainLine = nextRainLine(forecastData, now, forecastData?.zone, weatherData === null ? null : (weatherDetails?.fallingNow ?? null));
   return (
     <>
       {weatherData !== null && <Weather weatherData={weatherData} screenWidth={screenWidth} age={age} />}

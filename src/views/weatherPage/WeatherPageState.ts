@@ -56,15 +56,21 @@ export abstract class WeatherPageState extends ViewState implements ShownWeather
     this._parts().ticker.stop();
   }
 
+  /** The time the page is at: the age counts to it, and the forecast's steps already over go. */
+  private _movedOn(now: number): void {
+    this.now = now;
+    this.forecastData = this.forecastData?.ahead(now) ?? null;
+  }
+
   private _parts() {
     if (this.created === null) {
       const { clock } = this.pageServices;
-      const ticker = new AgeTicker(clock, (now) => this.setState(() => (this.now = now)));
+      const ticker = new AgeTicker(clock, (now) => this.setState(() => this._movedOn(now)));
       const retrieval = new WeatherRetrieval(this.pageServices, this.answerHome(), this.retrievalPlace(), (shown: WeatherShown) => {
         this.setState(() => {
           Object.assign(this, shown);
-          this.now = clock.now();
           this.onShown();
+          this._movedOn(clock.now());
         });
         if (this.shown) ticker.follow(this.updatedAt);
       });
