@@ -43,7 +43,7 @@ export async function placesToExport(entries: ReadonlyMap<string, string>, pace:
     const longitude = parseRecordNumber(record?.longitudeText);
     if (record === null || latitude === null || longitude === null || !isOnGlobe(latitude, longitude)) leftOut++;
     else places.push({ ...record, latitude, longitude });
-    if (i + 1 < names.length && pace.due()) await pace.breathe();
+    if (i + 1 < names.length && pace.due()) await pace.yieldToPage();
   }
   return { places, leftOut };
 }

@@ -4,11 +4,11 @@ import type { Clock } from '../platform/ports';
  * Long work on many places (an import, an export, an Undo) runs in slices,
  * each followed by a timer of 0 through the clock, so the page paints and
  * answers taps in between. The work asks `due()` after each item and, when
- * it says so, waits for `breathe()`.
+ * it says so, waits for `yieldToPage()`.
  */
 export interface Pace {
   due(): boolean;
-  breathe(): Promise<void>;
+  yieldToPage(): Promise<void>;
 }
 
 /**
@@ -23,7 +23,7 @@ export function clockPace(clock: Clock): Pace {
   let items = 0;
   return {
     due: () => ++items >= SLICE_ITEMS || clock.now() - start >= SLICE_MS,
-    async breathe() {
+    async yieldToPage() {
       await new Promise<void>((resolve) => clock.setTimeout(resolve, 0));
       start = clock.now();
       items = 0;
@@ -32,7 +32,7 @@ export function clockPace(clock: Clock): Pace {
 }
 
 /** For work that is small or runs where no page waits: never a break. */
-export const NO_BREAKS: Pace = { due: () => false, breathe: () => Promise.resolve() };
+export const NO_BREAKS: Pace = { due: () => false, yieldToPage: () => Promise.resolve() };
 
 /** A transfer's slices, and what it tells between them: the places done so far and the places in all. */
 export interface Pacing {
@@ -48,7 +48,7 @@ export async function eachPaced<T>(items: readonly T[], { pace, progress }: Paci
     work(items[i]);
     if (i + 1 < items.length && pace.due()) {
       progress(i + 1, items.length);
-      await pace.breathe();
+      await pace.yieldToPage();
     }
   }
 }

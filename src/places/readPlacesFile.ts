@@ -132,7 +132,7 @@ class PlacesRead {
   async addAll(features: Iterable<unknown>, pace: Pace): Promise<this> {
     for (const feature of features) {
       this.add(feature);
-      if (pace.due()) await pace.breathe();
+      if (pace.due()) await pace.yieldToPage();
     }
     return this;
   }

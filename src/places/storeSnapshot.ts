@@ -15,7 +15,7 @@ export async function readAllEntries(prefs: PrefStore, pace: Pace = NO_BREAKS): 
       const value = values[i];
       if (value !== null) entries.set(key, value);
     });
-    if (start + READ_BATCH < keys.length && pace.due()) await pace.breathe();
+    if (start + READ_BATCH < keys.length && pace.due()) await pace.yieldToPage();
   }
   return entries;
 }
@@ -53,7 +53,7 @@ export async function writeEntries(
     if (entry !== null) written++;
     if (i + 1 < entries.length && pace.due()) {
       progress(i + 1, entries.length);
-      await pace.breathe();
+      await pace.yieldToPage();
     }
   }
   return { written, failed: false };

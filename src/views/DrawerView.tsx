@@ -17,7 +17,7 @@ import { RowWindow, type RowWindowOptions } from '../libraries/rowWindow';
 import type { FavoriteRecord } from '../libraries/storeLayout';
 import type { ExportFormat } from '../places/exportPlaces';
 import { QueuedSnackbar } from './snack/QueuedSnackbar';
-import type { PlaceScreenLoader } from './drawer/placeHandOver';
+import type { DrawerContentProps } from './drawer/sideDrawer';
 import { DrawerViewState, LIST_EMPTY, LIST_FAILED, type Listing } from './DrawerViewState';
 import type { RowWeather } from './drawer/drawerRowWeather';
 
@@ -35,14 +35,18 @@ const PLACE_ROWS: RowWindowOptions = { guess: ROW_HEIGHT, margin: 4 * ROW_HEIGHT
 
 
 /** The favourite places: listed afresh each time the drawer is built. */
-export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) {
+export function DrawerView({ placeScreen, names }: DrawerContentProps) {
   const services = useServices();
   const navigator = useNavigator();
   const state = useViewState(
     () =>
-      new DrawerViewState(services, (place) => {
-        void placeScreen().then((PlaceScreen) => navigator.push(pageRoute(() => <PlaceScreen place={place} />)));
-      }),
+      new DrawerViewState(
+        services,
+        (place) => {
+          void placeScreen().then((PlaceScreen) => navigator.push(pageRoute(() => <PlaceScreen place={place} />)));
+        },
+        names,
+      ),
   );
   const covered = useCoveredByPage();
   useEffect(() => state.coverChanged(covered), [state, covered]);

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createFakeServices } from '../platform/fakes';
+import { NamePrefetch } from './drawer/namePrefetch';
 import { DrawerViewState } from './DrawerViewState';
 import { nextTask } from '../platform/nextTask';
 
@@ -7,7 +8,7 @@ function drawer(store: Record<string, string>) {
   const services = createFakeServices();
   Object.entries(store).forEach(([k, v]) => services.store.data.set(k, v));
   const open = vi.fn();
-  const state = new DrawerViewState(services, open);
+  const state = new DrawerViewState(services, open, new NamePrefetch());
   return { services, state, open };
 }
 

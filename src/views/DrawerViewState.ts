@@ -2,7 +2,7 @@ import type { Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
 import { favoriteRecord, parseRecordNumber, type FavoriteRecord } from '../libraries/storeLayout';
 import type { ListingSteps } from '../places/placeList';
-import { takeNamesAhead } from './drawer/namesAhead';
+import type { NamePrefetch } from './drawer/namePrefetch';
 import type { ExportFormat } from '../places/exportPlaces';
 import type { PickedFile } from '../places/importPlaces';
 import type { FavoriteHandOver } from './drawer/placeHandOver';
@@ -39,6 +39,8 @@ export class DrawerViewState extends ViewState {
     private readonly services: DrawerServices,
     /** Pushes the favourite place screen for `place` on the drawer's navigator. */
     private readonly openFavorite: (place: FavoriteHandOver) => void,
+    /** The names read as the opening was asked for, while the drawer's code came. */
+    private readonly names: NamePrefetch,
   ) {
     super();
     const { store, clock, files } = services;
@@ -74,8 +76,7 @@ export class DrawerViewState extends ViewState {
   }
 
   override initState(): void {
-    // The names may have been read as the opening was asked for, while the drawer's code came.
-    void this.places.show(takeNamesAhead(this.services.clock.now()));
+    void this.places.show(this.names.take(this.services.clock.now()));
   }
 
   /** Lists the store afresh: the placeholder while it is awaited; resolves once the list shows the store. */

@@ -1,6 +1,6 @@
 import type { Services } from '../platform/ports';
-import { PlaceAnswersHome, placeKey, placeWeatherCache, type PlaceWeatherCache } from '../weather/placeWeatherCache';
-import type { AnswerHome, RetrievalPlace } from '../weather/WeatherRetrieval';
+import { PlaceAnswerCache, placeKey, placeWeatherCache, type PlaceWeatherCache } from '../weather/placeWeatherCache';
+import type { AnswerCache, RetrievalPlace } from '../weather/WeatherRetrieval';
 import { WeatherPageState } from './weatherPage/WeatherPageState';
 import type { WeatherPlace } from './weatherPage/weatherPlace';
 
@@ -20,8 +20,8 @@ export class PlaceWeatherViewState extends WeatherPageState {
     super(services);
   }
 
-  protected answerHome(): AnswerHome {
-    return new PlaceAnswersHome(this.cache, placeKey(this.place.latitude, this.place.longitude), this.pageServices.clock);
+  protected answerCache(): AnswerCache {
+    return new PlaceAnswerCache(this.cache, placeKey(this.place.latitude, this.place.longitude), this.pageServices.clock);
   }
 
   protected retrievalPlace(): RetrievalPlace {

@@ -49,7 +49,7 @@ function FavoritePage({ place, navigator, leave }: { place: FavoriteHandOver; na
       <ShowWeatherButton navigator={navigator} place={() => state.weatherPlace()} />
       <MapActionButton icon={<EditIcon />} label="Edit" onClick={() => state.openSaveSheet()} />
       <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>
-        <DrawerContent placeScreen={openedFromThisDrawer} />
+        <DrawerContent placeScreen={openedFromThisDrawer} names={drawer.names} />
       </SideDrawer>
       <QueuedSnackbar queue={state.snacks} />
     </div>

@@ -99,7 +99,7 @@ function TabsHome({ rootNavigator }: { rootNavigator: NavigatorController }) {
       {bar}
       <div className="tab-body">{page}</div>
       <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>
-        <DrawerContent placeScreen={loadFavoriteScreen} />
+        <DrawerContent placeScreen={loadFavoriteScreen} names={drawer.names} />
       </SideDrawer>
       <UpdateNotice />
     </div>

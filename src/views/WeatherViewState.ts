@@ -4,7 +4,7 @@ import { dateTimeText, utcNow } from '../libraries/dateTime';
 import { numberText } from '../libraries/numberText';
 import { isFresh, isNearEnough, minutesSince } from '../weather/freshness';
 import { Stop, type Query } from '../weather/weatherRequests';
-import type { AnswerHome, RetrievalPlace } from '../weather/WeatherRetrieval';
+import type { AnswerCache, RetrievalPlace } from '../weather/WeatherRetrieval';
 import { TabAnswers } from '../weather/tabAnswers';
 import { WeatherPageState } from './weatherPage/WeatherPageState';
 
@@ -30,7 +30,7 @@ export class WeatherViewState extends WeatherPageState {
     super(services);
   }
 
-  protected answerHome(): AnswerHome {
+  protected answerCache(): AnswerCache {
     return new TabAnswers(this.services, () => {
       // Kept answers serve only a screen near where they were asked for: the phone may have moved since.
       const here = this._knownPosition();

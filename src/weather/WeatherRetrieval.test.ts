@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
 import type { HttpResponse } from '../platform/ports';
 import { resetGlobals } from '../libraries/globals';
-import { PlaceAnswersHome, PlaceWeatherCache } from './placeWeatherCache';
+import { PlaceAnswerCache, PlaceWeatherCache } from './placeWeatherCache';
 import { WeatherRetrieval, type AnswerKind, type WeatherShown } from './WeatherRetrieval';
 import { forecastBody, weatherBody } from '../../tests/unit/weatherAnswers';
 
@@ -41,7 +41,7 @@ const KEPT_AIR = jsonResponse(airBody);
 /** A retrieval as a page runs it: begun before the first frame, then asked once shown. */
 async function retrieve() {
   const shows: WeatherShown[] = [];
-  const retrieval = new WeatherRetrieval(services, new PlaceAnswersHome(cache, KEY, services.clock), { known: () => HERE, ask: () => Promise.resolve(HERE) }, (shown) =>
+  const retrieval = new WeatherRetrieval(services, new PlaceAnswerCache(cache, KEY, services.clock), { known: () => HERE, ask: () => Promise.resolve(HERE) }, (shown) =>
     shows.push(shown),
   );
   const asks = retrieval.begin();
@@ -166,7 +166,7 @@ describe('what a retrieval asks, and what it shows', () => {
     services.http.answer('/data/2.5/forecast?', () => new Promise<HttpResponse>((resolve) => (release = () => resolve(jsonResponse(forecastBody(2))))));
     services.http.answer('/data/2.5/air_pollution?', jsonResponse(airBody));
     const shows: WeatherShown[] = [];
-    const retrieval = new WeatherRetrieval(services, new PlaceAnswersHome(cache, KEY, services.clock), { known: () => HERE, ask: () => Promise.resolve(HERE) }, (shown) =>
+    const retrieval = new WeatherRetrieval(services, new PlaceAnswerCache(cache, KEY, services.clock), { known: () => HERE, ask: () => Promise.resolve(HERE) }, (shown) =>
       shows.push(shown),
     );
     retrieval.begin();

@@ -22,7 +22,7 @@ import {
 /** The three answers a weather page shows. */
 export type AnswerKind = 'weather' | 'forecast' | 'airQuality';
 
-/** What a page's home holds now. */
+/** What a page's cache holds now. */
 export interface KeptAnswers {
   weather: HttpResponse | null;
   forecast: HttpResponse | null;
@@ -35,7 +35,7 @@ export interface KeptAnswers {
  * Where a weather page's answers are kept between its visits: the Weather
  * tab's shared state (and the device), or the answers of one place.
  */
-export interface AnswerHome {
+export interface AnswerCache {
   kept(): KeptAnswers;
   /** Which kept answers are shown again without asking; decided once per retrieval. */
   fresh(): Record<AnswerKind, boolean>;
@@ -100,7 +100,7 @@ function readCurrent(json: JsonObject, units: Units): Current {
  * One weather page's retrieval, the same for the Weather tab and a place's
  * page: it decides once whether the kept answers are fresh, asks for what
  * is stale or missing (current weather, forecast and air quality at once),
- * keeps each good answer in the page's home as it comes, reads each body once and hands
+ * keeps each good answer in the page's cache as it comes, reads each body once and hands
  * the page what to show, with a failure's reason over whatever is still
  * kept. A page going away gives up its running request (`cancel`); shown
  * again, it goes on with what was left (`resume`).
@@ -112,7 +112,7 @@ export class WeatherRetrieval {
 
   constructor(
     private readonly services: Pick<Services, 'http' | 'clock' | 'units'>,
-    private readonly home: AnswerHome,
+    private readonly answers: AnswerCache,
     private readonly place: RetrievalPlace,
     private readonly show: (shown: WeatherShown) => void,
   ) {}
@@ -127,8 +127,8 @@ export class WeatherRetrieval {
    * be asked.
    */
   begin(): boolean {
-    const kept = this.home.kept();
-    const fresh = this.home.fresh();
+    const kept = this.answers.kept();
+    const fresh = this.answers.fresh();
     const needs: Needs = {
       weather: kept.weather === null || !fresh.weather,
       forecast: kept.forecast === null || !fresh.forecast,
@@ -137,7 +137,7 @@ export class WeatherRetrieval {
     if (!needs.weather && !needs.forecast) {
       try {
         this.show(this._shownOf(kept, {}));
-        this.home.shown();
+        this.answers.shown();
         // Only the air quality is missing (its last answer failed): asked again for a position
         // already known, never worth asking the device for; the weather is on screen meanwhile.
         if (!needs.airQuality || this.place.known() === null) return false;
@@ -212,14 +212,14 @@ export class WeatherRetrieval {
       }
       let shown: WeatherShown | null = null;
       if (needs.weather || needs.forecast) {
-        shown = this._shownOf(this.home.kept(), got);
+        shown = this._shownOf(this.answers.kept(), got);
         this.show(shown);
-        this.home.shown();
-        this.home.renewed();
+        this.answers.shown();
+        this.answers.renewed();
       }
       // The air quality goes its own way: a failed answer shows none, and nothing else changes.
       const air = airQuality === null ? null : await airQuality;
-      if (air?.ok) this.show({ ...(shown ?? this._shownOf(this.home.kept(), {})), airQuality: air.record });
+      if (air?.ok) this.show({ ...(shown ?? this._shownOf(this.answers.kept(), {})), airQuality: air.record });
     } catch (error) {
       if (error instanceof RequestCancelled) return;
       if (!(error instanceof Stop)) throw error;
@@ -237,7 +237,7 @@ export class WeatherRetrieval {
     const outcome = requestRecord(this.services, url, build, cancel).then(
       ({ response, record }): Outcome<T> => {
         if (cancel.aborted) throw new RequestCancelled();
-        this.home.keep(kind, response, query);
+        this.answers.keep(kind, response, query);
         if (this.outstanding !== null) this.outstanding = { ...this.outstanding, [kind]: false };
         return { ok: true, record };
       },
@@ -272,7 +272,7 @@ export class WeatherRetrieval {
    * reason, or while its renewal is still asked (no reason).
    */
   private _keptShown(problem: WeatherProblem | null, got: Got): WeatherShown {
-    const kept = this.home.kept();
+    const kept = this.answers.kept();
     const current = got.current ?? readRecordOrNull(kept.weather, this.readCurrent);
     return {
       isLoading: false,

@@ -3,7 +3,7 @@ import { numberText } from '../libraries/numberText';
 import { isFresh } from './freshness';
 import { answerDate } from './answerAge';
 import { coarseDegrees } from './coarsePosition';
-import type { AnswerHome, AnswerKind, KeptAnswers } from './WeatherRetrieval';
+import type { AnswerCache, AnswerKind, KeptAnswers } from './WeatherRetrieval';
 
 /** One answer as kept, with when it was made (its arrival less its age, the clock's milliseconds). */
 export interface KeptAnswer {
@@ -80,7 +80,7 @@ export class PlaceWeatherCache {
 export const placeWeatherCache = new PlaceWeatherCache();
 
 /** One place's answers in the cache, as its weather page keeps them; each fresh for 15 minutes from its own time. */
-export class PlaceAnswersHome implements AnswerHome {
+export class PlaceAnswerCache implements AnswerCache {
   constructor(
     private readonly cache: PlaceWeatherCache,
     private readonly key: string,

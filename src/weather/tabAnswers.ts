@@ -3,7 +3,7 @@ import { globals } from '../libraries/globals';
 import { utcNow } from '../libraries/dateTime';
 import { keepWeather } from './keptWeather';
 import { answerDate } from './answerAge';
-import type { AnswerHome, AnswerKind, KeptAnswers } from './WeatherRetrieval';
+import type { AnswerCache, AnswerKind, KeptAnswers } from './WeatherRetrieval';
 import type { Query } from './weatherRequests';
 
 /**
@@ -11,7 +11,7 @@ import type { Query } from './weatherRequests';
  * run, and the device keeps them between runs. One update time, set when
  * the current weather arrives, dates all three.
  */
-export class TabAnswers implements AnswerHome {
+export class TabAnswers implements AnswerCache {
   constructor(
     private readonly services: { clock: Clock; debug: DebugConsole; keptWeather: KeptWeatherStore },
     /** The tab's freshness test of the kept update time (it writes its steps to the debug console). */

@@ -3,14 +3,19 @@ import { lazyPart, type LazyPart } from '@/platform/split/lazyPart';
 import { useRoute } from '@/platform/frame/navigator';
 import { registerBackHandler } from '@/platform/frame/systemBack';
 import { useServices } from '@/platform/services';
-import { readNamesAhead } from './namesAhead';
+import { NamePrefetch } from './namePrefetch';
 import type { PlaceScreenLoader } from './placeHandOver';
 import { EDGE_SWIPE_PX, type SideDrawerPanelProps } from './sideDrawerPanelProps';
 /** How far right (and more sideways than up or down) a finger goes before it counts as that swipe. */
 const OPEN_SWIPE_PX = 24;
 
-/** The favourites list the drawer shows; its rows open `placeScreen`. */
-export type DrawerContentView = ComponentType<{ placeScreen: PlaceScreenLoader }>;
+/** What the favourites list the drawer shows is given: the screen its rows open, the names read as it opened. */
+export interface DrawerContentProps {
+  placeScreen: PlaceScreenLoader;
+  names: NamePrefetch;
+}
+
+export type DrawerContentView = ComponentType<DrawerContentProps>;
 
 /**
  * The drawer of a screen, with `fetchContent` fetching the favourites list it
@@ -31,11 +36,11 @@ export function sideDrawerOf(fetchContent: () => Promise<DrawerContentView>) {
    * favourite place screen has a drawer of its own, so the drawer cannot
    * import it).
    */
-  function DrawerContent({ placeScreen }: { placeScreen: PlaceScreenLoader }) {
+  function DrawerContent(props: DrawerContentProps) {
     // Never wanted on its own: the panel that shows it has fetched it.
     const View = content.useLoaded(false);
     // eslint-disable-next-line react-hooks/static-components -- useLoaded gives back the one component of the lazyPart this sideDrawerOf made, the same on every render
-    return View && <View placeScreen={placeScreen} />;
+    return View && <View {...props} />;
   }
 
   function SideDrawer(props: { open: boolean; setOpen: (open: boolean) => void; children: ReactNode }) {
@@ -51,14 +56,15 @@ export function sideDrawerOf(fetchContent: () => Promise<DrawerContentView>) {
  */
 export function useSideDrawer() {
   const [open, setOpenNow] = useState(false);
+  const [names] = useState(() => new NamePrefetch());
   const { store, clock } = useServices();
   const setOpen = useCallback(
     (next: boolean) => {
       // Before the drawer renders: its list finds them.
-      if (next) readNamesAhead(store, clock.now());
+      if (next) names.start(store, clock.now());
       setOpenNow(next);
     },
-    [store, clock],
+    [names, store, clock],
   );
   const route = useRoute();
   useEffect(() => {
@@ -70,7 +76,7 @@ export function useSideDrawer() {
       return true;
     });
   }, [open, route]);
-  return { open, setOpen };
+  return { open, setOpen, names };
 }
 
 /**

@@ -4,7 +4,7 @@ import type { AirQuality } from '@/models/AirQuality';
 import type { ForecastData } from '@/models/ForecastData';
 import type { WeatherData } from '@/models/WeatherData';
 import type { WeatherDetails } from '@/models/WeatherDetails';
-import { WeatherRetrieval, type AnswerHome, type RetrievalPlace, type WeatherShown } from '@/weather/WeatherRetrieval';
+import { WeatherRetrieval, type AnswerCache, type RetrievalPlace, type WeatherShown } from '@/weather/WeatherRetrieval';
 import type { WeatherProblem } from '@/weather/weatherRequests';
 import { AgeTicker } from './ageTicker';
 import type { ShownWeather } from './WeatherPageBody';
@@ -34,7 +34,7 @@ export abstract class WeatherPageState extends ViewState implements ShownWeather
   }
 
   /** Where the page's answers are kept. */
-  protected abstract answerHome(): AnswerHome;
+  protected abstract answerCache(): AnswerCache;
   /** The position the page shows. */
   protected abstract retrievalPlace(): RetrievalPlace;
   /** Runs in the same change as a show, after its fields are set. */
@@ -66,7 +66,7 @@ export abstract class WeatherPageState extends ViewState implements ShownWeather
     if (this.created === null) {
       const { clock } = this.pageServices;
       const ticker = new AgeTicker(clock, (now) => this.setState(() => this._movedOn(now)));
-      const retrieval = new WeatherRetrieval(this.pageServices, this.answerHome(), this.retrievalPlace(), (shown: WeatherShown) => {
+      const retrieval = new WeatherRetrieval(this.pageServices, this.answerCache(), this.retrievalPlace(), (shown: WeatherShown) => {
         this.setState(() => {
           Object.assign(this, shown);
           this.onShown();

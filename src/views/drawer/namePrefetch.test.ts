@@ -1,22 +1,23 @@
 import { describe, expect, test } from 'vitest';
 import { FakeStore } from '@/platform/fakes';
 import { listFavorites } from '@/places/placeList';
-import { readNamesAhead, takeNamesAhead } from './namesAhead';
+import { NamePrefetch } from './namePrefetch';
 
-describe('names read ahead', () => {
+describe('the names read as the drawer opens', () => {
   const store = () => new FakeStore({ Home: '1,2,images/house.png', tempUnitPref: 'C', Away: '3,4,images/hotel.png' });
 
   test('the listing that takes them uses them, once', async () => {
+    const prefetch = new NamePrefetch();
     const kept = store();
     const prefs = await kept.obtain();
-    readNamesAhead(kept, 1000);
-    const first = takeNamesAhead(1500);
+    prefetch.start(kept, 1000);
+    const first = prefetch.take(1500);
     expect(await first).toEqual(['Away', 'Home']);
-    expect(takeNamesAhead(1500)).toBeUndefined();
+    expect(prefetch.take(1500)).toBeUndefined();
     // Read before a place was saved, they list what they read.
     await prefs.set('Cabin', '5,6,images/house.png');
-    readNamesAhead(kept, 2000);
-    const names = takeNamesAhead(2100);
+    prefetch.start(kept, 2000);
+    const names = prefetch.take(2100);
     await names;
     await prefs.set('Dock', '7,8,images/house.png');
     expect((await listFavorites(prefs, { names })).map((r) => r.name)).toEqual(['Away', 'Cabin', 'Home']);
@@ -26,15 +27,17 @@ describe('names read ahead', () => {
     ['taken long after', 1000, 4001],
     ['taken before they were read (another clock)', 1000, 999],
   ])('%s: not used', (_, readAt, takenAt) => {
-    readNamesAhead(store(), readAt);
-    expect(takeNamesAhead(takenAt)).toBeUndefined();
+    const prefetch = new NamePrefetch();
+    prefetch.start(store(), readAt);
+    expect(prefetch.take(takenAt)).toBeUndefined();
   });
 
-  test('a reading ahead that failed leaves the listing to read them itself', async () => {
+  test('a prefetch that failed leaves the listing to read them itself', async () => {
+    const prefetch = new NamePrefetch();
     const kept = store();
     kept.failObtain = true;
-    readNamesAhead(kept, 1000);
-    const names = takeNamesAhead(1000);
+    prefetch.start(kept, 1000);
+    const names = prefetch.take(1000);
     await expect(names).rejects.toThrow();
     kept.failObtain = false;
     expect((await listFavorites(await kept.obtain(), { names })).map((r) => r.name)).toEqual(['Away', 'Home']);
