@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { createFakeServices, flush } from '../platform/fakes';
+import { createFakeServices } from '../platform/fakes';
 import { globals, resetGlobals } from '../libraries/globals';
 import { SplashViewState } from './splashView';
 
@@ -22,9 +22,8 @@ describe('SplashViewState', () => {
   ])('store %j loads units %s and %s with their debug lines', async (store, temp, wind) => {
     const { state, services } = splash(store);
     state.initState();
-    await flush();
+    await vi.waitFor(() => expect(services.debug.lines).toEqual([`temp Unit:${temp}`, `wind Unit:${wind}`]));
     expect([globals.tempUnit, globals.windUnit]).toEqual([temp, wind]);
-    expect(services.debug.lines).toEqual([`temp Unit:${temp}`, `wind Unit:${wind}`]);
   });
 
   test('builds TabsView behind itself and replaces itself with it after one second, whether or not the store is ready', () => {
@@ -44,8 +43,7 @@ describe('SplashViewState', () => {
   test('a store that cannot be opened leaves the defaults', async () => {
     const { state, services } = splash({ tempUnitPref: 'F' });
     services.store.failObtain = true;
-    state.initState();
-    await flush();
+    await state._getWeatherPreferences();
     expect([globals.tempUnit, globals.windUnit]).toEqual(['C', 'mph']);
     expect(services.debug.lines).toEqual([]);
   });

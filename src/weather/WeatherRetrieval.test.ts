@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { createFakeServices, jsonResponse, type FakeServices } from '../platform/fakes';
+import { nextTask } from '../platform/nextTask';
 import type { HttpResponse } from '../platform/ports';
 import { resetGlobals } from '../libraries/globals';
 import { PlaceAnswersHome, PlaceWeatherCache } from './placeWeatherCache';
@@ -47,7 +48,6 @@ async function retrieve() {
   const asks = retrieval.begin();
   const firstFrame = shows.at(-1) ?? null;
   await retrieval.resume();
-  await flush();
   return { asks, firstFrame, last: shows.at(-1) ?? null, retrieval };
 }
 
@@ -169,17 +169,16 @@ describe('what a retrieval asks, and what it shows', () => {
       shows.push(shown),
     );
     retrieval.begin();
-    void retrieval.resume();
-    await flush();
-    expect(paths()).toEqual(['weather', 'forecast']);
+    const first = retrieval.resume();
+    await vi.waitFor(() => expect(paths()).toEqual(['weather', 'forecast']));
     retrieval.cancel();
     release!();
-    await flush();
+    await first;
+    await nextTask();
     expect(shows).toEqual([]);
     expect(cache.get(KEY)?.forecast).toBeNull();
     serve();
     await retrieval.resume();
-    await flush();
     expect(paths()).toEqual(['weather', 'forecast', 'forecast', 'air_pollution']);
     expect(shows.at(-1)?.forecastData?.list).toHaveLength(2);
   });

@@ -1,5 +1,5 @@
-import { beforeEach, expect, test } from 'vitest';
-import { createFakeServices, flush, jsonResponse, type FakeServices } from '@/platform/fakes';
+import { beforeEach, expect, test, vi } from 'vitest';
+import { createFakeServices, jsonResponse, type FakeServices } from '@/platform/fakes';
 import type { HttpResponse } from '@/platform/ports';
 import { PlaceFinder } from './PlaceFinder';
 
@@ -19,7 +19,7 @@ test('a new search gives up the one running: only its answer shows', async () =>
   services.http.answer('q=Paris', jsonResponse(paris));
   finder.field.text = 'Lon';
   const first = finder.find();
-  await flush();
+  await vi.waitFor(() => expect(services.http.requests).toHaveLength(1));
   finder.field.text = 'Paris';
   await finder.find();
   releaseFirst();
