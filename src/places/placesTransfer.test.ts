@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { describe, expect, test } from 'vitest';
-import { FakeClock, FakeStore, flush } from '../platform/fakes';
+import { describe, expect, test, vi } from 'vitest';
+import { FakeClock, FakeStore } from '../platform/fakes';
 import { MAX_IMPORT_BYTES, TakenNames, importPlacesFile, type PickedFile } from './importPlaces';
 import { SLICE_ITEMS, clockPace } from './pace';
 import { nameKey } from './placeName';
@@ -369,7 +369,8 @@ describe('at any size', () => {
     });
     let frames = 0;
     for (;;) {
-      for (let i = 0; i < 1000 && !settled && clock.pendingTimers === 0; i++) await flush();
+      // The work runs until it ends or waits for its next frame.
+      await vi.waitFor(() => expect(settled || clock.pendingTimers > 0).toBe(true), { interval: 1 });
       if (settled) return { result: result as T, frames };
       expect(clock.pendingTimers).toBe(1);
       between(frames);

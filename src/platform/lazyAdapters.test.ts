@@ -1,5 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { FakeKeyboard, FakeLocation } from './fakes';
+import { nextTask } from './nextTask';
 import { lazyKeyboardInset, lazyLocation } from './lazyAdapters';
 import type { KeyboardInset, LocationService, PositionOptions } from './ports';
 
@@ -16,11 +17,6 @@ function heldLoad<T>(value: T) {
     });
   };
   return { load, finish: (ok = true) => finish(ok), loads: () => loads };
-}
-
-/** Lets the promise callbacks queued so far run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 describe('the location service loaded by its first call', () => {
@@ -47,7 +43,8 @@ describe('the location service loaded by its first call', () => {
     const positions: number[] = [];
     const late = location.watchPosition(OPTIONS, (p) => positions.push(p.latitude));
     held.finish();
-    await settle();
+    await vi.waitFor(() => expect(inner.watchers.size).toBeGreaterThan(0));
+    await nextTask();
     expect(inner.watchers.size).toBe(1);
     inner.emit({ latitude: 47, longitude: 8 });
     late();
@@ -84,8 +81,7 @@ describe('the keyboard inset loaded by its first reader', () => {
     const stop = keyboard.subscribe((inset) => heard.push(inset));
     expect(keyboard.current()).toBe(0);
     held.finish();
-    await settle();
-    expect(keyboard.current()).toBe(300);
+    await vi.waitFor(() => expect(keyboard.current()).toBe(300));
     inner.set(0);
     stop();
     inner.set(250);
@@ -98,7 +94,7 @@ describe('the keyboard inset loaded by its first reader', () => {
     const keyboard = lazyKeyboardInset(held.load);
     keyboard.subscribe(() => {});
     held.finish(false);
-    await settle();
+    await nextTask();
     expect(keyboard.current()).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { createFakeServices, flush } from '../platform/fakes';
+import { createFakeServices } from '../platform/fakes';
 import { SplashViewState } from './splashView';
 
 function splash(store: Record<string, string> = {}) {
@@ -21,11 +21,12 @@ describe('SplashViewState', () => {
     const told = vi.fn();
     services.units.subscribe(told);
     state.initState();
-    await flush();
-    expect(services.units.current()).toEqual({ tempUnit: temp, windUnit: wind });
+    await vi.waitFor(() => {
+      expect(services.debug.lines).toEqual([`temp Unit:${temp}`, `wind Unit:${wind}`]);
+      expect(services.units.current()).toEqual({ tempUnit: temp, windUnit: wind });
+    });
     // The screens that show units render again when the stored ones differ from the defaults.
     expect(told).toHaveBeenCalledTimes(changes);
-    expect(services.debug.lines).toEqual([`temp Unit:${temp}`, `wind Unit:${wind}`]);
   });
 
   test('builds TabsView behind itself and replaces itself with it after one second, whether or not the store is ready', () => {
@@ -45,8 +46,7 @@ describe('SplashViewState', () => {
   test('a store that cannot be opened leaves the defaults', async () => {
     const { state, services } = splash({ tempUnitPref: 'F' });
     services.store.failObtain = true;
-    state.initState();
-    await flush();
+    await state._getWeatherPreferences();
     expect(services.units.current()).toEqual({ tempUnit: 'C', windUnit: 'mph' });
     expect(services.debug.lines).toEqual([]);
   });

@@ -3,7 +3,8 @@ import { StrictMode, Suspense, act, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetGlobals } from '../libraries/globals';
-import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
+import { createFakeServices, jsonResponse, type FakeServices } from '../platform/fakes';
+import { nextTask } from '../platform/nextTask';
 import { NavigatorFrame, PAGE_EXIT_LIMIT_MS } from '../platform/frame/navigator';
 import type { HttpResponse } from '../platform/ports';
 import { ServicesProvider } from '../platform/services';
@@ -36,19 +37,27 @@ afterEach(() => {
 });
 
 /**
- * Lets React, promises and code loading run until `done` holds (or clearly
- * never will), and then until the code asked for meanwhile has arrived: in
- * act, so a part that code resumes renders inside it.
+ * Lets promises and code loading run, and React render what they brought,
+ * until nothing more is to come: in act, so a part that code resumes renders
+ * inside it.
  */
+function settle(): Promise<void> {
+  return act(async () => {
+    await vi.dynamicImportSettled();
+    await nextTask();
+  });
+}
+
+/** Settles until `done` holds, and then once more: what showed may load parts of its own (a dialog its buttons). */
 async function settleUntil(done: () => boolean): Promise<void> {
-  const round = () =>
-    act(async () => {
-      await vi.dynamicImportSettled();
-      await flush();
-    });
-  for (let i = 0; i < 50 && !done(); i++) await round();
-  // What showed may load parts of its own (a dialog its buttons).
-  for (let i = 0; i < 3; i++) await round();
+  await vi.waitFor(
+    async () => {
+      await settle();
+      expect(done()).toBe(true);
+    },
+    { timeout: 4_000, interval: 1 },
+  );
+  await settle();
 }
 
 /** Renders `home` under StrictMode; with `ready`, lets it settle until that holds. */
@@ -68,9 +77,9 @@ async function showStrict(
         </ServicesProvider>
       </StrictMode>,
     );
-    await flush();
+    await nextTask();
   });
-  await act(() => flush());
+  await settle();
   if (ready) await settleUntil(() => ready(container));
   return { root, container };
 }
@@ -120,11 +129,11 @@ describe('under StrictMode', () => {
     // The current weather and the forecast are asked at once (the air quality, unscripted here, fails quietly).
     expect(services.http.requests).toHaveLength(3);
     held.shift()?.();
-    await act(() => flush());
+    // Nothing more is asked once the first answer is in.
+    await act(() => nextTask());
     expect(services.http.requests).toHaveLength(3);
     held.shift()?.();
-    await act(() => flush());
-    expect(container.textContent).toContain('Zocca');
+    await settleUntil(() => container.textContent?.includes('Zocca') === true);
     expect(container.textContent).not.toContain('Searching..');
   });
 

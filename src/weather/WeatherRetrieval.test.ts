@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { createFakeServices, jsonResponse, type FakeServices } from '../platform/fakes';
+import { nextTask } from '../platform/nextTask';
 import type { HttpResponse } from '../platform/ports';
 import { resetGlobals } from '../libraries/globals';
 import { PlaceAnswerCache, PlaceWeatherCache } from './placeWeatherCache';
@@ -47,7 +48,6 @@ async function retrieve() {
   const asks = retrieval.begin();
   const firstFrame = shows.at(-1) ?? null;
   await retrieval.resume();
-  await flush();
   return { asks, firstFrame, last: shows.at(-1) ?? null, retrieval };
 }
 
@@ -170,19 +170,18 @@ describe('what a retrieval asks, and what it shows', () => {
       shows.push(shown),
     );
     retrieval.begin();
-    void retrieval.resume();
-    await flush();
-    expect(paths()).toEqual(['weather', 'forecast', 'air_pollution']);
+    const first = retrieval.resume();
+    await vi.waitFor(() => expect(paths()).toEqual(['weather', 'forecast', 'air_pollution']));
     // The panel is on screen as soon as the current weather is in, still loading.
-    expect(shows.map((shown) => [shown.weatherData?.name, shown.forecastData, shown.isLoading])).toEqual([['Now', null, true]]);
+    await vi.waitFor(() => expect(shows.map((shown) => [shown.weatherData?.name, shown.forecastData, shown.isLoading])).toEqual([['Now', null, true]]));
     retrieval.cancel();
     release!();
-    await flush();
+    await first;
+    await nextTask();
     expect(shows).toHaveLength(1);
     expect(cache.get(KEY)?.forecast).toBeNull();
     serve();
     await retrieval.resume();
-    await flush();
     // The current weather and the air quality had come and were kept: only the forecast is asked again.
     expect(paths()).toEqual(['weather', 'forecast', 'air_pollution', 'forecast']);
     expect(shows.at(-1)?.forecastData?.list).toHaveLength(2);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
+import { createFakeServices, jsonResponse, type FakeServices } from '../platform/fakes';
+import { nextTask } from '../platform/nextTask';
 import { globals, resetGlobals } from '../libraries/globals';
 import { keptWeatherText, readKeptWeather } from './keptWeatherRecord';
 import { forgetKeptWeather, KEPT_LOAD_LIMIT_MS, KEPT_MAX_AGE_MS, loadKeptWeather } from './keptWeather';
@@ -72,13 +73,12 @@ describe('loading the kept weather at start', () => {
   test('a store that never answers is given up after the limit', async () => {
     services.keptWeather.read = () => new Promise(() => {});
     let done = false;
-    void loadKeptWeather(services).then(() => (done = true));
+    const loading = loadKeptWeather(services).then(() => (done = true));
     services.clock.advance(KEPT_LOAD_LIMIT_MS - 1);
-    await flush();
+    await nextTask();
     expect(done).toBe(false);
     services.clock.advance(1);
-    await flush();
-    expect(done).toBe(true);
+    await loading;
   });
 });
 

@@ -1,5 +1,6 @@
-import { beforeEach, expect, test } from 'vitest';
-import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
+import { beforeEach, expect, test, vi } from 'vitest';
+import { createFakeServices, jsonResponse, type FakeServices } from '../platform/fakes';
+import { nextTask } from '../platform/nextTask';
 import { resetGlobals } from '../libraries/globals';
 import { PlaceWeatherCache } from './placeWeatherCache';
 import { PlacesWeather } from './placesWeather';
@@ -26,33 +27,36 @@ test('one current-weather request per place on screen, none again within 15 minu
   let changes = 0;
   drawer.subscribe(() => changes++);
   drawer.onScreen(places);
-  await flush();
+  await vi.waitFor(() => expect(changes).toBe(3));
   expect(asked()).toEqual(['/data/2.5/weather', '/data/2.5/weather', '/data/2.5/weather']);
-  expect(changes).toBe(3);
   expect(drawer.weatherOf(places[0])).toEqual({ kelvin: 293.15, main: 'Rain', icon: '10d' });
   drawer.close();
 
   services.clock.advance(15 * 60_000);
   const again = new PlacesWeather(services, cache);
   again.onScreen(places);
-  await flush();
+  await nextTask();
   expect(asked()).toHaveLength(3);
   expect(again.weatherOf(places[2])?.kelvin).toBe(293.15);
 
   services.clock.advance(60_000);
   const later = new PlacesWeather(services, cache);
   later.onScreen(places.slice(0, 1));
-  await flush();
+  await vi.waitFor(() => expect(later.weatherOf(places[0])).not.toBeNull());
   expect(asked()).toHaveLength(4);
 });
 
 test('a failed answer leaves its row empty, the others shown, and is not asked again in that opening', async () => {
   services.http.answer('lat=35.68', new Error('offline'));
   const drawer = new PlacesWeather(services, cache);
+  let changes = 0;
+  drawer.subscribe(() => changes++);
   drawer.onScreen(places);
-  await flush();
+  await vi.waitFor(() => expect(changes).toBe(2));
+  // The failed answer has come too: nothing more moves without another answer.
+  await nextTask();
   expect(places.map((place) => drawer.weatherOf(place)?.main ?? null)).toEqual(['Rain', null, 'Rain']);
   drawer.onScreen(places);
-  await flush();
+  await nextTask();
   expect(asked()).toHaveLength(3);
 });

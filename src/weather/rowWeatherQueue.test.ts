@@ -1,5 +1,6 @@
 import { beforeEach, expect, test } from 'vitest';
-import { FakeClock, flush } from '../platform/fakes';
+import { FakeClock } from '../platform/fakes';
+import { nextTask } from '../platform/nextTask';
 import { ROWS_IN_FLIGHT, ROWS_PER_MINUTE, RowWeatherQueue } from './rowWeatherQueue';
 
 let clock: FakeClock;
@@ -18,9 +19,10 @@ beforeEach(() => {
 });
 
 const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `row${from + i}`);
+/** Answers the requests of `keys`; resolves once the queue has done what those answers start. */
 async function answer(...keys: string[]) {
   for (const key of keys) answers.get(key)?.();
-  await flush();
+  await nextTask();
 }
 
 test(`asks top to bottom, ${ROWS_IN_FLIGHT} at a time`, async () => {
@@ -49,10 +51,10 @@ test(`at most ${ROWS_PER_MINUTE} a minute; the rest when the minute has passed`,
   for (let round = 0; round < 5; round++) await answer(...asked);
   expect(asked).toHaveLength(ROWS_PER_MINUTE);
   clock.advance(59_999);
-  await flush();
+  await nextTask();
   expect(asked).toHaveLength(ROWS_PER_MINUTE);
   clock.advance(1);
-  await flush();
+  await nextTask();
   expect(asked).toEqual(rows(ROWS_PER_MINUTE + ROWS_IN_FLIGHT));
 });
 
@@ -62,7 +64,7 @@ test('a failed request frees its place; a closed drawer asks nothing more', asyn
     return Promise.reject(new Error('offline'));
   });
   failing.onScreen(rows(6));
-  await flush();
+  await nextTask();
   expect(asked).toEqual(rows(6));
   queue.onScreen(rows(3, 10));
   queue.close();

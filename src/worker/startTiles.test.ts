@@ -20,6 +20,18 @@ test.each([
   expect(shown.filter((url) => !kept.has(url))).toEqual([]);
 });
 
+/** Resolves in a later task, once every promise continuation queued before has run (as platform/nextTask, which worker/ does not reach). */
+function aTaskLater(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
 test('the install asks the map tiles\' strategy for each start tile and waits for all, a failed one included', async () => {
   const worker = new EventTarget();
   vi.stubGlobal('self', worker);
@@ -44,8 +56,7 @@ test('the install asks the map tiles\' strategy for each start tile and waits fo
   const installed = install.waitUntil.mock.calls[0][0];
   let over = false;
   void installed.then(() => (over = true));
-  await Promise.resolve();
-  await Promise.resolve();
+  await aTaskLater();
   expect(over).toBe(false);
   finishLast();
   await expect(installed).resolves.toBeDefined();

@@ -63,7 +63,7 @@ export async function touchPath(page: Page, from: [number, number], to: [number,
       fire('touchstart', from[0], from[1]);
       for (let i = 1; i <= steps; i++) {
         fire('touchmove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
-        await new Promise((resolve) => setTimeout(resolve, 16));
+        await new Promise((drawn) => requestAnimationFrame(drawn));
       }
       fire('touchend', to[0], to[1]);
     },

@@ -31,6 +31,7 @@ for (const [way, closeDialog] of CLOSINGS) {
   });
 
   test(`after ${way} in the export dialog "Export places" has the focus`, async ({ page }) => {
+    await page.clock.install();
     await startApp(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const exportRow = page.getByRole('button', { name: 'Export places' });
@@ -42,7 +43,7 @@ for (const [way, closeDialog] of CLOSINGS) {
     await expect(exportRow).toBeFocused();
     // And keeps it once the dialog has faded out, when the drawer's own focus
     // guard (MUI's, every 50 ms) watches again: it finds the focus inside.
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(exportRow).toBeFocused();
   });
 }

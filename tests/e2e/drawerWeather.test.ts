@@ -37,18 +37,36 @@ test('three places show three temperatures after three weather requests; opened 
   expect(asked.slice(3)).toEqual(['/data/2.5/forecast', '/data/2.5/air_pollution']);
 });
 
+/**
+ * Counts, in the page, the current-weather requests the app makes and how
+ * many are on their way at once (from the call until its answer comes):
+ * counted where they start, so the count never depends on when the test
+ * hears of them.
+ */
+async function countWeatherCalls(page: Page): Promise<() => Promise<{ asked: number; inFlight: number; most: number }>> {
+  await page.addInitScript(() => {
+    const calls = { asked: 0, inFlight: 0, most: 0 };
+    (window as unknown as { __weatherCalls: typeof calls }).__weatherCalls = calls;
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (!String(input instanceof Request ? input.url : input).includes('/data/2.5/weather?')) return fetch(input, init);
+      calls.asked++;
+      calls.most = Math.max(calls.most, ++calls.inFlight);
+      return fetch(input, init).finally(() => calls.inFlight--);
+    };
+  });
+  return () => page.evaluate(() => ({ ...(window as unknown as { __weatherCalls: { asked: number; inFlight: number; most: number } }).__weatherCalls }));
+}
+
 test('forty places: only the rows on screen ask, never more than four at a time', async ({ page }) => {
   const store = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`Place ${String(i).padStart(2, '0')}`, `${10 + i * 0.5},${20 + i * 0.5},images/house.png`]));
-  let inFlight = 0;
-  let most = 0;
-  let asked = 0;
-  await page.route('**/data/2.5/weather?*', async (route) => {
-    asked++;
-    most = Math.max(most, ++inFlight);
-    // Held a little, so that requests would pile up if the drawer let them.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    inFlight--;
-    await route.fallback();
+  const calls = await countWeatherCalls(page);
+  // The first answers are held, so that requests would pile up if the drawer let them.
+  const held: Array<() => void> = [];
+  let holding = true;
+  await page.route('**/data/2.5/weather?*', (route) => {
+    if (!holding) return route.fallback();
+    held.push(() => void route.fallback());
   });
   await startApp(page, { store });
   await openDrawer(page);
@@ -59,8 +77,16 @@ test('forty places: only the rows on screen ask, never more than four at a time'
       return box.bottom > view.top && box.top < view.bottom;
     }).length;
   });
-  await expect.poll(() => asked).toBe(onScreen);
-  await expect(rows(page).nth(onScreen - 1)).toContainText(/°C/);
+  expect(onScreen).toBeGreaterThan(4);
   expect(onScreen).toBeLessThan(20);
-  expect(most).toBeLessThanOrEqual(4);
+  // Four asked and none answered: two frames later, all the rows on screen
+  // have told the drawer so, and it has asked for no more.
+  await expect.poll(async () => (await calls()).inFlight).toBe(4);
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+  expect(await calls()).toEqual({ asked: 4, inFlight: 4, most: 4 });
+  holding = false;
+  held.forEach((answer) => answer());
+  await expect(rows(page).nth(onScreen - 1)).toContainText(/°C/);
+  await expect.poll(async () => (await calls()).inFlight).toBe(0);
+  expect(await calls()).toEqual({ asked: onScreen, inFlight: 0, most: 4 });
 });

@@ -45,6 +45,13 @@ const panelIconDrawn = (page: Page) =>
     .locator('img[src*="/img/w/"]')
     .evaluate((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0);
 
+/** Whether every icon of the panel has had its plain second try (without CORS) answered. */
+const plainTriesAnswered = (page: Page) =>
+  page
+    .getByTestId('weather-panel')
+    .locator('img[src*="/img/w/"]')
+    .evaluateAll((images) => images.length > 0 && images.every((image) => !image.hasAttribute('crossorigin') && (image as HTMLImageElement).complete));
+
 /** Starts the app, waits until its worker controls the page, then opens the Weather tab (its icons go through the worker). */
 async function startControlled(page: Page) {
   await page.goto(`${app.origin}/`);
@@ -65,9 +72,7 @@ for (const [answer, fulfil] of Object.entries(failing)) {
     // For the page and for the worker's own requests alike.
     await context.route(`${icons.origin}/img/w/**`, fulfil);
     await startControlled(page);
-    await expect.poll(() => page.getByTestId('weather-panel').locator('img[src*="/img/w/"]').count()).toBeGreaterThan(0);
-    // Long enough for the plain second try to have been answered too.
-    await page.waitForTimeout(1000);
+    await expect.poll(() => plainTriesAnswered(page)).toBe(true);
     expect(await panelIconDrawn(page)).toBe(false);
     expect(await keptIcons(page)).toEqual([]);
 
@@ -81,10 +86,21 @@ for (const [answer, fulfil] of Object.entries(failing)) {
   });
 }
 
-test('icons from a host that does not answer CORS still show, and the worker keeps none of them', async ({ page }) => {
+test('icons from a host that does not answer CORS still show, and the worker keeps none of them', async ({ context, page }) => {
   icons.cors = false;
+  let hostAsked = 0;
+  // The worker's own requests to the icon host (the page's go through the worker).
+  await context.route(`${icons.origin}/img/w/**`, (route) => {
+    hostAsked++;
+    return route.fallback();
+  });
   await startControlled(page);
   await expect.poll(() => panelIconDrawn(page)).toBe(true);
-  await page.waitForTimeout(500);
+  // Asked for once more, the icon comes from the host again: the worker kept
+  // nothing of the answer it has passed on.
+  const icon = await page.getByTestId('weather-panel').locator('img[src*="/img/w/"]').first().getAttribute('src');
+  const before = hostAsked;
+  await page.evaluate((url) => fetch(url!, { mode: 'no-cors', cache: 'no-store' }).then(() => {}), icon);
+  expect(hostAsked).toBeGreaterThan(before);
   expect(await keptIcons(page)).toEqual([]);
 });

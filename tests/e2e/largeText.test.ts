@@ -79,9 +79,21 @@ function rowBoxes(rows: Element[]) {
   });
 }
 
-async function expectNoOverlap(rows: Locator) {
-  const boxes = await rows.evaluateAll(rowBoxes);
-  expect(boxes.length).toBeGreaterThan(3);
+/** The drawer's rows by what they read: its three actions, then a row for each of `places`. */
+function drawerRows(view: Locator, places: readonly string[]): Locator[] {
+  const list = view.getByRole('list', { name: 'Favorite places' });
+  return [
+    ...['Delete All', 'Export places', 'Import places'].map((name) => view.getByRole('button', { name, exact: true })),
+    ...places.map((name) => list.getByRole('listitem').filter({ has: view.page().getByText(name, { exact: true }) })),
+  ];
+}
+
+async function expectNoOverlap(rows: readonly Locator[]) {
+  // Every row named is there, once: a row the drawer no longer draws as
+  // named fails here rather than leaving fewer rows to compare.
+  for (const row of rows) await expect(row).toHaveCount(1);
+  const boxes = await rows.reduce((all, row) => all.or(row)).evaluateAll(rowBoxes);
+  expect(boxes).toHaveLength(rows.length);
   for (const [i, box] of boxes.entries()) {
     // What a row draws stays inside it...
     expect(box.contentTop, box.text).toBeGreaterThanOrEqual(box.top - 0.5);
@@ -92,14 +104,15 @@ async function expectNoOverlap(rows: Locator) {
 }
 
 test('at 320 x 568 with 200 % text, no two drawer rows overlap, and a long name ends after two lines', async ({ page }) => {
-  await startApp(page, { store: { Home: HOME, Office: '1.5,2.0,images/store.png', [LONG_NAME]: '-33.86880,151.20930,images/hospital.png', 'Café, "Le Coin"': HOME } });
+  const store = { Home: HOME, Office: '1.5,2.0,images/store.png', [LONG_NAME]: '-33.86880,151.20930,images/hospital.png', 'Café, "Le Coin"': HOME };
+  await startApp(page, { store });
   await doubleText(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const places = page.getByRole('list', { name: 'Favorite places' }).getByRole('listitem');
   await expect(places).toHaveCount(4);
   const view = page.locator('.drawer-view');
-  // The action rows and the places' rows, in the order they stand.
-  const rows = view.locator(':scope > [role="button"], :scope > ul > li');
+  // The action rows and the places' rows, compared in the order they stand.
+  const rows = drawerRows(view, Object.keys(store));
   await expectNoOverlap(rows);
   // Scrolled down to the last place, the rows are as tall as their text.
   await view.evaluate((element) => (element.scrollTop = element.scrollHeight));

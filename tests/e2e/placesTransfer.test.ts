@@ -288,6 +288,7 @@ test.describe('at any size', () => {
 
   test('3,000 points of one name: "Dropped pin" to "Dropped pin (3000)", the count shown as it goes, the message seen to its end', async ({ page }) => {
     const progress = await watchProgress(page);
+    await page.clock.install();
     await startApp(page);
     await openDrawer(page);
     const pins = Array.from({ length: 3000 }, (_, i) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [i / 100 - 15, 10] }, properties: { name: 'Dropped pin' } }));
@@ -298,21 +299,24 @@ test.describe('at any size', () => {
     expect(names).toEqual(['Dropped pin', ...Array.from({ length: 2999 }, (_, i) => `Dropped pin (${i + 2})`)].sort());
     expect((await progress()).some((text) => /^Imported [\d,]+ of 3,000 places$/.test(text))).toBe(true);
     // Most of its four seconds are still ahead.
-    await page.waitForTimeout(2_500);
+    await page.clock.runFor(2_500);
     await expect(message).toBeVisible();
   });
 
   test("with 20,000 places stored, the import's message shows once the list is up to date, for its whole time", async ({ page }) => {
     const store = Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`Place ${String(i).padStart(5, '0')}`, PLACES.Home]));
     // A phone's slower store: listing 20,000 places then takes seconds.
+    // Its wait counts the browser's own time: the test's clock, installed after it, fakes performance.now().
     await page.addInitScript(() => {
       const getItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'getItem')?.value as (this: Storage, key: string) => string | null;
+      const now = performance.now.bind(performance);
       Storage.prototype.getItem = function (this: Storage, key: string) {
-        const start = performance.now();
-        while (performance.now() - start < 0.1);
+        const start = now();
+        while (now() - start < 0.1);
         return getItem.call(this, key);
       };
     });
+    await page.clock.install();
     await startApp(page, { store });
     await openDrawer(page, slow);
     await expect(rows(page).first()).toContainText('Place 00000', slow);
@@ -322,7 +326,7 @@ test.describe('at any size', () => {
     const message = snack(page, 'Imported 1 place');
     await expect(message).toBeVisible();
     // Most of its four seconds are still ahead.
-    await page.waitForTimeout(2_500);
+    await page.clock.runFor(2_500);
     await expect(message).toBeVisible();
   });
 });

@@ -29,12 +29,29 @@ test.afterAll(async () => {
 const entryScript = (page: Page) => page.locator('script[type="module"]').first().getAttribute('src');
 const waiting = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
 
+/** The code whose name matches `pattern` that has come, from now on. */
+function codeLoaded(page: Page, pattern: RegExp): string[] {
+  const urls: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (pattern.test(new URL(request.url()).pathname)) urls.push(request.url());
+  });
+  return urls;
+}
+
+/** Two frames drawn: what the last render's effects did has run. */
+async function twoFrames(page: Page) {
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+}
+
 test('a new version says "A new version is ready" once no sheet is open, and Restart starts it', async ({ page }) => {
+  await page.clock.install();
   await page.goto(`${app.origin}/`);
   await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
   await workerInControl(page);
   const first = await entryScript(page);
   const notice = page.getByText('A new version is ready');
+
+  const noticeCode = codeLoaded(page, /\/UpdateSnackbar-/);
 
   // Another build of the app, with other files and so another worker.
   buildApp(dist, { VITE_ACCESS_TOKEN: 'pk.second' });
@@ -46,8 +63,12 @@ test('a new version says "A new version is ready" once no sheet is open, and Res
   await page.getByRole('button', { name: 'Save place' }).click();
   await expect(page.getByRole('textbox', { name: 'Place name' })).toBeVisible();
   await expect.poll(() => waiting(page), { timeout: 20_000 }).toBe(true);
+  // The app has heard of it once the notice's code has come and drawn; it
+  // looks at once whether a sheet is open, and again each second.
+  await expect.poll(() => noticeCode.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  await twoFrames(page);
+  await page.clock.runFor(2_000);
   // Not over the open sheet, where the user is typing.
-  await page.waitForTimeout(2000);
   await expect(notice).toBeHidden();
   await page.getByRole('button', { name: 'Dismiss' }).click();
   await expect(notice).toBeVisible();

@@ -69,6 +69,12 @@ const drawnWeatherTiles = (page: Page) =>
     .locator('img.leaflet-tile')
     .evaluateAll((tiles) => tiles.filter((tile) => /\/map\//.test((tile as HTMLImageElement).src) && (tile as HTMLImageElement).complete && (tile as HTMLImageElement).naturalWidth > 0).length);
 
+/** The weather map tiles on the map still on their way (neither drawn nor failed). */
+const weatherTilesOnTheirWay = (page: Page) =>
+  page
+    .locator('img.leaflet-tile')
+    .evaluateAll((tiles) => tiles.filter((tile) => /\/map\//.test((tile as HTMLImageElement).src) && !(tile as HTMLImageElement).complete).length);
+
 /** The street tiles drawn on the map. */
 const drawnStreetTiles = (page: Page) =>
   page
@@ -257,6 +263,7 @@ test.describe('a weather map host that fails', () => {
     ['no connection', (route: Route) => route.abort('internetdisconnected')],
   ] as const) {
     test(`with ${fault}: one "Weather layer unavailable", the street map as it was, and its tiles asked again after a pan`, async ({ page }) => {
+      await page.clock.install();
       const snacks = await countSnacks(page, 'Weather layer unavailable');
       let asked = 0;
       await page.route(/\/map\/\w+\/\d+\/\d+\/\d+\.png/, (route) => {
@@ -276,7 +283,12 @@ test.describe('a weather map host that fails', () => {
       expect(first).toBeGreaterThan(0);
       await pan(page, -120, -80);
       await expect.poll(() => asked).toBeGreaterThan(first);
-      await page.waitForTimeout(1500);
+      // Once the pan's tiles have failed too, a second message would come as
+      // the first goes (a message stays a second, then slides away): with the
+      // first gone, there has been one.
+      await expect.poll(() => weatherTilesOnTheirWay(page)).toBe(0);
+      await page.clock.runFor(2_000);
+      await expect(page.getByText('Weather layer unavailable')).toHaveCount(0);
       expect(await snacks()).toBe(1);
       // The layer stays chosen.
       await layersButton(page).click();

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { flush } from '@/platform/fakes';
+import { nextTask } from '@/platform/nextTask';
 import { MapController, type MovableMap } from './MapController';
 
 class FakeMap implements MovableMap {
@@ -18,11 +18,11 @@ describe('MapController', () => {
     const controller = new MapController();
     let ready = false;
     void controller.ready.then(() => (ready = true));
-    await flush();
+    await nextTask();
     expect(ready).toBe(false);
     const map = new FakeMap();
     controller.attach(map);
-    await flush();
+    await controller.ready;
     expect(ready).toBe(true);
     controller.move({ latitude: 12.5, longitude: 7.25 }, 15);
     expect(map.views).toEqual([{ center: [12.5, 7.25], zoom: 15, animate: false }]);

@@ -1,5 +1,6 @@
-import { beforeEach, expect, test } from 'vitest';
-import { createFakeServices, flush, jsonResponse, type FakeServices } from '@/platform/fakes';
+import { beforeEach, expect, test, vi } from 'vitest';
+import { createFakeServices, jsonResponse, type FakeServices } from '@/platform/fakes';
+import { nextTask } from '@/platform/nextTask';
 import type { HttpResponse } from '@/platform/ports';
 import { PlaceFinder } from './PlaceFinder';
 
@@ -19,7 +20,7 @@ test('a new search gives up the one running: only its answer shows', async () =>
   services.http.answer('q=Paris', jsonResponse(paris));
   finder.field.text = 'Lon';
   const first = finder.find();
-  await flush();
+  await vi.waitFor(() => expect(services.http.requests).toHaveLength(1));
   finder.field.text = 'Paris';
   await finder.find();
   releaseFirst();
@@ -36,11 +37,11 @@ test.each([
   services.http.answer('q=Paris', () => new Promise<HttpResponse>((resolve) => (release = () => resolve(jsonResponse(paris)))));
   finder.field.text = 'Paris';
   const first = finder.find();
-  await flush();
+  await vi.waitFor(() => expect(services.http.requests).toHaveLength(1));
   finder.field.text = again;
   const second = finder.find();
   void finder.find();
-  await flush();
+  await nextTask();
   expect(services.http.requests).toHaveLength(1);
   expect(services.http.abandoned).toEqual([]);
   expect(finder.results).toEqual({ kind: 'searching' });
@@ -49,8 +50,7 @@ test.each([
   expect(finder.results).toEqual({ kind: 'found', places: [{ name: 'Paris', latitude: 48.8566, longitude: 2.3522, text: 'Paris, France' }] });
   // Once it has ended, Find asks again.
   const third = finder.find();
-  await flush();
-  expect(services.http.requests).toHaveLength(2);
+  await vi.waitFor(() => expect(services.http.requests).toHaveLength(2));
   release();
   await third;
 });

@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { FakeClock, FakeStore, flush } from '@/platform/fakes';
+import { describe, expect, test, vi } from 'vitest';
+import { FakeClock, FakeStore } from '@/platform/fakes';
 import type { WeatherLayerId } from '@/libraries/weatherLayers';
 import { SnackQueue } from '@/views/snack/snackQueue';
 import { WeatherLayerChoice } from './weatherLayerChoice';
@@ -39,8 +39,8 @@ function map(store: FakeStore, choice = new WeatherLayerChoice(store)) {
 
 describe('a map with a layer kept in the store', () => {
   test('puts it on once the map is on screen with its street tiles in, not before', async () => {
-    const { state, tiles } = map(new FakeStore({ weatherLayerPref: 'clouds_new' }));
-    await flush();
+    const { state, tiles, choice } = map(new FakeStore({ weatherLayerPref: 'clouds_new' }));
+    await choice.load();
     state.setMapState(false, true);
     state.setMapState(true, false);
     expect(tiles.shown).toEqual([]);
@@ -50,9 +50,9 @@ describe('a map with a layer kept in the store', () => {
   });
 
   test.each([['pressure_new'], ['Clouds_new'], ['']])('reads %j as none and puts nothing on', async (stored) => {
-    const { state, tiles } = map(new FakeStore({ weatherLayerPref: stored }));
+    const { state, tiles, choice } = map(new FakeStore({ weatherLayerPref: stored }));
     state.setMapState(true, true);
-    await flush();
+    await choice.load();
     expect(tiles.shown).toEqual([]);
     expect(state.chosen).toBeNull();
   });
@@ -60,9 +60,9 @@ describe('a map with a layer kept in the store', () => {
   test('a store that cannot be read leaves none', async () => {
     const store = new FakeStore({ weatherLayerPref: 'temp_new' });
     store.failObtain = true;
-    const { state, tiles } = map(store);
+    const { state, tiles, choice } = map(store);
     state.setMapState(true, true);
-    await flush();
+    await choice.load();
     expect([state.chosen, tiles.shown]).toEqual([null, []]);
   });
 });
@@ -70,17 +70,15 @@ describe('a map with a layer kept in the store', () => {
 describe('a choice', () => {
   test('is stored, none by removing the key, and goes on the map at once', async () => {
     const store = new FakeStore();
-    const { state, tiles } = map(store);
+    const { state, tiles, choice } = map(store);
     state.setMapState(true, true);
-    await flush();
+    await choice.load();
     state.choose('precipitation_new');
     expect(tiles.shown).toEqual(['precipitation_new']);
-    await flush();
-    expect(store.toObject()).toEqual({ weatherLayerPref: 'precipitation_new' });
+    await vi.waitFor(() => expect(store.toObject()).toEqual({ weatherLayerPref: 'precipitation_new' }));
     state.choose(null);
     expect(tiles.shown).toEqual(['precipitation_new', null]);
-    await flush();
-    expect(store.toObject()).toEqual({});
+    await vi.waitFor(() => expect(store.toObject()).toEqual({}));
   });
 
   test('reaches every map; a covered one takes it when it is shown again', async () => {
@@ -90,7 +88,7 @@ describe('a choice', () => {
     const covered = map(store, choice);
     here.state.setMapState(true, true);
     covered.state.setMapState(false, true);
-    await flush();
+    await choice.load();
     here.state.choose('wind_new');
     expect(here.tiles.shown).toEqual(['wind_new']);
     expect(covered.tiles.shown).toEqual([]);
@@ -101,20 +99,19 @@ describe('a choice', () => {
   test('made before the store is read wins over what it holds', async () => {
     const { state, choice } = map(new FakeStore({ weatherLayerPref: 'clouds_new' }));
     state.choose('temp_new');
-    await flush();
+    await choice.load();
     expect(choice.current).toBe('temp_new');
   });
 
   test('that cannot be stored still shows, and says it was not kept', async () => {
     const store = new FakeStore();
-    const { state, tiles, said } = map(store);
+    const { state, tiles, said, choice } = map(store);
     state.setMapState(true, true);
-    await flush();
+    await choice.load();
     store.failWrite = true;
     state.choose('clouds_new');
-    await flush();
+    await vi.waitFor(() => expect(said()).toEqual([CHOICE_NOT_KEPT]));
     expect(tiles.shown).toEqual(['clouds_new']);
-    expect(said()).toEqual([CHOICE_NOT_KEPT]);
   });
 });
 
@@ -122,7 +119,7 @@ describe('the shown layer', () => {
   async function shown(layer: WeatherLayerId) {
     const screen = map(new FakeStore({ weatherLayerPref: layer }));
     screen.state.setMapState(true, true);
-    await flush();
+    await screen.choice.load();
     return screen;
   }
 
