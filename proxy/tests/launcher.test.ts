@@ -6,10 +6,10 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync, copyFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
-import { NJS_FILE, TEMPLATE_FILE, TEMPLATE_SETTINGS, findNginx, firstNameserver, prepareProxyDir, proxySettings, renderTemplate } from '../proxy.mjs';
+import { NJS_FILE, TEMPLATE_FILE, TEMPLATE_SETTINGS, findNginx, firstNameserver, prepareProxyDir, proxySettings, renderTemplate } from '../launcher.mjs';
 import { envsubstTemplate, freePort, startStandIn, wait } from './harness';
 
-const LAUNCHER = new URL('../proxy.mjs', import.meta.url).pathname;
+const LAUNCHER = new URL('../launcher.mjs', import.meta.url).pathname;
 const template = readFileSync(TEMPLATE_FILE, 'utf8');
 const dirs: string[] = [];
 const tempDir = () => {

@@ -11,9 +11,9 @@ import { chmodSync, copyFileSync, existsSync, lstatSync, mkdirSync, readFileSync
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, isAbsolute, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { isExecutable } from './findChromium.mjs';
+import { isExecutable } from '../dev/findChromium.mjs';
 
-export const PROXY_SOURCE_DIR = fileURLToPath(new URL('../proxy/', import.meta.url));
+export const PROXY_SOURCE_DIR = fileURLToPath(new URL('./', import.meta.url));
 export const TEMPLATE_FILE = join(PROXY_SOURCE_DIR, 'nginx.conf.template');
 export const NJS_FILE = join(PROXY_SOURCE_DIR, 'nimbora.js');
 /** Where Debian's libnginx-mod-http-js and the official nginx image both put njs; the template loads it from there. */

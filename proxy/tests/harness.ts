@@ -13,7 +13,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import { createConnection, createServer as createNetServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ENVSUBST_NAMES, NJS_FILE, TEMPLATE_FILE, findNginx, nginxArgs, prepareProxyDir, proxySettings, type ProxyValues, type SomeProxyValues } from '../proxy.mjs';
+import { ENVSUBST_NAMES, NJS_FILE, TEMPLATE_FILE, findNginx, nginxArgs, prepareProxyDir, proxySettings, type ProxyValues, type SomeProxyValues } from '../launcher.mjs';
 
 export const JSON_ERRORS = {
   notFound: '{"cod":404,"message":"Not found"}',

@@ -23,9 +23,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { runnerImport } from 'vite';
-import { findNginx, nginxArgs, proxySettings, writeProxyFiles } from './proxy.mjs';
+import { findNginx, nginxArgs, proxySettings, writeProxyFiles } from './launcher.mjs';
 // Every run places the same phones.
-import { rng } from './images/lib.mjs';
+import { rng } from '../dev/images/lib.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PHONES = 2000;
