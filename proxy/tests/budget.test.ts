@@ -8,7 +8,9 @@ const FRESH_SECONDS = 1;
 // With a burst of its own size a budget of N lets N + 1 calls through at once,
 // then one every 60/N seconds: no more in the few seconds this file takes.
 const DATA_BUDGET = 3;
-const TILE_BUDGET = 1;
+const TILE_BUDGET = 2;
+// Each address's share, at most half of either budget (the tests ask from a new address each time).
+const CLIENT_SHARE = 1;
 // nginx counts freshness in whole seconds of its clock: an answer kept for 1 s
 // is out of date within 2 s.
 const OUT_OF_DATE_MS = (FRESH_SECONDS + 1) * 1000 + 100;
@@ -22,6 +24,7 @@ beforeAll(async () => {
     upstream: service.origin,
     PROXY_UPSTREAM_PER_MIN: String(DATA_BUDGET),
     PROXY_TILE_PER_MIN: String(TILE_BUDGET),
+    PROXY_CLIENT_MISSES_PER_MIN: String(CLIENT_SHARE),
     PROXY_FRESH_SECONDS: String(FRESH_SECONDS),
   });
 });
