@@ -269,6 +269,8 @@ function callService(r, kind) {
     .then((bytes) => {
       const verdict = verdictOf(head.status);
       if (verdict !== null) return answer(verdict[0], verdict[1], verdict[2]);
+      // fetch's own limit lets a little more through than it is given.
+      if (bytes.byteLength > kind.maxBytes) return answer(502, NO_ANSWER, 'bad answer: too large');
       const body = kind.clean(Buffer.from(bytes), key);
       if (body === null) return answer(502, NO_ANSWER, 'bad answer: not ' + (kind === TILE ? 'a whole PNG' : 'whole JSON'));
       const now = Date.now();
