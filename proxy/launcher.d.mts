@@ -12,6 +12,7 @@ export type TemplateSetting =
   | 'PROXY_CA_FILE'
   | 'PROXY_DIR'
   | 'PROXY_FRESH_SECONDS'
+  | 'PROXY_STALE_SECONDS'
   | 'PROXY_DEBUG_HEADERS';
 
 export type ProxyValues = Record<TemplateSetting, string>;

@@ -37,6 +37,7 @@ export const TEMPLATE_SETTINGS = [
   'PROXY_CA_FILE',
   'PROXY_DIR',
   'PROXY_FRESH_SECONDS',
+  'PROXY_STALE_SECONDS',
   'PROXY_DEBUG_HEADERS',
 ];
 
@@ -99,6 +100,7 @@ export function proxySettings(env, machine = {}) {
     PROXY_CA_FILE: text('PROXY_CA_FILE', '/etc/ssl/certs/ca-certificates.crt'),
     PROXY_DIR: text('PROXY_DIR', join(tmp, `nimbora-proxy-${uid}`)),
     PROXY_FRESH_SECONDS: text('PROXY_FRESH_SECONDS', '600'),
+    PROXY_STALE_SECONDS: text('PROXY_STALE_SECONDS', '21600'),
     PROXY_DEBUG_HEADERS: text('PROXY_DEBUG_HEADERS', '0'),
   };
 
@@ -122,7 +124,7 @@ export function proxySettings(env, machine = {}) {
   for (const origin of values.PROXY_ORIGINS === '' ? [] : values.PROXY_ORIGINS.split(',')) {
     if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s;{}"'$#\\,]+$/i.test(origin)) problems.push(`PROXY_ORIGINS holds "${origin}", which is no web origin (scheme://host[:port]).`);
   }
-  const counts = ['PROXY_UPSTREAM_PER_MIN', 'PROXY_TILE_PER_MIN', 'PROXY_CLIENT_MISSES_PER_MIN', 'PROXY_CLIENT_CONNECTIONS', 'PROXY_FRESH_SECONDS'];
+  const counts = ['PROXY_UPSTREAM_PER_MIN', 'PROXY_TILE_PER_MIN', 'PROXY_CLIENT_MISSES_PER_MIN', 'PROXY_CLIENT_CONNECTIONS', 'PROXY_FRESH_SECONDS', 'PROXY_STALE_SECONDS'];
   for (const name of counts) {
     if (!/^[1-9]\d{0,6}$/.test(values[name])) problems.push(`${name} must be a whole number above 0, not "${values[name]}".`);
   }

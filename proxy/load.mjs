@@ -17,7 +17,7 @@
 // still get an answer (fresh, stale or our JSON error) in time.
 import { createServer, request, Agent } from 'node:http';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -177,6 +177,8 @@ async function startProxy(dir, upstream, settings) {
     PROXY_TILE_UPSTREAM: upstream,
     PROXY_RESOLVER: '127.0.0.1',
     PROXY_DIR: dir,
+    // The run counts what the cache did.
+    PROXY_DEBUG_HEADERS: '1',
     ...settings,
   });
   if (problems.length > 0) throw new Error(problems.join('\n'));
@@ -336,10 +338,12 @@ async function main() {
   console.log(`${phones.length} phones in ${module.SAMPLE_CITIES.length} cities (most in ${busiest.map(([c, n]) => `${c} ${n}`).join(', ')}); ${cpus().length} CPUs (load average ${loadavg()[0].toFixed(1)}), nginx with a worker for each`);
 
   const dirs = [];
+  // A folder of the run's own, which nginx's workers may pass through; the launcher's code makes PROXY_DIR in it.
   const tempDir = () => {
     const dir = mkdtempSync(join(tmpdir(), 'nimbora-proxy-load-'));
+    chmodSync(dir, 0o711);
     dirs.push(dir);
-    return dir;
+    return join(dir, 'proxy');
   };
   let failed = false;
   try {

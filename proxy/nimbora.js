@@ -165,8 +165,45 @@ const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const PNG_END = [0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
 
 /** What each service answers: its origin's variable, the type we send, its size limit, how to tell a whole answer. */
-const DATA = { origin: 'data_upstream', type: 'application/json; charset=utf-8', maxBytes: 1024 * 1024, clean: cleanJson };
-const TILE = { origin: 'tile_upstream', type: 'image/png', maxBytes: 512 * 1024, clean: cleanPng };
+const DATA = { origin: 'data_upstream', type: 'application/json; charset=utf-8', maxBytes: 1024 * 1024, clean: cleanJson, staleOnSpent: true };
+// An old rain map is a wrong map: a tile is never served stale for want of
+// budget, only while the service itself fails.
+const TILE = { origin: 'tile_upstream', type: 'image/png', maxBytes: 512 * 1024, clean: cleanPng, staleOnSpent: false };
+// A place search is fresh for a week (the front keeps it so).
+const PLACE_FRESH_SECONDS = 7 * 24 * 3600;
+// What the front takes for "serve the stale answer you have" (and nothing else sends it).
+const USE_STALE = 503;
+
+/** When an answer was made, from the ETag the hop gave it ("<epoch ms>"), or null. */
+function madeOf(etag) {
+  const match = /^(W\/)?"(\d{1,15})"$/.exec(etag || '');
+  return match ? Number(match[2]) : null;
+}
+
+/**
+ * Whether the front holds an out-of-date answer for this request that may
+ * still be served: nginx hands its ETag back when it asks again for an
+ * expired answer (proxy_cache_revalidate), and a stale answer is served
+ * $stale_seconds past its freshness at most.
+ */
+function staleServable(r) {
+  const made = madeOf(r.headersIn['If-None-Match']);
+  if (made === null) return false;
+  const fresh = r.uri === '/geo/1.0/direct' ? PLACE_FRESH_SECONDS : Number(r.variables.fresh_seconds);
+  return Date.now() - made <= (fresh + Number(r.variables.stale_seconds)) * 1000;
+}
+
+/** Answers a failure with our JSON, or tells the front to serve its stale answer instead, when it has one young enough and `stale` allows. */
+function refuse(r, kind, status, body, stale) {
+  if (stale && staleServable(r)) return r.return(USE_STALE, body);
+  r.return(status, body);
+}
+
+/** The hop's answer when a budget turned a call away: the stale answer, or "busy". */
+function spent(r) {
+  const kind = r.uri.indexOf('/map/') === 0 ? TILE : DATA;
+  refuse(r, kind, 429, BUSY, kind.staleOnSpent);
+}
 
 function bytesAt(buffer, at, expected) {
   for (let i = 0; i < expected.length; i++) if (buffer[at + i] !== expected[i]) return false;
@@ -253,9 +290,10 @@ function callService(r, kind) {
     r.variables.call_seconds = ((Date.now() - started) / 1000).toFixed(3);
     if (status === 200) {
       r.headersOut['Content-Type'] = kind.type;
-      r.headersOut['X-Made'] = String(made);
+      r.headersOut['ETag'] = '"' + made + '"';
+      return r.return(200, body);
     }
-    r.return(status, body);
+    refuse(r, kind, status, body, true);
   };
   const timer = setTimeout(() => answer(504, TOO_SLOW, 'timed out'), DEADLINE_MS);
   let head = null;
@@ -304,9 +342,7 @@ function keepOnly(r, keep) {
 
 /** Whole seconds since the answer was made (RFC 9111's Age); 0 for the proxy's own answers, which have no such time. */
 function ageOf(made) {
-  const at = Number(made);
-  if (!made || isNaN(at)) return 0;
-  return Math.max(0, Math.floor((Date.now() - at) / 1000));
+  return made === null ? 0 : Math.max(0, Math.floor((Date.now() - made) / 1000));
 }
 
 function allowedOrigin(r, origin) {
@@ -319,40 +355,14 @@ function allowedOrigin(r, origin) {
 }
 
 // Of the hop's headers only these reach the client (the hop sends no other
-// of the service's).
+// of the service's; its ETag is the front's alone).
 const ANSWER_HEADERS = { 'content-type': true, 'content-length': true };
-// A stale answer is served for this long past its freshness, then no more.
-const STALE_SECONDS = 6 * 3600;
-const PLACE_FRESH_SECONDS = 7 * 24 * 3600;
-const REFUSALS = { 429: BUSY, 504: TOO_SLOW };
-
-/** Whether an answer the cache serves stale is older than a stale answer may be. */
-function tooOld(r, age) {
-  const cache = r.variables.upstream_cache_status;
-  if (cache !== 'STALE' && cache !== 'UPDATING') return false;
-  const fresh = r.uri === '/geo/1.0/direct' ? PLACE_FRESH_SECONDS : Number(r.variables.fresh_seconds);
-  return age > fresh + STALE_SECONDS;
-}
-
-/**
- * The front's header filter: the body's type and length, and the proxy's own
- * headers. A stale answer too old to serve becomes the refusal it stood in
- * for (answerBody sends its body).
- */
+/** The front's header filter: the body's type and length, and the proxy's own headers. */
 function answerHeaders(r) {
   keepOnly(r, ANSWER_HEADERS);
   const out = r.headersOut;
   // On a cache hit nginx reads the stored answer's headers into $upstream_http_*.
-  let age = ageOf(r.variables.upstream_http_x_made);
-  if (tooOld(r, age)) {
-    const statuses = (r.variables.upstream_status || '').split(/[ ,:]+/);
-    const status = Number(statuses[statuses.length - 1]) === 429 ? 429 : Number(statuses[statuses.length - 1]) === 504 ? 504 : 502;
-    r.status = status;
-    r.variables.replacement = REFUSALS[status] || NO_ANSWER;
-    out['Content-Type'] = 'application/json';
-    delete out['Content-Length'];
-    age = 0;
-  }
+  const age = ageOf(madeOf(r.variables.upstream_http_etag));
   out['Age'] = String(age);
   const cache = r.variables.upstream_cache_status;
   if (cache && r.variables.debug_headers === '1') out['X-Cache'] = cache;
@@ -369,13 +379,6 @@ function answerHeaders(r) {
   }
 }
 
-/** The front's body filter: the answer as it is, or the refusal answerHeaders put in its place. */
-function answerBody(r, data, flags) {
-  const replacement = r.variables.replacement;
-  if (!replacement) return r.sendBuffer(data, flags);
-  if (flags.last) r.sendBuffer(replacement, { last: true });
-}
-
 export default {
   positionQuery,
   placeQuery,
@@ -386,6 +389,6 @@ export default {
   notFound,
   callDataService,
   callTileService,
+  spent,
   answerHeaders,
-  answerBody,
 };

@@ -105,8 +105,8 @@ describe('what reaches the service', () => {
       ['lon', '5.68'],
       ['appid', proxy.key],
     ]);
-    // Host (the service's own) is all it hears, and that the call is one.
-    expect(calls[0].headers).toEqual({ host: service.origin.slice('http://'.length), connection: 'close' });
+    // Host (the service's own name: njs writes it without the port) is all it hears, and that the call is one.
+    expect(calls[0].headers).toEqual({ host: new URL(service.origin).hostname, connection: 'close' });
   });
 
   test.each([
@@ -472,6 +472,24 @@ describe('the per-client limit', () => {
     }
     expect(other.status).toBe(404);
   });
+});
+
+test('one address has 20 connections at once; beyond that 429, while others are not held back', async () => {
+  // Every request for this cell waits on one slow call, so all of them stay open together.
+  service.behave = (call) => (call.query.get('lat') === '-8.05' ? { delayMs: 1500 } : 'answer');
+  try {
+    const phone = '127.43.0.9';
+    const held = Array.from({ length: 26 }, () => proxy.get('/data/2.5/weather?lat=-8.05&lon=-34.9', { from: phone }));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const other = await proxy.get('/data/2.5/weather?lat=-8.06&lon=-34.9', { from: '127.43.0.10' });
+    const answers = await Promise.all(held);
+    expect(other.status).toBe(200);
+    const refused = answers.filter((answer) => answer.status === 429);
+    expect(refused.map((answer) => answer.body)).toEqual(refused.map(() => JSON_ERRORS.tooMany));
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(20);
+  } finally {
+    service.behave = () => 'answer';
+  }
 });
 
 describe('the key', () => {

@@ -44,6 +44,7 @@ describe('the settings', () => {
       PROXY_CA_FILE: '/etc/ssl/certs/ca-certificates.crt',
       PROXY_DIR: '/tmp/nimbora-proxy-1000',
       PROXY_FRESH_SECONDS: '600',
+      PROXY_STALE_SECONDS: '21600',
       PROXY_DEBUG_HEADERS: '0',
     });
     // The key is no template setting: it stays in the environment.
@@ -201,6 +202,20 @@ describe('the template', () => {
     expect(result.status).not.toBe(0);
     expect(result.stderr).toContain('OWM_KEY is not set');
   });
+
+  test.each([
+    { upstream: 'http://api.openweathermap.org', allow: undefined, refused: true },
+    { upstream: 'http://10.1.2.3:8080', allow: undefined, refused: true },
+    { upstream: 'http://10.1.2.3:8080', allow: '1', refused: false },
+    { upstream: 'http://127.0.0.1:9000', allow: undefined, refused: false },
+    { upstream: 'http://localhost:9000', allow: undefined, refused: false },
+  ])('the container script refuses a plain $upstream (PROXY_ALLOW_PLAIN_UPSTREAM=$allow): $refused, as the launcher does', ({ upstream, allow, refused }) => {
+    const env = { OWM_KEY: 'k', PROXY_DIR: join(tempDir(), 'proxy'), PROXY_UPSTREAM: upstream, ...(allow ? { PROXY_ALLOW_PLAIN_UPSTREAM: allow } : {}) };
+    const result = sourced(env);
+    expect(result.status !== 0).toBe(refused);
+    expect(proxySettings(env, MACHINE).problems.length > 0).toBe(refused);
+    if (refused) expect(result.stderr).toContain('PROXY_ALLOW_PLAIN_UPSTREAM=1');
+  });
 });
 
 describe('npm run proxy', () => {
@@ -233,7 +248,12 @@ describe('npm run proxy', () => {
         if (answer === null) await wait(50);
       }
       expect(answer?.status).toBe(200);
+      // Whether someone asked for a cell is nobody else's business: no X-Cache unless PROXY_DEBUG_HEADERS=1.
+      expect(answer?.headers.get('x-cache')).toBeNull();
+      expect(answer?.headers.get('age')).toBe('0');
       expect(service.calls.map((call) => call.query.get('appid'))).toEqual([key]);
+      // It says so once it has seen nginx answer too.
+      for (let i = 0; i < 40 && !output.includes('Weather proxy on'); i++) await wait(50);
       expect(output).toContain(`Weather proxy on http://127.0.0.1:${port}`);
       expect(output).not.toContain(key);
       expect(readFileSync(join(dir, 'nginx.conf'), 'utf8')).not.toContain(key);
