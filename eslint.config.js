@@ -6,6 +6,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import path from 'node:path';
 
 /** Folders of src/ by layer; paths are relative to the project. */
 const src = (path) => `./src/${path}`;
@@ -61,8 +62,8 @@ const layers = ({ tests }) => [
   },
   {
     target: './src',
-    from: './dev',
-    message: 'dev/ holds tools and the sample service: nothing in src/ imports it.',
+    from: ['./dev', './build'],
+    message: "dev/ holds the tools and the sample service, build/ the build's plugins: nothing in src/ imports them.",
   },
 ];
 
@@ -95,7 +96,12 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       // The sources import each other without extensions, as Vite resolves them.
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.d.ts', '.js', '.mjs', '.json'] })],
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.d.ts', '.js', '.mjs', '.json'],
+          alias: { '@': [path.resolve(import.meta.dirname, 'src')] },
+        }),
+      ],
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',

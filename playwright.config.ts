@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './dev/findChromium.mjs';
+import { findChromium } from './dev/shared/findChromium.mjs';
 
 /** The preview's port for these tests (README, "Test it"): one of your own beside other checkouts or a preview of yours. */
 const PORT = Number(process.env.E2E_PORT ?? 4173);

@@ -1,8 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { sampleWeatherService } from './dev/sampleWeather.ts';
-import { offlineWorker } from './dev/offlineWorker.ts';
-import { webPolicy } from './dev/webPolicy.ts';
+import { sampleWeatherService } from './dev/sample-service/middleware.ts';
+import { offlineWorker } from './build/offlineWorker.ts';
+import { webPolicy } from './build/webPolicy.ts';
 
 /**
  * MUI's `createTheme` refers to its CSS-variables theme builder even when a
@@ -54,7 +55,13 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     // Leaflet's ES module build, which the bundler can prune, rather than its UMD build.
-    resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
+    resolve: {
+      alias: [
+        { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
+        // `@/` is `src/`, so a module names another without a chain of `../`.
+        { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      ],
+    },
     plugins: [
       react(),
       leaveOutCssVariablesThemes(),
@@ -67,7 +74,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      // dev/check-budgets.mjs follows the chunks' imports in it.
+      // dev/checks/check-budgets.mjs follows the chunks' imports in it.
       manifest: true,
       // index.html has no modulepreload links, and Vite's loader for dynamic
       // imports falls back to rel=preload by itself where modulepreload is unknown.

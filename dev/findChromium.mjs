@@ -1,26 +1,3 @@
-// Finds the Chromium the browser tests drive: CHROMIUM_PATH, else `chromium`
-// (or `chromium-browser`) on PATH. Browsers are never downloaded.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return isExecutable(configured) ? configured : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  return null;
-}
-
-/** Whether a file at `path` may be run by this user. */
-export function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
+// Kept for the weather proxy's launcher (proxy.mjs), which imports
+// `isExecutable` from here: the check lives in shared/executable.mjs.
+export { isExecutable } from './shared/executable.mjs';

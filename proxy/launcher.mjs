@@ -14,7 +14,7 @@ import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, isAbsolute, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { isExecutable } from '../dev/findChromium.mjs';
+import { isExecutable } from '../dev/shared/executable.mjs';
 
 export const PROXY_SOURCE_DIR = fileURLToPath(new URL('./', import.meta.url));
 export const TEMPLATE_FILE = join(PROXY_SOURCE_DIR, 'nginx.conf.template');

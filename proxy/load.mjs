@@ -7,7 +7,7 @@
 // city's centre. Each asks for the weather, the forecast and the air quality
 // as the app does when it starts, then once more from a few hundred metres
 // away, as another phone nearby would. The service is the sample service
-// (dev/sampleWeather.ts) on loopback; one greedy client also asks far more
+// (dev/sample-service/) on loopback; one greedy client also asks far more
 // than the per-client limit allows, and its 429s are the only ones meant.
 //
 // Phase 1 sets the budgets out of the way and prints what the proxy held:
@@ -25,7 +25,7 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 import { runnerImport } from 'vite';
 import { findNginx, nginxArgs, proxySettings, writeProxyFiles } from './launcher.mjs';
 // Every run places the same phones.
-import { rng } from '../dev/images/lib.mjs';
+import { rng } from '../dev/shared/random.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PHONES = 2000;
@@ -134,7 +134,7 @@ async function startService() {
 }
 
 async function serveInWorker() {
-  const { module } = await runnerImport(join(root, 'dev', 'sampleWeather.ts'));
+  const { module } = await runnerImport(join(root, 'dev', 'sample-service', 'middleware.ts'));
   const sample = module.createSampleMiddleware();
   const sockets = new Set();
   let calls = 0;
@@ -331,7 +331,7 @@ async function main() {
     console.error('No nginx found: apt-get install -y nginx-light libnginx-mod-http-js');
     process.exit(1);
   }
-  const { module } = await runnerImport(join(root, 'dev', 'sampleCities.ts'));
+  const { module } = await runnerImport(join(root, 'dev', 'sample-service', 'cities.ts'));
   const phones = placePhones(module.SAMPLE_CITIES);
   const perCity = tally(phones.map((p) => p.city));
   const busiest = Object.entries(perCity).sort((a, b) => b[1] - a[1]).slice(0, 5);

@@ -7,12 +7,20 @@ import { installSystemBack } from './platform/frame/systemBack';
 import type { Services } from './platform/ports';
 import { ErrorPlaceholder } from './views/ErrorView';
 import { SplashContent, SplashView } from './views/splashView';
-import { loadTabsView, preloadScreens } from './views/lazyScreens';
 import { setGlobalsClock } from './libraries/globals';
 import { isNativePlatform } from './platform/nativePlatform';
 import { warmFirstTiles } from './views/map/firstTiles';
 
+// Screens behind the splash load as separate chunks; main() starts these
+// imports before the splash's first render, so they are ready when its second is over.
+const loadTabsView = () => import('./views/TabsView').then((m) => ({ default: m.TabsView }));
 const TabsView = lazy(loadTabsView);
+
+function preloadScreens(): void {
+  void loadTabsView();
+  // The Location tab opens on a map: its code comes alongside the shell's, not after it.
+  import('./views/map/MapLayers').catch(() => {});
+}
 // Toasts come only from screens behind the splash: the host's code need not be in the first chunk.
 const ToastHost = lazy(() => import('./platform/frame/ToastHost').then((m) => ({ default: m.ToastHost })));
 

@@ -63,10 +63,10 @@ export function imageJobs() {
 
   // local sample services
   for (const code of WEATHER_ICON_CODES) {
-    png(`dev/sample-icons/${code}.png`, conditionIconSvg(code), CONDITION_ICON_SIZE);
+    png(`dev/sample-service/sample-icons/${code}.png`, conditionIconSvg(code), CONDITION_ICON_SIZE);
   }
   // Tile services answer 512-pixel tiles for 256-pixel places, sharp on phone screens.
-  png('dev/sample-tiles/tile.png', mapTileSvg(512), 512, 512, BACKGROUND_BUDGET);
+  png('dev/sample-service/sample-tiles/tile.png', mapTileSvg(512), 512, 512, BACKGROUND_BUDGET);
 
   return jobs;
 }

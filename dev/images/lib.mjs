@@ -37,17 +37,9 @@ export function svgDoc(width, height, body, { viewBox = `0 0 ${width} ${height}`
   );
 }
 
-/** Small seeded PRNG (mulberry32): same seed, same picture, every run. */
-export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The seeded generator of the drawings; the proxy's load run (proxy-load.mjs)
+// imports it from here too.
+export { rng } from '../shared/random.mjs';
 
 export function linear(id, stops, { x1 = 0, y1 = 0, x2 = 0, y2 = 1, user = false } = {}) {
   const units = user ? ' gradientUnits="userSpaceOnUse"' : '';

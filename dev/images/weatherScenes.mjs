@@ -5,7 +5,8 @@
 // picture: day scenes keep that band light for black text, night scenes
 // keep it dark for white text.
 
-import { cloud, crescentPath, flake, hill, linear, n, radial, rng, star, streak, svgDoc } from './lib.mjs';
+import { rng } from '../shared/random.mjs';
+import { cloud, crescentPath, flake, hill, linear, n, radial, star, streak, svgDoc } from './lib.mjs';
 
 export const SCENE_W = 720;
 export const SCENE_H = 400;

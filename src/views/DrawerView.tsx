@@ -1,5 +1,5 @@
-import './DrawerView.css';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode, type RefObject } from 'react';
+import './drawer/DrawerView.css';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -17,8 +17,9 @@ import { RowWindow, type RowWindowOptions } from '../libraries/rowWindow';
 import type { FavoriteRecord } from '../libraries/storeLayout';
 import type { ExportFormat } from '../places/exportPlaces';
 import { QueuedSnackbar } from './snack/QueuedSnackbar';
+import type { PlaceScreenLoader } from './drawer/placeHandOver';
 import { DrawerViewState, LIST_EMPTY, LIST_FAILED, type Listing } from './DrawerViewState';
-import type { RowWeather } from './drawerRowWeather';
+import type { RowWeather } from './drawer/drawerRowWeather';
 
 const HEADER_HEIGHT = 180;
 /** A place's row at the usual text size, with a name of one line. */
@@ -32,8 +33,6 @@ const ROW_HEIGHT = 72;
  */
 const PLACE_ROWS: RowWindowOptions = { guess: ROW_HEIGHT, margin: 4 * ROW_HEIGHT, slack: ROW_HEIGHT, leadMs: 50, leadSteps: 2, maxLead: 3000 };
 
-/** Fetches (once) the screen that a tapped place opens on. */
-export type PlaceScreenLoader = () => Promise<ComponentType>;
 
 /** The favourite places: listed afresh each time the drawer is built. */
 export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) {
@@ -41,8 +40,8 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
   const navigator = useNavigator();
   const state = useViewState(
     () =>
-      new DrawerViewState(services, () => {
-        void placeScreen().then((PlaceScreen) => navigator.push(pageRoute(() => <PlaceScreen />)));
+      new DrawerViewState(services, (place) => {
+        void placeScreen().then((PlaceScreen) => navigator.push(pageRoute(() => <PlaceScreen place={place} />)));
       }),
   );
   const covered = useCoveredByPage();
@@ -57,9 +56,9 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
   const scroller = useRef<HTMLDivElement>(null);
   // The places' current weather, for this opening: its code comes once the
   // rows are in, and it is given up when the drawer closes.
-  const [weatherCode, setWeatherCode] = useState<typeof import('./drawerRowWeather') | null>(null);
+  const [weatherCode, setWeatherCode] = useState<typeof import('./drawer/drawerRowWeather') | null>(null);
   useEffect(() => {
-    if (listed) import('./drawerRowWeather').then(setWeatherCode, () => {});
+    if (listed) import('./drawer/drawerRowWeather').then(setWeatherCode, () => {});
   }, [listed]);
   const [rowWeather, setRowWeather] = useState<RowWeather | null>(null);
   useEffect(() => {

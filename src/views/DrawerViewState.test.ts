@@ -1,7 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createFakeServices, flush } from '../platform/fakes';
 import { DrawerViewState } from './DrawerViewState';
-import { favoriteHandOver } from './favoriteHandOver';
 import { nextTask } from '../platform/nextTask';
 
 function drawer(store: Record<string, string>) {
@@ -91,9 +90,8 @@ describe('DrawerViewState actions', () => {
   ])('opening %s hands the place over and pushes the screen', async (value, lat, long, image) => {
     const { state, services, open } = drawer({ 'Tom, "the" <b>': value });
     await state.openPlace({ name: 'Tom, "the" <b>', latitudeText: '', longitudeText: '', image: '' });
-    expect(favoriteHandOver).toEqual({ favoriteLat: lat, favoriteLong: long, locationImage: image, favoritePlaceName: 'Tom, "the" <b>', isFavorite: true });
     expect(services.debug.lines).toEqual([image]);
-    expect(open).toHaveBeenCalledOnce();
+    expect(open.mock.calls).toEqual([[{ favoriteLat: lat, favoriteLong: long, locationImage: image, favoritePlaceName: 'Tom, "the" <b>' }]]);
   });
 });
 

@@ -3,13 +3,13 @@ import { ViewState } from '../platform/viewState';
 import { parseXml } from '../platform/xmlParser';
 import { favoriteRecord, isReservedKey, parseRecordNumber, type FavoriteRecord } from '../libraries/storeLayout';
 import { listFavorites, type ListingSteps } from '../places/placeList';
-import { takeNamesAhead } from './namesAhead';
+import { takeNamesAhead } from './drawer/namesAhead';
 import { readAllEntries, writeEntries } from '../places/storeSnapshot';
 import type { ExportFormat } from '../places/exportPlaces';
 import type { ImportOutcome, PickedFile } from '../places/importPlaces';
 import { EXPORT_FAILED, IMPORT_UNREADABLE, restoredMessage, transferProgress } from '../places/placesMessages';
 import { clockPace, type Pacing } from '../places/pace';
-import { favoriteHandOver } from './favoriteHandOver';
+import type { FavoriteHandOver } from './drawer/placeHandOver';
 import { COPY_FAILED } from '../libraries/messages';
 import { SnackQueue } from './snack/snackQueue';
 
@@ -55,8 +55,8 @@ export class DrawerViewState extends ViewState {
 
   constructor(
     private readonly services: DrawerServices,
-    /** Pushes the favourite place screen on the drawer's navigator. */
-    private readonly openFavorite: () => void,
+    /** Pushes the favourite place screen for `place` on the drawer's navigator. */
+    private readonly openFavorite: (place: FavoriteHandOver) => void,
   ) {
     super();
     this.snacks = new SnackQueue(services.clock);
@@ -205,18 +205,18 @@ export class DrawerViewState extends ViewState {
     }
   }
 
-  /** Hands the place over and opens it; the drawer stays open beneath. */
+  /** Opens the place as its record stands now; the drawer stays open beneath. */
   async openPlace(record: FavoriteRecord): Promise<void> {
     const current = await this.currentRecord(record.name);
     if (current === undefined) return;
     if (current === null) return this.placeNotFound();
-    favoriteHandOver.favoriteLat = parseRecordNumber(current.latitudeText);
-    favoriteHandOver.favoriteLong = parseRecordNumber(current.longitudeText);
-    favoriteHandOver.locationImage = current.image;
     this.services.debug.log(current.image);
-    favoriteHandOver.favoritePlaceName = record.name;
-    favoriteHandOver.isFavorite = true;
-    this.openFavorite();
+    this.openFavorite({
+      favoriteLat: parseRecordNumber(current.latitudeText),
+      favoriteLong: parseRecordNumber(current.longitudeText),
+      locationImage: current.image,
+      favoritePlaceName: record.name,
+    });
   }
 
   /**

@@ -18,7 +18,7 @@ import { DEFAULT_CENTER, DEFAULT_ZOOM } from './map/startView';
 import { preloadSaveSheet } from './saveSheet/placeSheets';
 import { QueuedSnackbar } from './snack/QueuedSnackbar';
 import { FOLLOW_ZOOM, MENU_ANIMATION_MS, MyLocationViewState } from './MyLocationViewState';
-import type { LocationDialogProps } from './LocationDialog';
+import type { LocationDialogProps } from './myLocation/LocationDialog';
 
 /** The map that follows the device, with the camera lock, save and copy menu. */
 export function MyLocationView() {
@@ -33,16 +33,16 @@ export function MyLocationView() {
         <ButtonMenu state={state} />
       </Deferred>
       <QueuedSnackbar queue={state.snacks} />
-      <LocationDialogHost state={state} navigator={navigator} />
+      <LocationDialogHost dialog={state.dialog} navigator={navigator} onClosed={(choice) => state.dialogClosed(choice)} />
     </div>
   );
 }
 
 // The location dialog's code comes only when there is one to show (services off).
-const locationDialog = lazyPart<LocationDialogProps>(() => import('./LocationDialog').then((m) => m.LocationDialogRoute));
+const locationDialog = lazyPart<LocationDialogProps>(() => import('./myLocation/LocationDialog').then((m) => m.LocationDialogRoute));
 
 function LocationDialogHost(props: LocationDialogProps) {
-  const Dialog = locationDialog.useLoaded(props.state.dialog !== null);
+  const Dialog = locationDialog.useLoaded(props.dialog !== null);
   return Dialog && <Dialog {...props} />;
 }
 

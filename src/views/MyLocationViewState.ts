@@ -11,6 +11,7 @@ import { COPY_FAILED, NO_POSITION } from '../libraries/messages';
 import { newPlaceSheet } from './saveSheet/placeSheets';
 import { SnackQueue } from './snack/snackQueue';
 import { TextController } from './saveSheet/textController';
+import type { LocationDialog } from './myLocation/LocationDialog';
 
 /** The zoom of a camera that follows the device. */
 export const FOLLOW_ZOOM = 15;
@@ -23,8 +24,6 @@ export const LOCATION_COPIED = 'Location Copied!';
 
 export type LocateIcon = 'gps_fixed' | 'gps_not_fixed';
 
-/** The location dialog the screen shows, if any: what it says, for the View to draw. */
-export type LocationDialog = { kind: 'servicesOff'; message: string };
 
 /** Where the menu's animation stands: at its start (closed), running, or at its end (open). */
 export type MenuAnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';

@@ -6,7 +6,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useRoute } from '../platform/frame/navigator';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
-import { PlaceWeatherViewState, type WeatherPlace } from './PlaceWeatherViewState';
+import { PlaceWeatherViewState } from './PlaceWeatherViewState';
+import type { WeatherPlace } from './weatherPage/weatherPlace';
 import { WeatherPageBody } from './weatherPage/WeatherPageBody';
 
 /** The weather of a searched or saved place, on a page of its own over the map it came from. */

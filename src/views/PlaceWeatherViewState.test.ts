@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
 import { globals, resetGlobals } from '../libraries/globals';
 import { ageText } from '../libraries/ageText';
-import { PlaceWeatherViewState, type WeatherPlace } from './PlaceWeatherViewState';
-import { forecastBody, weatherBody } from '../weather/testAnswers';
+import { PlaceWeatherViewState } from './PlaceWeatherViewState';
+import type { WeatherPlace } from './weatherPage/weatherPlace';
+import { forecastBody, weatherBody } from '../../tests/unit/weatherAnswers';
 import { CURRENT_WEATHER_KEPT, PLACES_KEPT, PlaceWeatherCache, placeKey } from '../weather/placeWeatherCache';
 
 const airBody = { list: [{ main: { aqi: 2 }, components: { pm2_5: 7 } }] };

@@ -2,13 +2,8 @@ import type { Services } from '../platform/ports';
 import { PlaceAnswersHome, placeKey, placeWeatherCache, type PlaceWeatherCache } from '../weather/placeWeatherCache';
 import type { AnswerHome, RetrievalPlace } from '../weather/WeatherRetrieval';
 import { WeatherPageState } from './weatherPage/WeatherPageState';
+import type { WeatherPlace } from './weatherPage/weatherPlace';
 
-/** The place a weather page is for, as the screen that opened it names it. */
-export interface WeatherPlace {
-  title: string;
-  latitude: number;
-  longitude: number;
-}
 
 type PlaceWeatherServices = Pick<Services, 'http' | 'clock'>;
 

@@ -10,26 +10,26 @@ import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { AppMap } from './map/AppMap';
 import { MapActionButton } from './map/MapActionButton';
-import { ShowWeatherButton } from './weatherPage/ShowWeatherButton';
+import { showWeatherButtonOf } from './weatherPage/ShowWeatherButton';
 import { QueuedSnackbar } from './snack/QueuedSnackbar';
-import { DrawerContent, SideDrawer, useSideDrawer } from './sideDrawer';
+import { sideDrawerOf, useSideDrawer } from './drawer/sideDrawer';
 import { _SearchFavoriteViewState } from './SearchFavoriteViewState';
+import type { FavoriteHandOver } from './drawer/placeHandOver';
 
-/**
- * One saved place on its own map, with Edit to rename or re-categorise it.
- * The drawer hands it its place in the class-wide fields of `favoriteHandOver`.
- */
-export function SearchFavoriteView() {
+const ShowWeatherButton = showWeatherButtonOf(() => import('./PlaceWeatherView').then((m) => m.default));
+
+/** One saved place on its own map, with Edit to rename or re-categorise it; the drawer opens it for `place`. */
+export function SearchFavoriteView({ place }: { place: FavoriteHandOver }) {
   // The navigator that holds this screen: its own frame is inside, so Back
   // and the sheet act on the navigator the drawer pushed it on.
   const navigator = useNavigator();
   const route = useRoute();
-  return <AppFrame home={() => <FavoritePage navigator={navigator} leave={() => navigator.popEntry(route.entry, false)} />} />;
+  return <AppFrame home={() => <FavoritePage place={place} navigator={navigator} leave={() => navigator.popEntry(route.entry, false)} />} />;
 }
 
-function FavoritePage({ navigator, leave }: { navigator: NavigatorController; leave: () => void }) {
+function FavoritePage({ place, navigator, leave }: { place: FavoriteHandOver; navigator: NavigatorController; leave: () => void }) {
   const services = useServices();
-  const state = useViewState(() => new _SearchFavoriteViewState(services, navigator));
+  const state = useViewState(() => new _SearchFavoriteViewState(services, navigator, place));
   const drawer = useSideDrawer();
   return (
     <div className="page">
@@ -43,8 +43,10 @@ function FavoritePage({ navigator, leave }: { navigator: NavigatorController; le
           </Typography>
         </Toolbar>
       </AppBar>
-      <div className="page-body">{state.handedOver && <PlaceMap state={state} />}</div>
-      {state.handedOver && <ShowWeatherButton navigator={navigator} place={() => state.weatherPlace()} />}
+      <div className="page-body">
+        <PlaceMap state={state} />
+      </div>
+      <ShowWeatherButton navigator={navigator} place={() => state.weatherPlace()} />
       <MapActionButton icon={<EditIcon />} label="Edit" onClick={() => state.openSaveSheet()} />
       <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>
         <DrawerContent placeScreen={openedFromThisDrawer} />
@@ -62,3 +64,4 @@ function PlaceMap({ state }: { state: _SearchFavoriteViewState }) {
 
 /** A place tapped in this screen's drawer opens on another screen like this one. */
 const openedFromThisDrawer = () => Promise.resolve(SearchFavoriteView);
+const { SideDrawer, DrawerContent } = sideDrawerOf(() => import('./DrawerView').then((m) => m.DrawerView));

@@ -7,9 +7,9 @@ import { editPlaceSheet } from './saveSheet/placeSheets';
 import { saveFromSheet } from './saveSheet/sheetSave';
 import { SnackQueue } from './snack/snackQueue';
 import { TextController } from './saveSheet/textController';
-import { favoriteHandOver } from './favoriteHandOver';
+import type { FavoriteHandOver } from './drawer/placeHandOver';
 import type { MapMarker } from './map/mapTypes';
-import type { WeatherPlace } from './PlaceWeatherViewState';
+import type { WeatherPlace } from './weatherPage/weatherPlace';
 
 type FavoriteServices = Pick<Services, 'clock' | 'store' | 'debug'>;
 
@@ -25,30 +25,22 @@ export class _SearchFavoriteViewState extends ViewState {
   placeName: string;
   readonly nameField = new TextController();
   readonly snacks: SnackQueue;
-  /**
-   * Copied from the hand-over fields at creation: another place opened from
-   * this screen's drawer overwrites those, and must not change this screen's
-   * marker or what its Save writes.
-   */
+  /** The place this screen was opened for: its marker and what its Save writes. */
   readonly place: FavoritePlace;
-  /** Whether a place was handed over for this screen; without one the body stays empty. */
-  readonly handedOver: boolean;
 
   constructor(
     private readonly services: FavoriteServices,
     /** The navigator that holds this screen: Back and the sheet act on it. */
     private readonly navigator: NavigatorController,
+    handOver: FavoriteHandOver,
   ) {
     super();
     this.snacks = new SnackQueue(services.clock);
-    this.placeName = favoriteHandOver.favoritePlaceName;
-    this.place = { latitude: favoriteHandOver.favoriteLat, longitude: favoriteHandOver.favoriteLong, image: favoriteHandOver.locationImage };
-    this.handedOver = favoriteHandOver.isFavorite;
+    this.placeName = handOver.favoritePlaceName;
+    this.place = { latitude: handOver.favoriteLat, longitude: handOver.favoriteLong, image: handOver.locationImage };
   }
 
-  /** The hand-over has been taken. */
   override didMount(): void {
-    favoriteHandOver.isFavorite = false;
     this.snacks.start();
   }
 

@@ -6,12 +6,14 @@ import { useViewState } from '../platform/viewState';
 import { AppMap } from './map/AppMap';
 import { QueuedSnackbar } from './snack/QueuedSnackbar';
 import { SearchViewState } from './SearchViewState';
-import { ShowWeatherButton } from './weatherPage/ShowWeatherButton';
+import { showWeatherButtonOf } from './weatherPage/ShowWeatherButton';
+
+const ShowWeatherButton = showWeatherButtonOf(() => import('./PlaceWeatherView').then((m) => m.default));
 
 // The field and the tooltip button load with the tab, not with the shell.
-const faces = () => import('./search/searchFaces');
-const SearchEntry = lazy(() => faces().then((m) => ({ default: m.SearchEntry })));
-const FavoriteButton = lazy(() => faces().then((m) => ({ default: m.FavoriteButton })));
+const entryCode = () => import('./search/SearchEntry');
+const SearchEntry = lazy(() => entryCode().then((m) => ({ default: m.SearchEntry })));
+const FavoriteButton = lazy(() => entryCode().then((m) => ({ default: m.FavoriteButton })));
 
 /** A typed "latitude,longitude" shown on the map, to be saved as a favourite place. */
 export function SearchView() {

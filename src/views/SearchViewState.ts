@@ -10,9 +10,7 @@ import { parsePosition } from './search/parsePosition';
 import { PlaceFinder } from './search/PlaceFinder';
 import type { FoundPlace } from '../models/FoundPlace';
 import { numberText } from '../libraries/numberText';
-import type { WeatherPlace } from './PlaceWeatherViewState';
-
-export const INVALID_POSITION = 'Invalid Position';
+import type { WeatherPlace } from './weatherPage/weatherPlace';
 
 type SearchServices = Pick<Services, 'clock' | 'store' | 'debug' | 'http'>;
 

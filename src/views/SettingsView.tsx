@@ -19,7 +19,7 @@ import { ViewState, useViewState } from '../platform/viewState';
 import { globals } from '../libraries/globals';
 import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitPrefs';
 import { forgetKeptWeather } from '../weather/keptWeather';
-import { SettingsListPicker, type PickerOption } from './SettingsListPicker';
+import { SettingsListPicker, type PickerOption } from './settings/SettingsListPicker';
 
 export const TEMP_OPTIONS: readonly PickerOption[] = [
   { text: 'Celsius', value: 'C' },

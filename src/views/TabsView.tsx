@@ -1,4 +1,4 @@
-import './TabsView.css';
+import './shell/TabsView.css';
 import { Suspense, lazy, useMemo, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
@@ -13,8 +13,8 @@ import { AppFrame } from '../platform/frame/AppFrame';
 import { preloadDeviceCode } from '../platform/split/deviceCode';
 import { pageRoute, useNavigator, type NavigatorController } from '../platform/frame/navigator';
 import { MyLocationView } from './MyLocationView';
-import { DrawerContent, SideDrawer, useSideDrawer } from './sideDrawer';
-import { TabBar, type TabBarItem } from './TabBar';
+import { sideDrawerOf, useSideDrawer } from './drawer/sideDrawer';
+import { TabBar, type TabBarItem } from './shell/TabBar';
 import { UpdateNotice } from './appUpdate/UpdateNotice';
 
 // The Location page opens the shell; the others and the settings load when first asked for.
@@ -24,6 +24,7 @@ const SearchView = lazy(() => import('./SearchView').then((m) => ({ default: m.S
 
 /** The favourite place screen, which the drawer opens; its code comes with the drawer's. */
 const loadFavoriteScreen = () => import('./SearchFavoriteView').then((m) => m.SearchFavoriteView);
+const { SideDrawer, DrawerContent } = sideDrawerOf(() => import('./DrawerView').then((m) => m.DrawerView));
 
 // The shell's first calls to the device and the network (its location check, the weather): their code comes with the shell's.
 preloadDeviceCode();

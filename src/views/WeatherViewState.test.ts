@@ -3,7 +3,7 @@ import { createFakeServices, flush, jsonResponse, type FakeServices } from '../p
 import type { HttpResponse } from '../platform/ports';
 import { globals, resetGlobals } from '../libraries/globals';
 import { WeatherViewState } from './WeatherViewState';
-import { forecastBody, weatherBody } from '../weather/testAnswers';
+import { forecastBody, weatherBody } from '../../tests/unit/weatherAnswers';
 import { REQUEST_LIMIT_MS } from '../weather/serviceRequest';
 import { loadKeptWeather } from '../weather/keptWeather';
 import { keptWeatherText, readKeptWeather } from '../weather/keptWeatherRecord';

@@ -11,7 +11,7 @@ import { ErrorPlaceholder } from './ErrorView';
 import { MyLocationView } from './MyLocationView';
 import { SplashView } from './splashView';
 import { WeatherView } from './WeatherView';
-import { forecastBody, weatherBody } from '../weather/testAnswers';
+import { forecastBody, weatherBody } from '../../tests/unit/weatherAnswers';
 import { testRoot } from '../../tests/unit/testRoot';
 
 // React shows each screen, takes it away and shows it again under StrictMode

@@ -4,7 +4,7 @@ import type { HttpResponse } from '../platform/ports';
 import { resetGlobals } from '../libraries/globals';
 import { PlaceAnswersHome, PlaceWeatherCache } from './placeWeatherCache';
 import { WeatherRetrieval, type AnswerKind, type WeatherShown } from './WeatherRetrieval';
-import { forecastBody, weatherBody } from './testAnswers';
+import { forecastBody, weatherBody } from '../../tests/unit/weatherAnswers';
 
 const MINUTE = 60_000;
 const KEY = 'here';

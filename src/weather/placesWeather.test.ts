@@ -3,7 +3,7 @@ import { createFakeServices, flush, jsonResponse, type FakeServices } from '../p
 import { resetGlobals } from '../libraries/globals';
 import { PlaceWeatherCache } from './placeWeatherCache';
 import { PlacesWeather } from './placesWeather';
-import { weatherBody } from './testAnswers';
+import { weatherBody } from '../../tests/unit/weatherAnswers';
 
 let services: FakeServices;
 let cache: PlaceWeatherCache;

@@ -21,7 +21,7 @@ import { keptAtMost } from './keptAtMost';
  * on the first install, so that the first visit's tiles are kept too.
  */
 
-/** Filled in by the build (dev/offlineWorker.ts): the shell's files with their content hashes. */
+/** Filled in by the build (build/offlineWorker.ts): the shell's files with their content hashes. */
 declare const __PRECACHE_ENTRIES__: PrecacheEntry[];
 
 const DAY_SECONDS = 24 * 60 * 60;

@@ -87,7 +87,7 @@ export async function chooseUnit(page: Page, setting: 'Temp Unit' | 'Wind Unit',
 }
 
 export interface SampleSession {
-  /** Switches this test's answers of the sample weather service (see dev/sampleWeather.ts). */
+  /** Switches this test's answers of the sample weather service (see dev/sample-service/faults.ts). */
   setMode(mode: string, extra?: { delayMs?: number; times?: number }): Promise<void>;
   /** The weather requests this test's page made, oldest first. */
   requests(): Promise<Array<{ path: string; query: string; time: number }>>;

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { findChromium } from '../../dev/findChromium.mjs';
+import { findChromium } from '../../dev/shared/findChromium.mjs';
 import { goOffline, openTab, startApp, workerState } from './app';
 
 /*

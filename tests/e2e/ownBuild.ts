@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
-import { createSampleMiddleware } from '../../dev/sampleWeather.ts';
+import { createSampleMiddleware } from '../../dev/sample-service/middleware.ts';
 
 /**
  * Builds of the app of a test's own, with settings the suite's build does

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@emotion/react';
 import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
 import type { ComponentProps, ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
-import { appDarkTheme, appTheme } from '../../appTheme';
+import { appDarkTheme, appTheme } from '@/appTheme';
 import { usePrefersDark } from './colorScheme';
 import { NavigatorFrame } from './navigator';
 import { ErrorGuard } from './errorGuard';

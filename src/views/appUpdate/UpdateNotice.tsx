@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { updateReady } from '../../platform/updateReady';
-import { lazyPart } from '../../platform/split/lazyPart';
+import { updateReady } from '@/platform/updateReady';
+import { lazyPart } from '@/platform/split/lazyPart';
 
 // Most visits bring no new version: the snack bar's code comes with the first one.
 const updateSnackbar = lazyPart(() => import('./UpdateSnackbar').then((m) => m.UpdateSnackbar));

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { FakeClock } from '../../platform/fakes';
+import { FakeClock } from '@/platform/fakes';
 import { LOOK_AGAIN_MS, RESTART, UPDATE_READY, UPDATE_SNACK_MS, UpdateReadyState } from './UpdateReadyState';
 
 function setUp(coveredAtFirst = false) {

@@ -1,4 +1,4 @@
-import type { Clock } from '../../platform/ports';
+import type { Clock } from '@/platform/ports';
 import { SnackQueue } from '../snack/snackQueue';
 
 export const UPDATE_READY = 'A new version is ready';

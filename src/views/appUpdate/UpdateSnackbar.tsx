@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useServices } from '../../platform/services';
+import { useServices } from '@/platform/services';
 import { QueuedSnackbar } from '../snack/QueuedSnackbar';
 import { UpdateReadyState } from './UpdateReadyState';
 

@@ -1,9 +1,9 @@
 import { Suspense, lazy, useState } from 'react';
-import { Deferred } from '../../platform/split/deferred';
+import { Deferred } from '@/platform/split/deferred';
 import { requireMapPosition, type AppMapProps, type MapHandle } from './mapTypes';
 import { WeatherLayersButton } from './weatherLayer/WeatherLayersButton';
 
-// Leaflet and its styles stay out of the start-up chunks (the entry starts loading them behind the splash, see lazyScreens).
+// Leaflet and its styles stay out of the start-up chunks (the entry starts loading them behind the splash, see main.tsx).
 const MapLayers = lazy(() => import('./MapLayers'));
 
 const plainBackground = { position: 'absolute', inset: 0, background: '#e6e4e0' } as const;

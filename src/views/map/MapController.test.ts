@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { flush } from '../../platform/fakes';
+import { flush } from '@/platform/fakes';
 import { MapController, type MovableMap } from './MapController';
 
 class FakeMap implements MovableMap {

@@ -1,4 +1,4 @@
-import type { Position } from '../../platform/ports';
+import type { Position } from '@/platform/ports';
 
 /** What the controller needs of a map; Leaflet's Map has it. */
 export interface MovableMap {

@@ -3,8 +3,8 @@ import { Control, divIcon, tileLayer, type LeafletEventHandlerFnMap, type Map as
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
-import { Deferred } from '../../platform/split/deferred';
-import type { Position } from '../../platform/ports';
+import { Deferred } from '@/platform/split/deferred';
+import type { Position } from '@/platform/ports';
 import type { MapController } from './MapController';
 import { MARKER_SIZES, type MapLayersProps } from './mapTypes';
 import { MarkerContent } from './markerDesigns';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
 import * as L from 'leaflet';
-import { tileUrl, tilesInView, type TileCoords } from '../../libraries/streetTiles';
+import { tileUrl, tilesInView, type TileCoords } from '@/libraries/streetTiles';
 import { firstViewTiles } from './firstTiles';
 import { DEFAULT_CENTER } from './startView';
 import { TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';

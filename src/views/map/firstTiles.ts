@@ -1,5 +1,5 @@
-import { appBarHeight } from '../shellLayout';
-import { DEFAULT_CENTER, DEFAULT_ZOOM, tileUrl, tilesInView, type TileCoords } from '../../libraries/streetTiles';
+import { appBarHeight } from '../shell/shellLayout';
+import { DEFAULT_CENTER, DEFAULT_ZOOM, tileUrl, tilesInView, type TileCoords } from '@/libraries/streetTiles';
 
 /** The first view's map: the window under the app bar, at the default centre. */
 export function firstViewTiles(innerWidth: number, innerHeight: number): TileCoords[] {

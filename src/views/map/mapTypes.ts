@@ -1,8 +1,8 @@
-import type { Position } from '../../platform/ports';
+import type { Position } from '@/platform/ports';
 import type { MapController } from './MapController';
 import type { Control, Map as LeafletMap, tileLayer } from 'leaflet';
 import type { SnackQueue } from '../snack/snackQueue';
-import { isOnGlobe } from '../../libraries/geoPosition';
+import { isOnGlobe } from '@/libraries/geoPosition';
 
 /** Where a map opens; the map keeps its own camera afterwards. */
 export interface MapOptions {

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import AdjustIcon from '@mui/icons-material/Adjust';
 import { teal } from '@mui/material/colors';
-import { categoryLabel, shownCategoryImage } from '../../places/placeCategories';
+import { categoryLabel, shownCategoryImage } from '@/places/placeCategories';
 import { MARKER_SIZES, type MapMarker } from './mapTypes';
 
 /** The content of a marker's box, by design. */

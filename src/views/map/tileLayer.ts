@@ -1,6 +1,6 @@
 import type { TileLayerOptions } from 'leaflet';
-import { accessToken } from '../../libraries/secrets';
-import { TILE_SIZE, TILE_URL_TEMPLATE } from '../../libraries/streetTiles';
+import { accessToken } from '@/libraries/secrets';
+import { TILE_SIZE, TILE_URL_TEMPLATE } from '@/libraries/streetTiles';
 
 /**
  * The one tile layer of every map: raster tiles of one map style

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import DialogContentText from '@mui/material/DialogContentText';
-import { RouteDialog, showAppDialog } from '../../platform/frame/dialogs';
-import type { NavigatorController } from '../../platform/frame/navigator';
+import { RouteDialog, showAppDialog } from '@/platform/frame/dialogs';
+import type { NavigatorController } from '@/platform/frame/navigator';
 
 /**
  * Asks before a save writes over another saved place. Resolves true for

@@ -4,11 +4,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SaveAltIcon from '@mui/icons-material/SaveAlt';
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { useSheetClose } from '../../fix/bottom_sheet_fix';
-import { useRoute } from '../../platform/frame/navigator';
-import { useServices } from '../../platform/services';
+import { useSheetClose } from '@/fix/bottom_sheet_fix';
+import { useRoute } from '@/platform/frame/navigator';
+import { useServices } from '@/platform/services';
 import { FavoriteLocationDropDown } from '../FavoriteLocationDropDownView';
-import { placeReplacedBy, refusePlaceName, type NameRefusal } from '../../places/placeName';
+import { placeReplacedBy, refusePlaceName, type NameRefusal } from '@/places/placeName';
 import { confirmReplace } from './ReplaceDialog';
 import type { TextController } from './textController';
 

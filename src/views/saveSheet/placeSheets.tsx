@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { lazyPart } from '../../platform/split/lazyPart';
+import { lazyPart } from '@/platform/split/lazyPart';
 import type { SavePlaceSheetProps } from './SavePlaceSheet';
 import type { TextController } from './textController';
 

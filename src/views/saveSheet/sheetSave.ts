@@ -1,5 +1,5 @@
-import type { Position, Services } from '../../platform/ports';
-import { savePlace, type SavePlaceJob, type SaveProblem } from '../../places/savePlace';
+import type { Position, Services } from '@/platform/ports';
+import { savePlace, type SavePlaceJob, type SaveProblem } from '@/places/savePlace';
 import type { TextController } from './textController';
 
 /** The category picked last in the sheet: the picker's module came with the sheet and holds it. */

@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from 'vitest';
-import { createFakeServices, flush, jsonResponse, type FakeServices } from '../../platform/fakes';
-import type { HttpResponse } from '../../platform/ports';
+import { createFakeServices, flush, jsonResponse, type FakeServices } from '@/platform/fakes';
+import type { HttpResponse } from '@/platform/ports';
 import { PlaceFinder } from './PlaceFinder';
 
 let services: FakeServices;

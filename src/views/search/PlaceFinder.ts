@@ -1,7 +1,7 @@
-import type { Services } from '../../platform/ports';
-import type { FoundPlace } from '../../models/FoundPlace';
-import { searchPlaces } from '../../weather/placeSearch';
-import { RequestCancelled } from '../../weather/serviceRequest';
+import type { Services } from '@/platform/ports';
+import type { FoundPlace } from '@/models/FoundPlace';
+import { searchPlaces } from '@/weather/placeSearch';
+import { RequestCancelled } from '@/weather/serviceRequest';
 import { TextController } from '../saveSheet/textController';
 
 export const ENTER_PLACE_NAME = 'Enter a place name';

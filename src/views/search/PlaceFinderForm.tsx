@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PlaceIcon from '@mui/icons-material/Place';
 import { useSyncExternalStore } from 'react';
-import type { FoundPlace } from '../../models/FoundPlace';
+import type { FoundPlace } from '@/models/FoundPlace';
 import { fieldOnPictureSlots } from './fieldOnPicture';
 import { COULDNT_SEARCH, NO_PLACE_FOUND, type PlaceFinder, type PlaceResults } from './PlaceFinder';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { numberText } from '../../libraries/numberText';
+import { numberText } from '@/libraries/numberText';
 import { parsePosition } from './parsePosition';
 
 describe('parsePosition', () => {

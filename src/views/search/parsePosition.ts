@@ -1,6 +1,9 @@
-import { parseRecordNumber } from '../../libraries/storeLayout';
-import type { Position } from '../../platform/ports';
+import { parseRecordNumber } from '@/libraries/storeLayout';
+import type { Position } from '@/platform/ports';
 import { isMapPosition } from '../map/mapTypes';
+
+/** What the search field says of text that is not a position. */
+export const INVALID_POSITION = 'Invalid Position';
 
 /**
  * "latitude,longitude" as typed in the search: two decimal numbers (spaces

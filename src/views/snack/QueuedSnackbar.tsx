@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { lazyPart } from '../../platform/split/lazyPart';
+import { lazyPart } from '@/platform/split/lazyPart';
 import type { SnackQueue } from './snackQueue';
 
 // Most visits show no message at all: the snack bar's code comes with the first one.

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { FakeClock } from '../../platform/fakes';
+import { FakeClock } from '@/platform/fakes';
 import { SnackQueue } from './snackQueue';
 
 function queue() {

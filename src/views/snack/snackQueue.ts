@@ -1,4 +1,4 @@
-import type { Clock } from '../../platform/ports';
+import type { Clock } from '@/platform/ports';
 
 /** A snack bar stays one second; the next waits until the last one has slid away. */
 export const SNACK_MS = 1000;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import type { WeatherData } from '../../models/WeatherData';
-import { WeatherItem } from '../../Widgets/WeatherForecastItem';
-import { visibleRange } from '../../libraries/visibleRange';
-import { useElementSize } from '../../platform/frame/useElementSize';
-import type { ForecastZone } from '../../libraries/forecastZone';
+import type { WeatherData } from '@/models/WeatherData';
+import { WeatherItem } from '@/Widgets/WeatherForecastItem';
+import { visibleRange } from '@/libraries/visibleRange';
+import { useElementSize } from '@/platform/frame/useElementSize';
+import type { ForecastZone } from '@/libraries/forecastZone';
 
 export const STRIP_HEIGHT = 200;
 /** Each entry's share of the strip, its card's margins included. */

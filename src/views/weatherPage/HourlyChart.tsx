@@ -2,12 +2,12 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import { temperatureSuffix } from '../../libraries/globals';
-import type { ForecastData } from '../../models/ForecastData';
-import { chartSeries, dayBoundaries } from '../../models/forecastDays';
-import { useElementSize } from '../../platform/frame/useElementSize';
+import { temperatureSuffix } from '@/libraries/globals';
+import type { ForecastData } from '@/models/ForecastData';
+import { chartSeries, dayBoundaries } from '@/models/forecastDays';
+import { useElementSize } from '@/platform/frame/useElementSize';
 import { CHART_HEIGHT } from './chartHeight';
-import { localFieldsDate, type ForecastZone } from '../../libraries/forecastZone';
+import { localFieldsDate, type ForecastZone } from '@/libraries/forecastZone';
 
 
 const hourMinute = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });

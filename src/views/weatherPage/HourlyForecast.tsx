@@ -2,9 +2,9 @@ import { useId, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ForecastData } from '../../models/ForecastData';
-import { chartDescription, hourRows } from '../../models/forecastDays';
-import { lazyPart } from '../../platform/split/lazyPart';
+import type { ForecastData } from '@/models/ForecastData';
+import { chartDescription, hourRows } from '@/models/forecastDays';
+import { lazyPart } from '@/platform/split/lazyPart';
 import { CHART_HEIGHT } from './chartHeight';
 
 export const CHART_NAME = 'Temperature and rain chance, next 5 days';

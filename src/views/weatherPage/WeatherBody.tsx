@@ -1,13 +1,13 @@
-import type { AirQuality } from '../../models/AirQuality';
-import type { ForecastData } from '../../models/ForecastData';
-import type { WeatherData } from '../../models/WeatherData';
-import type { WeatherDetails } from '../../models/WeatherDetails';
-import { dailySummary, nextRainLine } from '../../models/forecastDays';
+import type { AirQuality } from '@/models/AirQuality';
+import type { ForecastData } from '@/models/ForecastData';
+import type { WeatherData } from '@/models/WeatherData';
+import type { WeatherDetails } from '@/models/WeatherDetails';
+import { dailySummary, nextRainLine } from '@/models/forecastDays';
 import Typography from '@mui/material/Typography';
-import { AirQualityCard } from '../../Widgets/AirQualityCard';
-import { DailySummary } from '../../Widgets/DailySummary';
-import { Weather } from '../../Widgets/Weather';
-import { WeatherDetailsCard } from '../../Widgets/WeatherDetailsCard';
+import { AirQualityCard } from '@/Widgets/AirQualityCard';
+import { DailySummary } from '@/Widgets/DailySummary';
+import { Weather } from '@/Widgets/Weather';
+import { WeatherDetailsCard } from '@/Widgets/WeatherDetailsCard';
 import { ForecastStrip } from './ForecastStrip';
 import { HourlyForecast } from './HourlyForecast';
 

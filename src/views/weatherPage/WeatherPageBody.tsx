@@ -1,13 +1,13 @@
-import type { AirQuality } from '../../models/AirQuality';
-import type { ForecastData } from '../../models/ForecastData';
-import type { WeatherData } from '../../models/WeatherData';
-import type { WeatherDetails } from '../../models/WeatherDetails';
-import { useServices } from '../../platform/services';
-import { useScreenWidth } from '../../Widgets/useScreenWidth';
-import { ageText } from '../../libraries/ageText';
+import type { AirQuality } from '@/models/AirQuality';
+import type { ForecastData } from '@/models/ForecastData';
+import type { WeatherData } from '@/models/WeatherData';
+import type { WeatherDetails } from '@/models/WeatherDetails';
+import { useServices } from '@/platform/services';
+import { useScreenWidth } from '@/Widgets/useScreenWidth';
+import { ageText } from '@/libraries/ageText';
 import { WeatherBody } from './WeatherBody';
 import { Loading, Problem } from './WeatherStatus';
-import type { WeatherProblem } from '../../weather/weatherRequests';
+import type { WeatherProblem } from '@/weather/weatherRequests';
 
 /** What a weather page's State holds for its body. */
 export interface ShownWeather {

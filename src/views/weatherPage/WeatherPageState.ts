@@ -1,11 +1,11 @@
-import type { Services } from '../../platform/ports';
-import { ViewState } from '../../platform/viewState';
-import type { AirQuality } from '../../models/AirQuality';
-import type { ForecastData } from '../../models/ForecastData';
-import type { WeatherData } from '../../models/WeatherData';
-import type { WeatherDetails } from '../../models/WeatherDetails';
-import { WeatherRetrieval, type AnswerHome, type RetrievalPlace, type WeatherShown } from '../../weather/WeatherRetrieval';
-import type { WeatherProblem } from '../../weather/weatherRequests';
+import type { Services } from '@/platform/ports';
+import { ViewState } from '@/platform/viewState';
+import type { AirQuality } from '@/models/AirQuality';
+import type { ForecastData } from '@/models/ForecastData';
+import type { WeatherData } from '@/models/WeatherData';
+import type { WeatherDetails } from '@/models/WeatherDetails';
+import { WeatherRetrieval, type AnswerHome, type RetrievalPlace, type WeatherShown } from '@/weather/WeatherRetrieval';
+import type { WeatherProblem } from '@/weather/weatherRequests';
 import { AgeTicker } from './ageTicker';
 import type { ShownWeather } from './WeatherPageBody';
 

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { NO_POSITION } from '../../libraries/messages';
-import type { WeatherProblem } from '../../weather/weatherRequests';
+import { NO_POSITION } from '@/libraries/messages';
+import type { WeatherProblem } from '@/weather/weatherRequests';
 import { NO_WEATHER, SEARCHING } from './weatherMessages';
 
 

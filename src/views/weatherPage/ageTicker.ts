@@ -1,5 +1,5 @@
-import type { Clock } from '../../platform/ports';
-import { untilAgeChanges } from '../../libraries/ageText';
+import type { Clock } from '@/platform/ports';
+import { untilAgeChanges } from '@/libraries/ageText';
 
 /**
  * Moves a weather page's age line on when its text next changes ("Updated

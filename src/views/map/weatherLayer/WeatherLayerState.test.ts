@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { FakeClock, FakeStore, flush } from '../../../platform/fakes';
-import type { WeatherLayerId } from '../../../libraries/weatherLayers';
-import { SnackQueue } from '../../snack/snackQueue';
+import { FakeClock, FakeStore, flush } from '@/platform/fakes';
+import type { WeatherLayerId } from '@/libraries/weatherLayers';
+import { SnackQueue } from '@/views/snack/snackQueue';
 import { WeatherLayerChoice } from './weatherLayerChoice';
 import { CHOICE_NOT_KEPT, LAYER_UNAVAILABLE, WeatherLayerState, type WeatherTileEvents, type WeatherTiles } from './WeatherLayerState';
 

@@ -1,6 +1,6 @@
-import { ViewState } from '../../../platform/viewState';
-import type { WeatherLayerId } from '../../../libraries/weatherLayers';
-import type { SnackQueue } from '../../snack/snackQueue';
+import { ViewState } from '@/platform/viewState';
+import type { WeatherLayerId } from '@/libraries/weatherLayers';
+import type { SnackQueue } from '@/views/snack/snackQueue';
 import type { WeatherLayerChoice } from './weatherLayerChoice';
 
 export const LAYER_UNAVAILABLE = 'Weather layer unavailable';

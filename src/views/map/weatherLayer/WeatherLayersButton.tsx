@@ -3,10 +3,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { teal } from '@mui/material/colors';
 import LayersIcon from '@mui/icons-material/Layers';
 import { useEffect, useState } from 'react';
-import { useServices } from '../../../platform/services';
-import { lazyPart } from '../../../platform/split/lazyPart';
-import { WEATHER_LAYER_KEY } from '../../../libraries/weatherLayerKey';
-import type { SnackQueue } from '../../snack/snackQueue';
+import { useServices } from '@/platform/services';
+import { lazyPart } from '@/platform/split/lazyPart';
+import { WEATHER_LAYER_KEY } from '@/libraries/weatherLayerKey';
+import type { SnackQueue } from '@/views/snack/snackQueue';
 import type { MapHandle } from '../mapTypes';
 import type { WeatherLayerControlsProps } from './weatherLayerControlsProps';
 

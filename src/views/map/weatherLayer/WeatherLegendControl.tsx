@@ -1,10 +1,10 @@
 import Paper from '@mui/material/Paper';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { globals } from '../../../libraries/globals';
-import type { WeatherLayerId } from '../../../libraries/weatherLayers';
-import { weatherLegend, type WeatherLegend } from '../../../libraries/weatherLegend';
-import type { RampStop } from '../../../libraries/weatherMapScales';
+import { globals } from '@/libraries/globals';
+import type { WeatherLayerId } from '@/libraries/weatherLayers';
+import { weatherLegend, type WeatherLegend } from '@/libraries/weatherLegend';
+import type { RampStop } from '@/libraries/weatherMapScales';
 import type { MapHandle } from '../mapTypes';
 
 /** The screens' round buttons stand in the map's right 88 pixels (16 + 56 + 16): the legend stays left of them. */

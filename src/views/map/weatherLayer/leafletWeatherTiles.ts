@@ -1,7 +1,7 @@
 import type { LeafletEventHandlerFnMap, TileErrorEvent, TileEvent, TileLayer, TileLayerOptions } from 'leaflet';
 import type { MapHandle } from '../mapTypes';
-import { WEATHER_LAYER_OPACITY, type WeatherLayerId } from '../../../libraries/weatherLayers';
-import { weatherTileUrlTemplate } from '../../../weather/weatherTiles';
+import { WEATHER_LAYER_OPACITY, type WeatherLayerId } from '@/libraries/weatherLayers';
+import { weatherTileUrlTemplate } from '@/weather/weatherTiles';
 import type { WeatherTileEvents, WeatherTiles } from './WeatherLayerState';
 
 /**

@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../../../platform/ports';
-import { WEATHER_LAYER_KEY } from '../../../libraries/weatherLayerKey';
-import { readWeatherLayer, type WeatherLayerId } from '../../../libraries/weatherLayers';
+import type { KeyValueStore } from '@/platform/ports';
+import { WEATHER_LAYER_KEY } from '@/libraries/weatherLayerKey';
+import { readWeatherLayer, type WeatherLayerId } from '@/libraries/weatherLayers';
 
 /**
  * The weather layer chosen for every map: read from the store once, changed

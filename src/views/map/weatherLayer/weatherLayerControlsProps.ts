@@ -1,5 +1,5 @@
 import type { MapHandle } from '../mapTypes';
-import type { SnackQueue } from '../../snack/snackQueue';
+import type { SnackQueue } from '@/views/snack/snackQueue';
 
 /** What a map's button hands the weather layer's code, which loads after it. */
 export interface WeatherLayerControlsProps {

@@ -1,0 +1,115 @@
+// Size budgets of the production build (run after `vite build`):
+// - the first chunk: what index.html loads before the splash's script runs,
+//   its inline style and script, the files it names, and their static imports
+//   (JS and CSS);
+// - the first visit: the JavaScript that opening the app and landing on the
+//   Location tab with its map loads: the first chunk, the chunks the splash
+//   starts (the tab shell and the map), the device plugins those call on the
+//   web, and everything they import statically;
+// - the Weather page: what opening the Weather tab loads beyond the first
+//   visit (its page with the strip, the chart with its canvas library, the
+//   daily summary), JS and CSS.
+// The offline worker (sw.js) is built on its own, outside Vite's manifest: it
+// runs beside the page, never in it, so no budget counts it; its registration
+// in the first chunk is counted.
+// Sizes are gzip (zlib, default level) of each file, in kB of 1000 bytes.
+// `node dev/checks/check-budgets.mjs --list` also prints the files of each budget;
+// `--dist=DIR` checks a build other than dist/.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const FIRST_CHUNK_KB = 75;
+const FIRST_VISIT_KB = 170;
+const WEATHER_PAGE_KB = 45;
+
+/** Manifest keys of the Weather page and the chart it loads as it opens. */
+// With them, the last weather of an earlier run, read as the first Weather page opens.
+const WEATHER_PAGE_ENTRIES = ['src/views/WeatherView.tsx', 'src/views/weatherPage/HourlyChart.tsx', 'src/platform/keptWeatherStore.ts'];
+
+/** Manifest keys of the dynamic imports that a first visit loads. */
+const FIRST_VISIT_ENTRIES = [
+  'src/views/TabsView.tsx',
+  'src/views/map/MapLayers.tsx',
+  // The stored units (splash), the position (Location tab), the portrait lock (start).
+  ...['preferences', 'geolocation', 'screen-orientation'].flatMap((plugin) => [
+    `node_modules/@capacitor/${plugin}/dist/esm/index.js`,
+    `node_modules/@capacitor/${plugin}/dist/esm/web.js`,
+  ]),
+  // The location adapter and the HTTP client, which the shell fetches for its first calls.
+  'src/platform/capacitorLocation.ts',
+  'src/platform/fetchHttp.ts',
+  // The web's toast host, loaded with the splash; the offline worker's registration, after the first tiles.
+  'src/platform/frame/ToastHost.tsx',
+  'src/platform/serviceWorker.ts',
+];
+
+const dist = process.argv.find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length) ?? 'dist';
+const list = process.argv.includes('--list');
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+
+const gzBytes = (data) => gzipSync(data).length;
+const fileBytes = new Map();
+const gzFile = (file) => {
+  if (!fileBytes.has(file)) fileBytes.set(file, gzBytes(readFileSync(join(dist, file))));
+  return fileBytes.get(file);
+};
+
+function chunkOf(key) {
+  const chunk = manifest[key];
+  if (!chunk) throw new Error(`${key} is not in the build's manifest: update FIRST_VISIT_ENTRIES in dev/checks/check-budgets.mjs`);
+  return chunk;
+}
+
+/** The files of these manifest keys and of everything they import statically. */
+function withStaticImports(keys) {
+  const files = new Set();
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = chunkOf(key);
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  keys.forEach(visit);
+  return files;
+}
+
+const fileToKey = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+const namedByHtml = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const unknown = namedByHtml.filter((file) => !fileToKey.has(file) && !file.endsWith('.css'));
+if (unknown.length > 0) throw new Error(`index.html names files the manifest does not know: ${unknown.join(', ')}`);
+const firstFiles = new Set(namedByHtml);
+for (const file of withStaticImports(namedByHtml.filter((f) => fileToKey.has(f)).map((f) => fileToKey.get(f)))) firstFiles.add(file);
+const inline = [...html.matchAll(/<(style|script)\b[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).filter((text) => text.trim() !== '');
+const inlineBytes = inline.reduce((sum, text) => sum + gzBytes(Buffer.from(text)), 0);
+
+const visitFiles = new Set([...firstFiles, ...withStaticImports(FIRST_VISIT_ENTRIES)].filter((file) => file.endsWith('.js')));
+
+const weatherFiles = new Set([...withStaticImports(WEATHER_PAGE_ENTRIES)].filter((file) => !visitFiles.has(file) && !firstFiles.has(file)));
+
+const sum = (files) => [...files].reduce((total, file) => total + gzFile(file), 0);
+const kB = (bytes) => (bytes / 1000).toFixed(1);
+const first = sum(firstFiles) + inlineBytes;
+const visit = sum(visitFiles);
+const weatherPage = sum(weatherFiles);
+
+function print(title, files, extra = 0) {
+  if (!list) return;
+  console.log(title);
+  for (const file of [...files].sort((a, b) => gzFile(b) - gzFile(a))) console.log(`  ${kB(gzFile(file)).padStart(6)}  ${file} ${gzFile(file)}`);
+  if (extra) console.log(`  ${kB(extra).padStart(6)}  (inline in index.html)`);
+}
+print('First chunk:', firstFiles, inlineBytes);
+print('First visit:', visitFiles);
+print('Weather page:', weatherFiles);
+console.log(`First chunk (index.html and what it loads): ${kB(first)} kB gzipped (budget ${FIRST_CHUNK_KB}; ${first} bytes)`);
+console.log(`First visit JavaScript (${visitFiles.size} files): ${kB(visit)} kB gzipped (budget ${FIRST_VISIT_KB}; ${visit} bytes)`);
+console.log(`Weather page beyond the first visit (${weatherFiles.size} files): ${kB(weatherPage)} kB gzipped (budget ${WEATHER_PAGE_KB})`);
+if (first > FIRST_CHUNK_KB * 1000 || visit > FIRST_VISIT_KB * 1000 || weatherPage > WEATHER_PAGE_KB * 1000) {
+  console.error('Over the size budget.');
+  process.exit(1);
+}

@@ -1,0 +1,40 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { PlacesWeather, type RowPlace } from '@/weather/placesWeather';
+import { WeatherIcon } from '@/Widgets/WeatherIcon';
+import { globalTempPreferredUnit } from '@/libraries/globals';
+import { parseRecordNumber, type FavoriteRecord } from '@/libraries/storeLayout';
+import type { Services } from '@/platform/ports';
+
+// The drawer's rows show their places' weather with this code, fetched once
+// the rows are in: the first rows never wait for the weather's client.
+
+/** A row's place, when its record's position reads as one. */
+export function placeOf(record: FavoriteRecord): RowPlace | null {
+  const latitude = parseRecordNumber(record.latitudeText);
+  const longitude = parseRecordNumber(record.longitudeText);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+/** The places' current weather for one opening of the drawer, and what a row shows of it. */
+export interface RowWeather {
+  places: PlacesWeather;
+  Spot: typeof RowWeatherSpot;
+  placeOf: typeof placeOf;
+}
+
+export function openRowWeather(services: Pick<Services, 'http' | 'clock'>): RowWeather {
+  return { places: new PlacesWeather(services), Spot: RowWeatherSpot, placeOf };
+}
+
+/** The temperature in the units chosen now and the condition's icon; nothing while it waits or when it failed. */
+function RowWeatherSpot({ record, weather }: { record: FavoriteRecord; weather: PlacesWeather }) {
+  const place = useMemo(() => placeOf(record), [record]);
+  const shown = useSyncExternalStore(weather.subscribe, () => (place === null ? null : weather.weatherOf(place)));
+  if (shown === null) return null;
+  return (
+    <>
+      {globalTempPreferredUnit(shown.kelvin)}
+      {shown.icon !== null && <WeatherIcon code={shown.icon} alt={shown.main ?? ''} size={32} />}
+    </>
+  );
+}

@@ -1,0 +1,75 @@
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
+import { useSyncExternalStore } from 'react';
+import { MapActionButton } from '../map/MapActionButton';
+import type { FoundPlace } from '@/models/FoundPlace';
+import type { TextController } from '../saveSheet/textController';
+import { INVALID_POSITION } from './parsePosition';
+import type { PlaceFinder } from './PlaceFinder';
+import { PlaceFinderForm } from './PlaceFinderForm';
+import { fieldOnPictureSlots } from './fieldOnPicture';
+
+const HINT = 'Enter Latitude,Longitude';
+
+/** What the entry view shows and drives of the search screen's State. */
+export interface SearchEntryState {
+  readonly searchField: TextController;
+  readonly invalid: boolean;
+  readonly finder: PlaceFinder;
+  readonly picked: FoundPlace | null;
+  search(): void;
+  showPlace(place: FoundPlace): void;
+}
+
+/** The entry view's two searches, by position and by name, over the screen's background picture. */
+export function SearchEntry({ state }: { state: SearchEntryState }) {
+  return (
+    <>
+      <PositionSearch state={state} />
+      <PlaceFinderForm finder={state.finder} onPick={(place) => state.showPlace(place)} picked={state.picked} />
+    </>
+  );
+}
+
+/** The search field for "latitude,longitude" and its button. */
+function PositionSearch({ state }: { state: SearchEntryState }) {
+  const text = useSyncExternalStore(state.searchField.subscribe, state.searchField.getSnapshot);
+  return (
+    <form
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        state.search();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, width: '100%' }}
+    >
+      <TextField
+        variant="outlined"
+        fullWidth
+        value={text}
+        onChange={(event) => {
+          state.searchField.text = event.target.value;
+        }}
+        placeholder={HINT}
+        error={state.invalid}
+        helperText={state.invalid ? INVALID_POSITION : undefined}
+        autoComplete="off"
+        slotProps={{ ...fieldOnPictureSlots(<LocationSearchingIcon />), htmlInput: { 'aria-label': HINT, style: { fontSize: 20 } } }}
+      />
+      <Button type="submit" variant="contained">
+        Search
+      </Button>
+    </form>
+  );
+}
+
+/**
+ * The extended button that opens the save-place sheet for the searched
+ * position. It takes the focus when it appears: the field a keyboard user
+ * searched from is gone, and saving is what comes next.
+ */
+export function FavoriteButton({ onClick }: { onClick: () => void }) {
+  return <MapActionButton icon={<FavoriteIcon />} label="Favorite" onClick={onClick} autoFocus />;
+}
