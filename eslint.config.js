@@ -1,5 +1,7 @@
-// The project's lint: the language's and TypeScript's checks, the rules of
-// hooks, and the layers of src/ (what each folder may import, and no cycles).
+// The project's lint: the language's and TypeScript's checks, React's
+// recommended rules (eslint-plugin-react-hooks: the rules of hooks and the
+// compiler's checks of pure renders), and the layers of src/ (what each folder
+// may import, and no cycles).
 // `npm run lint` runs it; `npm test` runs it first and fails on any warning.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
@@ -104,7 +106,8 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
+      ...reactHooks.configs.flat.recommended.rules,
+      // The preset warns; a missing dependency is as much a fault as the rest.
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],
       'import-x/no-restricted-paths': ['error', { zones: layers({ tests: false }) }],

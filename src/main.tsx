@@ -1,4 +1,4 @@
-import { StrictMode, Suspense, lazy, startTransition, useState } from 'react';
+import { StrictMode, Suspense, lazy, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorFrame, useRoute } from './platform/frame/navigator';
 import { ServicesProvider } from './platform/services';
@@ -7,7 +7,8 @@ import { installSystemBack } from './platform/frame/systemBack';
 import type { Services } from './platform/ports';
 import { ErrorPlaceholder } from './views/ErrorView';
 import { SplashContent, SplashView } from './views/splashView';
-import { setGlobalsClock } from './libraries/globals';
+import { setGlobalsClock } from './libraries/globalsClock';
+import { UnitsStore } from './libraries/units';
 import { isNativePlatform } from './platform/nativePlatform';
 import { warmFirstTiles } from './views/map/firstTiles';
 
@@ -31,13 +32,6 @@ function ShellLoading() {
 
 /** The root frame: the splash first, and the one named route "TabsView". */
 export function MyApp({ services }: { services: Services }) {
-  useState(() => {
-    // The shared state tells time by the services' clock, as everything else does.
-    setGlobalsClock(() => services.clock.now());
-    // Portrait only; a refusal (the web outside fullscreen) changes nothing.
-    services.orientation.lockPortrait().catch(() => {});
-    return null;
-  });
   return (
     <ServicesProvider services={services}>
       <ErrorPlaceholder>
@@ -69,7 +63,10 @@ export function main(): void {
   preloadScreens();
   const firstTiles = warmFirstTiles();
   installSystemBack();
-  const services = createPlatformServices();
+  // The units start as the defaults; the splash puts the stored choice in.
+  const services: Services = { ...createPlatformServices(), units: new UnitsStore() };
+  // The shared state tells time by the services' clock, as everything else does.
+  setGlobalsClock(() => services.clock.now());
   // The offline worker precaches every file of the app: it comes once the first tiles
   // are in (or after 10 s at most), so that none of that competes with them, and then
   // keeps what the page showed before it. Its code comes then as well.
@@ -85,6 +82,9 @@ export function main(): void {
   // rather than one long task (index.html has already painted the splash).
   // StrictMode's checks (double renders, a trial unmount) run in development builds only.
   services.clock.setTimeout(() => {
+    // Portrait only; a refusal (the web outside fullscreen) changes nothing. Its
+    // plugin's code is asked for in this task, behind the requests above.
+    services.orientation.lockPortrait().catch(() => {});
     const root = createRoot(container);
     startTransition(() =>
       root.render(

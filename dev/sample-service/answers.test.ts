@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { resetGlobals } from '../../src/libraries/globals';
+import { describe, expect, test } from 'vitest';
+import { DEFAULT_UNITS } from '../../src/libraries/units';
 import { ForecastData } from '../../src/models/ForecastData';
 import { WeatherData } from '../../src/models/WeatherData';
 import { currentWeatherBody, forecastBody } from './answers';
@@ -26,10 +26,6 @@ const ICON = /^(01|02|03|04|09|10|11|13|50)[dn]$/;
 /** Keys of a body without the "rain"/"snow" member, which the service only sends when something falls. */
 const keysOf = (value: object) => Object.keys(value).filter((key) => key !== 'rain' && key !== 'snow');
 
-beforeEach(() => {
-  resetGlobals();
-});
-
 describe('currentWeatherBody', () => {
   test.each(positions)('at %d, %d has every member and reads as WeatherData', (lat, lon) => {
     const body = currentWeatherBody(lat, lon, NOW);
@@ -40,7 +36,7 @@ describe('currentWeatherBody', () => {
     expect(body.dt).toBe(Math.floor(NOW / 1000));
     expect(body.cod).toBe(200);
 
-    const data = WeatherData.fromJson(JSON.parse(JSON.stringify(body)));
+    const data = WeatherData.fromJson(JSON.parse(JSON.stringify(body)), DEFAULT_UNITS);
     expect(data.name).toBe(body.name);
     expect(data.name).toMatch(/\S/);
     expect(data.icon).toMatch(ICON);
@@ -110,7 +106,7 @@ describe('forecastBody', () => {
       expect(entry.main.temp_min).toBeLessThanOrEqual(entry.main.temp_max);
     });
 
-    const data = ForecastData.fromJson(JSON.parse(JSON.stringify(body)));
+    const data = ForecastData.fromJson(JSON.parse(JSON.stringify(body)), DEFAULT_UNITS);
     expect(data.list).toHaveLength(40);
     expect(data.list.map((w) => w.date.getTime())).toEqual(body.list.map((e) => e.dt * 1000));
     expect(data.list.every((w) => w.name === body.city.name && ICON.test(w.icon!))).toBe(true);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import type { PreviewServer, ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { resetGlobals } from '../../src/libraries/globals';
+import { DEFAULT_UNITS } from '../../src/libraries/units';
 import { ForecastData } from '../../src/models/ForecastData';
 import { decodeBody, readJsonObject } from '../../src/models/responseBody';
 import { WeatherData } from '../../src/models/WeatherData';
@@ -15,10 +15,6 @@ import { currentWeatherBody } from './answers';
 import { SAMPLE_SERVICE_NOTICE, createSampleMiddleware, sampleWeatherService } from './middleware';
 
 const NOW = Date.UTC(2024, 5, 21, 10, 17, 42);
-
-beforeEach(() => {
-  resetGlobals();
-});
 
 describe('the middleware over HTTP', () => {
   const assetDir = mkdtempSync(join(tmpdir(), 'nimbora-sample-'));
@@ -70,11 +66,11 @@ describe('the middleware over HTTP', () => {
     // Fetched across origins when a loopback host stands in for the real one.
     expect(weather.headers['access-control-allow-origin']).toBe('*');
     expect(readJsonObject(weather)).toEqual(JSON.parse(JSON.stringify(currentWeatherBody(51.5072, -0.1276, NOW))));
-    expect(WeatherData.fromJson(readJsonObject(weather)).temp).toMatch(/°C$/);
+    expect(WeatherData.fromJson(readJsonObject(weather), DEFAULT_UNITS).temp).toMatch(/°C$/);
 
     const forecast = await get(forecastPath);
     expect(forecast.status).toBe(200);
-    expect(ForecastData.fromJson(readJsonObject(forecast)).list).toHaveLength(40);
+    expect(ForecastData.fromJson(readJsonObject(forecast), DEFAULT_UNITS).list).toHaveLength(40);
   });
 
   test.each([
@@ -114,7 +110,7 @@ describe('the middleware over HTTP', () => {
     const started = Date.now();
     const answer = await get(weatherPath);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect(WeatherData.fromJson(readJsonObject(answer)).name).toBeTruthy();
+    expect(WeatherData.fromJson(readJsonObject(answer), DEFAULT_UNITS).name).toBeTruthy();
   });
 
   test('in mode latin1 sends ISO-8859-1 bytes without a charset, the forecast as usual', async () => {
@@ -124,7 +120,7 @@ describe('the middleware over HTTP', () => {
     // One byte per accented letter, where UTF-8 would take two.
     expect(weather.body.includes(0xe9) && weather.body.includes(0xfc)).toBe(true);
     expect(weather.body.includes(0xc3)).toBe(false);
-    expect(WeatherData.fromJson(readJsonObject(weather)).name).toMatch(/é.*ü|ü.*é/);
+    expect(WeatherData.fromJson(readJsonObject(weather), DEFAULT_UNITS).name).toMatch(/é.*ü|ü.*é/);
 
     const forecast = await get(forecastPath);
     expect(forecast.headers['content-type']).toBe('application/json; charset=utf-8');

@@ -29,6 +29,7 @@ function SheetPage({ route }: { route: _ModalBottomSheetRoute }) {
   });
   // The route's error placeholder tells of code that could not be fetched.
   if (failure) throw failure.error;
+  // eslint-disable-next-line react-hooks/static-components -- useLoaded gives back the one component its lazyPart fetched, the same on every render
   return Panel && <Panel route={route} />;
 }
 

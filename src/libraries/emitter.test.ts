@@ -25,6 +25,5 @@ describe('Emitter', () => {
     emitter.notify();
     emitter.notify();
     expect(seen).toEqual(['a', 'b', 'a']);
-    expect(emitter.listened).toBe(true);
   });
 });

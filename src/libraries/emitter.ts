@@ -18,9 +18,4 @@ export class Emitter<T = void> {
   readonly notify = (value: T): void => {
     for (const listener of [...this.listeners]) listener(value);
   };
-
-  /** Whether anyone listens. */
-  get listened(): boolean {
-    return this.listeners.size > 0;
-  }
 }

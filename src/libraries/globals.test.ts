@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { globalTempPreferredUnit, globalWindPreferredUnit, globals, resetGlobals } from './globals';
 import { dateTimeText, isUtc } from './dateTime';
+import { DEFAULT_UNITS } from './units';
 
 beforeEach(() => resetGlobals());
 
@@ -17,9 +18,8 @@ describe('globalTempPreferredUnit', () => {
     [293.15, null, 'N/A'],
     [293.15, 'c', 'N/A'],
     [293.15, 'kelvin', 'N/A'],
-  ])('%s K in %s is %s', (kelvin, unit, text) => {
-    globals.tempUnit = unit;
-    expect(globalTempPreferredUnit(kelvin)).toBe(text);
+  ])('%s K in %s is %s', (kelvin, tempUnit, text) => {
+    expect(globalTempPreferredUnit(kelvin, { ...DEFAULT_UNITS, tempUnit })).toBe(text);
   });
 });
 
@@ -37,18 +37,12 @@ describe('globalWindPreferredUnit', () => {
     [5, null, 'N/A'],
     [5, 'mps', 'N/A'],
     [5, 'MPH', 'N/A'],
-  ])('%s m/s in %s is %s', (speed, unit, text) => {
-    globals.windUnit = unit;
-    expect(globalWindPreferredUnit(speed)).toBe(text);
+  ])('%s m/s in %s is %s', (speed, windUnit, text) => {
+    expect(globalWindPreferredUnit(speed, { ...DEFAULT_UNITS, windUnit })).toBe(text);
   });
 });
 
 describe('shared state', () => {
-  test('units start as C and mph', () => {
-    expect(globals.tempUnit).toBe('C');
-    expect(globals.windUnit).toBe('mph');
-  });
-
   test('the update time is 30 minutes before its first read, as local time', () => {
     let now = Date.UTC(2026, 0, 1, 12, 0, 0);
     resetGlobals(() => now);

@@ -1,17 +1,18 @@
 import { numberText, wholeNumberText } from './numberText';
 import type { HttpResponse } from './http';
 import type { AnswerPosition } from './geoPosition';
-import { DEFAULT_TEMP_UNIT, DEFAULT_WIND_UNIT } from './unitPrefs';
+import type { Units } from './units';
+import { globalsNow, setGlobalsClock } from './globalsClock';
 
 export const THIRTY_MINUTES_MS = 30 * 60 * 1000;
 
 /**
- * The app-wide shared state. Fields are read and assigned directly; units are
- * plain strings because a stored preference is taken unchanged, known or not.
+ * The app-wide shared state of the weather: fields are read and assigned
+ * directly. The chosen units are not here: they live in the run's
+ * UnitsStore (units.ts), which the screens are handed and the parsers are
+ * given the units of.
  */
 export interface Globals {
-  tempUnit: string | null;
-  windUnit: string | null;
   lat: number | null;
   long: number | null;
   weatherResponse: HttpResponse | null;
@@ -24,34 +25,10 @@ export interface Globals {
   forecastPosition: AnswerPosition | null;
 }
 
-/** The app's clock (the Clock port's `now`), given at start by `setGlobalsClock`. */
-let now: (() => number) | null = null;
-
-function clockNow(): number {
-  if (!now) throw new Error('globals: no clock given (setGlobalsClock)');
-  return now();
-}
-
 function createGlobals(): Globals {
-  // The units and the update time get their first value when first read.
-  let tempUnit: string | null | undefined;
-  let windUnit: string | null | undefined;
+  // The update time gets its first value when first read.
   let lastUpdate: Date | undefined;
   return {
-    get tempUnit() {
-      if (tempUnit === undefined) tempUnit = DEFAULT_TEMP_UNIT;
-      return tempUnit;
-    },
-    set tempUnit(value) {
-      tempUnit = value;
-    },
-    get windUnit() {
-      if (windUnit === undefined) windUnit = DEFAULT_WIND_UNIT;
-      return windUnit;
-    },
-    set windUnit(value) {
-      windUnit = value;
-    },
     lat: null,
     long: null,
     weatherResponse: null,
@@ -61,7 +38,7 @@ function createGlobals(): Globals {
     forecastPosition: null,
     get lastWeatherUpdateDateTime() {
       // Local time, 30 minutes back: always stale, so the first weather screen fetches.
-      if (lastUpdate === undefined) lastUpdate = new Date(clockNow() - THIRTY_MINUTES_MS);
+      if (lastUpdate === undefined) lastUpdate = new Date(globalsNow() - THIRTY_MINUTES_MS);
       return lastUpdate;
     },
     set lastWeatherUpdateDateTime(value) {
@@ -72,14 +49,9 @@ function createGlobals(): Globals {
 
 export const globals: Globals = createGlobals();
 
-/** The shared state tells time by the app's one clock, which the entry hands over. */
-export function setGlobalsClock(clock: () => number): void {
-  now = clock;
-}
-
 /** Tests start each case from a fresh process' state, optionally on a fake clock. */
 export function resetGlobals(clock?: () => number): void {
-  now = clock ?? null;
+  setGlobalsClock(clock ?? null);
   Object.defineProperties(globals, Object.getOwnPropertyDescriptors(createGlobals()));
 }
 
@@ -108,9 +80,9 @@ export function formatTemperature(kelvin: number, unit: string | null): string {
   return value === null || unit === null ? 'N/A' : `${wholeNumberText(value)}${TEMPERATURE_SUFFIX[unit]}`;
 }
 
-/** Kelvin to text in `globals.tempUnit`. */
-export function globalTempPreferredUnit(kelvin: number): string {
-  return formatTemperature(kelvin, globals.tempUnit);
+/** Kelvin to text in the chosen `tempUnit` ("20 °C"). */
+export function globalTempPreferredUnit(kelvin: number, units: Units): string {
+  return formatTemperature(kelvin, units.tempUnit);
 }
 
 /**
@@ -133,9 +105,9 @@ export function windSpeedNumber(speed: number, unit: string | null): string | nu
   }
 }
 
-/** Metres per second to text in `globals.windUnit` ("11 mph"), "N/A" for an unknown code. */
-export function globalWindPreferredUnit(speed: number): string {
-  const unit = globals.windUnit;
+/** Metres per second to text in the chosen `windUnit` ("11 mph"), "N/A" for an unknown code. */
+export function globalWindPreferredUnit(speed: number, units: Units): string {
+  const unit = units.windUnit;
   const number = windSpeedNumber(speed, unit);
   return number === null ? 'N/A' : `${number} ${unit}`;
 }

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { globals, resetGlobals } from '../libraries/globals';
+import { describe, expect, test } from 'vitest';
+import { DEFAULT_UNITS, type Units } from '../libraries/units';
 import { ForecastData } from './ForecastData';
 import { WeatherData } from './WeatherData';
 
@@ -27,13 +27,12 @@ const sample = (count = 40) => ({
   city: { id: 1, name: 'Lévrac', coord: { lat: 44.34, lon: 10.99 }, country: 'IT', timezone: 3600 },
 });
 
-beforeEach(() => {
-  resetGlobals();
-});
+/** The answers below read in the default units (C, mph) unless a case names others. */
+const read = (json: unknown, units: Units = DEFAULT_UNITS) => ForecastData.fromJson(json, units);
 
 describe('ForecastData.fromJson', () => {
   test('reads all 40 entries in order, each with the city name', () => {
-    const { list } = ForecastData.fromJson(sample());
+    const { list } = read(sample());
     expect(list).toHaveLength(40);
     expect(list.map((w) => w.date.getTime())).toEqual(Array.from({ length: 40 }, (_, i) => (start + i * 10800) * 1000));
     expect(list[3]).toEqual(new WeatherData(new Date((start + 3 * 10800) * 1000), 'Lévrac', '-0 °C', 'Clouds', null, '04n', null, null, null, null, null));
@@ -44,24 +43,32 @@ describe('ForecastData.fromJson', () => {
   test('keeps dates as real instants, not shifted by the city timezone', () => {
     const json = sample(1);
     json.city.timezone = -18000;
-    expect(ForecastData.fromJson(json).list[0].date.toISOString()).toBe('2020-12-16T15:00:00.000Z');
+    expect(read(json).list[0].date.toISOString()).toBe('2020-12-16T15:00:00.000Z');
   });
 
-  test('follows the temperature unit', () => {
-    globals.tempUnit = 'K';
-    expect(ForecastData.fromJson(sample(2)).list.map((w) => w.temp)).toEqual(['270 K', '271 K']);
+  test.each<[string | null, string[]]>([
+    ['C', ['-3 °C', '-2 °C']],
+    ['F', ['26 °F', '28 °F']],
+    ['K', ['270 K', '271 K']],
+    ['kelvin', ['N/A', 'N/A']],
+    [null, ['N/A', 'N/A']],
+  ])('reads the temperatures in %s, and says which unit they are in', (tempUnit, temps) => {
+    const forecast = read(sample(2), { tempUnit, windUnit: 'kn' });
+    expect(forecast.list.map((w) => w.temp)).toEqual(temps);
+    expect(forecast.tempUnit).toBe(tempUnit);
+    expect(forecast.inPlaceTime().tempUnit).toBe(tempUnit);
   });
 
   test.each([
     ['an empty list and no city', { list: [] }],
     ['an empty list and a broken city', { list: [], city: 'nowhere' }],
   ])('reads %s as no entries', (_, json) => {
-    expect(ForecastData.fromJson(json).list).toEqual([]);
+    expect(read(json).list).toEqual([]);
   });
 
   test('reads a city without a name as null names', () => {
     const json = { ...sample(2), city: {} };
-    expect(ForecastData.fromJson(json).list.map((w) => w.name)).toEqual([null, null]);
+    expect(read(json).list.map((w) => w.name)).toEqual([null, null]);
   });
 
   test.each([
@@ -71,7 +78,7 @@ describe('ForecastData.fromJson', () => {
   ])('fails the whole forecast on one entry with temp %j', (temp, source) => {
     const json = sample();
     (json.list[17].main as Record<string, unknown>).temp = temp;
-    expect(() => ForecastData.fromJson(json)).toThrow(expect.objectContaining({ message: 'Invalid double', source }));
+    expect(() => read(json)).toThrow(expect.objectContaining({ message: 'Invalid double', source }));
   });
 
   const broken = (change: (json: ReturnType<typeof sample>) => void) => {
@@ -92,10 +99,10 @@ describe('ForecastData.fromJson', () => {
     ['no weather', broken((j) => Reflect.deleteProperty(j.list[0], 'weather'))],
     ['a numeric icon', broken((j) => Reflect.set(j.list[0].weather[0], 'icon', 1))],
   ])('fails on %s', (_, json) => {
-    expect(() => ForecastData.fromJson(json)).toThrow();
+    expect(() => read(json)).toThrow();
   });
 
   test.each([[null], [[]], ['forecast']])('fails on the top level %j', (json) => {
-    expect(() => ForecastData.fromJson(json)).toThrow();
+    expect(() => read(json)).toThrow();
   });
 });

@@ -1,4 +1,3 @@
-import { globals } from '../libraries/globals';
 import {
   WeatherData,
   dateFromSeconds,
@@ -11,6 +10,7 @@ import {
 } from './WeatherData';
 import { parseJsonDouble } from './parseDouble';
 import type { ForecastZone } from '../libraries/forecastZone';
+import type { Units } from '../libraries/units';
 
 /** One forecast step: its entry as the strip shows it, and the numbers the chart and the day rows work with. */
 export interface ForecastStep {
@@ -32,7 +32,7 @@ export class ForecastData {
   constructor(
     readonly steps: readonly ForecastStep[],
     /** The temperature unit the entries' texts were made in. */
-    readonly tempUnit: string | null = globals.tempUnit,
+    readonly tempUnit: string | null,
     /** The place's offset from UTC in seconds (`city.timezone`); null when the answer has none. */
     readonly utcOffsetSeconds: number | null = null,
     /** Where its times are read: the phone's zone unless read in the place's time. */
@@ -48,7 +48,8 @@ export class ForecastData {
     return new ForecastData(this.steps, this.tempUnit, utcOffsetSeconds, { utcOffsetSeconds });
   }
 
-  static fromJson(json: unknown): ForecastData {
+  /** Reads a forecast answer; the entries' temperatures become text in `units`. */
+  static fromJson(json: unknown, units: Units): ForecastData {
     const root = requireObject(json, 'forecast');
     if (!Array.isArray(root.list)) throw new TypeError('list: expected an array');
     const steps = root.list.map((element: unknown, index): ForecastStep => {
@@ -59,7 +60,7 @@ export class ForecastData {
       // Every entry carries the city's name; the city is only looked at when there are entries.
       const name = optionalString(requireObject(root.city, 'city').name, 'city.name');
       const kelvinValue = requireObject(item.main, `${path}.main`).temp;
-      const temp = temperatureText(kelvinValue);
+      const temp = temperatureText(kelvinValue, units);
       const condition = firstObject(item.weather, `${path}.weather`);
       const main = optionalString(condition.main, `${path}.weather[0].main`);
       const icon = optionalString(condition.icon, `${path}.weather[0].icon`);
@@ -67,6 +68,6 @@ export class ForecastData {
       return { entry, kelvin: parseJsonDouble(kelvinValue), pop: chanceOf(item.pop) };
     });
     const offset = isJsonObject(root.city) ? root.city.timezone : undefined;
-    return new ForecastData(steps, globals.tempUnit, typeof offset === 'number' && Number.isInteger(offset) && Math.abs(offset) <= 18 * 3600 ? offset : null);
+    return new ForecastData(steps, units.tempUnit, typeof offset === 'number' && Number.isInteger(offset) && Math.abs(offset) <= 18 * 3600 ? offset : null);
   }
 }

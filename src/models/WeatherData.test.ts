@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { isUtc } from '../libraries/dateTime';
-import { globals, resetGlobals } from '../libraries/globals';
+import { DEFAULT_UNITS, type Units } from '../libraries/units';
 import { WeatherData } from './WeatherData';
+
+/** The answers below read in the default units (C, mph) unless a case names others. */
+const read = (json: unknown, units: Units = DEFAULT_UNITS) => WeatherData.fromJson(json, units);
 
 // A trimmed answer of the current-weather service, as it arrives.
 const sample = () => ({
@@ -33,13 +36,9 @@ function withMember(path: string, value: unknown): Sample {
   return json;
 }
 
-beforeEach(() => {
-  resetGlobals();
-});
-
 describe('WeatherData.fromJson', () => {
   test('reads every field of a complete answer', () => {
-    const data = WeatherData.fromJson(sample());
+    const data = read(sample());
     expect(data).toEqual(
       new WeatherData(
         new Date(Date.UTC(2020, 11, 16, 13, 0, 0)),
@@ -63,7 +62,7 @@ describe('WeatherData.fromJson', () => {
     [-50400, 22, 15],
     [0, 12, 16],
   ])('with timezone %i the UTC fields read the local %i:00 on the %ith', (timezone, hours, day) => {
-    const data = WeatherData.fromJson({ ...sample(), timezone });
+    const data = read({ ...sample(), timezone });
     expect([data.date.getUTCFullYear(), data.date.getUTCMonth(), data.date.getUTCDate()]).toEqual([2020, 11, day]);
     expect([data.date.getUTCHours(), data.date.getUTCMinutes()]).toEqual([hours, 0]);
     // Sunrise and sunset are moved by the same offset.
@@ -82,13 +81,12 @@ describe('WeatherData.fromJson', () => {
     ['K', 293.5, '294 K'],
     ['F', 293.15, '68 °F'],
   ])('in %s reads the temperature %j as %j', (unit, temp, expected) => {
-    globals.tempUnit = unit;
-    expect(WeatherData.fromJson(withMember('main.temp', temp)).temp).toBe(expected);
+    expect(read(withMember('main.temp', temp), { ...DEFAULT_UNITS, tempUnit: unit }).temp).toBe(expected);
   });
 
   test('reads an integer temperature like the same real one', () => {
-    const integer = WeatherData.fromJson(withMember('main.temp', 293));
-    const real = WeatherData.fromJson(JSON.parse(JSON.stringify(sample()).replace('284.2', '293.0')));
+    const integer = read(withMember('main.temp', 293));
+    const real = read(JSON.parse(JSON.stringify(sample()).replace('284.2', '293.0')));
     expect(integer).toEqual(real);
   });
 
@@ -97,8 +95,20 @@ describe('WeatherData.fromJson', () => {
     ['km/h', 4, '14 km/h'],
     ['mph', 4.09, '9 mph'],
   ])('in %s reads the wind %d as %j', (unit, speed, expected) => {
-    globals.windUnit = unit;
-    expect(WeatherData.fromJson(withMember('wind.speed', speed)).wind).toBe(expected);
+    expect(read(withMember('wind.speed', speed), { ...DEFAULT_UNITS, windUnit: unit }).wind).toBe(expected);
+  });
+
+  test.each<[Units, string, string]>([
+    [{ tempUnit: 'C', windUnit: 'mph' }, '11 °C', '9 mph'],
+    [{ tempUnit: 'F', windUnit: 'km/h' }, '52 °F', '15 km/h'],
+    [{ tempUnit: 'K', windUnit: 'kn' }, '284 K', '8 kn'],
+    [{ tempUnit: 'K', windUnit: 'm/s' }, '284 K', '4.09 m/s'],
+    [{ tempUnit: 'c', windUnit: 'MPH' }, 'N/A', 'N/A'],
+    [{ tempUnit: null, windUnit: null }, 'N/A', 'N/A'],
+  ])('in %j reads the temperature as %j and the wind as %j, the rest alike', (units, temp, wind) => {
+    const data = read(sample(), units);
+    expect([data.temp, data.wind]).toEqual([temp, wind]);
+    expect({ ...data, temp: '', wind: '' }).toEqual({ ...read(sample()), temp: '', wind: '' });
   });
 
   test.each([
@@ -107,7 +117,7 @@ describe('WeatherData.fromJson', () => {
     [1013.4, 1013],
     [1013, 1013],
   ])('rounds the pressure %d to %d', (pressure, expected) => {
-    expect(WeatherData.fromJson(withMember('main.pressure', pressure)).pressure).toBe(expected);
+    expect(read(withMember('main.pressure', pressure)).pressure).toBe(expected);
   });
 
   test.each([
@@ -116,12 +126,12 @@ describe('WeatherData.fromJson', () => {
     ['main.humidity', undefined],
     ['main.humidity', null],
   ])('reads a missing %s (%j) as null', (path, value) => {
-    const data = WeatherData.fromJson(withMember(path, value));
+    const data = read(withMember(path, value));
     expect(path === 'name' ? data.name : data.humidity).toBeNull();
   });
 
   test('reads missing condition texts as null', () => {
-    const data = WeatherData.fromJson({ ...sample(), weather: [{ id: 800 }] });
+    const data = read({ ...sample(), weather: [{ id: 800 }] });
     expect([data.main, data.description, data.icon]).toEqual([null, null, null]);
   });
 
@@ -132,7 +142,7 @@ describe('WeatherData.fromJson', () => {
     ['wind.speed', undefined, 'null'],
     ['wind.speed', 'calm', 'calm'],
   ])('fails on %s = %j with "Invalid double"', (path, value, source) => {
-    expect(() => WeatherData.fromJson(withMember(path, value))).toThrow(
+    expect(() => read(withMember(path, value))).toThrow(
       expect.objectContaining({ message: 'Invalid double', source }),
     );
   });
@@ -166,10 +176,10 @@ describe('WeatherData.fromJson', () => {
     ['wind', undefined],
     ['wind', [4]],
   ])('fails when %s is %j', (path, value) => {
-    expect(() => WeatherData.fromJson(withMember(path, value))).toThrow();
+    expect(() => read(withMember(path, value))).toThrow();
   });
 
   test.each([[null], [[]], ['weather'], [42]])('fails on the top level %j', (json) => {
-    expect(() => WeatherData.fromJson(json)).toThrow();
+    expect(() => read(json)).toThrow();
   });
 });

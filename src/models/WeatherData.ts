@@ -1,5 +1,6 @@
 import { asUtc } from '../libraries/dateTime';
 import { globalTempPreferredUnit, globalWindPreferredUnit } from '../libraries/globals';
+import type { Units } from '../libraries/units';
 import { wholeNumberText } from '../libraries/numberText';
 import { parseJsonDouble } from './parseDouble';
 
@@ -45,8 +46,8 @@ export function dateFromSeconds(seconds: number, path: string): Date {
 }
 
 /** The service answers in kelvin. */
-export function temperatureText(value: unknown): string {
-  return globalTempPreferredUnit(parseJsonDouble(value));
+export function temperatureText(value: unknown, units: Units): string {
+  return globalTempPreferredUnit(parseJsonDouble(value), units);
 }
 
 export class WeatherData {
@@ -67,8 +68,8 @@ export class WeatherData {
     readonly pressure: number | null,
   ) {}
 
-  /** Reads a current-weather answer (/data/2.5/weather). */
-  static fromJson(json: unknown): WeatherData {
+  /** Reads a current-weather answer (/data/2.5/weather); the temperature and the wind become text in `units`. */
+  static fromJson(json: unknown, units: Units): WeatherData {
     const root = requireObject(json, 'weather');
     const dt = requireInteger(root.dt, 'dt');
     const timezone = requireInteger(root.timezone, 'timezone');
@@ -81,7 +82,7 @@ export class WeatherData {
     const date = placeTime(dt, 'dt');
     const name = optionalString(root.name, 'name');
     const main = requireObject(root.main, 'main');
-    const temp = temperatureText(main.temp);
+    const temp = temperatureText(main.temp, units);
     const condition = firstObject(root.weather, 'weather');
     const mainCondition = optionalString(condition.main, 'weather[0].main');
     const description = optionalString(condition.description, 'weather[0].description');
@@ -92,7 +93,7 @@ export class WeatherData {
     const sunset = placeTime(sys.sunset, 'sys.sunset');
     const wind = requireObject(root.wind, 'wind');
     // The service answers in metres per second.
-    const windText = globalWindPreferredUnit(parseJsonDouble(wind.speed));
+    const windText = globalWindPreferredUnit(parseJsonDouble(wind.speed), units);
     if (typeof main.pressure !== 'number') throw new TypeError('main.pressure: expected a number');
     // Some stations report tenths of a hectopascal; the screen shows whole ones.
     const pressure = Number(wholeNumberText(main.pressure));

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { globals, resetGlobals } from '../libraries/globals';
+import { describe, expect, test } from 'vitest';
+import { DEFAULT_UNITS } from '../libraries/units';
 import { readDaylight, readWeatherDetails } from './WeatherDetails';
 
 const answer = {
@@ -10,16 +10,12 @@ const answer = {
   snow: { '1h': 0.5 },
 };
 
-beforeEach(() => resetGlobals());
-
 test.each([
   ['C', 'mph', { feelsLike: '10 °C', gusts: '8 mph', visibility: '8.5 km' }],
   ['F', 'km/h', { feelsLike: '50 °F', gusts: '12 km/h', visibility: '5.3 mi' }],
   ['K', 'm/s', { feelsLike: '283 K', gusts: '3.47 m/s', visibility: '8.5 km' }],
-])('in %s and %s', (temp, wind, texts) => {
-  globals.tempUnit = temp;
-  globals.windUnit = wind;
-  expect(readWeatherDetails(answer)).toEqual({
+])('in %s and %s', (tempUnit, windUnit, texts) => {
+  expect(readWeatherDetails(answer, { tempUnit, windUnit })).toEqual({
     ...texts,
     wind: { degrees: 121, from: 'ESE' },
     rain: '3.16',
@@ -34,7 +30,7 @@ test.each([
   ['not numbers', { main: { feels_like: 'warm' }, wind: { deg: 'N', gust: [3] }, visibility: '10 km', rain: 3, snow: { '1h': '2' } }],
   ['in objects that are not objects', { main: 5, wind: 'calm', rain: [1] }],
 ])('readings that are %s are left out', (_, json) => {
-  expect(readWeatherDetails(json)).toEqual({ feelsLike: null, wind: null, gusts: null, visibility: null, rain: null, snow: null, daylight: null });
+  expect(readWeatherDetails(json, DEFAULT_UNITS)).toEqual({ feelsLike: null, wind: null, gusts: null, visibility: null, rain: null, snow: null, daylight: null });
 });
 
 describe('the length of the day', () => {
@@ -53,6 +49,6 @@ describe('the length of the day', () => {
   });
 
   test('is read from the answer', () => {
-    expect(readWeatherDetails({ sys: { sunrise, sunset: sunrise + 600 }, weather: [{ icon: '01d' }] }).daylight).toEqual({ kind: 'span', minutes: 10 });
+    expect(readWeatherDetails({ sys: { sunrise, sunset: sunrise + 600 }, weather: [{ icon: '01d' }] }, DEFAULT_UNITS).daylight).toEqual({ kind: 'span', minutes: 10 });
   });
 });

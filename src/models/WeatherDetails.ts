@@ -1,4 +1,5 @@
-import { globalTempPreferredUnit, globalWindPreferredUnit, globals } from '../libraries/globals';
+import { globalTempPreferredUnit, globalWindPreferredUnit } from '../libraries/globals';
+import type { Units } from '../libraries/units';
 import { compassPoint, visibilityText, type CompassPoint } from '../libraries/weatherReadings';
 import { isJsonObject, type JsonObject } from './WeatherData';
 
@@ -52,13 +53,14 @@ const mapped = <T>(value: unknown, text: (n: number) => T): T | null => {
   return number === null ? null : text(number);
 };
 
-export function readWeatherDetails(json: JsonObject): WeatherDetails {
+/** The further readings of a current-weather answer, as text in `units`. */
+export function readWeatherDetails(json: JsonObject, units: Units): WeatherDetails {
   const { main, wind } = json;
   return {
-    feelsLike: mapped(member(main, 'feels_like'), globalTempPreferredUnit),
+    feelsLike: mapped(member(main, 'feels_like'), (kelvin) => globalTempPreferredUnit(kelvin, units)),
     wind: mapped(member(wind, 'deg'), (degrees) => ({ degrees, from: compassPoint(degrees) })),
-    gusts: mapped(member(wind, 'gust'), globalWindPreferredUnit),
-    visibility: mapped(json.visibility, (metres) => visibilityText(metres, globals.tempUnit)),
+    gusts: mapped(member(wind, 'gust'), (speed) => globalWindPreferredUnit(speed, units)),
+    visibility: mapped(json.visibility, (metres) => visibilityText(metres, units.tempUnit)),
     rain: mapped(member(json.rain, '1h'), String),
     snow: mapped(member(json.snow, '1h'), String),
     daylight: readDaylight(member(json.sys, 'sunrise'), member(json.sys, 'sunset'), Array.isArray(json.weather) ? member(json.weather[0], 'icon') : undefined),

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { globals, resetGlobals } from '../libraries/globals';
+import { describe, expect, test } from 'vitest';
+import { DEFAULT_UNITS, type Units } from '../libraries/units';
 import { ForecastData } from './ForecastData';
 import { chartDescription, chartSeries, dailySummary, dayBoundaries, hourRows, nextRainLine } from './forecastDays';
 
@@ -12,24 +12,20 @@ interface Step {
   icon?: string;
 }
 
-function forecast(steps: Step[]): ForecastData {
-  return ForecastData.fromJson({
-    list: steps.map(({ at, celsius = 10, pop, main = 'Clouds', icon = '04d' }) => ({
-      dt: Date.parse(at) / 1000,
-      main: { temp: celsius + 273.15 },
-      weather: [{ main, icon }],
-      ...(pop === undefined ? {} : { pop }),
-    })),
-    city: { name: 'Zocca' },
-  });
+function forecast(steps: Step[], units: Units = DEFAULT_UNITS): ForecastData {
+  const list = steps.map(({ at, celsius = 10, pop, main = 'Clouds', icon = '04d' }) => ({
+    dt: Date.parse(at) / 1000,
+    main: { temp: celsius + 273.15 },
+    weather: [{ main, icon }],
+    ...(pop === undefined ? {} : { pop }),
+  }));
+  return ForecastData.fromJson({ list, city: { name: 'Zocca' } }, units);
 }
 
 /** Every three hours from `start`, `count` times. */
 function everyThreeHours(start: string, count: number, step: (i: number) => Partial<Step> = () => ({})): Step[] {
   return Array.from({ length: count }, (_, i) => ({ at: new Date(Date.parse(start) + i * 3 * 3600_000).toISOString(), ...step(i) }));
 }
-
-beforeEach(() => resetGlobals());
 
 describe('dailySummary groups by the local day', () => {
   // The same nine UTC instants, 21:00 on the 15th to 21:00 on the 16th, seen from four zones.
@@ -106,11 +102,16 @@ describe('dailySummary groups by the local day', () => {
     expect(rows[0].sentence).toBe(sentence);
   });
 
-  test('lows and highs in the unit the forecast was read in', () => {
-    globals.tempUnit = 'F';
-    const rows = dailySummary(forecast([{ at: '2020-12-16T09:00:00Z', celsius: 0 }, { at: '2020-12-16T12:00:00Z', celsius: 20 }]), new Date('2020-12-16T00:00:00Z'), 'UTC');
-    globals.tempUnit = 'C';
-    expect([rows[0].low, rows[0].high]).toEqual(['32 °F', '68 °F']);
+  test.each<[string, string, string, number[]]>([
+    ['C', '0 °C', '20 °C', [0, 20]],
+    ['F', '32 °F', '68 °F', [32, 68]],
+    ['K', '273 K', '293 K', [273.15, 293.15]],
+  ])('in %s: lows and highs %s and %s, the chart in the same unit', (tempUnit, low, high, temps) => {
+    const read = forecast([{ at: '2020-12-16T09:00:00Z', celsius: 0 }, { at: '2020-12-16T12:00:00Z', celsius: 20 }], { ...DEFAULT_UNITS, tempUnit });
+    const rows = dailySummary(read, new Date('2020-12-16T00:00:00Z'), 'UTC');
+    expect([rows[0].low, rows[0].high]).toEqual([low, high]);
+    expect(chartSeries(read)[1].map((t) => (t === null ? null : Math.round(t * 100) / 100))).toEqual(temps);
+    expect(chartDescription(read, 'UTC')).toBe(`From ${low} to ${high}; no rain expected`);
   });
 });
 
@@ -152,10 +153,13 @@ describe('the hourly chart and its table', () => {
 
 describe("a place's own time (the forecast's city.timezone)", () => {
   const tokyo = (city: { timezone?: unknown } = { timezone: 9 * 3600 }) =>
-    ForecastData.fromJson({
-      list: everyThreeHours('2020-12-15T12:00:00Z', 6).map(({ at }) => ({ dt: Date.parse(at) / 1000, main: { temp: 283.15 }, weather: [{ main: 'Clouds', icon: '04d' }] })),
-      city: { name: 'Tokyo', ...city },
-    });
+    ForecastData.fromJson(
+      {
+        list: everyThreeHours('2020-12-15T12:00:00Z', 6).map(({ at }) => ({ dt: Date.parse(at) / 1000, main: { temp: 283.15 }, weather: [{ main: 'Clouds', icon: '04d' }] })),
+        city: { name: 'Tokyo', ...city },
+      },
+      DEFAULT_UNITS,
+    );
 
   test('reads its hours, days and midnights in the place time, whatever zone the phone is in', () => {
     const placeTime = tokyo().inPlaceTime();
@@ -205,10 +209,13 @@ describe('the next rain in one line', () => {
   });
 
   test("a place's page says it in the place's time", () => {
-    const tokyo = ForecastData.fromJson({
-      list: everyThreeHours('2020-12-16T09:00:00Z', 4).map(({ at }, i) => ({ dt: Date.parse(at) / 1000, main: { temp: 283 }, weather: [{ main: 'Rain' }], pop: i === 2 ? 0.9 : 0 })),
-      city: { name: 'Tokyo', timezone: 9 * 3600 },
-    }).inPlaceTime();
+    const tokyo = ForecastData.fromJson(
+      {
+        list: everyThreeHours('2020-12-16T09:00:00Z', 4).map(({ at }, i) => ({ dt: Date.parse(at) / 1000, main: { temp: 283 }, weather: [{ main: 'Rain' }], pop: i === 2 ? 0.9 : 0 })),
+        city: { name: 'Tokyo', timezone: 9 * 3600 },
+      },
+      DEFAULT_UNITS,
+    ).inPlaceTime();
     expect(nextRainLine(tokyo, now)).toBe('Rain likely tomorrow from 00:00');
   });
 

@@ -84,7 +84,8 @@ export const keptWeatherStore: KeptWeatherStore = {
   clear: () => keptWeatherCode().then((m) => m.clear()),
 };
 
-export function createPlatformServices(): Services {
+/** The real ports; the app's own units store is added by main(). */
+export function createPlatformServices(): Omit<Services, 'units'> {
   return {
     store: capacitorStore,
     http: fetchHttp,

@@ -19,6 +19,7 @@ import type {
   Services,
   Toast,
 } from './ports';
+import { UnitsStore } from '../libraries/units';
 
 /** In-memory fakes for tests. They fail loudly: only what a test scripted happens. */
 
@@ -321,6 +322,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     keyboard: new FakeKeyboard(),
     files: new FakeFiles(),
     keptWeather: new FakeKeptWeather(),
+    units: new UnitsStore(),
     ...overrides,
   };
 }

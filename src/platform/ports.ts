@@ -7,6 +7,7 @@
 import type { PrefStore } from '../libraries/keyValueStore';
 import type { HttpResponse } from '../libraries/http';
 import type { OutgoingFile } from '../libraries/outgoingFile';
+import type { UnitsStore } from '../libraries/units';
 
 // Shared with the pure layers, which may not import this folder.
 export type { PrefStore, HttpResponse, OutgoingFile };
@@ -124,4 +125,6 @@ export interface Services {
   keyboard: KeyboardInset;
   files: FileSharing;
   keptWeather: KeptWeatherStore;
+  /** Not a port: the units chosen for this run, made once by main() and handed to screens with the ports. */
+  units: UnitsStore;
 }

@@ -68,9 +68,11 @@ export function useViewState<S extends ViewState>(create: () => S): S {
   // StrictMode, and initState may start a retrieval that must run once.
   const created = useRef<S | null>(null);
   if (created.current === null) {
-    created.current = create();
-    created.current.initState();
+    const made = create();
+    made.initState();
+    created.current = made;
   }
+  // eslint-disable-next-line react-hooks/refs -- the same State on every render of this mount
   const state = created.current;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {

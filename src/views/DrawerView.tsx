@@ -64,6 +64,7 @@ export function DrawerView({ placeScreen }: { placeScreen: PlaceScreenLoader }) 
   useEffect(() => {
     if (weatherCode === null) return;
     const weather = weatherCode.openRowWeather(services);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the effect owns the places' weather (it closes it) and hands it to the rows as state
     setRowWeather(weather);
     return () => weather.places.close();
   }, [weatherCode, services]);

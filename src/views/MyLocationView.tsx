@@ -43,6 +43,7 @@ const locationDialog = lazyPart<LocationDialogProps>(() => import('./myLocation/
 
 function LocationDialogHost(props: LocationDialogProps) {
   const Dialog = locationDialog.useLoaded(props.dialog !== null);
+  // eslint-disable-next-line react-hooks/static-components -- useLoaded gives back the one component its lazyPart fetched, the same on every render
   return Dialog && <Dialog {...props} />;
 }
 

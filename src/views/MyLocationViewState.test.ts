@@ -111,7 +111,10 @@ describe('_checkGPS', () => {
     expect(screen.state.cameraLock).toBe(false);
   });
 
-  test('forces the platform location manager app-wide but not for its own stream, which takes the best accuracy', async () => {
+  test('once shown, forces the platform location manager app-wide but not for its own stream, which takes the best accuracy', async () => {
+    const unshown = createFakeServices();
+    new MyLocationViewState(unshown, new NavigatorController(pageRoute(() => null), new FakeClock())).initState();
+    expect(unshown.location.forceLocationManager).toBe(false);
     const screen = await showScreen();
     expect(screen.services.location.forceLocationManager).toBe(true);
     expect([...screen.services.location.watchers][0].options).toEqual({ accuracy: 'best', forceLocationManager: false });

@@ -54,8 +54,6 @@ export class MyLocationViewState extends ViewState {
     private readonly navigator: NavigatorController,
   ) {
     super();
-    // One process-wide switch: the weather screen's one-shot requests use it too.
-    services.location.forceLocationManager = true;
     this.snacks = new SnackQueue(services.clock);
   }
 
@@ -66,6 +64,8 @@ export class MyLocationViewState extends ViewState {
 
   /** The location check subscribes to the device: only for a screen that is really shown. */
   override didMount(): void {
+    // One process-wide switch: the weather screen's one-shot requests use it too.
+    this.services.location.forceLocationManager = true;
     this.snacks.start();
     void this._checkGPS();
   }

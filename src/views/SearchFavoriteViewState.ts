@@ -65,8 +65,9 @@ export class _SearchFavoriteViewState extends ViewState {
     return { title: this.placeName, latitude, longitude };
   }
 
-  /** The "Edit" button. */
+  /** The "Edit" button: the sheet starts from the place's name each time it opens. */
   openSaveSheet(): void {
+    this.nameField.text = this.placeName;
     void showModalBottomSheetApp({ context: this.navigator, builder: () => this.buildSheetLogin(this.navigator) });
   }
 

@@ -16,7 +16,8 @@ import { useNavigator, type NavigatorController } from '../platform/frame/naviga
 import { useServices } from '../platform/services';
 import type { DebugConsole, KeptWeatherStore, KeyValueStore } from '../platform/ports';
 import { ViewState, useViewState } from '../platform/viewState';
-import { globals } from '../libraries/globals';
+import type { UnitsStore } from '../libraries/units';
+import { useUnits } from '../platform/useUnits';
 import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitPrefs';
 import { forgetKeptWeather } from '../weather/keptWeather';
 import { SettingsListPicker, type PickerOption } from './settings/SettingsListPicker';
@@ -54,6 +55,7 @@ export class _SettingsViewState extends ViewState {
 
   constructor(
     private readonly store: KeyValueStore,
+    private readonly units: UnitsStore,
     private readonly debug: DebugConsole,
     private readonly clearing: LocationDataClearing,
   ) {
@@ -75,11 +77,11 @@ export class _SettingsViewState extends ViewState {
 
   _saveTempUnit(value: string): Promise<void> {
     this.debug.log(value);
-    return this.save(TEMP_UNIT_KEY, value, () => (globals.tempUnit = value));
+    return this.save(TEMP_UNIT_KEY, value, () => this.units.set({ tempUnit: value }));
   }
 
   _saveWindUnit(value: string): Promise<void> {
-    return this.save(WIND_UNIT_KEY, value, () => (globals.windUnit = value));
+    return this.save(WIND_UNIT_KEY, value, () => this.units.set({ windUnit: value }));
   }
 
   /** The choice is in effect at once; the store follows, and a failure is told. */
@@ -101,7 +103,8 @@ export class _SettingsViewState extends ViewState {
 function SettingsPage({ rootNavigator }: { rootNavigator: NavigatorController }) {
   const services = useServices();
   const navigator = useNavigator();
-  const state = useViewState(() => new _SettingsViewState(services.store, services.debug, { keptWeather: services.keptWeather, ...locationTraces }));
+  const units = useUnits();
+  const state = useViewState(() => new _SettingsViewState(services.store, services.units, services.debug, { keptWeather: services.keptWeather, ...locationTraces }));
   // A new tab shell, by its route name on the root frame.
   const back = () => void rootNavigator.pushReplacementNamed('TabsView');
   const confirmClear = () =>
@@ -134,8 +137,8 @@ function SettingsPage({ rootNavigator }: { rootNavigator: NavigatorController })
       </AppBar>
       <form className="page-body" onSubmit={(event) => event.preventDefault()} noValidate>
         <List component="div" subheader={<ListSubheader component="h2" sx={{ textAlign: 'left' }}>Weather Preferences</ListSubheader>}>
-          <SettingsListPicker label="Temp Unit" hint="Select One" options={TEMP_OPTIONS} value={globals.tempUnit} onChange={(v) => void state._saveTempUnit(v)} />
-          <SettingsListPicker label="Wind Unit" hint="Select One" options={WIND_OPTIONS} value={globals.windUnit} onChange={(v) => void state._saveWindUnit(v)} />
+          <SettingsListPicker label="Temp Unit" hint="Select One" options={TEMP_OPTIONS} value={units.tempUnit} onChange={(v) => void state._saveTempUnit(v)} />
+          <SettingsListPicker label="Wind Unit" hint="Select One" options={WIND_OPTIONS} value={units.windUnit} onChange={(v) => void state._saveWindUnit(v)} />
           <ListItemButton onClick={confirmClear} aria-haspopup="dialog">
             <ListItemText primary={CLEAR_LOCATION_DATA} secondary="The last weather, offline map tiles, exported files" />
           </ListItemButton>

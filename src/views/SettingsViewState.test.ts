@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { createFakeServices } from '../platform/fakes';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { globals, resetGlobals } from '../libraries/globals';
 import { _SettingsViewState } from './SettingsView';
 
 beforeEach(() => resetGlobals());
+
+const settings = (services: FakeServices, clearTraces = () => Promise.resolve()) =>
+  new _SettingsViewState(services.store, services.units, services.debug, { keptWeather: services.keptWeather, clearTraces });
 
 describe('_SettingsViewState', () => {
   test.each([
@@ -11,10 +14,13 @@ describe('_SettingsViewState', () => {
     ['_saveWindUnit', 'kn', 'windUnitPref', 'windUnit', []],
   ] as const)('%s(%s) stores %s and applies it', async (method, value, key, field, debugLines) => {
     const services = createFakeServices();
-    const state = new _SettingsViewState(services.store, services.debug, { keptWeather: services.keptWeather, clearTraces: () => Promise.resolve() });
+    const state = settings(services);
+    const told = vi.fn();
+    services.units.subscribe(told);
     const saving = state[method](value);
-    // in effect before the store answers
-    expect(globals[field]).toBe(value);
+    // In effect before the store answers: the screens that show units are told at once.
+    expect(services.units.current()).toEqual({ tempUnit: 'C', windUnit: 'mph', [field]: value });
+    expect(told).toHaveBeenCalledTimes(1);
     await saving;
     expect(services.store.data.get(key)).toBe(value);
     expect(services.debug.lines).toEqual(debugLines);
@@ -24,9 +30,9 @@ describe('_SettingsViewState', () => {
   test.each(['failObtain', 'failWrite'] as const)('a store that fails (%s) is told, and the unit still applies', async (fault) => {
     const services = createFakeServices();
     services.store[fault] = true;
-    const state = new _SettingsViewState(services.store, services.debug, { keptWeather: services.keptWeather, clearTraces: () => Promise.resolve() });
+    const state = settings(services);
     await state._saveTempUnit('K');
-    expect(globals.tempUnit).toBe('K');
+    expect(services.units.current().tempUnit).toBe('K');
     expect(state.message).toBe("Couldn't save your choice");
     expect(services.store.data.has('tempUnitPref')).toBe(false);
   });
@@ -49,7 +55,7 @@ describe('clearing the location data', () => {
       return tracesFail ? Promise.reject(new Error('caches refused')) : Promise.resolve();
     };
     globals.weatherPosition = { lat: 44.1234, long: 10.5678 };
-    const state = new _SettingsViewState(services.store, services.debug, { keptWeather: services.keptWeather, clearTraces });
+    const state = settings(services, clearTraces);
     await state._clearLocationData();
     expect(tracesCleared).toBe(1);
     expect(services.keptWeather.text).toBe(keptFails ? kept : null);
@@ -62,7 +68,7 @@ describe('clearing the location data', () => {
     const services = createFakeServices();
     services.store.data.set('Home', '36.8,10.18,images/house.png');
     services.store.data.set('tempUnitPref', 'F');
-    const state = new _SettingsViewState(services.store, services.debug, { keptWeather: services.keptWeather, clearTraces: () => Promise.resolve() });
+    const state = settings(services);
     await state._clearLocationData();
     expect([...services.store.data.keys()].sort()).toEqual(['Home', 'tempUnitPref']);
   });

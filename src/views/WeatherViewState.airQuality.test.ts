@@ -117,7 +117,7 @@ describe('a failed air quality shows none and changes nothing else', () => {
 });
 
 test('the details come from the current-weather answer in the chosen units', async () => {
-  globals.tempUnit = 'F';
+  services.units.set({ tempUnit: 'F' });
   serve();
   const state = await visit();
   expect(state.weatherDetails).toEqual({ feelsLike: '64 °F', wind: { degrees: 200, from: 'SSW' }, gusts: null, visibility: null, rain: null, snow: null, daylight: { kind: 'span', minutes: 560 } });

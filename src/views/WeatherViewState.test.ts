@@ -150,8 +150,7 @@ describe('freshness', () => {
 
   test('a new screen parses the kept responses again, in the units chosen since', async () => {
     await afterFirstVisit();
-    globals.tempUnit = 'F';
-    globals.windUnit = 'kn';
+    services.units.set({ tempUnit: 'F', windUnit: 'kn' });
     const state = openScreen();
     expect(state.weatherData?.temp).toBe('68 °F');
     expect(state.weatherData?.wind).toBe('10 kn');

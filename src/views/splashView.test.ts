@@ -1,29 +1,30 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { createFakeServices, flush } from '../platform/fakes';
-import { globals, resetGlobals } from '../libraries/globals';
 import { SplashViewState } from './splashView';
-
-beforeEach(() => resetGlobals());
 
 function splash(store: Record<string, string> = {}) {
   const services = createFakeServices();
   Object.entries(store).forEach(([k, v]) => services.store.data.set(k, v));
   const navigator = { prepareNamed: vi.fn(), pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)) };
-  const state = new SplashViewState(services.store, services.clock, services.debug, navigator);
+  const state = new SplashViewState(services.store, services.units, services.clock, services.debug, navigator);
   return { services, navigator, state };
 }
 
 describe('SplashViewState', () => {
   test.each([
-    [{}, 'C', 'mph'],
-    [{ tempUnitPref: 'F' }, 'F', 'mph'],
-    [{ tempUnitPref: 'K', windUnitPref: 'kn' }, 'K', 'kn'],
-    [{ tempUnitPref: 'c', windUnitPref: 'mps' }, 'c', 'mps'],
-  ])('store %j loads units %s and %s with their debug lines', async (store, temp, wind) => {
+    [{}, 'C', 'mph', 0],
+    [{ tempUnitPref: 'F' }, 'F', 'mph', 1],
+    [{ tempUnitPref: 'K', windUnitPref: 'kn' }, 'K', 'kn', 1],
+    [{ tempUnitPref: 'c', windUnitPref: 'mps' }, 'c', 'mps', 1],
+  ])('store %j loads units %s and %s with their debug lines', async (store, temp, wind, changes) => {
     const { state, services } = splash(store);
+    const told = vi.fn();
+    services.units.subscribe(told);
     state.initState();
     await flush();
-    expect([globals.tempUnit, globals.windUnit]).toEqual([temp, wind]);
+    expect(services.units.current()).toEqual({ tempUnit: temp, windUnit: wind });
+    // The screens that show units render again when the stored ones differ from the defaults.
+    expect(told).toHaveBeenCalledTimes(changes);
     expect(services.debug.lines).toEqual([`temp Unit:${temp}`, `wind Unit:${wind}`]);
   });
 
@@ -46,7 +47,7 @@ describe('SplashViewState', () => {
     services.store.failObtain = true;
     state.initState();
     await flush();
-    expect([globals.tempUnit, globals.windUnit]).toEqual(['C', 'mph']);
+    expect(services.units.current()).toEqual({ tempUnit: 'C', windUnit: 'mph' });
     expect(services.debug.lines).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { useNavigator, type NavigatorController } from '../platform/frame/naviga
 import { useServices } from '../platform/services';
 import type { Clock, DebugConsole, KeyValueStore } from '../platform/ports';
 import { ViewState, useViewState } from '../platform/viewState';
-import { globals } from '../libraries/globals';
+import type { UnitsStore } from '../libraries/units';
 import { DEFAULT_TEMP_UNIT, DEFAULT_WIND_UNIT, TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitPrefs';
 
 export const SPLASH_MS = 1000;
@@ -12,6 +12,7 @@ export class SplashViewState extends ViewState {
 
   constructor(
     private readonly store: KeyValueStore,
+    private readonly units: UnitsStore,
     private readonly clock: Clock,
     private readonly debug: DebugConsole,
     private readonly navigator: Pick<NavigatorController, 'prepareNamed' | 'pushReplacementNamed'>,
@@ -40,7 +41,7 @@ export class SplashViewState extends ViewState {
     this.cancelTimer?.();
   }
 
-  /** The stored units reach `globals` whenever the store is ready, even after the splash is gone. */
+  /** The stored units reach the units store whenever the store is ready, even after the splash is gone. */
   async _getWeatherPreferences(): Promise<void> {
     let prefs;
     try {
@@ -49,10 +50,10 @@ export class SplashViewState extends ViewState {
       return; // the units keep their defaults
     }
     const [temp, wind] = await Promise.all([prefs.get(TEMP_UNIT_KEY), prefs.get(WIND_UNIT_KEY)]).catch(() => [null, null]);
-    globals.tempUnit = temp ?? DEFAULT_TEMP_UNIT;
-    globals.windUnit = wind ?? DEFAULT_WIND_UNIT;
-    this.debug.log(`temp Unit:${globals.tempUnit}`);
-    this.debug.log(`wind Unit:${globals.windUnit}`);
+    this.units.set({ tempUnit: temp ?? DEFAULT_TEMP_UNIT, windUnit: wind ?? DEFAULT_WIND_UNIT });
+    const { tempUnit, windUnit } = this.units.current();
+    this.debug.log(`temp Unit:${tempUnit}`);
+    this.debug.log(`wind Unit:${windUnit}`);
   }
 }
 
@@ -69,7 +70,7 @@ export function SplashContent() {
 export function SplashView() {
   const services = useServices();
   const navigator = useNavigator();
-  useViewState(() => new SplashViewState(services.store, services.clock, services.debug, navigator));
+  useViewState(() => new SplashViewState(services.store, services.units, services.clock, services.debug, navigator));
   return (
     <main className="page">
       <SplashContent />

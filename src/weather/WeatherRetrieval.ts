@@ -1,6 +1,7 @@
 import type { HttpResponse, Services } from '../platform/ports';
-import type { JsonObject, WeatherData } from '../models/WeatherData';
-import type { ForecastData } from '../models/ForecastData';
+import { WeatherData, type JsonObject } from '../models/WeatherData';
+import { ForecastData } from '../models/ForecastData';
+import type { Units } from '../libraries/units';
 import type { AirQuality } from '../models/AirQuality';
 import { readWeatherDetails, type WeatherDetails } from '../models/WeatherDetails';
 import { RequestCancelled } from './serviceRequest';
@@ -10,10 +11,8 @@ import {
   airQualityUrl,
   forecastUrl,
   readAirQuality,
-  readForecast,
   readRecord,
   readRecordOrNull,
-  readWeather,
   requestRecord,
   weatherUrl,
   type Query,
@@ -77,11 +76,11 @@ interface Current {
   details: WeatherDetails | null;
 }
 
-function readCurrent(json: JsonObject): Current {
-  const weather = readWeather(json);
+function readCurrent(json: JsonObject, units: Units): Current {
+  const weather = WeatherData.fromJson(json, units);
   let details: WeatherDetails | null = null;
   try {
-    details = readWeatherDetails(json);
+    details = readWeatherDetails(json, units);
   } catch {
     // Further readings are extras: a body without them still shows its weather.
   }
@@ -103,11 +102,15 @@ export class WeatherRetrieval {
   private running: { cancel: AbortController; done: Promise<void> } | null = null;
 
   constructor(
-    private readonly services: Pick<Services, 'http' | 'clock'>,
+    private readonly services: Pick<Services, 'http' | 'clock' | 'units'>,
     private readonly home: AnswerHome,
     private readonly place: RetrievalPlace,
     private readonly show: (shown: WeatherShown) => void,
   ) {}
+
+  // Each body is read in the units chosen at the moment it is read.
+  private readonly readCurrent = (json: JsonObject): Current => readCurrent(json, this.services.units.current());
+  private readonly readForecast = (json: JsonObject): ForecastData => ForecastData.fromJson(json, this.services.units.current());
 
   /**
    * Decides what to ask. Fresh kept answers are shown before this returns,
@@ -167,13 +170,13 @@ export class WeatherRetrieval {
       const query = { lat: coarseDegrees(asked.lat), long: coarseDegrees(asked.long) };
       if (cancel.aborted) return;
       if (needs.weather) {
-        const { response, record } = await requestRecord(this.services, weatherUrl(query), readCurrent, cancel);
+        const { response, record } = await requestRecord(this.services, weatherUrl(query), this.readCurrent, cancel);
         this.home.keep('weather', response, query);
         got.current = record;
         this.outstanding = { ...needs, weather: false };
       }
       if (needs.forecast) {
-        const { response, record } = await requestRecord(this.services, forecastUrl(query), readForecast, cancel);
+        const { response, record } = await requestRecord(this.services, forecastUrl(query), this.readForecast, cancel);
         this.home.keep('forecast', response, query);
         got.forecast = record;
       }
@@ -210,8 +213,8 @@ export class WeatherRetrieval {
 
   /** The records to show: those this retrieval read, the others read from the kept answers. */
   private _shownOf(kept: KeptAnswers, got: { current?: Current; forecast?: ForecastData }): WeatherShown {
-    const current = got.current ?? readRecord(kept.weather, readCurrent);
-    const forecastData = got.forecast ?? readRecord(kept.forecast, readForecast);
+    const current = got.current ?? readRecord(kept.weather, this.readCurrent);
+    const forecastData = got.forecast ?? readRecord(kept.forecast, this.readForecast);
     return {
       isLoading: false,
       weatherData: current.weather,
@@ -230,12 +233,12 @@ export class WeatherRetrieval {
    */
   private _failedWith(problem: WeatherProblem, got: { current?: Current; forecast?: ForecastData }): WeatherShown {
     const kept = this.home.kept();
-    const current = got.current ?? readRecordOrNull(kept.weather, readCurrent);
+    const current = got.current ?? readRecordOrNull(kept.weather, this.readCurrent);
     return {
       isLoading: false,
       weatherData: current?.weather ?? null,
       weatherDetails: current?.details ?? null,
-      forecastData: got.forecast ?? readRecordOrNull(kept.forecast, readForecast),
+      forecastData: got.forecast ?? readRecordOrNull(kept.forecast, this.readForecast),
       airQuality: null,
       problem,
       updatedAt: current === null ? null : kept.receivedAt,

@@ -2,7 +2,9 @@ import type { HttpResponse, Services } from '../platform/ports';
 import { readJsonObject } from '../models/responseBody';
 import { parseJsonDouble } from '../models/parseDouble';
 import { isJsonObject, type JsonObject } from '../models/json';
-import { requestRecord, readWeather, weatherUrl } from './weatherRequests';
+import { WeatherData } from '../models/WeatherData';
+import { DEFAULT_UNITS } from '../libraries/units';
+import { requestRecord, weatherUrl } from './weatherRequests';
 import { answerDate } from './answerAge';
 import { isFresh } from './freshness';
 import { RowWeatherQueue } from './rowWeatherQueue';
@@ -21,9 +23,13 @@ export interface RowPlace {
   longitude: number;
 }
 
-/** The row's reading of a current-weather answer; throws when it makes no weather record. */
+/**
+ * The row's reading of a current-weather answer; throws when it makes no
+ * weather record. The row keeps the kelvin and formats it as it renders, so
+ * the record's own texts, in whichever units, are never shown.
+ */
 function readRowWeather(json: JsonObject): RowWeather {
-  const weather = readWeather(json);
+  const weather = WeatherData.fromJson(json, DEFAULT_UNITS);
   const main = isJsonObject(json.main) ? json.main : {};
   return { kelvin: parseJsonDouble(main.temp), main: weather.main, icon: weather.icon };
 }

@@ -3,8 +3,7 @@ import { numberText } from '../libraries/numberText';
 import { serviceOrigin, weatherHost } from '../libraries/secrets';
 import { withKey } from './serviceKey';
 import { coarseDegrees } from './coarsePosition';
-import { WeatherData, type JsonObject } from '../models/WeatherData';
-import { ForecastData } from '../models/ForecastData';
+import type { JsonObject } from '../models/WeatherData';
 import { AirQuality } from '../models/AirQuality';
 import { readServiceAnswer, UNEXPECTED_ANSWER, type Answer } from './answerReading';
 import { RequestFailed, getWithinLimit } from './serviceRequest';
@@ -44,8 +43,6 @@ export function airQualityUrl(query: Query): string {
   return `${serviceOrigin(weatherHost)}/data/2.5/air_pollution${withKey('appid', positionParams(query), false)}`;
 }
 
-export const readWeather = (json: JsonObject) => WeatherData.fromJson(json);
-export const readForecast = (json: JsonObject) => ForecastData.fromJson(json);
 export const readAirQuality = (json: JsonObject) => AirQuality.fromJson(json);
 
 /** The record of an answer, or a Stop that says why there is none. */

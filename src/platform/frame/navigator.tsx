@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ErrorGuard } from './errorGuard';
 import type { Clock } from '../ports';
 import { useServices } from '../services';
@@ -272,7 +272,9 @@ export function NavigatorFrame({ home, routes }: FrameProps) {
 
   // Registered once per frame; the system back asks the latest view of its place.
   const latestFrameActive = useRef(frameActive);
-  latestFrameActive.current = frameActive;
+  useLayoutEffect(() => {
+    latestFrameActive.current = frameActive;
+  }, [frameActive]);
   useEffect(() => registerNavigator({ controller, depth, isActive: () => latestFrameActive.current() }), [controller, depth]);
 
   // The topmost live page hides everything under it once it has fully entered.

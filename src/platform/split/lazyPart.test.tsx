@@ -36,6 +36,7 @@ function settle(settleFetch: () => void): Promise<void> {
 
 function Host({ part, wanted, name, onFailure }: { part: LazyPart<{ name: string }>; wanted: boolean; name: string; onFailure?: (e: unknown) => void }) {
   const Part = part.useLoaded(wanted, onFailure);
+  // eslint-disable-next-line react-hooks/static-components -- useLoaded gives back the one component its lazyPart fetched, the same on every render
   return <div data-name={name}>{Part ? <Part name={name} /> : 'nothing yet'}</div>;
 }
 

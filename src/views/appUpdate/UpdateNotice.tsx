@@ -9,5 +9,6 @@ const updateSnackbar = lazyPart(() => import('./UpdateSnackbar').then((m) => m.U
 export function UpdateNotice() {
   const restart = useSyncExternalStore(updateReady.subscribe, updateReady.current);
   const UpdateSnackbar = updateSnackbar.useLoaded(restart !== null);
+  // eslint-disable-next-line react-hooks/static-components -- useLoaded gives back the one component its lazyPart fetched, the same on every render
   return UpdateSnackbar && restart && <UpdateSnackbar restart={restart} />;
 }

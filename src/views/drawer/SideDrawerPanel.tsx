@@ -12,8 +12,12 @@ export function SideDrawerPanel({ open, setOpen, uncovered, children }: SideDraw
   // Under a screen pushed from it the drawer stays open for the user, but its
   // modal steps aside: an open modal hides the rest of the page from screen
   // readers, the screen on top included. Uncovered, it is back at once.
+  // Whether it was covered since it opened picks only the next transition's
+  // duration: a ref, so that remembering it needs no render of its own.
   const wasCovered = useRef(false);
+  // eslint-disable-next-line react-hooks/refs -- deliberate (above); a render thrown away that sets it changes nothing
   if (open && !uncovered) wasCovered.current = true;
+  // eslint-disable-next-line react-hooks/refs -- deliberate (above)
   const instant = wasCovered.current;
   useEffect(() => {
     if (uncovered) wasCovered.current = false;
@@ -21,6 +25,7 @@ export function SideDrawerPanel({ open, setOpen, uncovered, children }: SideDraw
   // A drawer mounted open would appear without sliding in: the panel arrives
   // with the first opening, so its first frame is closed and it slides in from there.
   const [placed, setPlaced] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point (above)
   useEffect(() => setPlaced(true), []);
   return (
     <SwipeableDrawer

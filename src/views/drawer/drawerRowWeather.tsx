@@ -2,6 +2,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { PlacesWeather, type RowPlace } from '@/weather/placesWeather';
 import { WeatherIcon } from '@/Widgets/WeatherIcon';
 import { globalTempPreferredUnit } from '@/libraries/globals';
+import { useUnits } from '@/platform/useUnits';
 import { parseRecordNumber, type FavoriteRecord } from '@/libraries/storeLayout';
 import type { Services } from '@/platform/ports';
 
@@ -30,10 +31,11 @@ export function openRowWeather(services: Pick<Services, 'http' | 'clock'>): RowW
 function RowWeatherSpot({ record, weather }: { record: FavoriteRecord; weather: PlacesWeather }) {
   const place = useMemo(() => placeOf(record), [record]);
   const shown = useSyncExternalStore(weather.subscribe, () => (place === null ? null : weather.weatherOf(place)));
+  const units = useUnits();
   if (shown === null) return null;
   return (
     <>
-      {globalTempPreferredUnit(shown.kelvin)}
+      {globalTempPreferredUnit(shown.kelvin, units)}
       {shown.icon !== null && <WeatherIcon code={shown.icon} alt={shown.main ?? ''} size={32} />}
     </>
   );

@@ -34,6 +34,7 @@ export function sideDrawerOf(fetchContent: () => Promise<DrawerContentView>) {
   function DrawerContent({ placeScreen }: { placeScreen: PlaceScreenLoader }) {
     // Never wanted on its own: the panel that shows it has fetched it.
     const View = content.useLoaded(false);
+    // eslint-disable-next-line react-hooks/static-components -- useLoaded gives back the one component of the lazyPart this sideDrawerOf made, the same on every render
     return View && <View placeScreen={placeScreen} />;
   }
 
@@ -107,6 +108,7 @@ function SideDrawerOn({
 
   if (!Panel) return null;
   return (
+    // eslint-disable-next-line react-hooks/static-components -- the panel's lazyPart is made once by sideDrawerOf, and useLoaded gives back its one component
     <Panel open={open} setOpen={setOpen} uncovered={uncovered}>
       {children}
     </Panel>

@@ -17,8 +17,6 @@ export interface SavePlaceSheetProps {
   field: TextController;
   label: string;
   hint?: string;
-  /** Put in the field each time the sheet opens (a favourite's sheet starts from its name). */
-  textOnShow?: string;
   /** The name the place is saved under now, if it is saved: Save under it overwrites nothing else. */
   ownName?: string;
   /** Starts the save (nobody waits for it); called only for an acceptable name, and the sheet closes right after. */
@@ -29,16 +27,12 @@ export interface SavePlaceSheetProps {
  * The save-place form: the name field and the category picker on one line,
  * Save on the next at the right. It lives in a bottom sheet.
  */
-export function SavePlaceSheet({ field, label, hint, textOnShow, ownName, onSave }: SavePlaceSheetProps) {
+export function SavePlaceSheet({ field, label, hint, ownName, onSave }: SavePlaceSheetProps) {
   const close = useSheetClose();
   const { navigator } = useRoute();
   const { store } = useServices();
   // One Save at a time: a second tap while the first one asks does nothing.
   const saving = useRef(false);
-  useState(() => {
-    if (textOnShow !== undefined) field.text = textOnShow;
-    return null;
-  });
   const text = useSyncExternalStore(field.subscribe, field.getSnapshot);
   const [refusal, setRefusal] = useState<NameRefusal | null>(null);
 
@@ -77,7 +71,7 @@ export function SavePlaceSheet({ field, label, hint, textOnShow, ownName, onSave
         placeholder={hint}
         value={text}
         onChange={(event) => {
-          field.text = event.target.value;
+          field.setText(event.target.value);
           setRefusal(null);
         }}
         error={refusal !== null}

@@ -16,6 +16,7 @@ export function preloadSaveSheet(): void {
 
 function LoadedSheet(props: SavePlaceSheetProps) {
   const SavePlaceSheet = savePlaceSheet.useLoaded(true);
+  // eslint-disable-next-line react-hooks/static-components -- useLoaded gives back the one component its lazyPart fetched, the same on every render
   return SavePlaceSheet && <SavePlaceSheet {...props} />;
 }
 
@@ -28,7 +29,7 @@ export function newPlaceSheet(field: TextController, onSave: () => void): ReactE
   return sheet({ field, label: 'Place name', hint: 'Enter Place Name', onSave });
 }
 
-/** The sheet of a favourite place: labelled with its name, starting from it, refusing an empty one. */
+/** The sheet of a favourite place: labelled with its name, refusing an empty one (its opener puts the name in the field). */
 export function editPlaceSheet(field: TextController, currentName: string, onSave: () => void): ReactElement {
-  return sheet({ field, label: currentName, textOnShow: currentName, ownName: currentName, onSave });
+  return sheet({ field, label: currentName, ownName: currentName, onSave });
 }

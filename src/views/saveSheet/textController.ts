@@ -32,4 +32,9 @@ export class TextController {
   };
 
   getSnapshot = (): string => this.value;
+
+  /** The field's change handler: a component may not assign to what it was given, so it calls this. */
+  setText(text: string): void {
+    this.text = text;
+  }
 }

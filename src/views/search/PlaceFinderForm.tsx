@@ -40,7 +40,7 @@ export function PlaceFinderForm({ finder, onPick, picked }: PlaceFinderFormProps
           placeholder="City, country code"
           value={text}
           onChange={(event) => {
-            finder.field.text = event.target.value;
+            finder.field.setText(event.target.value);
           }}
           error={finder.fieldError !== null}
           helperText={finder.fieldError ?? undefined}

@@ -50,7 +50,7 @@ function PositionSearch({ state }: { state: SearchEntryState }) {
         fullWidth
         value={text}
         onChange={(event) => {
-          state.searchField.text = event.target.value;
+          state.searchField.setText(event.target.value);
         }}
         placeholder={HINT}
         error={state.invalid}

@@ -28,6 +28,7 @@ export function HourlyForecast({ forecast }: { forecast: ForecastData }) {
   return (
     <Box component="section" sx={{ m: '4px' }}>
       <Box role="img" aria-label={CHART_NAME} aria-describedby={descriptionId} sx={{ minHeight: CHART_HEIGHT }}>
+        {/* eslint-disable-next-line react-hooks/static-components -- useLoaded gives back the one component its lazyPart fetched, the same on every render */}
         {Chart !== null && <Chart forecast={forecast} />}
       </Box>
       <Typography id={descriptionId} variant="body2" color="text.secondary" sx={{ px: 1 }}>

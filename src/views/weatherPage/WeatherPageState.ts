@@ -29,7 +29,7 @@ export abstract class WeatherPageState extends ViewState implements ShownWeather
   now = 0;
   private created: { retrieval: WeatherRetrieval; ticker: AgeTicker } | null = null;
 
-  constructor(protected readonly pageServices: Pick<Services, 'http' | 'clock'>) {
+  constructor(protected readonly pageServices: Pick<Services, 'http' | 'clock' | 'units'>) {
     super();
   }
 

@@ -55,6 +55,7 @@ export function WeatherLayersButton({ map, streetTilesIn, snacks }: { map: MapHa
         {waiting && <CircularProgress aria-hidden size={56} thickness={2} sx={{ position: 'absolute', inset: 0, color: teal[800] }} />}
       </Fab>
       {Controls && map && button && (
+        // eslint-disable-next-line react-hooks/static-components -- useLoaded gives back the one component its lazyPart fetched, the same on every render
         <Controls map={map} button={button} menuOpen={menuOpen} closeMenu={() => setMenuOpen(false)} streetTilesIn={streetTilesIn} setBusy={setBusy} snacks={snacks} />
       )}
     </>

@@ -1,7 +1,7 @@
 import Paper from '@mui/material/Paper';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { globals } from '@/libraries/globals';
+import { useUnits } from '@/platform/useUnits';
 import type { WeatherLayerId } from '@/libraries/weatherLayers';
 import { weatherLegend, type WeatherLegend } from '@/libraries/weatherLegend';
 import type { RampStop } from '@/libraries/weatherMapScales';
@@ -30,7 +30,7 @@ const hidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', 
 /**
  * The legend of the shown layer, a Leaflet control in the bottom left
  * corner: above the attribution, which Leaflet keeps below later controls.
- * Its units are read as it renders, so it follows a change in the settings.
+ * It renders again when the units change in the settings.
  */
 export function WeatherLegendControl({ handle, layer }: { handle: MapHandle; layer: WeatherLayerId }) {
   const { map, Control } = handle;
@@ -53,8 +53,9 @@ export function WeatherLegendControl({ handle, layer }: { handle: MapHandle; lay
     },
     () => map.getSize().x,
   );
+  const { tempUnit, windUnit } = useUnits();
   const width = Math.max(0, Math.min(LEGEND_WIDTH, mapWidth - BUTTONS_WIDTH - CONTROL_MARGIN));
-  return createPortal(<LegendCard legend={weatherLegend(layer, globals.tempUnit, globals.windUnit)} width={width} />, box);
+  return createPortal(<LegendCard legend={weatherLegend(layer, tempUnit, windUnit)} width={width} />, box);
 }
 
 function LegendCard({ legend, width }: { legend: WeatherLegend; width: number }) {
