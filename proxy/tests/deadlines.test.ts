@@ -28,9 +28,10 @@ test('a trickling body with six clients waiting: one call, a 504 for each within
   expect(service.calls).toHaveLength(1);
 
   // The waiters' 504 is kept for 2 s, for the waiters nginx wakes one after
-  // the other; then the cell is asked again.
+  // the other (nginx counts in whole seconds: gone within 3 s); then the
+  // cell is asked again.
   service.behave = () => 'answer';
-  await wait(2500);
+  await wait(3200);
   const again = await proxy.get(path);
   expect([again.status, again.headers['x-cache']]).toEqual([200, 'EXPIRED']);
   expect(service.calls).toHaveLength(2);
