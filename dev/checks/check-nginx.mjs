@@ -2,7 +2,7 @@
 // weather proxy on (with its JavaScript module, and envsubst for the template).
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
-import { NJS_MODULE, findNginx } from '../proxy.mjs';
+import { NJS_MODULE, findNginx } from '../../proxy/launcher.mjs';
 
 const nginx = findNginx();
 const missing = [];

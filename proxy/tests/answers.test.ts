@@ -105,14 +105,22 @@ describe('what reaches the service', () => {
       ['lon', '5.68'],
       ['appid', proxy.key],
     ]);
-    // Host (the service's own) is all it hears.
-    expect(Object.keys(calls[0].headers)).toEqual(['host']);
+    // Host (the service's own name: njs writes it without the port) is all it hears, and that the call is one.
+    expect(calls[0].headers).toEqual({ host: new URL(service.origin).hostname, connection: 'close' });
   });
 
   test.each([
     { lang: 'fr', sent: 'fr' },
     { lang: 'zh_cn', sent: 'zh_cn' },
-    { lang: 'eng', sent: 'eng' },
+    { lang: 'ZH_CN', sent: 'zh_cn' },
+    { lang: 'De', sent: 'de' },
+    { lang: 'pt_br', sent: 'pt_br' },
+    // English is the service's own: no lang at all, and one cache entry with the answers that have none.
+    { lang: 'en', sent: null },
+    // What the app sends: no code of the service's.
+    { lang: 'eng', sent: null },
+    { lang: 'xx', sent: null },
+    { lang: 'zz_zz', sent: null },
     { lang: 'fr-FR', sent: null },
     { lang: 'toolong', sent: null },
     { lang: 'f%20r', sent: null },
@@ -309,14 +317,24 @@ describe('what is refused', () => {
     expect(service.calls.length).toBe(before);
   });
 
-  test.each(['POST', 'PUT', 'DELETE', 'PATCH', 'HEAD'])('%s is 404 on every path it answers GET on', async (method) => {
+  test.each(['POST', 'PUT', 'DELETE', 'PATCH'])('%s is 404 on every path it answers GET on', async (method) => {
     const before = service.calls.length;
     for (const path of ['/data/2.5/weather?lat=1&lon=1', '/geo/1.0/direct?q=paris', '/map/clouds_new/1/0/0.png']) {
       const answer = await proxy.get(path, { method });
-      expect(answer.status).toBe(404);
-      expect(answer.body).toBe(method === 'HEAD' ? '' : JSON_ERRORS.notFound);
+      expect([answer.status, answer.body]).toEqual([404, JSON_ERRORS.notFound]);
     }
     expect(service.calls.length).toBe(before);
+  });
+
+  test('HEAD answers as GET does, without the body, from the same cache entry', async () => {
+    for (const path of ['/data/2.5/weather?lat=7.3&lon=7.3', '/geo/1.0/direct?q=heads', '/map/clouds_new/2/1/1.png']) {
+      const head = await proxy.get(path, { method: 'HEAD' });
+      const get = await proxy.get(path);
+      expect([head.status, head.body, head.headers['x-cache']]).toEqual([200, '', 'MISS']);
+      expect([get.status, get.headers['x-cache'], get.headers['content-type']]).toEqual([200, 'HIT', head.headers['content-type']]);
+      expect(get.bytes.length).toBeGreaterThan(0);
+    }
+    expect(await proxy.get('/nowhere', { method: 'HEAD' })).toMatchObject({ status: 404, body: '' });
   });
 });
 
@@ -350,16 +368,16 @@ describe('the headers of an answer', () => {
   });
 
   test("Age counts from the service's Date, on a miss and on every hit after it", async () => {
-    const made = new Date(Date.now() - 120_000);
+    const made = new Date(Date.now() - 30_000);
     service.behave = (call) =>
-      call.query.get('lat') === '-1.29' ? { status: 200, body: '{"made":"two minutes ago"}', headers: { Date: made.toUTCString() } } : 'answer';
+      call.query.get('lat') === '-1.29' ? { status: 200, body: '{"made":"half a minute ago"}', headers: { Date: made.toUTCString() } } : 'answer';
     try {
       const miss = await proxy.get('/data/2.5/weather?lat=-1.2921&lon=36.8219');
       await new Promise((resolve) => setTimeout(resolve, 1100));
       const hit = await proxy.get('/data/2.5/weather?lat=-1.2921&lon=36.8219');
       const missAge = Number(miss.headers.age);
-      expect(missAge).toBeGreaterThanOrEqual(119);
-      expect(missAge).toBeLessThan(125);
+      expect(missAge).toBeGreaterThanOrEqual(29);
+      expect(missAge).toBeLessThan(35);
       expect(hit.headers['x-cache']).toBe('HIT');
       expect(Number(hit.headers.age)).toBeGreaterThanOrEqual(missAge + 1);
     } finally {
@@ -367,12 +385,21 @@ describe('the headers of an answer', () => {
     }
   });
 
-  test('a service Date ahead of our clock makes an Age of 0, not less', async () => {
-    const ahead = new Date(Date.now() + 3_600_000).toUTCString();
-    service.behave = (call) => (call.query.get('lat') === '-4.44' ? { status: 200, body: '{}', headers: { Date: ahead } } : 'answer');
+  // A clock that far off says nothing of the answer's age: it counts from when the proxy got it.
+  test.each([
+    { name: 'an hour ahead', date: () => new Date(Date.now() + 3_600_000).toUTCString(), lat: '-4.44' },
+    { name: 'two minutes behind', date: () => new Date(Date.now() - 120_000).toUTCString(), lat: '-4.45' },
+    { name: 'unparsable', date: () => 'yesterday, roughly', lat: '-4.46' },
+    { name: 'missing', date: () => undefined, lat: '-4.47' },
+  ])("a service Date $name: Age counts from the proxy's receipt", async ({ date, lat }) => {
+    const made = date();
+    service.behave = (call) => (call.query.get('lat') === lat ? { status: 200, body: '{}', ...(made === undefined ? { noDate: true } : { headers: { Date: made } }) } : 'answer');
     try {
-      const answer = await proxy.get('/data/2.5/weather?lat=-4.4419&lon=15.2663');
-      expect(answer.headers.age).toBe('0');
+      const miss = await proxy.get(`/data/2.5/weather?lat=${lat}&lon=15.2663`);
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const hit = await proxy.get(`/data/2.5/weather?lat=${lat}&lon=15.2663`);
+      expect(miss.headers.age).toBe('0');
+      expect([hit.headers['x-cache'], Number(hit.headers.age)]).toEqual(['HIT', 1]);
     } finally {
       service.behave = () => 'answer';
     }
@@ -445,6 +472,24 @@ describe('the per-client limit', () => {
     }
     expect(other.status).toBe(404);
   });
+});
+
+test('one address has 20 connections at once; beyond that 429, while others are not held back', async () => {
+  // Every request for this cell waits on one slow call, so all of them stay open together.
+  service.behave = (call) => (call.query.get('lat') === '-8.05' ? { delayMs: 1500 } : 'answer');
+  try {
+    const phone = '127.43.0.9';
+    const held = Array.from({ length: 26 }, () => proxy.get('/data/2.5/weather?lat=-8.05&lon=-34.9', { from: phone }));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const other = await proxy.get('/data/2.5/weather?lat=-8.06&lon=-34.9', { from: '127.43.0.10' });
+    const answers = await Promise.all(held);
+    expect(other.status).toBe(200);
+    const refused = answers.filter((answer) => answer.status === 429);
+    expect(refused.map((answer) => answer.body)).toEqual(refused.map(() => JSON_ERRORS.tooMany));
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(20);
+  } finally {
+    service.behave = () => 'answer';
+  }
 });
 
 describe('the key', () => {

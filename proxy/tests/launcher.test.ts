@@ -1,19 +1,22 @@
 // `npm run proxy` and the template it fills in: the settings and their
 // defaults, the refusal to start without a key, and a template that
 // Debian's envsubst (and the nginx image's way of calling it) fills in alike.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync, copyFileSync } from 'node:fs';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { chmodSync, copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
-import { NJS_FILE, TEMPLATE_FILE, TEMPLATE_SETTINGS, findNginx, firstNameserver, prepareProxyDir, proxySettings, renderTemplate } from '../proxy.mjs';
+import { NJS_FILE, TEMPLATE_FILE, TEMPLATE_SETTINGS, findNginx, firstNameserver, prepareProxyDir, proxySettings, renderTemplate } from '../launcher.mjs';
 import { envsubstTemplate, freePort, startStandIn, wait } from './harness';
 
-const LAUNCHER = new URL('../proxy.mjs', import.meta.url).pathname;
+const LAUNCHER = new URL('../launcher.mjs', import.meta.url).pathname;
 const template = readFileSync(TEMPLATE_FILE, 'utf8');
 const dirs: string[] = [];
+/** A folder of the test's own, which nginx's workers may pass through (the test made it, so it may set its mode). */
 const tempDir = () => {
   const dir = mkdtempSync(join(tmpdir(), 'nimbora-proxy-launch-'));
+  chmodSync(dir, 0o711);
   dirs.push(dir);
   return dir;
 };
@@ -36,16 +39,21 @@ describe('the settings', () => {
       PROXY_ORIGINS: '',
       PROXY_UPSTREAM_PER_MIN: '20',
       PROXY_TILE_PER_MIN: '20',
+      PROXY_CLIENT_MISSES_PER_MIN: '10',
+      PROXY_CLIENT_CONNECTIONS: '20',
       PROXY_CA_FILE: '/etc/ssl/certs/ca-certificates.crt',
       PROXY_DIR: '/tmp/nimbora-proxy-1000',
       PROXY_FRESH_SECONDS: '600',
+      PROXY_STALE_SECONDS: '21600',
+      PROXY_DEBUG_HEADERS: '0',
     });
     // The key is no template setting: it stays in the environment.
     expect(Object.keys(values)).toEqual(TEMPLATE_SETTINGS);
   });
 
-  test('in a container it listens on every address', () => {
-    expect(proxySettings({ OWM_KEY: 'k' }, { ...MACHINE, container: true }).values.PROXY_LISTEN_ADDRESS).toBe('0.0.0.0');
+  test('it listens on loopback unless told otherwise (the container script tells it 0.0.0.0)', () => {
+    expect(proxySettings({ OWM_KEY: 'k' }, MACHINE).values.PROXY_LISTEN_ADDRESS).toBe('127.0.0.1');
+    expect(proxySettings({ OWM_KEY: 'k', PROXY_LISTEN_ADDRESS: '0.0.0.0' }, MACHINE).values.PROXY_LISTEN_ADDRESS).toBe('0.0.0.0');
   });
 
   test('origins are trimmed of spaces and slashes, upstreams of slashes', () => {
@@ -85,10 +93,25 @@ describe('the settings', () => {
     { env: { OWM_KEY: 'k', PROXY_DIR: '/tmp/with space' }, problem: 'PROXY_DIR' },
     { env: { OWM_KEY: 'k', PROXY_DIR: `/tmp/${'d'.repeat(100)}` }, problem: 'PROXY_DIR' },
     { env: { OWM_KEY: 'k', PROXY_RESOLVER: '10.0.0.1 ipv6=on' }, problem: 'PROXY_RESOLVER' },
+    { env: { OWM_KEY: 'k', PROXY_UPSTREAM: 'http://api.openweathermap.org' }, problem: 'PROXY_ALLOW_PLAIN_UPSTREAM=1' },
+    { env: { OWM_KEY: 'k', PROXY_TILE_UPSTREAM: 'http://10.0.0.7:8080' }, problem: 'PROXY_ALLOW_PLAIN_UPSTREAM=1' },
+    { env: { OWM_KEY: 'k', PROXY_UPSTREAM_PER_MIN: '15' }, problem: 'at most half of PROXY_UPSTREAM_PER_MIN' },
+    { env: { OWM_KEY: 'k', PROXY_UPSTREAM_PER_MIN: '100', PROXY_TILE_PER_MIN: '10', PROXY_CLIENT_MISSES_PER_MIN: '6' }, problem: 'at most half of PROXY_TILE_PER_MIN' },
+    { env: { OWM_KEY: 'k', PROXY_CLIENT_CONNECTIONS: '0' }, problem: 'PROXY_CLIENT_CONNECTIONS' },
+    { env: { OWM_KEY: 'k', PROXY_DEBUG_HEADERS: 'yes' }, problem: 'PROXY_DEBUG_HEADERS' },
   ])('$env is refused, naming $problem', ({ env, problem }) => {
     const { problems } = proxySettings(env, MACHINE);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
+  });
+
+  test.each(['http://127.0.0.1:9000', 'http://localhost:9000', 'http://[::1]:9000'])('a plain http:// upstream on loopback (%s) is taken', (upstream) => {
+    expect(proxySettings({ OWM_KEY: 'k', PROXY_UPSTREAM: upstream, PROXY_TILE_UPSTREAM: upstream }, MACHINE).problems).toEqual([]);
+  });
+
+  test('another plain http:// upstream is taken only when the operator says so', () => {
+    const env = { OWM_KEY: 'k', PROXY_UPSTREAM: 'http://weather.internal:8080', PROXY_ALLOW_PLAIN_UPSTREAM: '1' };
+    expect(proxySettings(env, MACHINE).problems).toEqual([]);
   });
 
   test('without a resolver anywhere, it says so', () => {
@@ -113,8 +136,8 @@ describe('the template', () => {
     expect(filled).not.toMatch(/\$\{/);
     const nginxVariables = (text: string) => [...text.matchAll(/\$[a-z_]+/g)].map((match) => match[0]);
     expect(nginxVariables(filled)).toEqual(nginxVariables(template));
-    expect(nginxVariables(filled)).toEqual(expect.arrayContaining(['$uri', '$binary_remote_addr', '$position_query', '$upstream_cache_status', '$owm_key']));
-    expect(filled).toContain('listen unix:/var/cache/nimbora/upstream.sock;');
+    expect(nginxVariables(filled)).toEqual(expect.arrayContaining(['$uri', '$binary_remote_addr', '$position_query', '$upstream_cache_status', '$http_x_client']));
+    expect(filled).toContain('listen unix:/var/cache/nimbora/hop/upstream.sock;');
     expect(filled).toContain('js_var $proxy_origins "https://a.example";');
   });
 
@@ -135,7 +158,7 @@ describe('the template', () => {
     const result = spawnSync('sh', ['-c', script], { encoding: 'utf8', env });
     expect(result.stderr).toBe('');
     const filled = readFileSync(conf, 'utf8');
-    const expected = proxySettings(env, { container: true }).values;
+    const expected = proxySettings({ ...env, PROXY_LISTEN_ADDRESS: '0.0.0.0' }).values;
     expect(filled).toBe(envsubstTemplate(expected));
     // The njs module lies beside nginx.conf, as the container command mounts it.
     copyFileSync(NJS_FILE, join(dir, 'etc', 'nimbora.js'));
@@ -146,7 +169,7 @@ describe('the template', () => {
   test('nginx takes the filled-in template', () => {
     const nginx = findNginx();
     expect(nginx).not.toBeNull();
-    const dir = tempDir();
+    const dir = join(tempDir(), 'proxy');
     const filled = envsubstTemplate({ ...values, PROXY_DIR: dir });
     prepareProxyDir(dir);
     writeFileSync(join(dir, 'nginx.conf'), filled);
@@ -166,7 +189,7 @@ describe('the template', () => {
     const result = sourced({ OWM_KEY: 'k', PROXY_DIR: dir });
     expect(result.status).toBe(0);
     const env = Object.fromEntries(result.stdout.split('\n').map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]));
-    const launcher = proxySettings({ OWM_KEY: 'k', PROXY_DIR: dir }, { container: true, resolvConf: readFileSync('/etc/resolv.conf', 'utf8') }).values;
+    const launcher = proxySettings({ OWM_KEY: 'k', PROXY_DIR: dir, PROXY_LISTEN_ADDRESS: '0.0.0.0' }, { resolvConf: readFileSync('/etc/resolv.conf', 'utf8') }).values;
     expect(Object.fromEntries(TEMPLATE_SETTINGS.map((name) => [name, env[name]]))).toEqual(launcher);
     expect(statSync(join(dir, 'logs')).isDirectory()).toBe(true);
     expect(statSync(join(dir, 'temp')).isDirectory()).toBe(true);
@@ -178,6 +201,20 @@ describe('the template', () => {
     const result = sourced({ PROXY_DIR: join(tempDir(), 'proxy') });
     expect(result.status).not.toBe(0);
     expect(result.stderr).toContain('OWM_KEY is not set');
+  });
+
+  test.each([
+    { upstream: 'http://api.openweathermap.org', allow: undefined, refused: true },
+    { upstream: 'http://10.1.2.3:8080', allow: undefined, refused: true },
+    { upstream: 'http://10.1.2.3:8080', allow: '1', refused: false },
+    { upstream: 'http://127.0.0.1:9000', allow: undefined, refused: false },
+    { upstream: 'http://localhost:9000', allow: undefined, refused: false },
+  ])('the container script refuses a plain $upstream (PROXY_ALLOW_PLAIN_UPSTREAM=$allow): $refused, as the launcher does', ({ upstream, allow, refused }) => {
+    const env = { OWM_KEY: 'k', PROXY_DIR: join(tempDir(), 'proxy'), PROXY_UPSTREAM: upstream, ...(allow ? { PROXY_ALLOW_PLAIN_UPSTREAM: allow } : {}) };
+    const result = sourced(env);
+    expect(result.status !== 0).toBe(refused);
+    expect(proxySettings(env, MACHINE).problems.length > 0).toBe(refused);
+    if (refused) expect(result.stderr).toContain('PROXY_ALLOW_PLAIN_UPSTREAM=1');
   });
 });
 
@@ -194,7 +231,7 @@ describe('npm run proxy', () => {
   test('starts nginx in the foreground on the settings, answers, and stops with it', async () => {
     const service = await startStandIn();
     const port = await freePort();
-    const dir = tempDir();
+    const dir = join(tempDir(), 'proxy');
     const key = 'launcher-test-key-0123456789abcdef';
     const child = spawn(process.execPath, [LAUNCHER], {
       env: { PATH: process.env.PATH, OWM_KEY: key, PROXY_PORT: String(port), PROXY_LISTEN_ADDRESS: '127.0.0.1', PROXY_UPSTREAM: service.origin, PROXY_RESOLVER: '127.0.0.1', PROXY_DIR: dir },
@@ -211,7 +248,12 @@ describe('npm run proxy', () => {
         if (answer === null) await wait(50);
       }
       expect(answer?.status).toBe(200);
+      // Whether someone asked for a cell is nobody else's business: no X-Cache unless PROXY_DEBUG_HEADERS=1.
+      expect(answer?.headers.get('x-cache')).toBeNull();
+      expect(answer?.headers.get('age')).toBe('0');
       expect(service.calls.map((call) => call.query.get('appid'))).toEqual([key]);
+      // It says so once it has seen nginx answer too.
+      for (let i = 0; i < 40 && !output.includes('Weather proxy on'); i++) await wait(50);
       expect(output).toContain(`Weather proxy on http://127.0.0.1:${port}`);
       expect(output).not.toContain(key);
       expect(readFileSync(join(dir, 'nginx.conf'), 'utf8')).not.toContain(key);
@@ -223,5 +265,133 @@ describe('npm run proxy', () => {
     // nginx went with it.
     const after = await fetch(`http://127.0.0.1:${port}/`).catch(() => 'refused');
     expect(after).toBe('refused');
+  });
+});
+
+/** `npm run proxy` started on `env` (over a working set of settings), with its output and its end. */
+function launch(env: Record<string, string>) {
+  const child = spawn(process.execPath, [LAUNCHER], {
+    env: { PATH: process.env.PATH, OWM_KEY: 'launch-key-0123456789', PROXY_LISTEN_ADDRESS: '127.0.0.1', PROXY_RESOLVER: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const run = { child, stdout: '', stderr: '' };
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (run.stdout += chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (run.stderr += chunk));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  /** Resolves once it says the proxy is on, or it ends: true when it is on. */
+  const ready = async () => {
+    for (let i = 0; i < 200 && child.exitCode === null && !run.stdout.includes('Weather proxy on'); i++) await wait(25);
+    return run.stdout.includes('Weather proxy on');
+  };
+  const stop = async () => {
+    child.kill('SIGTERM');
+    return exited;
+  };
+  return { run, exited, ready, stop };
+}
+
+/** The pid of nginx's master (from its pid file) and of its workers. */
+function nginxProcesses(dir: string): number[] {
+  const master = Number(readFileSync(join(dir, 'nginx.pid'), 'utf8').trim());
+  const workers = readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((name) => {
+      try {
+        const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === master;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+  return [master, ...workers];
+}
+
+describe('npm run proxy harms nothing', () => {
+  test('a PROXY_DIR others may write to (mode 1777) is refused, its mode unchanged and nothing left in it', async () => {
+    const dir = tempDir();
+    chmodSync(dir, 0o1777);
+    const { run, exited } = launch({ PROXY_DIR: dir, PROXY_PORT: String(await freePort()) });
+    expect(await exited).not.toBe(0);
+    expect(run.stderr).toContain('may be written by other users (mode 1777)');
+    expect(run.stdout).toBe('');
+    expect(statSync(dir).mode & 0o7777).toBe(0o1777);
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  test('the folder of a PROXY_DIR that does not exist is refused, and nothing is made', async () => {
+    const dir = join(tempDir(), 'not-there', 'proxy');
+    const { run, exited } = launch({ PROXY_DIR: dir, PROXY_PORT: String(await freePort()) });
+    expect(await exited).not.toBe(0);
+    expect(run.stderr).toContain('does not exist');
+    expect(existsSync(join(dir, '..'))).toBe(false);
+  });
+
+  test("the hop's socket is in a folder only nginx's workers may enter", async () => {
+    const dir = join(tempDir(), 'proxy');
+    const { run, ready, stop } = launch({ PROXY_DIR: dir, PROXY_PORT: String(await freePort()) });
+    try {
+      expect(await ready()).toBe(true);
+      const hop = statSync(join(dir, 'hop'));
+      expect(hop.mode & 0o777).toBe(0o700);
+      // Started as root, nginx runs its workers as nobody and gives them the folder.
+      const workerUid = process.getuid?.() === 0 ? Number(execFileSync('id', ['-u', 'nobody'], { encoding: 'utf8' }).trim()) : process.getuid?.();
+      expect(hop.uid).toBe(workerUid);
+      const workers = nginxProcesses(dir).slice(1);
+      expect(workers.length).toBeGreaterThan(0);
+      for (const pid of workers) expect(statSync(`/proc/${pid}`).uid).toBe(workerUid);
+      expect(statSync(join(dir, 'hop', 'upstream.sock')).isSocket()).toBe(true);
+    } finally {
+      expect(await stop()).toBe(0);
+    }
+    expect(run.stderr).toBe('');
+  });
+
+  test('after nginx was killed (kill -9) it starts again, on the same PROXY_DIR', async () => {
+    const service = await startStandIn();
+    const dir = join(tempDir(), 'proxy');
+    const port = String(await freePort());
+    const first = launch({ PROXY_DIR: dir, PROXY_PORT: port, PROXY_UPSTREAM: service.origin });
+    try {
+      expect(await first.ready()).toBe(true);
+      for (const pid of nginxProcesses(dir)) process.kill(pid, 'SIGKILL');
+      await first.exited;
+      // What the unclean stop left behind.
+      expect(existsSync(join(dir, 'hop', 'upstream.sock'))).toBe(true);
+      expect(existsSync(join(dir, 'nginx.pid'))).toBe(true);
+
+      const second = launch({ PROXY_DIR: dir, PROXY_PORT: port, PROXY_UPSTREAM: service.origin });
+      try {
+        expect(await second.ready()).toBe(true);
+        const answer = await fetch(`http://127.0.0.1:${port}/data/2.5/weather?lat=1&lon=2`);
+        expect(answer.status).toBe(200);
+        // A third, while the second runs, is refused and leaves the second as it is.
+        const third = launch({ PROXY_DIR: dir, PROXY_PORT: String(await freePort()), PROXY_UPSTREAM: service.origin });
+        expect(await third.exited).not.toBe(0);
+        expect(third.run.stderr).toContain('still runs on PROXY_DIR');
+        expect((await fetch(`http://127.0.0.1:${port}/data/2.5/weather?lat=1&lon=2`)).status).toBe(200);
+      } finally {
+        expect(await second.stop()).toBe(0);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
+  test("it says the proxy is on only when nginx answers: else nginx's error, and a non-zero status", async () => {
+    // Something else has the port.
+    const taken = createServer().listen(0, '127.0.0.1');
+    await new Promise((resolve) => taken.once('listening', resolve));
+    const address = taken.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    try {
+      const { run, exited } = launch({ PROXY_DIR: join(tempDir(), 'proxy'), PROXY_PORT: String(port) });
+      expect(await exited).not.toBe(0);
+      expect(run.stdout).toBe('');
+      expect(run.stderr).toContain('Address already in use');
+      expect(run.stderr).toContain('nginx did not start');
+    } finally {
+      taken.close();
+    }
   });
 });

@@ -7,7 +7,7 @@
 // city's centre. Each asks for the weather, the forecast and the air quality
 // as the app does when it starts, then once more from a few hundred metres
 // away, as another phone nearby would. The service is the sample service
-// (dev/sampleWeather.ts) on loopback; one greedy client also asks far more
+// (dev/sample-service/) on loopback; one greedy client also asks far more
 // than the per-client limit allows, and its 429s are the only ones meant.
 //
 // Phase 1 sets the budgets out of the way and prints what the proxy held:
@@ -17,15 +17,15 @@
 // still get an answer (fresh, stale or our JSON error) in time.
 import { createServer, request, Agent } from 'node:http';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { runnerImport } from 'vite';
-import { findNginx, nginxArgs, proxySettings, writeProxyFiles } from './proxy.mjs';
+import { findNginx, nginxArgs, proxySettings, writeProxyFiles } from './launcher.mjs';
 // Every run places the same phones.
-import { rng } from './images/lib.mjs';
+import { rng } from '../dev/shared/random.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PHONES = 2000;
@@ -134,7 +134,7 @@ async function startService() {
 }
 
 async function serveInWorker() {
-  const { module } = await runnerImport(join(root, 'dev', 'sampleWeather.ts'));
+  const { module } = await runnerImport(join(root, 'dev', 'sample-service', 'middleware.ts'));
   const sample = module.createSampleMiddleware();
   const sockets = new Set();
   let calls = 0;
@@ -177,6 +177,8 @@ async function startProxy(dir, upstream, settings) {
     PROXY_TILE_UPSTREAM: upstream,
     PROXY_RESOLVER: '127.0.0.1',
     PROXY_DIR: dir,
+    // The run counts what the cache did.
+    PROXY_DEBUG_HEADERS: '1',
     ...settings,
   });
   if (problems.length > 0) throw new Error(problems.join('\n'));
@@ -329,17 +331,19 @@ async function main() {
     console.error('No nginx found: apt-get install -y nginx-light libnginx-mod-http-js');
     process.exit(1);
   }
-  const { module } = await runnerImport(join(root, 'dev', 'sampleCities.ts'));
+  const { module } = await runnerImport(join(root, 'dev', 'sample-service', 'cities.ts'));
   const phones = placePhones(module.SAMPLE_CITIES);
   const perCity = tally(phones.map((p) => p.city));
   const busiest = Object.entries(perCity).sort((a, b) => b[1] - a[1]).slice(0, 5);
   console.log(`${phones.length} phones in ${module.SAMPLE_CITIES.length} cities (most in ${busiest.map(([c, n]) => `${c} ${n}`).join(', ')}); ${cpus().length} CPUs (load average ${loadavg()[0].toFixed(1)}), nginx with a worker for each`);
 
   const dirs = [];
+  // A folder of the run's own, which nginx's workers may pass through; the launcher's code makes PROXY_DIR in it.
   const tempDir = () => {
     const dir = mkdtempSync(join(tmpdir(), 'nimbora-proxy-load-'));
+    chmodSync(dir, 0o711);
     dirs.push(dir);
-    return dir;
+    return join(dir, 'proxy');
   };
   let failed = false;
   try {

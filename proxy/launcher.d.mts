@@ -7,9 +7,13 @@ export type TemplateSetting =
   | 'PROXY_ORIGINS'
   | 'PROXY_UPSTREAM_PER_MIN'
   | 'PROXY_TILE_PER_MIN'
+  | 'PROXY_CLIENT_MISSES_PER_MIN'
+  | 'PROXY_CLIENT_CONNECTIONS'
   | 'PROXY_CA_FILE'
   | 'PROXY_DIR'
-  | 'PROXY_FRESH_SECONDS';
+  | 'PROXY_FRESH_SECONDS'
+  | 'PROXY_STALE_SECONDS'
+  | 'PROXY_DEBUG_HEADERS';
 
 export type ProxyValues = Record<TemplateSetting, string>;
 /** Some of the settings. */
@@ -27,12 +31,16 @@ export function firstNameserver(resolvConf: string): string | null;
 /** The settings from an environment, defaults filled in, and what is wrong with them. */
 export function proxySettings(
   env: Record<string, string | undefined>,
-  machine?: { resolvConf?: string; container?: boolean; tmpdir?: string; uid?: number },
+  machine?: { resolvConf?: string; tmpdir?: string; uid?: number },
 ): { values: ProxyValues; problems: string[] };
 /** The template with our settings filled in, as envsubst with our names writes it. */
 export function renderTemplate(template: string, values: SomeProxyValues): string;
-/** Makes PROXY_DIR ready for nginx (its logs/ and temp/ folders). */
+/** What stands against using a folder as PROXY_DIR, one sentence each (nothing is made or changed). */
+export function proxyDirProblems(dir: string): string[];
+/** Makes PROXY_DIR ready for nginx (its logs/, temp/ and hop/ folders); throws what stands against it. */
 export function prepareProxyDir(dir: string): void;
+/** Removes the pid file and hop socket an unclean stop left, when no nginx holds them; else says why not. */
+export function clearStaleRun(dir: string): Promise<string | null>;
 /** Writes nginx.conf and the njs module into PROXY_DIR; returns the path of nginx.conf. */
 export function writeProxyFiles(values: ProxyValues): string;
 /** This machine's nginx, or null. */

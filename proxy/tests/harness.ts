@@ -7,13 +7,13 @@
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { createConnection, createServer as createNetServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ENVSUBST_NAMES, NJS_FILE, TEMPLATE_FILE, findNginx, nginxArgs, prepareProxyDir, proxySettings, type ProxyValues, type SomeProxyValues } from '../proxy.mjs';
+import { ENVSUBST_NAMES, NJS_FILE, TEMPLATE_FILE, findNginx, nginxArgs, prepareProxyDir, proxySettings, type ProxyValues, type SomeProxyValues } from '../launcher.mjs';
 
 export const JSON_ERRORS = {
   notFound: '{"cod":404,"message":"Not found"}',
@@ -22,6 +22,7 @@ export const JSON_ERRORS = {
   busy: '{"cod":429,"message":"The weather service is busy, try again in a minute"}',
   tooMany: '{"cod":429,"message":"Too many requests, try again in a minute"}',
   noAnswer: '{"cod":502,"message":"The weather service did not answer"}',
+  keyRefused: '{"cod":502,"message":"The weather service refused the proxy\'s key"}',
   tooSlow: '{"cod":504,"message":"The weather service took too long to answer"}',
 } as const;
 
@@ -51,7 +52,11 @@ export type Behaviour =
   | 'reset'
   /** Answers as 'answer' does, this much later. */
   | { delayMs: number }
-  | { status: number; body: string; headers?: Record<string, string> };
+  | { status: number; body: string; headers?: Record<string, string>; noDate?: boolean }
+  /** Writes these bytes as the whole answer, status line and all, then closes. */
+  | { raw: string | Buffer }
+  /** A 200 whose body comes a few bytes every `everyMs`, never finished. */
+  | { trickleEveryMs: number };
 
 export interface ServiceCall {
   path: string;
@@ -59,8 +64,11 @@ export interface ServiceCall {
   headers: IncomingMessage['headers'];
 }
 
-/** A tile's bytes: a PNG signature and the tile's path, enough to tell tiles apart. */
-export const tileBytes = (path: string) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from(path)]);
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+// Every PNG ends with this chunk (length 0, "IEND", its CRC).
+const PNG_END = Buffer.from([0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
+/** A tile's bytes: a PNG's first and last bytes around the tile's path, enough to tell tiles apart. */
+export const tileBytes = (path: string) => Buffer.concat([PNG_SIGNATURE, Buffer.from(path), PNG_END]);
 
 export interface StandIn {
   readonly origin: string;
@@ -95,7 +103,19 @@ export async function startStandIn(tls?: { key: string; cert: string }): Promise
       setTimeout(() => answer(url, res), behaviour.delayMs);
       return;
     }
+    if (typeof behaviour === 'object' && 'raw' in behaviour) {
+      req.socket.end(behaviour.raw);
+      return;
+    }
+    if (typeof behaviour === 'object' && 'trickleEveryMs' in behaviour) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 100_000 });
+      res.write('{"list":[');
+      const timer = setInterval(() => res.write('1,'), behaviour.trickleEveryMs);
+      res.on('close', () => clearInterval(timer));
+      return;
+    }
     if (behaviour !== 'answer') {
+      if (behaviour.noDate) res.sendDate = false;
       res.writeHead(behaviour.status, { 'Content-Type': 'application/json; charset=utf-8', ...echoed(url), ...behaviour.headers });
       res.end(behaviour.body);
       return;
@@ -232,7 +252,11 @@ function filesUnder(dir: string): { path: string; text: string }[] {
 export async function startProxy(settings: SomeProxyValues & { upstream: string; tileUpstream?: string }): Promise<Proxy> {
   const nginx = findNginx();
   if (nginx === null) throw new Error('nginx is not installed (apt-get install -y nginx-light libnginx-mod-http-js gettext-base)');
-  const dir = mkdtempSync(join(tmpdir(), 'nimbora-proxy-test-'));
+  // A folder of the test's own, which nginx's workers may pass through (its
+  // mode is set here because the test made it); the launcher's code makes PROXY_DIR in it.
+  const base = mkdtempSync(join(tmpdir(), 'nimbora-proxy-test-'));
+  chmodSync(base, 0o711);
+  const dir = join(base, 'proxy');
   const port = await freePort();
   const key = randomBytes(16).toString('hex');
   const { upstream, tileUpstream, ...rest } = settings;
@@ -245,6 +269,8 @@ export async function startProxy(settings: SomeProxyValues & { upstream: string;
     // The stand-ins have addresses, not names: nothing is ever looked up.
     PROXY_RESOLVER: '127.0.0.1',
     PROXY_DIR: dir,
+    // The tests look at what the cache did.
+    PROXY_DEBUG_HEADERS: '1',
     ...rest,
   });
   if (problems.length > 0) throw new Error(problems.join('\n'));
@@ -261,7 +287,7 @@ export async function startProxy(settings: SomeProxyValues & { upstream: string;
   while (!(await connectable(port))) {
     if (child.exitCode !== null || Date.now() > deadline) {
       child.kill('SIGKILL');
-      rmSync(dir, { recursive: true, force: true });
+      rmSync(base, { recursive: true, force: true });
       throw new Error(`nginx did not start:\n${stderr}`);
     }
     await wait(20);
@@ -305,7 +331,7 @@ export async function startProxy(settings: SomeProxyValues & { upstream: string;
         await exited(child);
         clearTimeout(timer);
         running.delete(proxy);
-        rmSync(dir, { recursive: true, force: true });
+        rmSync(base, { recursive: true, force: true });
       })();
       return stopped;
     },

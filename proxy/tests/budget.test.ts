@@ -8,7 +8,9 @@ const FRESH_SECONDS = 1;
 // With a burst of its own size a budget of N lets N + 1 calls through at once,
 // then one every 60/N seconds: no more in the few seconds this file takes.
 const DATA_BUDGET = 3;
-const TILE_BUDGET = 1;
+const TILE_BUDGET = 2;
+// Each address's share, at most half of either budget (the tests ask from a new address each time).
+const CLIENT_SHARE = 1;
 // nginx counts freshness in whole seconds of its clock: an answer kept for 1 s
 // is out of date within 2 s.
 const OUT_OF_DATE_MS = (FRESH_SECONDS + 1) * 1000 + 100;
@@ -22,6 +24,7 @@ beforeAll(async () => {
     upstream: service.origin,
     PROXY_UPSTREAM_PER_MIN: String(DATA_BUDGET),
     PROXY_TILE_PER_MIN: String(TILE_BUDGET),
+    PROXY_CLIENT_MISSES_PER_MIN: String(CLIENT_SHARE),
     PROXY_FRESH_SECONDS: String(FRESH_SECONDS),
   });
 });
@@ -88,4 +91,30 @@ test('the key is in no answer and in no file the proxy wrote', () => {
   // The hop's log says what the budget did.
   const hopLog = proxy.files().find((file) => file.path.endsWith('logs/upstream.log'))?.text ?? '';
   expect(hopLog).toContain('limit=REJECTED');
+});
+
+test("one greedy address spends only its share of the budget: another's new cell still gets its answer, and hits cost nothing", async () => {
+  // The defaults: 20 a minute for everyone, 10 (and a burst of 10) for each address.
+  const fair = await startProxy({ upstream: service.origin });
+  const greedy = '127.77.0.1';
+  const before = dataCalls();
+  const grabs = [];
+  for (let i = 0; i < 40; i++) grabs.push(await fair.get(`/data/2.5/weather?lat=${10 + i / 10}&lon=10`, { from: greedy }));
+  const served = grabs.filter((answer) => answer.status === 200).length;
+  // Its burst of 10 and one more, then "busy" for the rest of the minute.
+  expect(served).toBe(11);
+  expect(grabs.slice(served).map((answer) => [answer.status, answer.body])).toEqual(grabs.slice(served).map(() => [429, JSON_ERRORS.busy]));
+  expect(dataCalls() - before).toBe(served);
+  // What it has already asked for is a hit, budget or none.
+  const again = await fair.get('/data/2.5/weather?lat=10&lon=10', { from: greedy });
+  expect([again.status, again.headers['x-cache']]).toEqual([200, 'HIT']);
+
+  // Its victims, each from an address of its own, in the same minute: the rest of everyone's budget is theirs.
+  const victims = [];
+  for (let i = 0; i < 3; i++) victims.push(await fair.get(`/data/2.5/forecast?lat=${-10 - i}&lon=10`, { from: `127.78.0.${i + 1}` }));
+  expect(victims.map((answer) => [answer.status, answer.headers['x-cache']])).toEqual(victims.map(() => [200, 'MISS']));
+  // The hop's log says who was turned away.
+  const hopLog = fair.files().find((file) => file.path.endsWith('logs/upstream.log'))?.text ?? '';
+  expect(hopLog.split('\n').filter((line) => line.includes(`client=${greedy} limit=REJECTED`))).toHaveLength(40 - served);
+  await fair.stop();
 });
