@@ -37,9 +37,9 @@ export function proxySettings(
 export function renderTemplate(template: string, values: SomeProxyValues): string;
 /** What stands against using a folder as PROXY_DIR, one sentence each (nothing is made or changed). */
 export function proxyDirProblems(dir: string): string[];
-/** Makes PROXY_DIR ready for nginx (its logs/, temp/ and hop/ folders); throws what stands against it. */
+/** Makes PROXY_DIR ready for nginx (its logs/, temp/ and keyserver/ folders); throws what stands against it. */
 export function prepareProxyDir(dir: string): void;
-/** Removes the pid file and hop socket an unclean stop left, when no nginx holds them; else says why not. */
+/** Removes the pid file and keyserver socket an unclean stop left, when no nginx holds them; else says why not. */
 export function clearStaleRun(dir: string): Promise<string | null>;
 /** Writes nginx.conf and the njs module into PROXY_DIR; returns the path of nginx.conf. */
 export function writeProxyFiles(values: ProxyValues): string;

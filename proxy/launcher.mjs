@@ -43,7 +43,7 @@ export const TEMPLATE_SETTINGS = [
 
 // Characters that would end a word, a directive or a block of nginx.conf, or start a variable.
 const CONF_UNSAFE = /[\s;{}"'$#\\]/;
-// A unix socket's path has room for 107 bytes; the hop's socket is PROXY_DIR/hop/upstream.sock.
+// A unix socket's path has room for 107 bytes; the key server's socket is PROXY_DIR/keyserver/upstream.sock.
 const MAX_DIR_LENGTH = 88;
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -159,7 +159,7 @@ const isRoot = () => process.getuid?.() === 0;
  * What stands against using `dir` as PROXY_DIR, one sentence each; nothing is
  * made or changed. Started as root, nginx runs its workers as another user
  * (nobody), who must be able to pass through PROXY_DIR and every folder above
- * it to the cache, the temporary files and the hop's folder; a folder others
+ * it to the cache, the temporary files and the key server's folder; a folder others
  * may write to would let them put their files where root writes its logs.
  */
 export function proxyDirProblems(dir) {
@@ -176,8 +176,8 @@ export function proxyDirProblems(dir) {
     if (isRoot() && (stat.mode & 0o001) === 0) {
       problems.push(`nginx's workers (user nobody) cannot enter PROXY_DIR ${dir} (mode ${(stat.mode & 0o7777).toString(8)}): give it mode 711, or name a folder npm run proxy makes itself.`);
     }
-    const hop = join(dir, 'hop');
-    if (existsSync(hop) && (lstatSync(hop).mode & 0o077) !== 0) problems.push(`${hop} is open to other users: remove it, npm run proxy makes it again.`);
+    const keyserver = join(dir, 'keyserver');
+    if (existsSync(keyserver) && (lstatSync(keyserver).mode & 0o077) !== 0) problems.push(`${keyserver} is open to other users: remove it, npm run proxy makes it again.`);
   }
   if (isRoot()) {
     for (let folder = parent; folder !== dirname(folder); folder = dirname(folder)) {
@@ -207,8 +207,8 @@ function makeFolder(path, mode) {
 
 /**
  * Makes PROXY_DIR ready for nginx, once proxyDirProblems finds nothing
- * against it: the folders for its logs, its temporary files and the hop's
- * socket (nginx makes the cache and gives the hop's folder to its workers).
+ * against it: the folders for its logs, its temporary files and the key server's
+ * socket (nginx makes the cache and gives the key server's folder to its workers).
  * Only folders made here get a mode.
  */
 export function prepareProxyDir(dir) {
@@ -218,7 +218,7 @@ export function prepareProxyDir(dir) {
   makeFolder(dir, passable);
   makeFolder(join(dir, 'logs'), 0o700);
   makeFolder(join(dir, 'temp'), passable);
-  makeFolder(join(dir, 'hop'), 0o700);
+  makeFolder(join(dir, 'keyserver'), 0o700);
 }
 
 function processRuns(pid) {
@@ -243,14 +243,14 @@ function socketAnswers(path) {
 }
 
 /**
- * After nginx was stopped uncleanly (killed), its pid file and the hop's
+ * After nginx was stopped uncleanly (killed), its pid file and the key server's
  * socket stay behind, and nginx will not bind a socket that is there: both
  * are removed when no nginx holds them. Returns what stands against starting,
  * or null.
  */
 export async function clearStaleRun(dir) {
   const pidFile = join(dir, 'nginx.pid');
-  const socket = join(dir, 'hop', 'upstream.sock');
+  const socket = join(dir, 'keyserver', 'upstream.sock');
   if (existsSync(pidFile)) {
     const pid = Number(readFileSync(pidFile, 'utf8').trim());
     if (Number.isInteger(pid) && pid > 0 && processRuns(pid)) return `nginx (pid ${pid}) still runs on PROXY_DIR ${dir}: stop it first.`;

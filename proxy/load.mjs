@@ -36,7 +36,7 @@ const NEIGHBOUR_KM = 0.5;
 // `-- --at-once=N`: enough to keep every nginx worker busy.
 const CONCURRENT_PHONES = Number(/^--at-once=(\d+)$/.exec(process.argv.find((arg) => arg.startsWith('--at-once=')) ?? '')?.[1] ?? 50);
 const GREEDY_REQUESTS = 200;
-// A request without an answer by then has hung (the hop gives up on the service after 10 s).
+// A request without an answer by then has hung (the key server gives up on the service after 10 s).
 const REQUEST_TIMEOUT_MS = 30_000;
 const FRESH_SECONDS_PHASE_2 = 2;
 

@@ -1,10 +1,10 @@
 // The weather proxy's njs module (nginx's JavaScript, njs 0.7): what nginx's
 // own directives cannot say. It rebuilds the service's query from the few
-// parameters the app may send, it makes the hop's call to the service and
+// parameters the app may send, it makes the key server's call to the service and
 // passes on only a clean answer, and it writes the headers of every answer.
 //
 // nginx calls the functions below through js_set (variables, evaluated when a
-// directive reads them), js_content (the front's own answers, the hop's
+// directive reads them), js_content (the front's own answers, the key server's
 // calls), js_header_filter (just before the headers go out) and
 // js_body_filter.
 /* global ngx */
@@ -118,7 +118,7 @@ function serviceKey() {
 
 // ---------------------------------------------------------------------------
 // The front's content handlers: our own answers, or on to the named location
-// that asks the cache and, on a miss, the hop.
+// that asks the cache and, on a miss, the key server.
 
 const NOT_FOUND = '{"cod":404,"message":"Not found"}';
 const BAD_POSITION = '{"cod":400,"message":"Bad position"}';
@@ -150,7 +150,7 @@ function notFound(r) {
 }
 
 // ---------------------------------------------------------------------------
-// The hop's call to the service
+// The key server's call to the service
 
 const KEY_REFUSED = '{"cod":502,"message":"The weather service refused the proxy\'s key"}';
 const NO_ANSWER = '{"cod":502,"message":"The weather service did not answer"}';
@@ -174,7 +174,7 @@ const PLACE_FRESH_SECONDS = 7 * 24 * 3600;
 // What the front takes for "serve the stale answer you have" (and nothing else sends it).
 const USE_STALE = 503;
 
-/** When an answer was made, from the ETag the hop gave it ("<epoch ms>"), or null. */
+/** When an answer was made, from the ETag the key server gave it ("<epoch ms>"), or null. */
 function madeOf(etag) {
   const match = /^(W\/)?"(\d{1,15})"$/.exec(etag || '');
   return match ? Number(match[2]) : null;
@@ -199,7 +199,7 @@ function refuse(r, kind, status, body, stale) {
   r.return(status, body);
 }
 
-/** The hop's answer when a budget turned a call away: the stale answer, or "busy". */
+/** The key server's answer when a budget turned a call away: the stale answer, or "busy". */
 function spent(r) {
   const kind = r.uri.indexOf('/map/') === 0 ? TILE : DATA;
   refuse(r, kind, 429, BUSY, kind.staleOnSpent);
@@ -270,7 +270,7 @@ function verdictOf(status) {
 }
 
 /**
- * The hop's content handler: one call to the service, with the key, within
+ * The key server's content handler: one call to the service, with the key, within
  * the deadline; a clean answer passed on under our own Content-Type, every
  * other one replaced by our JSON. The front keeps what is cacheable.
  */
@@ -354,7 +354,7 @@ function allowedOrigin(r, origin) {
   return false;
 }
 
-// Of the hop's headers only these reach the client (the hop sends no other
+// Of the key server's headers only these reach the client (the key server sends no other
 // of the service's; its ETag is the front's alone).
 const ANSWER_HEADERS = { 'content-type': true, 'content-length': true };
 /** The front's header filter: the body's type and length, and the proxy's own headers. */

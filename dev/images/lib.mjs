@@ -37,10 +37,6 @@ export function svgDoc(width, height, body, { viewBox = `0 0 ${width} ${height}`
   );
 }
 
-// The seeded generator of the drawings; the proxy's load run (proxy-load.mjs)
-// imports it from here too.
-export { rng } from '../shared/random.mjs';
-
 export function linear(id, stops, { x1 = 0, y1 = 0, x2 = 0, y2 = 1, user = false } = {}) {
   const units = user ? ' gradientUnits="userSpaceOnUse"' : '';
   return (

@@ -88,9 +88,9 @@ test('the tile budget is its own, and a tile beyond it is never an old one', asy
 test('the key is in no answer and in no file the proxy wrote', () => {
   expect(proxy.answers.filter((answer) => keyShows(answerText(answer), proxy.key))).toEqual([]);
   expect(proxy.files().filter((file) => keyShows(file.text, proxy.key)).map((file) => file.path)).toEqual([]);
-  // The hop's log says what the budget did.
-  const hopLog = proxy.files().find((file) => file.path.endsWith('logs/upstream.log'))?.text ?? '';
-  expect(hopLog).toContain('limit=REJECTED');
+  // The key server's log says what the budget did.
+  const keyServerLog = proxy.files().find((file) => file.path.endsWith('logs/upstream.log'))?.text ?? '';
+  expect(keyServerLog).toContain('limit=REJECTED');
 });
 
 test("one greedy address spends only its share of the budget: another's new cell still gets its answer, and hits cost nothing", async () => {
@@ -113,8 +113,8 @@ test("one greedy address spends only its share of the budget: another's new cell
   const victims = [];
   for (let i = 0; i < 3; i++) victims.push(await fair.get(`/data/2.5/forecast?lat=${-10 - i}&lon=10`, { from: `127.78.0.${i + 1}` }));
   expect(victims.map((answer) => [answer.status, answer.headers['x-cache']])).toEqual(victims.map(() => [200, 'MISS']));
-  // The hop's log says who was turned away.
-  const hopLog = fair.files().find((file) => file.path.endsWith('logs/upstream.log'))?.text ?? '';
-  expect(hopLog.split('\n').filter((line) => line.includes(`client=${greedy} limit=REJECTED`))).toHaveLength(40 - served);
+  // The key server's log says who was turned away.
+  const keyServerLog = fair.files().find((file) => file.path.endsWith('logs/upstream.log'))?.text ?? '';
+  expect(keyServerLog.split('\n').filter((line) => line.includes(`client=${greedy} limit=REJECTED`))).toHaveLength(40 - served);
   await fair.stop();
 });

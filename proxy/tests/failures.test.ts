@@ -64,7 +64,7 @@ const FAILURES: Failure[] = [
   },
 ];
 
-// A hanging service takes the hop's 10 s to give up on.
+// A hanging service takes the key server's 10 s to give up on.
 describe.concurrent('when the service fails', { timeout: 30_000 }, () => {
   test.each(FAILURES)('and $name: a stale answer where there is one, else $status; nothing of it kept, the key nowhere', async ({ fail, status, body, reason }) => {
     const service = await startStandIn();
@@ -106,9 +106,9 @@ describe.concurrent('when the service fails', { timeout: 30_000 }, () => {
 
     expect(proxy.answers.filter((answer) => keyShows(answerText(answer), proxy.key))).toEqual([]);
     expect(proxy.files().filter((file) => keyShows(file.text, proxy.key)).map((file) => file.path)).toEqual([]);
-    // The hop's log has the failed calls, with why they failed, and no query.
-    const hopLog = proxy.files().find((file) => file.path.endsWith('logs/upstream.log'))?.text ?? '';
-    expect(hopLog).toMatch(new RegExp(`"GET /data/2.5/weather" -50.00,-50.00 ${status} client=127\\.[\\d.]+ limit=PASSED service=(\\d+|-) result="${reason}" time=\\d+\\.\\d+\n`));
+    // The key server's log has the failed calls, with why they failed, and no query.
+    const keyServerLog = proxy.files().find((file) => file.path.endsWith('logs/upstream.log'))?.text ?? '';
+    expect(keyServerLog).toMatch(new RegExp(`"GET /data/2.5/weather" -50.00,-50.00 ${status} client=127\\.[\\d.]+ limit=PASSED service=(\\d+|-) result="${reason}" time=\\d+\\.\\d+\n`));
     await proxy.stop();
     await service.close();
   });
@@ -139,9 +139,9 @@ describe.concurrent('when the service fails', { timeout: 30_000 }, () => {
     // The out-of-date good answer stays, and is served in its place.
     const stale = await proxy.get('/data/2.5/forecast?lat=3&lon=4');
     expect([stale.status, stale.body, stale.headers['x-cache']]).toEqual([200, good.body, 'STALE']);
-    const hopLog = proxy.files().find((file) => file.path.endsWith('logs/upstream.log'))?.text ?? '';
-    expect(hopLog).toContain(`"GET /data/2.5/forecast" 1.00,2.00 ${ours} client=`);
-    expect(hopLog).toContain(`service=${status} result="${reason}"`);
+    const keyServerLog = proxy.files().find((file) => file.path.endsWith('logs/upstream.log'))?.text ?? '';
+    expect(keyServerLog).toContain(`"GET /data/2.5/forecast" 1.00,2.00 ${ours} client=`);
+    expect(keyServerLog).toContain(`service=${status} result="${reason}"`);
     await proxy.stop();
     await service.close();
   });

@@ -137,7 +137,7 @@ describe('the template', () => {
     const nginxVariables = (text: string) => [...text.matchAll(/\$[a-z_]+/g)].map((match) => match[0]);
     expect(nginxVariables(filled)).toEqual(nginxVariables(template));
     expect(nginxVariables(filled)).toEqual(expect.arrayContaining(['$uri', '$binary_remote_addr', '$position_query', '$upstream_cache_status', '$http_x_client']));
-    expect(filled).toContain('listen unix:/var/cache/nimbora/hop/upstream.sock;');
+    expect(filled).toContain('listen unix:/var/cache/nimbora/keyserver/upstream.sock;');
     expect(filled).toContain('js_var $proxy_origins "https://a.example";');
   });
 
@@ -327,20 +327,20 @@ describe('npm run proxy harms nothing', () => {
     expect(existsSync(join(dir, '..'))).toBe(false);
   });
 
-  test("the hop's socket is in a folder only nginx's workers may enter", async () => {
+  test("the key server's socket is in a folder only nginx's workers may enter", async () => {
     const dir = join(tempDir(), 'proxy');
     const { run, ready, stop } = launch({ PROXY_DIR: dir, PROXY_PORT: String(await freePort()) });
     try {
       expect(await ready()).toBe(true);
-      const hop = statSync(join(dir, 'hop'));
-      expect(hop.mode & 0o777).toBe(0o700);
+      const keyserver = statSync(join(dir, 'keyserver'));
+      expect(keyserver.mode & 0o777).toBe(0o700);
       // Started as root, nginx runs its workers as nobody and gives them the folder.
       const workerUid = process.getuid?.() === 0 ? Number(execFileSync('id', ['-u', 'nobody'], { encoding: 'utf8' }).trim()) : process.getuid?.();
-      expect(hop.uid).toBe(workerUid);
+      expect(keyserver.uid).toBe(workerUid);
       const workers = nginxProcesses(dir).slice(1);
       expect(workers.length).toBeGreaterThan(0);
       for (const pid of workers) expect(statSync(`/proc/${pid}`).uid).toBe(workerUid);
-      expect(statSync(join(dir, 'hop', 'upstream.sock')).isSocket()).toBe(true);
+      expect(statSync(join(dir, 'keyserver', 'upstream.sock')).isSocket()).toBe(true);
     } finally {
       expect(await stop()).toBe(0);
     }
@@ -357,7 +357,7 @@ describe('npm run proxy harms nothing', () => {
       for (const pid of nginxProcesses(dir)) process.kill(pid, 'SIGKILL');
       await first.exited;
       // What the unclean stop left behind.
-      expect(existsSync(join(dir, 'hop', 'upstream.sock'))).toBe(true);
+      expect(existsSync(join(dir, 'keyserver', 'upstream.sock'))).toBe(true);
       expect(existsSync(join(dir, 'nginx.pid'))).toBe(true);
 
       const second = launch({ PROXY_DIR: dir, PROXY_PORT: port, PROXY_UPSTREAM: service.origin });
