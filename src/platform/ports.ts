@@ -7,6 +7,7 @@
 import type { PrefStore } from '../libraries/keyValueStore';
 import type { HttpResponse } from '../libraries/http';
 import type { OutgoingFile } from '../libraries/outgoingFile';
+import type { RunMemory } from '../libraries/runMemory';
 
 // Shared with the pure layers, which may not import this folder.
 export type { PrefStore, HttpResponse, OutgoingFile };
@@ -124,4 +125,9 @@ export interface Services {
   keyboard: KeyboardInset;
   files: FileSharing;
   keptWeather: KeptWeatherStore;
+  /**
+   * The answers and budgets kept in memory for the run (runMemory() makes it
+   * with the first part wanted): not a port, but it lives as long as these.
+   */
+  memory?: RunMemory;
 }

@@ -5,7 +5,8 @@ import { isJsonObject, type JsonObject } from '../models/json';
 import { requestRecord, readWeather, weatherUrl } from './weatherRequests';
 import { answerDate } from './answerAge';
 import { isFresh } from './freshness';
-import { RowWeatherQueue } from './rowWeatherQueue';
+import { runMemory } from '../libraries/runMemory';
+import { ROW_BUDGET, RowWeatherQueue } from './rowWeatherQueue';
 import { placeKey, placeWeatherCache, type PlaceWeatherCache } from './placeWeatherCache';
 
 /** What a place's row shows of its current weather: formatted when shown, so a change of units needs no request. */
@@ -39,9 +40,9 @@ function rowWeatherOf(response: HttpResponse): RowWeather | null {
 /**
  * The current weather of the places on the drawer's screen, one request per
  * place at most per 15 minutes: shared with the place's weather page through
- * the places' answers, asked through the drawer's queue, and given up when
- * the drawer closes. A failed answer leaves the row without weather for
- * this opening.
+ * the places' answers, asked through the drawer's queue within the run's
+ * budget, and given up when the drawer closes. A failed answer leaves the
+ * row without weather for this opening.
  */
 export class PlacesWeather {
   private readonly shown = new Map<string, RowWeather>();
@@ -49,18 +50,30 @@ export class PlacesWeather {
   private readonly cancel = new AbortController();
   private readonly listeners = new Set<() => void>();
   private readonly places = new Map<string, RowPlace>();
+  private readonly failed = new Set<string>();
 
   constructor(
-    private readonly services: Pick<Services, 'http' | 'clock'>,
+    private readonly services: Pick<Services, 'http' | 'clock' | 'memory'>,
     private readonly cache: PlaceWeatherCache = placeWeatherCache,
   ) {
-    this.queue = new RowWeatherQueue(services.clock, (key) => this._ask(key));
+    this.queue = new RowWeatherQueue(services.clock, runMemory(services).get(ROW_BUDGET), (key) =>
+      this._ask(key).catch((error: unknown) => {
+        this.failed.add(key);
+        this.listeners.forEach((listener) => listener());
+        throw error;
+      }),
+    );
   }
 
   /** The weather a row shows now, or null (waiting, failed, or none yet). */
   weatherOf(place: RowPlace): RowWeather | null {
     const key = placeKey(place.latitude, place.longitude);
     return this.shown.get(key) ?? this._kept(key);
+  }
+
+  /** Whether the place's answer failed in this opening: its row shows nothing rather than wait. */
+  hasFailed(place: RowPlace): boolean {
+    return this.failed.has(placeKey(place.latitude, place.longitude));
   }
 
   /** The places whose rows are on screen now, top to bottom. */
