@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createFakeServices } from '../platform/fakes';
+import { createFakeServices, flush, jsonResponse } from '../platform/fakes';
 import { globals, resetGlobals } from '../libraries/globals';
+import { runMemory } from '../libraries/runMemory';
+import { PlacesWeather } from '../weather/placesWeather';
+import { ROW_SETTLE_MS } from '../weather/rowWeatherQueue';
+import { forecastBody, weatherBody } from '../../tests/unit/weatherAnswers';
+import { PlaceWeatherViewState } from './PlaceWeatherViewState';
 import { _SettingsViewState } from './SettingsView';
 
 beforeEach(() => resetGlobals());
@@ -11,7 +16,7 @@ describe('_SettingsViewState', () => {
     ['_saveWindUnit', 'kn', 'windUnitPref', 'windUnit', []],
   ] as const)('%s(%s) stores %s and applies it', async (method, value, key, field, debugLines) => {
     const services = createFakeServices();
-    const state = new _SettingsViewState(services.store, services.debug, { keptWeather: services.keptWeather, clearTraces: () => Promise.resolve() });
+    const state = new _SettingsViewState(services.store, services.debug, { keptWeather: services.keptWeather, memory: runMemory(services), clearTraces: () => Promise.resolve() });
     const saving = state[method](value);
     // in effect before the store answers
     expect(globals[field]).toBe(value);
@@ -24,7 +29,7 @@ describe('_SettingsViewState', () => {
   test.each(['failObtain', 'failWrite'] as const)('a store that fails (%s) is told, and the unit still applies', async (fault) => {
     const services = createFakeServices();
     services.store[fault] = true;
-    const state = new _SettingsViewState(services.store, services.debug, { keptWeather: services.keptWeather, clearTraces: () => Promise.resolve() });
+    const state = new _SettingsViewState(services.store, services.debug, { keptWeather: services.keptWeather, memory: runMemory(services), clearTraces: () => Promise.resolve() });
     await state._saveTempUnit('K');
     expect(globals.tempUnit).toBe('K');
     expect(state.message).toBe("Couldn't save your choice");
@@ -49,7 +54,7 @@ describe('clearing the location data', () => {
       return tracesFail ? Promise.reject(new Error('caches refused')) : Promise.resolve();
     };
     globals.weatherPosition = { lat: 44.1234, long: 10.5678 };
-    const state = new _SettingsViewState(services.store, services.debug, { keptWeather: services.keptWeather, clearTraces });
+    const state = new _SettingsViewState(services.store, services.debug, { keptWeather: services.keptWeather, memory: runMemory(services), clearTraces });
     await state._clearLocationData();
     expect(tracesCleared).toBe(1);
     expect(services.keptWeather.text).toBe(keptFails ? kept : null);
@@ -62,8 +67,44 @@ describe('clearing the location data', () => {
     const services = createFakeServices();
     services.store.data.set('Home', '36.8,10.18,images/house.png');
     services.store.data.set('tempUnitPref', 'F');
-    const state = new _SettingsViewState(services.store, services.debug, { keptWeather: services.keptWeather, clearTraces: () => Promise.resolve() });
+    const state = new _SettingsViewState(services.store, services.debug, { keptWeather: services.keptWeather, memory: runMemory(services), clearTraces: () => Promise.resolve() });
     await state._clearLocationData();
     expect([...services.store.data.keys()].sort()).toEqual(['Home', 'tempUnitPref']);
+  });
+
+  test("forgets this run's answers: a place's page and its drawer row ask again, and the Weather tab's air quality is gone", async () => {
+    const services = createFakeServices();
+    resetGlobals(() => services.clock.now());
+    services.http.answer('/data/2.5/weather?', jsonResponse(weatherBody('Paris')));
+    services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody(1)));
+    services.http.answer('/data/2.5/air_pollution?', jsonResponse({ list: [{ main: { aqi: 2 }, components: { pm2_5: 7 } }] }));
+    const paris = { title: 'Paris', latitude: 48.8566, longitude: 2.3522 };
+    /** The place's drawer row, then its page: whether each showed its weather before any request. */
+    const visit = async () => {
+      const row = new PlacesWeather(services);
+      const rowAtOnce = row.weatherOf(paris) !== null;
+      row.onScreen([paris]);
+      services.clock.advance(ROW_SETTLE_MS);
+      await flush();
+      row.close();
+      const page = new PlaceWeatherViewState(services, paris);
+      page.initState();
+      const pageAtOnce = page.weatherData !== null;
+      page.attach(() => {});
+      page.didMount();
+      await flush(30);
+      page.dispose();
+      return { rowAtOnce, pageAtOnce };
+    };
+    expect(await visit()).toEqual({ rowAtOnce: false, pageAtOnce: false });
+    expect(services.http.requests).toHaveLength(3);
+    // The Weather tab's air quality, asked with its weather.
+    globals.airQualityResponse = jsonResponse({ list: [{ main: { aqi: 4 }, components: { pm2_5: 40 } }] });
+
+    const state = new _SettingsViewState(services.store, services.debug, { keptWeather: services.keptWeather, memory: runMemory(services), clearTraces: () => Promise.resolve() });
+    await state._clearLocationData();
+    expect(globals.airQualityResponse).toBeNull();
+    expect(await visit()).toEqual({ rowAtOnce: false, pageAtOnce: false });
+    expect(services.http.requests).toHaveLength(6);
   });
 });

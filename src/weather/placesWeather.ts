@@ -7,7 +7,7 @@ import { answerDate } from './answerAge';
 import { isFresh } from './freshness';
 import { runMemory } from '../libraries/runMemory';
 import { ROW_BUDGET, RowWeatherQueue } from './rowWeatherQueue';
-import { placeKey, placeWeatherCache, type PlaceWeatherCache } from './placeWeatherCache';
+import { PLACE_ANSWERS, placeKey, type KeptAnswer, type PlaceWeatherCache } from './placeWeatherCache';
 
 /** What a place's row shows of its current weather: formatted when shown, so a change of units needs no request. */
 export interface RowWeather {
@@ -45,7 +45,8 @@ function rowWeatherOf(response: HttpResponse): RowWeather | null {
  * row without weather for this opening.
  */
 export class PlacesWeather {
-  private readonly shown = new Map<string, RowWeather>();
+  /** What the rows show, read once from the kept answer it came from: shown while the places' answers keep that one. */
+  private readonly shown = new Map<string, { answer: KeptAnswer; weather: RowWeather }>();
   private readonly queue: RowWeatherQueue;
   private readonly cancel = new AbortController();
   private readonly listeners = new Set<() => void>();
@@ -54,7 +55,7 @@ export class PlacesWeather {
 
   constructor(
     private readonly services: Pick<Services, 'http' | 'clock' | 'memory'>,
-    private readonly cache: PlaceWeatherCache = placeWeatherCache,
+    private readonly cache: PlaceWeatherCache = runMemory(services).get(PLACE_ANSWERS),
   ) {
     this.queue = new RowWeatherQueue(services.clock, runMemory(services).get(ROW_BUDGET), (key) =>
       this._ask(key).catch((error: unknown) => {
@@ -68,7 +69,10 @@ export class PlacesWeather {
   /** The weather a row shows now, or null (waiting, failed, or none yet). */
   weatherOf(place: RowPlace): RowWeather | null {
     const key = placeKey(place.latitude, place.longitude);
-    return this.shown.get(key) ?? this._kept(key);
+    const shown = this.shown.get(key);
+    // Answers forgotten since (the location data cleared) are no longer shown.
+    if (shown !== undefined && this.cache.get(key)?.weather === shown.answer) return shown.weather;
+    return this._kept(key);
   }
 
   /** Whether the place's answer failed in this opening: its row shows nothing rather than wait. */
@@ -105,7 +109,7 @@ export class PlacesWeather {
     const kept = this.cache.get(key)?.weather;
     if (!kept || !isFresh(kept.receivedAt, this.services.clock.now())) return null;
     const weather = rowWeatherOf(kept.response);
-    if (weather !== null) this.shown.set(key, weather);
+    if (weather !== null) this.shown.set(key, { answer: kept, weather });
     return weather;
   }
 
@@ -113,8 +117,9 @@ export class PlacesWeather {
     const place = this.places.get(key);
     if (place === undefined) return;
     const { response, record } = await requestRecord(this.services, weatherUrl({ lat: place.latitude, long: place.longitude }), readRowWeather, this.cancel.signal);
-    this.cache.keep(key, 'weather', { response, receivedAt: answerDate(response, this.services.clock.now()) });
-    this.shown.set(key, record);
+    const answer = { response, receivedAt: answerDate(response, this.services.clock.now()) };
+    this.cache.keep(key, 'weather', answer);
+    this.shown.set(key, { answer, weather: record });
     this.listeners.forEach((listener) => listener());
   }
 }
