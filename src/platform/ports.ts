@@ -8,6 +8,7 @@ import type { PrefStore } from '../libraries/keyValueStore';
 import type { HttpResponse } from '../libraries/http';
 import type { OutgoingFile } from '../libraries/outgoingFile';
 import type { UnitsStore } from '../libraries/units';
+import type { RunMemory } from '../libraries/runMemory';
 
 // Shared with the pure layers, which may not import this folder.
 export type { PrefStore, HttpResponse, OutgoingFile };
@@ -127,4 +128,9 @@ export interface Services {
   keptWeather: KeptWeatherStore;
   /** Not a port: the units chosen for this run, made once by main() and handed to screens with the ports. */
   units: UnitsStore;
+  /**
+   * The answers and budgets kept in memory for the run (runMemory() makes it
+   * with the first part wanted): not a port, but it lives as long as these.
+   */
+  memory?: RunMemory;
 }

@@ -1,11 +1,12 @@
 import type { Services } from '../platform/ports';
-import { PlaceAnswerCache, placeKey, placeWeatherCache, type PlaceWeatherCache } from '../weather/placeWeatherCache';
+import { PLACE_ANSWERS, PlaceAnswerCache, placeKey, type PlaceWeatherCache } from '../weather/placeWeatherCache';
+import { runMemory } from '../libraries/runMemory';
 import type { AnswerCache, RetrievalPlace } from '../weather/WeatherRetrieval';
 import { WeatherPageState } from './weatherPage/WeatherPageState';
 import type { WeatherPlace } from './weatherPage/weatherPlace';
 
 
-type PlaceWeatherServices = Pick<Services, 'http' | 'clock' | 'units'>;
+type PlaceWeatherServices = Pick<Services, 'http' | 'clock' | 'units' | 'memory'>;
 
 /**
  * The weather of one searched or saved place: the same answers as the
@@ -15,7 +16,7 @@ export class PlaceWeatherViewState extends WeatherPageState {
   constructor(
     services: PlaceWeatherServices,
     readonly place: WeatherPlace,
-    private readonly cache: PlaceWeatherCache = placeWeatherCache,
+    private readonly cache: PlaceWeatherCache = runMemory(services).get(PLACE_ANSWERS),
   ) {
     super(services);
   }

@@ -20,6 +20,7 @@ import type { UnitsStore } from '../libraries/units';
 import { useUnits } from '../platform/useUnits';
 import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitPrefs';
 import { forgetKeptWeather } from '../weather/keptWeather';
+import { runMemory, type RunMemory } from '../libraries/runMemory';
 import { SettingsListPicker, type PickerOption } from './settings/SettingsListPicker';
 
 export const TEMP_OPTIONS: readonly PickerOption[] = [
@@ -40,9 +41,11 @@ export const CLEAR_LOCATION_DATA = 'Clear location data';
 export const LOCATION_DATA_CLEARED = 'Location data cleared';
 export const LOCATION_DATA_NOT_CLEARED = "Couldn't clear all location data";
 
-/** What "Clear location data" deletes: the kept weather, and the rest (the worker's caches, exported files). */
+/** What "Clear location data" deletes: the kept weather, this run's answers, and the rest (the worker's caches, exported files). */
 export interface LocationDataClearing {
   keptWeather: KeptWeatherStore;
+  /** The run's memory of the places' answers (the services'). */
+  memory: RunMemory;
   clearTraces(): Promise<void>;
 }
 
@@ -63,10 +66,11 @@ export class _SettingsViewState extends ViewState {
   }
 
   /**
-   * Deletes what tells where the phone has been: the kept weather (and this
-   * run's, with its position), the map tiles, icons and pictures the worker
-   * keeps, exported files. The places and the units stay. Each deletion is tried
-   * even if another fails, and the message says whether all went.
+   * Deletes what tells where the phone has been: the kept weather (and every
+   * answer of this run, the places' too, with their positions), the map
+   * tiles, icons and pictures the worker keeps, exported files. The places
+   * and the units stay. Each deletion is tried even if another fails, and
+   * the message says whether all went.
    */
   async _clearLocationData(): Promise<void> {
     const results = await Promise.allSettled([forgetKeptWeather(this.clearing), this.clearing.clearTraces()]);
@@ -104,7 +108,14 @@ function SettingsPage({ rootNavigator }: { rootNavigator: NavigatorController })
   const services = useServices();
   const navigator = useNavigator();
   const units = useUnits();
-  const state = useViewState(() => new _SettingsViewState(services.store, services.units, services.debug, { keptWeather: services.keptWeather, ...locationTraces }));
+  const state = useViewState(
+    () =>
+      new _SettingsViewState(services.store, services.units, services.debug, {
+        keptWeather: services.keptWeather,
+        memory: runMemory(services),
+        ...locationTraces,
+      }),
+  );
   // A new tab shell, by its route name on the root frame.
   const back = () => void rootNavigator.pushReplacementNamed('TabsView');
   const confirmClear = () =>

@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { createFakeServices, jsonResponse, type FakeServices } from '../platform/fakes';
 import { globals, resetGlobals } from '../libraries/globals';
+import { runMemory } from '../libraries/runMemory';
+import { PlacesWeather } from '../weather/placesWeather';
+import { ROW_SETTLE_MS } from '../weather/rowWeatherQueue';
+import { forecastBody, weatherBody } from '../../tests/unit/weatherAnswers';
+import { PlaceWeatherViewState } from './PlaceWeatherViewState';
 import { _SettingsViewState } from './SettingsView';
 
 beforeEach(() => resetGlobals());
 
 const settings = (services: FakeServices, clearTraces = () => Promise.resolve()) =>
-  new _SettingsViewState(services.store, services.units, services.debug, { keptWeather: services.keptWeather, clearTraces });
+  new _SettingsViewState(services.store, services.units, services.debug, { keptWeather: services.keptWeather, memory: runMemory(services), clearTraces });
 
 describe('_SettingsViewState', () => {
   test.each([
@@ -71,5 +76,46 @@ describe('clearing the location data', () => {
     const state = settings(services);
     await state._clearLocationData();
     expect([...services.store.data.keys()].sort()).toEqual(['Home', 'tempUnitPref']);
+  });
+
+  test("forgets this run's answers: a place's page and its drawer row ask again, and the Weather tab's air quality is gone", async () => {
+    const services = createFakeServices();
+    resetGlobals(() => services.clock.now());
+    services.http.answer('/data/2.5/weather?', jsonResponse(weatherBody('Paris')));
+    services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody(1)));
+    services.http.answer('/data/2.5/air_pollution?', jsonResponse({ list: [{ main: { aqi: 2 }, components: { pm2_5: 7 } }] }));
+    const paris = { title: 'Paris', latitude: 48.8566, longitude: 2.3522 };
+    /** The place's drawer row, then its page, each left to ask what it lacks. */
+    const visit = async () => {
+      const row = new PlacesWeather(services);
+      row.onScreen([paris]);
+      services.clock.advance(ROW_SETTLE_MS);
+      await vi.waitFor(() => expect(row.weatherOf(paris)).not.toBeNull());
+      row.close();
+      const page = new PlaceWeatherViewState(services, paris);
+      page.initState();
+      page.attach(() => {});
+      page.didMount();
+      await vi.waitFor(() => expect(page.forecastData).not.toBeNull());
+      page.dispose();
+    };
+    /** What a new row and a new page of the place show before they ask anything. */
+    const shownAtOnce = () => {
+      const page = new PlaceWeatherViewState(services, paris);
+      page.initState();
+      return { row: new PlacesWeather(services).weatherOf(paris) !== null, page: page.weatherData !== null };
+    };
+    await visit();
+    expect(services.http.requests).toHaveLength(3);
+    expect(shownAtOnce()).toEqual({ row: true, page: true });
+    // The Weather tab's air quality, asked with its weather.
+    globals.airQualityResponse = jsonResponse({ list: [{ main: { aqi: 4 }, components: { pm2_5: 40 } }] });
+
+    const state = settings(services);
+    await state._clearLocationData();
+    expect(globals.airQualityResponse).toBeNull();
+    expect(shownAtOnce()).toEqual({ row: false, page: false });
+    await visit();
+    expect(services.http.requests).toHaveLength(6);
   });
 });

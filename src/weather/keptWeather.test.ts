@@ -4,6 +4,8 @@ import { nextTask } from '../platform/nextTask';
 import { globals, resetGlobals } from '../libraries/globals';
 import { keptWeatherText, readKeptWeather } from './keptWeatherRecord';
 import { forgetKeptWeather, KEPT_LOAD_LIMIT_MS, KEPT_MAX_AGE_MS, loadKeptWeather } from './keptWeather';
+import { runMemory } from '../libraries/runMemory';
+import { PLACE_ANSWERS } from './placeWeatherCache';
 import { keepWeather } from './keptWeather';
 
 let services: FakeServices;
@@ -107,17 +109,26 @@ describe('keeping the weather', () => {
 });
 
 describe('forgetting the kept weather', () => {
-  test("deletes the store's record and this run's answers with their positions", async () => {
+  test("deletes the store's record and this run's answers with their positions, the air quality's and the places' too", async () => {
     services.keptWeather.text = keptWeatherText(kept);
     await loadKeptWeather(services);
-    await forgetKeptWeather(services);
+    globals.airQualityResponse = kept.weather.response;
+    globals.lat = 48.86;
+    globals.long = 2.35;
+    const places = runMemory(services).get(PLACE_ANSWERS);
+    places.keep('48.86,2.35', 'weather', { response: kept.weather.response, receivedAt: services.clock.now() });
+    await forgetKeptWeather({ keptWeather: services.keptWeather, memory: runMemory(services) });
     expect(services.keptWeather.text).toBeNull();
-    expect([globals.weatherResponse, globals.forecastResponse, globals.weatherPosition, globals.forecastPosition]).toEqual([null, null, null, null]);
+    expect([globals.weatherResponse, globals.forecastResponse, globals.airQualityResponse, globals.weatherPosition, globals.forecastPosition]).toEqual([null, null, null, null, null]);
+    expect([globals.lat, globals.long]).toEqual([null, null]);
+    expect(places.size).toBe(0);
   });
 
-  test('fails when the store could not delete it', async () => {
+  test('fails when the store could not delete it, and forgets this run\'s answers all the same', async () => {
     services.keptWeather.text = keptWeatherText(kept);
     services.keptWeather.failWrite = true;
-    await expect(forgetKeptWeather(services)).rejects.toThrow();
+    runMemory(services).get(PLACE_ANSWERS).keep('48.86,2.35', 'weather', { response: kept.weather.response, receivedAt: services.clock.now() });
+    await expect(forgetKeptWeather({ keptWeather: services.keptWeather, memory: runMemory(services) })).rejects.toThrow();
+    expect(runMemory(services).get(PLACE_ANSWERS).size).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { Clock, DebugConsole, KeptWeatherStore } from '../platform/ports';
 import { globals } from '../libraries/globals';
 import { asUtc } from '../libraries/dateTime';
+import type { RunMemory } from '../libraries/runMemory';
 import { keptWeatherText, readKeptWeather } from './keptWeatherRecord';
 
 /**
@@ -63,15 +64,22 @@ export function loadKeptWeather(services: { keptWeather: KeptWeatherStore; debug
 }
 
 /**
- * Deletes the kept answers and forgets those of this run, which hold the last
- * position: the next Weather page asks anew. Fails when the store could not
- * delete them.
+ * Deletes the kept answers and forgets every answer of this run, which hold
+ * the positions they were asked for: the Weather tab's (its air quality and
+ * last position too), and those of the places' pages and the drawer's rows
+ * in the run's memory. The next weather page or drawer row asks anew. Fails
+ * when the store could not delete the kept ones; the run's are forgotten
+ * whatever happens.
  */
-export function forgetKeptWeather(services: { keptWeather: KeptWeatherStore }): Promise<void> {
+export function forgetKeptWeather(services: { keptWeather: KeptWeatherStore; memory: RunMemory }): Promise<void> {
   globals.weatherResponse = null;
   globals.forecastResponse = null;
+  globals.airQualityResponse = null;
   globals.weatherPosition = null;
   globals.forecastPosition = null;
+  globals.lat = null;
+  globals.long = null;
+  services.memory.forget();
   return services.keptWeather.clear();
 }
 

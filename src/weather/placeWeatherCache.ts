@@ -4,6 +4,7 @@ import { isFresh } from './freshness';
 import { answerDate } from './answerAge';
 import { coarseDegrees } from './coarsePosition';
 import type { AnswerCache, AnswerKind, KeptAnswers } from './WeatherRetrieval';
+import type { MemoryPart } from '../libraries/runMemory';
 
 /** One answer as kept, with when it was made (its arrival less its age, the clock's milliseconds). */
 export interface KeptAnswer {
@@ -75,9 +76,15 @@ export class PlaceWeatherCache {
   get size(): number {
     return this.entries.size;
   }
+
+  /** Every place's answers go, their positions with them. */
+  clear(): void {
+    this.entries.clear();
+  }
 }
 
-export const placeWeatherCache = new PlaceWeatherCache();
+/** The places' answers of the run, kept in the run's memory: the drawer's rows and the places' pages share them. */
+export const PLACE_ANSWERS: MemoryPart<PlaceWeatherCache> = { create: () => new PlaceWeatherCache(), forget: (cache) => cache.clear() };
 
 /** One place's answers in the cache, as its weather page keeps them; each fresh for 15 minutes from its own time. */
 export class PlaceAnswerCache implements AnswerCache {

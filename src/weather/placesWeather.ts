@@ -7,8 +7,9 @@ import { DEFAULT_UNITS } from '../libraries/units';
 import { requestRecord, weatherUrl } from './weatherRequests';
 import { answerDate } from './answerAge';
 import { isFresh } from './freshness';
-import { RowWeatherQueue } from './rowWeatherQueue';
-import { placeKey, placeWeatherCache, type PlaceWeatherCache } from './placeWeatherCache';
+import { runMemory } from '../libraries/runMemory';
+import { ROW_BUDGET, RowWeatherQueue } from './rowWeatherQueue';
+import { PLACE_ANSWERS, placeKey, type KeptAnswer, type PlaceWeatherCache } from './placeWeatherCache';
 import { Emitter } from '../libraries/emitter';
 
 /** What a place's row shows of its current weather: formatted when shown, so a change of units needs no request. */
@@ -46,28 +47,44 @@ function rowWeatherOf(response: HttpResponse): RowWeather | null {
 /**
  * The current weather of the places on the drawer's screen, one request per
  * place at most per 15 minutes: shared with the place's weather page through
- * the places' answers, asked through the drawer's queue, and given up when
- * the drawer closes. A failed answer leaves the row without weather for
- * this opening.
+ * the places' answers, asked through the drawer's queue within the run's
+ * budget, and given up when the drawer closes. A failed answer leaves the
+ * row without weather for this opening.
  */
 export class PlacesWeather {
-  private readonly shown = new Map<string, RowWeather>();
+  /** What the rows show, read once from the kept answer it came from: shown while the places' answers keep that one. */
+  private readonly shown = new Map<string, { answer: KeptAnswer; weather: RowWeather }>();
   private readonly queue: RowWeatherQueue;
   private readonly cancel = new AbortController();
   private readonly changes = new Emitter();
   private readonly places = new Map<string, RowPlace>();
+  private readonly failed = new Set<string>();
 
   constructor(
-    private readonly services: Pick<Services, 'http' | 'clock'>,
-    private readonly cache: PlaceWeatherCache = placeWeatherCache,
+    private readonly services: Pick<Services, 'http' | 'clock' | 'memory'>,
+    private readonly cache: PlaceWeatherCache = runMemory(services).get(PLACE_ANSWERS),
   ) {
-    this.queue = new RowWeatherQueue(services.clock, (key) => this._ask(key));
+    this.queue = new RowWeatherQueue(services.clock, runMemory(services).get(ROW_BUDGET), (key) =>
+      this._ask(key).catch((error: unknown) => {
+        this.failed.add(key);
+        this.changes.notify();
+        throw error;
+      }),
+    );
   }
 
   /** The weather a row shows now, or null (waiting, failed, or none yet). */
   weatherOf(place: RowPlace): RowWeather | null {
     const key = placeKey(place.latitude, place.longitude);
-    return this.shown.get(key) ?? this._kept(key);
+    const shown = this.shown.get(key);
+    // Answers forgotten since (the location data cleared) are no longer shown.
+    if (shown !== undefined && this.cache.get(key)?.weather === shown.answer) return shown.weather;
+    return this._kept(key);
+  }
+
+  /** Whether the place's answer failed in this opening: its row shows nothing rather than wait. */
+  hasFailed(place: RowPlace): boolean {
+    return this.failed.has(placeKey(place.latitude, place.longitude));
   }
 
   /** The places whose rows are on screen now, top to bottom. */
@@ -94,7 +111,7 @@ export class PlacesWeather {
     const kept = this.cache.get(key)?.weather;
     if (!kept || !isFresh(kept.receivedAt, this.services.clock.now())) return null;
     const weather = rowWeatherOf(kept.response);
-    if (weather !== null) this.shown.set(key, weather);
+    if (weather !== null) this.shown.set(key, { answer: kept, weather });
     return weather;
   }
 
@@ -102,8 +119,9 @@ export class PlacesWeather {
     const place = this.places.get(key);
     if (place === undefined) return;
     const { response, record } = await requestRecord(this.services, weatherUrl({ lat: place.latitude, long: place.longitude }), readRowWeather, this.cancel.signal);
-    this.cache.keep(key, 'weather', { response, receivedAt: answerDate(response, this.services.clock.now()) });
-    this.shown.set(key, record);
+    const answer = { response, receivedAt: answerDate(response, this.services.clock.now()) };
+    this.cache.keep(key, 'weather', answer);
+    this.shown.set(key, { answer, weather: record });
     this.changes.notify();
   }
 }

@@ -83,13 +83,25 @@ test.describe(`accessibility (${colorScheme})`, () => {
     await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
     await page.getByRole('button', { name: 'Weather layers' }).click();
     const menu = page.getByRole('menu', { name: 'Weather layer' });
-    await menu.getByRole('menuitemradio', { name: 'Temperature' }).click();
-    await expect(menu.getByRole('menuitemradio', { name: 'Temperature' })).toHaveAttribute('aria-checked', 'true');
+    await expect(menu.getByRole('menuitemradio', { name: 'None' })).toHaveAttribute('aria-checked', 'true');
     await screenAtRest(page);
     expect(await violations(page)).toEqual([]);
-    await page.keyboard.press('Escape');
+    // The choice closes the menu.
+    await menu.getByRole('menuitemradio', { name: 'Temperature' }).click();
     await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
     await expect(page.getByRole('group', { name: 'Legend' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Weather layers' })).toHaveAttribute('aria-busy', 'false');
+    await screenAtRest(page);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('a weather layer whose tiles failed: its legend with the Retry', async ({ page }) => {
+    await page.route(/\/map\/\w+\/\d+\/\d+\/\d+\.png/, (route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' }));
+    await startApp(page);
+    await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
+    await page.getByRole('button', { name: 'Weather layers' }).click();
+    await page.getByRole('menu', { name: 'Weather layer' }).getByRole('menuitemradio', { name: 'Precipitation' }).click();
+    await expect(page.getByRole('group', { name: 'Legend' }).getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Weather layers' })).toHaveAttribute('aria-busy', 'false');
     await screenAtRest(page);
     expect(await violations(page)).toEqual([]);

@@ -87,3 +87,37 @@ test('"Clear location data" deletes the kept weather and the kept tiles, and kee
   await again.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(again.getByRole('list', { name: 'Favorite places' }).getByText('Home', { exact: true })).toBeVisible();
 });
+
+test("afterwards a place's drawer row and its page ask for their weather again, and show none of this run's", async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/data/2.5/')) asked.push(pathname);
+  });
+  await startApp(page, { store: { Home: HOME } });
+  const drawerRow = () => page.getByRole('list', { name: 'Favorite places' }).getByRole('listitem').first();
+  const visit = async () => {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(drawerRow()).toContainText(/-?\d+ °C/);
+    await drawerRow().getByText('Home', { exact: true }).click();
+    await page.getByRole('button', { name: 'Show weather' }).click();
+    await expect(page.getByTestId('weather-panel')).toContainText('Updated just now');
+    // Back to the tab shell: the place's page, its map, then the drawer.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Delete All')).toBeHidden();
+  };
+  await visit();
+  const first = asked.length;
+  expect(asked.filter((path) => path === '/data/2.5/weather')).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /Clear location data/ }).click();
+  await page.getByRole('dialog', { name: 'Clear location data?' }).getByRole('button', { name: 'Clear' }).click();
+  await expect(page.getByText('Location data cleared')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await visit();
+  expect(asked.slice(first)).toEqual(asked.slice(0, first));
+});

@@ -90,3 +90,26 @@ test('forty places: only the rows on screen ask, never more than four at a time'
   await expect.poll(async () => (await calls()).inFlight).toBe(0);
   expect(await calls()).toEqual({ asked: onScreen, inFlight: 0, most: 4 });
 });
+
+test('opened five times over, the drawer asks at most twelve in its minute; a row waiting shows a quiet dash that screen readers skip', async ({ page }) => {
+  const store = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`Place ${String(i).padStart(2, '0')}`, `${10 + i * 0.5},${20 + i * 0.5},images/house.png`]));
+  let asked = 0;
+  // Answers that never come: each opening finds its rows still waiting.
+  await page.route('**/data/2.5/weather?*', () => {
+    asked++;
+  });
+  await page.clock.install();
+  await startApp(page, { store });
+  for (let open = 0; open < 5; open++) {
+    await openDrawer(page);
+    const first = rows(page).nth(0);
+    await expect(first.locator('.drawer-weather')).toHaveText('–');
+    await expect(first).toMatchAriaSnapshot('- listitem:\n  - button "House Place 00 10,20"\n  - button "Copy position"');
+    // Long enough on screen for the rows to ask.
+    await page.clock.runFor(600);
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Delete All')).toBeHidden();
+  }
+  expect(asked).toBeGreaterThan(0);
+  expect(asked).toBeLessThanOrEqual(12);
+});

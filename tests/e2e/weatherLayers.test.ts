@@ -45,10 +45,18 @@ const item = (page: Page, name: string) => menu(page).getByRole('menuitemradio',
 const legend = (page: Page) => page.getByRole('group', { name: 'Legend' });
 const attribution = (page: Page) => page.locator('.leaflet-control-attribution');
 
+/** Chooses a layer: the menu closes with the choice, its backdrop with it. */
 async function choose(page: Page, name: string) {
   if (!(await menu(page).isVisible())) await layersButton(page).click();
   await item(page, name).click();
+  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
+}
+
+/** Opens the menu to see that `name` is the one checked, and closes it again. */
+async function expectChosen(page: Page, name: string) {
+  await layersButton(page).click();
   await expect(item(page, name)).toHaveAttribute('aria-checked', 'true');
+  await closeMenu(page);
 }
 
 /** Closes the menu and waits for it to have left, its see-through backdrop with it. */
@@ -118,6 +126,7 @@ test.describe('choosing a layer', () => {
       await startAtPosition(page);
       expect(tiles).toEqual([]);
       await choose(page, name);
+      await expectChosen(page, name);
       await expect.poll(() => tiles.length).toBeGreaterThan(0);
       // The sample service stands in for the weather host; a build without a key sends none.
       for (const url of tiles) {
@@ -126,7 +135,6 @@ test.describe('choosing a layer', () => {
         expect(url.search).toBe('');
       }
       await expect.poll(() => drawnWeatherTiles(page)).toBeGreaterThan(0);
-      await closeMenu(page);
       // The layer's tiles sit in a layer above the street tiles' one, in the tile pane under the markers.
       const layering = await page.evaluate(() => {
         const layerOf = (pattern: RegExp) => [...document.querySelectorAll('.leaflet-tile-pane > .leaflet-layer')].find((element) => [...element.querySelectorAll('img')].some((img) => pattern.test(img.src))) as HTMLElement;
@@ -151,11 +159,13 @@ test.describe('choosing a layer', () => {
     await startAtPosition(page);
     await choose(page, 'Precipitation');
     await choose(page, 'Wind');
+    await expectChosen(page, 'Wind');
+    await layersButton(page).click();
     await expect(item(page, 'Precipitation')).toHaveAttribute('aria-checked', 'false');
+    await closeMenu(page);
     await expect.poll(() => drawnWeatherTiles(page)).toBeGreaterThan(0);
     await expect(page.locator('img.leaflet-tile[src*="/map/precipitation_new/"]')).toHaveCount(0);
     await choose(page, 'None');
-    await closeMenu(page);
     await expect(page.locator('img.leaflet-tile[src*="/map/"]')).toHaveCount(0);
     await expect(legend(page)).toHaveCount(0);
     await expect(attribution(page)).not.toContainText('OpenWeatherMap');
@@ -187,6 +197,7 @@ test('a start with nothing kept fetches none of the layers\' code and no weather
 test('the choice is kept: after a restart the layer comes by itself once the first street tiles are in, and shows on a favourite\'s map', async ({ page }) => {
   await startAtPosition(page, { Home: HOME });
   await choose(page, 'Clouds');
+  await expectChosen(page, 'Clouds');
   await expect.poll(() => storedValue(page, 'weatherLayerPref')).toBe('clouds_new');
 
   // What reaches the page, in order, from the restart on.
@@ -226,7 +237,6 @@ test('a map under another screen asks for no weather tiles, and takes a choice m
   await choose(page, 'Temperature');
   await expect.poll(() => tiles.length).toBeGreaterThan(0);
   // Only Home's map asks; the Location map beneath, at the device's position, does not.
-  await closeMenu(page);
   await expect(layersButton(page)).toHaveAttribute('aria-busy', 'false');
   expect(tiles.map((url) => url.pathname)).toContain(`/map/temp_new/11/${HOME_TILE}.png`);
   expect(tiles.map((url) => url.pathname)).not.toContain(`/map/temp_new/11/${HERE_TILE}.png`);
@@ -249,7 +259,6 @@ test('the legend in the units of the settings, changed while a layer shows', asy
   await expect(legend(page)).toMatchAriaSnapshot('- group "Legend": Temperature, from -40 to 86 degrees Fahrenheit');
   await expect(legend(page)).toContainText('Temperature°F-40-4326886');
   await choose(page, 'Wind');
-  await closeMenu(page);
   await expect(legend(page)).toMatchAriaSnapshot('- group "Legend": Wind, from 2 to 112 miles per hour');
   await expect(legend(page)).toContainText('Windmph2113456112');
 });
@@ -262,7 +271,7 @@ test.describe('a weather map host that fails', () => {
     ['an answer that is no picture', (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Login</html>' })],
     ['no connection', (route: Route) => route.abort('internetdisconnected')],
   ] as const) {
-    test(`with ${fault}: one "Weather layer unavailable", the street map as it was, and its tiles asked again after a pan`, async ({ page }) => {
+    test(`with ${fault}: one "Weather layer unavailable" over the closed menu, the street map as it was, a legend that says so, and its tiles asked again after a pan`, async ({ page }) => {
       await page.clock.install();
       const snacks = await countSnacks(page, 'Weather layer unavailable');
       let asked = 0;
@@ -275,8 +284,9 @@ test.describe('a weather map host that fails', () => {
       const streets = await drawnStreetTiles(page);
       await choose(page, 'Precipitation');
       await expect(page.getByText('Weather layer unavailable')).toBeVisible();
-      await closeMenu(page);
       await expect(layersButton(page)).toHaveAttribute('aria-busy', 'false');
+      // Not an empty scale over a clean map, which would read as no rain.
+      await expect(legend(page)).toMatchAriaSnapshot('- group "Legend":\n  - strong: Precipitation\n  - text: Unavailable\n  - button "Retry"');
       expect(await drawnStreetTiles(page)).toBe(streets);
       expect(await drawnWeatherTiles(page)).toBe(0);
       const first = asked;
@@ -284,10 +294,10 @@ test.describe('a weather map host that fails', () => {
       await pan(page, -120, -80);
       await expect.poll(() => asked).toBeGreaterThan(first);
       // Once the pan's tiles have failed too, a second message would come as
-      // the first goes (a message stays a second, then slides away): with the
-      // first gone, there has been one.
+      // the first goes (a message stays four seconds, then slides away): with
+      // the first gone, there has been one.
       await expect.poll(() => weatherTilesOnTheirWay(page)).toBe(0);
-      await page.clock.runFor(2_000);
+      await page.clock.runFor(5_000);
       await expect(page.getByText('Weather layer unavailable')).toHaveCount(0);
       expect(await snacks()).toBe(1);
       // The layer stays chosen.
@@ -297,16 +307,45 @@ test.describe('a weather map host that fails', () => {
   }
 });
 
+test('a layer whose tiles fail says "Unavailable" on its legend until a Retry brings them; the message stays four seconds', async ({ page }) => {
+  await page.clock.install();
+  let failing = true;
+  let asked = 0;
+  await page.route(/\/map\/\w+\/\d+\/\d+\/\d+\.png/, (route) => {
+    asked++;
+    return failing ? route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' }) : route.fallback();
+  });
+  await startAtPosition(page);
+  await choose(page, 'Precipitation');
+  const message = page.getByText('Weather layer unavailable');
+  await expect(message).toBeVisible();
+  await expect(legend(page)).toContainText('Unavailable');
+  await page.clock.runFor(3000);
+  await expect(message).toBeVisible();
+  await expect(legend(page)).toContainText('Unavailable');
+  expect(await drawnWeatherTiles(page)).toBe(0);
+
+  failing = false;
+  const before = asked;
+  await legend(page).getByRole('button', { name: 'Retry' }).click();
+  await expect.poll(() => drawnWeatherTiles(page)).toBeGreaterThan(0);
+  expect(asked).toBeGreaterThan(before);
+  await expect(legend(page)).toMatchAriaSnapshot('- group "Legend": Precipitation, from 0.1 to 140 millimetres per hour');
+  await expect(legend(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
+});
+
 test('the button and the chosen item show progress while the first tiles are on their way', async ({ page }) => {
   const held: Array<() => void> = [];
   await page.route(/\/map\/\w+\/\d+\/\d+\/\d+\.png/, (route) => new Promise<void>((done) => held.push(() => void route.fallback().then(done))));
   await startAtPosition(page);
   await choose(page, 'Clouds');
+  // The menu has closed with the choice: the button shows the progress.
+  await expect(layersButton(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(layersButton(page).locator('.MuiCircularProgress-root')).toBeVisible();
+  await layersButton(page).click();
   await expect(item(page, 'Clouds')).toHaveAttribute('aria-busy', 'true');
   await expect(item(page, 'None')).toHaveAttribute('aria-busy', 'false');
-  // The open menu hides the rest of the screen from screen readers: the button is looked at once it has closed.
   await closeMenu(page);
-  await expect(layersButton(page)).toHaveAttribute('aria-busy', 'true');
   await expect.poll(() => held.length).toBeGreaterThan(0);
   await page.unroute(/\/map\//);
   held.forEach((release) => release());

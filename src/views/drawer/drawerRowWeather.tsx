@@ -23,16 +23,24 @@ export interface RowWeather {
   placeOf: typeof placeOf;
 }
 
-export function openRowWeather(services: Pick<Services, 'http' | 'clock'>): RowWeather {
+export function openRowWeather(services: Pick<Services, 'http' | 'clock' | 'memory'>): RowWeather {
   return { places: new PlacesWeather(services), Spot: RowWeatherSpot, placeOf };
 }
 
-/** The temperature in the units chosen now and the condition's icon; nothing while it waits or when it failed. */
+/** A row whose weather is still to come. */
+const WAITING = 'waiting';
+
+/**
+ * The temperature in the units chosen now and the condition's icon; a quiet
+ * dash while it waits for its turn, which screen readers skip; nothing when
+ * it failed.
+ */
 function RowWeatherSpot({ record, weather }: { record: FavoriteRecord; weather: PlacesWeather }) {
   const place = useMemo(() => placeOf(record), [record]);
-  const shown = useSyncExternalStore(weather.subscribe, () => (place === null ? null : weather.weatherOf(place)));
+  const shown = useSyncExternalStore(weather.subscribe, () => (place === null ? null : (weather.weatherOf(place) ?? (weather.hasFailed(place) ? null : WAITING))));
   const units = useUnits();
   if (shown === null) return null;
+  if (shown === WAITING) return <span className="drawer-weather-waiting" aria-hidden="true">–</span>;
   return (
     <>
       {globalTempPreferredUnit(shown.kelvin, units)}

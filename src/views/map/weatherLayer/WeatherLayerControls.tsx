@@ -53,7 +53,18 @@ export function WeatherLayerControls({ map, button, menuOpen, closeMenu, streetT
           const checked = state.chosen === layer;
           const loading = checked && state.busy;
           return (
-            <MenuItem key={name} role="menuitemradio" aria-checked={checked} aria-busy={loading} selected={checked} onClick={() => state.choose(layer)}>
+            <MenuItem
+              key={name}
+              role="menuitemradio"
+              aria-checked={checked}
+              aria-busy={loading}
+              selected={checked}
+              // The menu goes at once: the layer's progress shows on the button, and what it says is not hidden behind the menu.
+              onClick={() => {
+                state.choose(layer);
+                closeMenu();
+              }}
+            >
               <ListItemIcon>
                 {loading ? (
                   <CircularProgress aria-hidden size={20} />
@@ -68,7 +79,7 @@ export function WeatherLayerControls({ map, button, menuOpen, closeMenu, streetT
           );
         })}
       </Menu>
-      {state.layer && <WeatherLegendControl handle={map} layer={state.layer} />}
+      {state.layer && <WeatherLegendControl handle={map} layer={state.layer} unavailable={state.unavailable} retry={() => state.retry()} />}
     </>
   );
 }

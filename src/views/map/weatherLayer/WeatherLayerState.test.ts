@@ -3,7 +3,7 @@ import { FakeClock, FakeStore } from '@/platform/fakes';
 import type { WeatherLayerId } from '@/libraries/weatherLayers';
 import { SnackQueue } from '@/views/snack/snackQueue';
 import { WeatherLayerChoice } from './weatherLayerChoice';
-import { CHOICE_NOT_KEPT, LAYER_UNAVAILABLE, WeatherLayerState, type WeatherTileEvents, type WeatherTiles } from './WeatherLayerState';
+import { CHOICE_NOT_KEPT, LAYER_UNAVAILABLE, LAYER_UNAVAILABLE_MS, WeatherLayerState, type WeatherTileEvents, type WeatherTiles } from './WeatherLayerState';
 
 /** A map's tiles that record what was put on, and let a test say how its tiles fare. */
 class FakeTiles implements WeatherTiles {
@@ -25,16 +25,19 @@ function map(store: FakeStore, choice = new WeatherLayerChoice(store)) {
   const state = new WeatherLayerState(choice, tiles, snacks);
   state.attach(() => {});
   state.didMount();
-  /** The snack bars shown since the last look: each stays a second and slides away, one after another. */
+  /** The snack bars shown since the last look, each once: they stay a while and slide away, one after another. */
   const said = () => {
     const seen: string[] = [];
-    for (let i = 0; i < 20 && snacks.current; i++) {
-      if (snacks.current.open) seen.push(snacks.current.message);
-      clock.advance(1200);
+    let last: number | null = null;
+    for (let i = 0; i < 1000 && snacks.current; i++) {
+      const { id, open, message } = snacks.current;
+      if (open && id !== last) seen.push(message);
+      last = id;
+      clock.advance(100);
     }
     return seen;
   };
-  return { state, tiles, said, choice };
+  return { state, tiles, said, choice, clock, snacks };
 }
 
 describe('a map with a layer kept in the store', () => {
@@ -147,6 +150,44 @@ describe('the shown layer', () => {
     expect(said()).toEqual([LAYER_UNAVAILABLE]);
   });
 
+  test(`is unavailable while none of its tiles has come, and says so for at least ${LAYER_UNAVAILABLE_MS / 1000} s`, async () => {
+    const { state, tiles, clock, snacks } = await shown('precipitation_new');
+    expect(state.unavailable).toBe(false);
+    tiles.latest.failed();
+    tiles.latest.settled();
+    expect([state.unavailable, state.busy]).toEqual([true, false]);
+    clock.advance(LAYER_UNAVAILABLE_MS - 1);
+    expect(snacks.current).toMatchObject({ message: LAYER_UNAVAILABLE, open: true });
+    // A pan brings a tile that comes: the legend is the scale's again, and a later failure leaves it so.
+    tiles.latest.loaded();
+    expect(state.unavailable).toBe(false);
+    tiles.latest.failed();
+    expect(state.unavailable).toBe(false);
+  });
+
+  test('a tile that came before the first failure keeps it available', async () => {
+    const { state, tiles } = await shown('clouds_new');
+    tiles.latest.loaded();
+    tiles.latest.failed();
+    expect(state.unavailable).toBe(false);
+  });
+
+  test('a retry puts the same layer on afresh: busy, no longer unavailable, and a new failure says so again', async () => {
+    const { state, tiles, said } = await shown('precipitation_new');
+    tiles.latest.failed();
+    tiles.latest.settled();
+    expect(said()).toEqual([LAYER_UNAVAILABLE]);
+    state.retry();
+    expect(tiles.shown).toEqual(['precipitation_new', 'precipitation_new']);
+    expect([state.busy, state.unavailable]).toEqual([true, false]);
+    tiles.latest.failed();
+    expect(state.unavailable).toBe(true);
+    expect(said()).toEqual([LAYER_UNAVAILABLE]);
+    state.choose(null);
+    state.retry();
+    expect(tiles.shown).toEqual(['precipitation_new', 'precipitation_new', null]);
+  });
+
   test('a layer replaced is not heard of any more', async () => {
     const { state, tiles, said } = await shown('precipitation_new');
     const old = tiles.latest;
@@ -154,7 +195,7 @@ describe('the shown layer', () => {
     old.failed();
     old.settled();
     expect(said()).toEqual([]);
-    expect(state.busy).toBe(true);
+    expect([state.busy, state.unavailable]).toEqual([true, false]);
   });
 
   test('goes with the map', async () => {

@@ -5,11 +5,15 @@ import type { WeatherLayerChoice } from './weatherLayerChoice';
 
 export const LAYER_UNAVAILABLE = 'Weather layer unavailable';
 export const CHOICE_NOT_KEPT = "Couldn't save your choice";
+/** Long enough to read, with large text too: the menu has closed, and the legend keeps saying it. */
+export const LAYER_UNAVAILABLE_MS = 4000;
 
 /** What a shown layer's tiles tell. */
 export interface WeatherTileEvents {
   /** The tiles of the view have all come or failed. */
   settled(): void;
+  /** A tile came, drawn over the streets. */
+  loaded(): void;
   /** A tile did not come: an error answer, something not a picture, or no connection. */
   failed(): void;
 }
@@ -25,13 +29,16 @@ export interface WeatherTiles {
  * map is on screen and its street tiles are in (a covered map asks for no
  * weather tiles and takes a new choice when it is shown again); busy until
  * the layer's first tiles have come; one "Weather layer unavailable" for each
- * layer it puts on that fails.
+ * layer it puts on that fails, and unavailable (the legend says so, with a
+ * retry) until one of its tiles comes.
  */
 export class WeatherLayerState extends ViewState {
   /** The layer on the map, null for none. */
   layer: WeatherLayerId | null = null;
   /** The shown layer's first tiles are on their way. */
   busy = false;
+  /** A tile of the shown layer failed and none has come: the map shows no weather at all. */
+  unavailable = false;
   private onScreen = false;
   private streetTilesIn = false;
   private unsubscribe: () => void = () => {};
@@ -74,6 +81,11 @@ export class WeatherLayerState extends ViewState {
     });
   }
 
+  /** The shown layer is put on afresh: every tile of the view is asked again. */
+  retry(): void {
+    if (this.layer !== null) this.put(this.layer);
+  }
+
   private apply(): void {
     const chosen = this.choice.current;
     if (chosen === undefined || chosen === this.layer || !this.onScreen || !this.streetTilesIn) return this.setState();
@@ -83,18 +95,26 @@ export class WeatherLayerState extends ViewState {
   private put(layer: WeatherLayerId | null): void {
     const show = ++this.shows;
     let told = false;
+    let came = false;
     this.setState(() => {
       this.layer = layer;
       this.busy = layer !== null;
+      this.unavailable = false;
     });
     this.tiles.show(layer, {
       settled: () => {
         if (show === this.shows && this.busy) this.setState(() => (this.busy = false));
       },
+      loaded: () => {
+        came = true;
+        if (show === this.shows && this.unavailable) this.setState(() => (this.unavailable = false));
+      },
       failed: () => {
-        if (show !== this.shows || told) return;
+        if (show !== this.shows) return;
+        if (!came && !this.unavailable) this.setState(() => (this.unavailable = true));
+        if (told) return;
         told = true;
-        this.snacks?.show(LAYER_UNAVAILABLE);
+        this.snacks?.show(LAYER_UNAVAILABLE, { ms: LAYER_UNAVAILABLE_MS });
       },
     });
   }

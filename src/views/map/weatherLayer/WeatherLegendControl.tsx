@@ -1,4 +1,5 @@
 import Paper from '@mui/material/Paper';
+import Button from '@mui/material/Button';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useUnits } from '@/platform/useUnits';
@@ -27,12 +28,20 @@ const rampCss = (ramp: readonly RampStop[]) =>
 
 const hidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
 
+interface LegendProps {
+  handle: MapHandle;
+  layer: WeatherLayerId;
+  /** None of the layer's tiles came: the legend says so, rather than read as an empty map ("no rain"). */
+  unavailable: boolean;
+  retry: () => void;
+}
+
 /**
  * The legend of the shown layer, a Leaflet control in the bottom left
  * corner: above the attribution, which Leaflet keeps below later controls.
  * It renders again when the units change in the settings.
  */
-export function WeatherLegendControl({ handle, layer }: { handle: MapHandle; layer: WeatherLayerId }) {
+export function WeatherLegendControl({ handle, layer, unavailable, retry }: LegendProps) {
   const { map, Control } = handle;
   const [box] = useState(() => {
     const element = document.createElement('div');
@@ -55,13 +64,31 @@ export function WeatherLegendControl({ handle, layer }: { handle: MapHandle; lay
   );
   const { tempUnit, windUnit } = useUnits();
   const width = Math.max(0, Math.min(LEGEND_WIDTH, mapWidth - BUTTONS_WIDTH - CONTROL_MARGIN));
-  return createPortal(<LegendCard legend={weatherLegend(layer, tempUnit, windUnit)} width={width} />, box);
+  const legend = weatherLegend(layer, tempUnit, windUnit);
+  return createPortal(unavailable ? <UnavailableCard name={legend.name} width={width} retry={retry} /> : <LegendCard legend={legend} width={width} />, box);
+}
+
+const cardSx = { boxSizing: 'border-box', px: 1, pt: 0.5, pb: 0.25, typography: 'caption', lineHeight: 1.5 } as const;
+
+/** A layer whose tiles did not come: its name, "Unavailable", and a retry in place of the scale. */
+function UnavailableCard({ name, width, retry }: { name: string; width: number; retry: () => void }) {
+  return (
+    <Paper role="group" aria-label="Legend" elevation={2} sx={{ ...cardSx, width }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+        <strong>{name}</strong>
+        <span>Unavailable</span>
+      </div>
+      <Button size="small" onClick={retry} sx={{ minWidth: 0, px: 1, my: 0.25 }}>
+        Retry
+      </Button>
+    </Paper>
+  );
 }
 
 function LegendCard({ legend, width }: { legend: WeatherLegend; width: number }) {
   const last = legend.labels.length - 1;
   return (
-    <Paper role="group" aria-label="Legend" elevation={2} sx={{ width, boxSizing: 'border-box', px: 1, pt: 0.5, pb: 0.25, typography: 'caption', lineHeight: 1.5 }}>
+    <Paper role="group" aria-label="Legend" elevation={2} sx={{ ...cardSx, width }}>
       <div aria-hidden style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
         <strong>{legend.name}</strong>
         <span>{legend.unit}</span>

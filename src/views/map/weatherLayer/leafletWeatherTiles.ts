@@ -47,7 +47,10 @@ export class LeafletWeatherTiles implements WeatherTiles {
         this.failed.set(tile, tile.src);
         events.failed();
       },
-      tileload: forget,
+      tileload: (event: TileEvent) => {
+        forget(event);
+        events.loaded();
+      },
       tileunload: forget,
       load: () => {
         if (!settled) events.settled();
