@@ -11,7 +11,7 @@ import { COARSE_TILE_OPTIONS, TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './ti
  * Leaflet fades a tile in over 200 ms once it has arrived, and lets the tiles
  * under it go 250 ms after the last of a view: so does the coarse view.
  */
-export const SHARP_FADE_MS = 250;
+const SHARP_FADE_MS = 250;
 
 /** Whether a map opening with these options is to draw the entry's coarse first view under its own tiles. */
 export function takesCoarseView(firstTiles: FirstTiles | undefined, options: MapOptions): boolean {
@@ -22,10 +22,9 @@ export function takesCoarseView(firstTiles: FirstTiles | undefined, options: Map
 /**
  * The first view one zoom level coarser, under the street tiles, which are
  * drawn over it as they come: its tiles are the ones the entry asked for
- * first, so the map can be read before
- * its own tiles are in. It is over (`onOver`) once they are all in and have
- * faded in (`sharpIn`), or as soon as the map moves: it shows the first view
- * only, and asks for no other.
+ * first, so the map can be read before its own tiles are in. It is over
+ * (`onOver`) once those are all in and have faded in (`sharpIn`), or as soon
+ * as the map moves: it shows the first view only, and asks for no other.
  */
 export function CoarseFirstView({ sharpIn, onOver, events }: { sharpIn: boolean; onOver: () => void; events: LeafletEventHandlerFnMap }) {
   const map = useMap();
