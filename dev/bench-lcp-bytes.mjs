@@ -5,11 +5,9 @@
 // alone take at the simulated throughput, after the document has arrived: a
 // floor no ordering of the requests can go under.
 // On a start with nothing cached the app draws the first view one zoom level
-// coarser before its own tiles: the audit also says when, in the same kind of
-// simulation (Lighthouse's pessimistic one, which counts every request),
-// everything the largest paint waits for but the view's own tiles is in (the
-// coarse view can be painted), and when those are all in too (the sharp view
-// is complete).
+// coarser before its own tiles: the audit also times, as Lighthouse times the
+// largest paint, that coarse view's paint (the paint without the view's own
+// tiles) and the sharp view's completion (once they are all in).
 import { Audit } from 'lighthouse';
 import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js';
 import { LoadSimulator } from 'lighthouse/core/computed/load-simulator.js';
@@ -22,22 +20,31 @@ const KINDS = { Image: 'images', Script: 'scripts', Stylesheet: 'styles' };
 const isSharpTile = (node) => node.type === 'network' && /\/tiles\/3\/\d+\/\d+/.test(new URL(node.request.url).pathname);
 
 /**
- * The sharp view's completion: the largest paint's pessimistic graph, cut
- * where the last of the view's own tiles arrived if that was after the paint,
- * simulated to its end.
+ * A moment of the load as Lighthouse times the largest paint: half its
+ * optimistic simulation (the requests that looked needed), half its
+ * pessimistic one (every request finished before the moment), each up to the
+ * last of `counted` nodes to finish. The coarse view is the observed largest
+ * paint without the view's own tiles; the sharp view waits for all of them,
+ * cut where the last arrived if that was after the paint.
  */
-function sharpViewComplete(graph, navigation, simulator) {
-  let cutoffTimestamp = navigation.timestamps.largestContentfulPaint;
+function viewTimes(graph, navigation, simulator) {
+  const { Metrics } = Lantern;
+  const lcp = navigation.timestamps.largestContentfulPaint;
+  let lastSharp = lcp;
   graph.traverse((node) => {
-    if (isSharpTile(node)) cutoffTimestamp = Math.max(cutoffTimestamp, node.endTime);
+    if (isSharpTile(node)) lastSharp = Math.max(lastSharp, node.endTime);
   });
-  const sharpGraph = Lantern.Metrics.FirstContentfulPaint.getFirstPaintBasedGraph(graph, {
-    cutoffTimestamp,
-    treatNodeAsRenderBlocking: () => true,
-    additionalCpuNodesToTreatAsRenderBlocking: (node) => node.didPerformLayout(),
-  });
-  const simulation = simulator.simulate(sharpGraph, { label: 'sharp-view' });
-  return Math.max(...[...simulation.nodeTimings.values()].map((timing) => timing.endTime));
+  const needed = Metrics.LargestContentfulPaint.isNotLowPriorityImageNode;
+  const timeOf = (cutoffTimestamp, treatNodeAsRenderBlocking, counted) => {
+    const layouts = treatNodeAsRenderBlocking === null ? { additionalCpuNodesToTreatAsRenderBlocking: (node) => node.didPerformLayout() } : {};
+    const subgraph = Metrics.FirstContentfulPaint.getFirstPaintBasedGraph(graph, { cutoffTimestamp, treatNodeAsRenderBlocking: treatNodeAsRenderBlocking ?? (() => true), ...layouts });
+    const timings = [...simulator.simulate(subgraph, { label: 'first-view' }).nodeTimings.entries()];
+    return Math.max(...timings.filter(([node]) => counted(node)).map(([, timing]) => timing.endTime));
+  };
+  const notSharp = (node) => !isSharpTile(node);
+  const coarseView = (timeOf(lcp, (node) => needed(node) && notSharp(node), notSharp) + timeOf(lcp, null, notSharp)) / 2;
+  const sharpView = (timeOf(lastSharp, (node) => needed(node) || isSharpTile(node), () => true) + timeOf(lastSharp, null, () => true)) / 2;
+  return { coarseView, sharpView };
 }
 
 export default class LcpBytes extends Audit {
@@ -59,15 +66,13 @@ export default class LcpBytes extends Audit {
     const lcpGraph = Lantern.Metrics.LargestContentfulPaint.getPessimisticGraph(graph, navigation);
     const bytes = { images: 0, scripts: 0, styles: 0, other: 0 };
     let documentEnd = 0;
-    let coarseView = 0;
     const simulation = simulator.simulate(lcpGraph, { label: 'lcp-bytes' });
     for (const [node, timing] of simulation.nodeTimings.entries()) {
-      if (!isSharpTile(node)) coarseView = Math.max(coarseView, timing.endTime);
       if (node.type !== 'network') continue;
       if (node.isMainDocument()) documentEnd = timing.endTime;
       else bytes[KINDS[node.request.resourceType] ?? 'other'] += node.request.transferSize;
     }
-    const sharpView = sharpViewComplete(graph, navigation, simulator);
+    const { coarseView, sharpView } = viewTimes(graph, navigation, simulator);
     const total = Object.values(bytes).reduce((sum, value) => sum + value, 0);
     // Lighthouse's own element audit fails on this Chromium: the paint is named from the trace.
     const candidate = data.trace.traceEvents.filter((event) => event.name === 'largestContentfulPaint::Candidate' && event.args?.data?.isOutermostMainFrame).at(-1)?.args.data;

@@ -262,8 +262,7 @@ function report(label, all) {
     `  performance ${range('performance')}, accessibility ${range('accessibility')}, best practices ${range('bestPractices')}; ` +
       `FCP ${range('fcp', 2)} s, LCP ${range('lcp', 2)} s, TBT ${range('tbt')} ms`,
   );
-  // Both from the largest paint's pessimistic simulation: when all but the first view's own
-  // tiles are in, and when those are in too (the whole of the graph).
+  // Both timed as Lighthouse times the largest paint (dev/bench-lcp-bytes.mjs).
   console.log(`  first view: coarse view painted ${range('coarseView', 2)} s, sharp view complete ${range('sharpView', 2)} s`);
   // The tasks of the run with the median TBT.
   const middle = [...all].sort((a, b) => a.tbt - b.tbt)[Math.floor(all.length / 2)];

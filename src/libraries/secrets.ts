@@ -5,8 +5,8 @@
  * Nothing here is ever printed or shown. Each is read by its own name, which
  * the build replaces with its value.
  */
-// `||` rather than a function: an unset or empty variable takes the fallback, and the build folds
-// what it knows (an unset variable is `undefined` there).
+// An unset or empty variable takes the fallback. Written out with `||` rather than through a
+// helper, so that the build folds what it knows into the value (an unset variable is `undefined`).
 
 const ownHost = typeof location !== 'undefined' ? location.host : 'localhost:5173';
 
