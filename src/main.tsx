@@ -10,7 +10,7 @@ import { SplashContent, SplashView } from './views/splashView';
 import { setGlobalsClock } from './libraries/globalsClock';
 import { UnitsStore } from './libraries/units';
 import { isNativePlatform } from './platform/nativePlatform';
-import { warmFirstTiles } from './views/map/firstTiles';
+import { warmFirstTiles, type FirstTiles } from './views/map/firstTiles';
 
 // Screens behind the splash load as separate chunks; main() starts these
 // imports before the splash's first render, so they are ready when its second is over.
@@ -30,8 +30,8 @@ function ShellLoading() {
   return useRoute().isCurrent ? <SplashContent /> : null;
 }
 
-/** The root frame: the splash first, and the one named route "TabsView". */
-export function MyApp({ services }: { services: Services }) {
+/** The root frame: the splash first, and the one named route "TabsView", which is handed the first tiles. */
+export function MyApp({ services, firstTiles }: { services: Services; firstTiles?: FirstTiles }) {
   return (
     <ServicesProvider services={services}>
       <ErrorPlaceholder>
@@ -42,7 +42,7 @@ export function MyApp({ services }: { services: Services }) {
               // Built behind the splash (see splashView).
               TabsView: () => (
                 <Suspense fallback={<ShellLoading />}>
-                  <TabsView />
+                  <TabsView firstTiles={firstTiles} />
                 </Suspense>
               ),
             }}
@@ -59,7 +59,8 @@ export function MyApp({ services }: { services: Services }) {
 export function main(): void {
   // While the splash (already painted by index.html) shows its second, the shell and the map
   // load behind it: their code first, then the first view's tiles, the most bytes of the start,
-  // asked for before the first render rather than once the shell's code has arrived and run.
+  // asked for before the first render rather than once the shell's code has arrived and run
+  // (on a start with nothing cached, the same view coarser first: see warmFirstTiles).
   preloadScreens();
   const firstTiles = warmFirstTiles();
   installSystemBack();
@@ -71,7 +72,7 @@ export function main(): void {
   // are in (or after 10 s at most), so that none of that competes with them, and then
   // keeps what the page showed before it. Its code comes then as well.
   if (import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator) {
-    void Promise.race([firstTiles, new Promise<void>((give) => services.clock.setTimeout(give, 10_000))])
+    void Promise.race([firstTiles.arrived, new Promise<void>((give) => services.clock.setTimeout(give, 10_000))])
       .then(() => import('./platform/serviceWorker'))
       .then((m) => m.registerServiceWorker());
   }
@@ -89,7 +90,7 @@ export function main(): void {
     startTransition(() =>
       root.render(
         <StrictMode>
-          <MyApp services={services} />
+          <MyApp services={services} firstTiles={firstTiles} />
         </StrictMode>,
       ),
     );

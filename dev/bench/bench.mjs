@@ -210,6 +210,9 @@ function figuresOf(lhr) {
     bestPractices: score('best-practices'),
     fcp: ms('first-contentful-paint'),
     lcp: ms('largest-contentful-paint'),
+    // The simulated times of the coarse first view's paint and of the sharp view's completion.
+    coarseView: lhr.audits['lcp-bytes'].details.coarseView,
+    sharpView: lhr.audits['lcp-bytes'].details.sharpView,
     tbt: ms('total-blocking-time'),
     tasks: lhr.audits['startup-tasks'].details.items,
     lcpBytes: lhr.audits['lcp-bytes'].details,
@@ -233,6 +236,8 @@ function report(label, all) {
     `  performance ${range('performance')}, accessibility ${range('accessibility')}, best practices ${range('bestPractices')}; ` +
       `FCP ${range('fcp', 2)} s, LCP ${range('lcp', 2)} s, TBT ${range('tbt')} ms`,
   );
+  // Both timed as Lighthouse times the largest paint (dev/bench-lcp-bytes.mjs).
+  console.log(`  first view: coarse view painted ${range('coarseView', 2)} s, sharp view complete ${range('sharpView', 2)} s`);
   // The tasks of the run with the median TBT.
   const middle = medianRun(all, (run) => run.tbt);
   console.log(`  longest start-up tasks (run with the median TBT): ${middle.tasks.slice(0, 3).map((t) => `${Math.round(t.duration)} ms ${shortUrl(t.url)}`).join(', ')}`);

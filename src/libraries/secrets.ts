@@ -5,21 +5,20 @@
  * Nothing here is ever printed or shown. Each is read by its own name, which
  * the build replaces with its value.
  */
-function setting(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== '' ? value : fallback;
-}
+// An unset or empty variable takes the fallback. Written out with `||` rather than through a
+// helper, so that the build folds what it knows into the value (an unset variable is `undefined`).
 
 const ownHost = typeof location !== 'undefined' ? location.host : 'localhost:5173';
 
-export const APPID: string = setting(import.meta.env.VITE_APPID, '');
-export const accessToken: string = setting(import.meta.env.VITE_ACCESS_TOKEN, '');
-export const weatherHost: string = setting(import.meta.env.VITE_WEATHER_HOST, ownHost);
-export const weatherIconHost: string = setting(import.meta.env.VITE_WEATHER_ICON_HOST, weatherHost);
+export const APPID: string = import.meta.env.VITE_APPID || '';
+export const accessToken: string = import.meta.env.VITE_ACCESS_TOKEN || '';
+export const weatherHost: string = import.meta.env.VITE_WEATHER_HOST || ownHost;
+export const weatherIconHost: string = import.meta.env.VITE_WEATHER_ICON_HOST || weatherHost;
 /** The weather map tiles: by default the weather host, which the sample service and our proxy answer. */
-export const weatherTileHost: string = setting(import.meta.env.VITE_WEATHER_TILE_HOST, weatherHost);
-export const mapTileHost: string = setting(import.meta.env.VITE_MAP_TILE_HOST, ownHost);
-export const mapStyleOwner: string = setting(import.meta.env.VITE_MAP_STYLE_OWNER, 'nimbora');
-export const mapStyleId: string = setting(import.meta.env.VITE_MAP_STYLE_ID, 'sample');
+export const weatherTileHost: string = import.meta.env.VITE_WEATHER_TILE_HOST || weatherHost;
+export const mapTileHost: string = import.meta.env.VITE_MAP_TILE_HOST || ownHost;
+export const mapStyleOwner: string = import.meta.env.VITE_MAP_STYLE_OWNER || 'nimbora';
+export const mapStyleId: string = import.meta.env.VITE_MAP_STYLE_ID || 'sample';
 
 // How a host is reached; the build's content security policy uses the same rule.
 export { isLoopbackHost, serviceOrigin } from './serviceOrigin';

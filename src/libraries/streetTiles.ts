@@ -57,7 +57,6 @@ export function tilesInView(
 }
 
 /** A tile's address, as the tile layer fills the template. */
-export function tileUrl({ x, y, z }: TileCoords): string {
-  const values: Record<string, unknown> = { accessToken, x, y, z };
-  return TILE_URL_TEMPLATE.replace(/\{(\w+)\}/g, (_, key: string) => String(values[key]));
+export function tileUrl(tile: TileCoords): string {
+  return TILE_URL_TEMPLATE.replace(/\{(\w+)\}/g, (_, key: 'accessToken' | keyof TileCoords) => String({ accessToken, ...tile }[key]));
 }

@@ -13,6 +13,7 @@ import { Deferred } from '../platform/split/deferred';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { AppMap } from './map/AppMap';
+import type { FirstTiles } from './map/firstTiles';
 import type { MapMarker } from './map/mapTypes';
 import { DEFAULT_CENTER, DEFAULT_ZOOM } from './map/startView';
 import { preloadSaveSheet } from './saveSheet/placeSheets';
@@ -20,14 +21,17 @@ import { QueuedSnackbar } from './snack/QueuedSnackbar';
 import { FOLLOW_ZOOM, MENU_ANIMATION_MS, MyLocationViewState } from './MyLocationViewState';
 import type { LocationDialogProps } from './myLocation/LocationDialog';
 
-/** The map that follows the device, with the camera lock, save and copy menu. */
-export function MyLocationView() {
+/**
+ * The map that follows the device, with the camera lock, save and copy menu.
+ * The tab shell hands its first one the tiles the entry asked for ahead of it.
+ */
+export function MyLocationView({ firstTiles }: { firstTiles?: FirstTiles }) {
   const services = useServices();
   const navigator = useNavigator();
   const state = useViewState(() => new MyLocationViewState(services, navigator));
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      {_loadBuild(state)}
+      {_loadBuild(state, firstTiles)}
       {/* The menu goes up in a task of its own, after the map's place. */}
       <Deferred>
         <ButtonMenu state={state} />
@@ -48,7 +52,7 @@ function LocationDialogHost(props: LocationDialogProps) {
 }
 
 /** The map area: at the position with its markers once one is known, else the default centre at zoom 3 alone. */
-function _loadBuild(state: MyLocationViewState) {
+function _loadBuild(state: MyLocationViewState, firstTiles: FirstTiles | undefined) {
   const position = state.position;
   const markers: MapMarker[] = position
     ? [
@@ -62,6 +66,7 @@ function _loadBuild(state: MyLocationViewState) {
       controller={state.mapController}
       markers={markers}
       snacks={state.snacks}
+      firstTiles={firstTiles}
     />
   );
 }

@@ -16,6 +16,7 @@ import { MyLocationView } from './MyLocationView';
 import { sideDrawerOf, useSideDrawer } from './drawer/sideDrawer';
 import { TabBar, type TabBarItem } from './shell/TabBar';
 import { UpdateNotice } from './appUpdate/UpdateNotice';
+import type { FirstTiles } from './map/firstTiles';
 
 // The Location page opens the shell; the others and the settings load when first asked for.
 const SettingsView = lazy(() => import('./SettingsView').then((m) => ({ default: m.SettingsView })));
@@ -29,17 +30,22 @@ const { SideDrawer, DrawerContent } = sideDrawerOf(() => import('./DrawerView').
 // The shell's first calls to the device and the network (its location check, the weather): their code comes with the shell's.
 preloadDeviceCode();
 
+/** What the shell hands its pages: the first tiles, which only the Location page's map takes. */
+interface TabPageProps {
+  firstTiles?: FirstTiles;
+}
+
 interface TabEntry extends TabBarItem {
-  page: () => ReactNode;
+  page: (props: TabPageProps) => ReactNode;
 }
 
 const TABS: readonly TabEntry[] = [
-  { label: 'Location', icon: <MyLocationIcon />, page: () => <MyLocationView /> },
+  { label: 'Location', icon: <MyLocationIcon />, page: ({ firstTiles }) => <MyLocationView firstTiles={firstTiles} /> },
   { label: 'Weather', icon: <CloudIcon />, page: () => <Suspense fallback={null}><WeatherView /></Suspense> },
   { label: 'Search', icon: <SearchIcon />, page: () => <Suspense fallback={null}><SearchView /></Suspense> },
 ];
 
-function TabsHome({ rootNavigator }: { rootNavigator: NavigatorController }) {
+function TabsHome({ rootNavigator, firstTiles }: { rootNavigator: NavigatorController } & TabPageProps) {
   const [selected, setSelected] = useState(0);
   const [direction, setDirection] = useState<'left' | 'right' | null>(null);
   const drawer = useSideDrawer();
@@ -88,10 +94,10 @@ function TabsHome({ rootNavigator }: { rootNavigator: NavigatorController }) {
   const page = useMemo(
     () => (
       <div key={selected} role="tabpanel" aria-label={TABS[selected].label} className={`tab-page${direction ? ` tab-slide-${direction}` : ''}`}>
-        {TABS[selected].page()}
+        {TABS[selected].page({ firstTiles })}
       </div>
     ),
-    [selected, direction],
+    [selected, direction, firstTiles],
   );
 
   return (
@@ -106,8 +112,9 @@ function TabsHome({ rootNavigator }: { rootNavigator: NavigatorController }) {
   );
 }
 
-export function TabsView() {
+/** The tab shell; `firstTiles` are the entry's, for the Location page's first map. */
+export function TabsView({ firstTiles }: TabPageProps) {
   // The root navigator, found from the shell itself rather than from inside its frame.
   const rootNavigator = useNavigator();
-  return <AppFrame home={() => <TabsHome rootNavigator={rootNavigator} />} />;
+  return <AppFrame home={() => <TabsHome rootNavigator={rootNavigator} firstTiles={firstTiles} />} />;
 }

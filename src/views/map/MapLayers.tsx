@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import { Control, divIcon, tileLayer, type LeafletEventHandlerFnMap, type Map as LeafletMap } from 'leaflet';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { Deferred } from '@/platform/split/deferred';
@@ -9,7 +9,7 @@ import type { MapController } from './MapController';
 import { MARKER_SIZES, type MapLayersProps } from './mapTypes';
 import { MarkerContent } from './markerDesigns';
 import { TILE_ATTRIBUTION, TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';
-import { releaseFirstTiles } from './firstTiles';
+import { CoarseFirstView, takesCoarseView } from './CoarseFirstView';
 
 /**
  * A map built behind the splash is not painted yet: its tiles are decoded as
@@ -18,24 +18,37 @@ import { releaseFirstTiles } from './firstTiles';
  * come. The map is handed out with the pieces of Leaflet that the weather
  * layer's code takes from here.
  */
-function mapBindings({ onMap, onStreetTilesIn }: Pick<MapLayersProps, 'onMap' | 'onStreetTilesIn'>) {
+function mapBindings({ onMap, onStreetTilesIn, firstTiles }: Pick<MapLayersProps, 'onMap' | 'onStreetTilesIn' | 'firstTiles'>, onSharpView: () => void) {
+  const tileload: LeafletEventHandlerFnMap['tileload'] = (event) => void event.tile.decode?.().catch(() => {});
   const events: LeafletEventHandlerFnMap = {
-    tileload: (event) => void event.tile.decode?.().catch(() => {}),
+    tileload,
     load: () => {
-      releaseFirstTiles();
+      firstTiles?.images.splice(0);
       onStreetTilesIn();
+      onSharpView();
     },
   };
-  return { events, ref: (map: LeafletMap | null) => onMap(map && { map, tileLayer, Control }) };
+  return { events, coarseEvents: { tileload }, ref: (map: LeafletMap | null) => onMap(map && { map, tileLayer, Control }) };
 }
 
 /**
  * The map of every map screen: the shared tile layer and the screen's
  * markers. MapContainer reads its options once, so the camera stays where
- * the user or the controller puts it across rebuilds.
+ * the user or the controller puts it across rebuilds. The Location tab's
+ * first map, at the start view on a start with nothing cached, draws the
+ * coarse first view under the tile layer until the layer's tiles are in.
  */
 export default function MapLayers({ options, controller, markers, ...handlers }: MapLayersProps) {
-  const [{ events, ref }] = useState(() => mapBindings(handlers));
+  const { firstTiles } = handlers;
+  const [coarse, setCoarse] = useState(() => takesCoarseView(firstTiles, options));
+  const [sharpIn, setSharpIn] = useState(false);
+  const [{ events, coarseEvents, ref }] = useState(() => mapBindings(handlers, () => setSharpIn(true)));
+  const coarseOver = useCallback(() => setCoarse(false), []);
+  useEffect(() => {
+    // Taken: a map made later (the tab opened again) draws no coarse view.
+    // eslint-disable-next-line react-hooks/immutability -- the first tiles are handed out once, and this marks them taken
+    if (firstTiles) firstTiles.coarse = false;
+  }, [firstTiles]);
   return (
     <MapContainer
       ref={ref}
@@ -48,6 +61,7 @@ export default function MapLayers({ options, controller, markers, ...handlers }:
     >
       {/* The map is created in one task, its layers in the next. */}
       <Deferred>
+        {coarse && <CoarseFirstView sharpIn={sharpIn} onOver={coarseOver} events={coarseEvents} />}
         <TileLayer url={TILE_URL_TEMPLATE} {...TILE_LAYER_OPTIONS} attribution={TILE_ATTRIBUTION} eventHandlers={events} />
         <AttributionControl position="bottomleft" prefix={false} />
         {controller && <ControllerBinding controller={controller} />}

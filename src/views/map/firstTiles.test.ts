@@ -1,10 +1,26 @@
 // @vitest-environment jsdom
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import * as L from 'leaflet';
 import { tileUrl, tilesInView, type TileCoords } from '@/libraries/streetTiles';
-import { firstViewTiles } from './firstTiles';
-import { DEFAULT_CENTER } from './startView';
-import { TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';
+import { firstViewTiles, warmFirstTiles } from './firstTiles';
+import { takesCoarseView } from './CoarseFirstView';
+import { DEFAULT_CENTER, DEFAULT_ZOOM } from './startView';
+import { COARSE_TILE_OPTIONS, TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';
+
+/** The addresses Leaflet's own tile layer asks for when a map of this size is created, with these options. */
+function leafletTileUrls(center: [number, number], zoom: number, width: number, height: number, options: L.TileLayerOptions): string[] {
+  const container = document.createElement('div');
+  Object.defineProperty(container, 'clientWidth', { value: width });
+  Object.defineProperty(container, 'clientHeight', { value: height });
+  document.body.append(container);
+  const layer = L.tileLayer(TILE_URL_TEMPLATE, options);
+  const map = L.map(container, { center, zoom, zoomControl: false, attributionControl: false });
+  layer.addTo(map);
+  const urls = [...container.querySelectorAll('img')].map((tile) => tile.src);
+  map.remove();
+  container.remove();
+  return urls;
+}
 
 /** The tiles Leaflet's own tile layer asks for when a map of this size is created. */
 function leafletTiles(center: [number, number], zoom: number, width: number, height: number): TileCoords[] {
@@ -51,5 +67,62 @@ describe('the first tiles', () => {
   test("a tile's address is the template filled as the tile layer fills it", () => {
     const coords = { x: 4, y: 2, z: 3 };
     expect(tileUrl(coords)).toBe(L.Util.template(TILE_URL_TEMPLATE, { ...TILE_LAYER_OPTIONS, ...coords }));
+  });
+});
+
+describe('the first view on a start with nothing cached', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+  });
+
+  /** What warmFirstTiles asks for on this window, with the offline worker answering the page or not. */
+  function asked(width: number, height: number, workerAnswers: boolean) {
+    vi.stubGlobal('innerWidth', width);
+    vi.stubGlobal('innerHeight', height);
+    vi.stubGlobal('navigator', { serviceWorker: { controller: workerAnswers ? {} : null } });
+    const { images, coarse } = warmFirstTiles();
+    return { coarse, asked: images.map((image) => [image.src, image.fetchPriority]) };
+  }
+
+  // A Pixel 5, Lighthouse's phone, a small phone, a tablet held upright.
+  test.each([
+    [393, 727],
+    [412, 823],
+    [320, 568],
+    [800, 1200],
+  ])('on %i x %i the coarse tiles are the ones of the coarse layer, asked first and ahead of the sharp ones', (width, height) => {
+    const under = height - (width >= 600 ? 64 : 56) - 65;
+    const center: [number, number] = [DEFAULT_CENTER.latitude, DEFAULT_CENTER.longitude];
+    const coarseLayer = leafletTileUrls(center, DEFAULT_ZOOM, width, under, { ...TILE_LAYER_OPTIONS, ...COARSE_TILE_OPTIONS });
+    const sharp = firstViewTiles(width, height).map(tileUrl);
+    const { coarse, asked: cold } = asked(width, height, false);
+    expect(coarse).toBe(true);
+    // A handful of tiles one level up: a third as many as the view's own, or fewer.
+    expect(coarseLayer.every((url) => url.includes(`/tiles/${DEFAULT_ZOOM - 1}/`))).toBe(true);
+    expect(coarseLayer.length).toBeLessThanOrEqual(Math.ceil(sharp.length / 2));
+    const coarseAsked = cold.slice(0, coarseLayer.length);
+    expect(new Set(coarseAsked.map(([url]) => url))).toEqual(new Set(coarseLayer));
+    expect(coarseAsked.every(([, priority]) => priority === 'high')).toBe(true);
+    // Every sharp tile right after, in the map's order, yielding to the coarse ones.
+    expect(cold.slice(coarseLayer.length)).toEqual(sharp.map((url) => [url, 'low']));
+  });
+
+  test('a page the offline worker answers asks for the sharp tiles alone, as before', () => {
+    const { coarse, asked: warm } = asked(393, 727, true);
+    expect(coarse).toBe(false);
+    expect(warm).toEqual(firstViewTiles(393, 727).map((tile) => [tileUrl(tile), 'high']));
+  });
+
+  const START = { center: DEFAULT_CENTER, zoom: DEFAULT_ZOOM };
+  const firstTiles = (coarse: boolean) => ({ arrived: Promise.resolve(), coarse, images: [] });
+  test.each([
+    ['the start view, coarse tiles asked', firstTiles(true), START, true],
+    ['the start view, no coarse tiles asked', firstTiles(false), START, false],
+    ['a map opened at the position', firstTiles(true), { center: { latitude: 48.86, longitude: 2.35 }, zoom: 15 }, false],
+    ['a map opened at the start centre, another zoom', firstTiles(true), { center: DEFAULT_CENTER, zoom: 14 }, false],
+    ['a map without the first tiles', undefined, START, false],
+  ])('%s: draws the coarse view, %s', (_, tiles, options, draws) => {
+    expect(takesCoarseView(tiles, options)).toBe(draws);
   });
 });

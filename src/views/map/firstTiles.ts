@@ -6,29 +6,51 @@ export function firstViewTiles(innerWidth: number, innerHeight: number): TileCoo
   return tilesInView(DEFAULT_CENTER, DEFAULT_ZOOM, innerWidth, innerHeight - appBarHeight(innerWidth));
 }
 
-// Held until the map has them: an image nobody holds may be dropped with its request.
-const warming: HTMLImageElement[] = [];
+/** What the entry asked for ahead of the map, handed to the Location tab's map. */
+export interface FirstTiles {
+  /** Settles when every tile asked for has arrived (or failed). */
+  arrived: Promise<unknown>;
+  /**
+   * Set when the coarse view was asked for too, for the first map to draw
+   * under its own tiles; that map takes it (and clears it), so a map made
+   * later draws none.
+   */
+  coarse: boolean;
+  /**
+   * The images asked for, held until the map has them (an image nobody holds
+   * may be dropped with its request); the map empties it then.
+   */
+  images: HTMLImageElement[];
+}
 
 /**
  * Asks for the first view's tiles at once, before the shell and the map's code
  * have arrived, as the map's own images will (with CORS): when the map asks,
- * the browser has them or is already fetching them. The entry calls it once;
- * the promise settles when every one has arrived (or failed).
+ * the browser has them or is already fetching them. The entry calls it once.
+ *
+ * A start with the tiles cached shows them at once. One without asks for the
+ * same view one zoom level coarser first, a third of the bytes, and for its
+ * own tiles right after at a lower priority, so that the coarse ones come
+ * first and the map can be read sooner. Whether they are cached must be known
+ * now, with nothing to wait for: a page that the offline worker answers has
+ * them (the worker keeps the start view's tiles as it installs, and every tile
+ * seen since), any other is taken to have nothing (a first visit, or a
+ * native app, whose web view's own cache cannot be asked; there the coarse
+ * tiles cost a few reads from that cache).
  */
-export function warmFirstTiles(): Promise<unknown> {
-  for (const tile of firstViewTiles(window.innerWidth, window.innerHeight)) {
+export function warmFirstTiles(): FirstTiles {
+  const coarse = !navigator.serviceWorker?.controller;
+  const tiles = firstViewTiles(innerWidth, innerHeight);
+  // One level up, each tile is a quarter of its parent's: the parents of the view's tiles cover it.
+  const parents = coarse ? [...new Set(tiles.map(({ x, y, z }) => tileUrl({ x: x >> 1, y: y >> 1, z: z - 1 })))] : [];
+  const images = [...parents, ...tiles.map(tileUrl)].map((url, index) => {
     const image = new Image();
-    image.crossOrigin = 'anonymous';
-    // They are the first view's largest content.
-    image.fetchPriority = 'high';
-    image.src = tileUrl(tile);
-    warming.push(image);
-  }
+    image.crossOrigin = '';
+    // They are the first view's largest content; without a cache, the coarse ones come first.
+    image.fetchPriority = index < parents.length || !coarse ? 'high' : 'low';
+    image.src = url;
+    return image;
+  });
   // Arrived, not decoded: the map decodes its own images.
-  return Promise.all(warming.map((image) => new Promise((settled) => (image.onload = image.onerror = settled))));
-}
-
-/** The map has its tiles: nothing to hold any more. */
-export function releaseFirstTiles(): void {
-  warming.length = 0;
+  return { arrived: Promise.all(images.map((image) => new Promise((settled) => (image.onload = image.onerror = settled)))), coarse, images };
 }

@@ -3,6 +3,7 @@ import type { MapController } from './MapController';
 import type { Control, Map as LeafletMap, tileLayer } from 'leaflet';
 import type { SnackQueue } from '../snack/snackQueue';
 import { isOnGlobe } from '@/libraries/geoPosition';
+import type { FirstTiles } from './firstTiles';
 
 /** Where a map opens; the map keeps its own camera afterwards. */
 export interface MapOptions {
@@ -45,6 +46,8 @@ export interface AppMapProps {
   markers: readonly MapMarker[];
   /** The screen's snack bars, which the weather layer speaks through. */
   snacks?: SnackQueue;
+  /** The Location tab's map only: the tiles the entry asked for ahead of it. */
+  firstTiles?: FirstTiles;
 }
 
 /** What the map's own code is given beyond: it hands back its Leaflet map, and tells when its first street tiles are in. */

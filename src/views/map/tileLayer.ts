@@ -17,5 +17,13 @@ export const TILE_LAYER_OPTIONS = {
   crossOrigin: true,
 } as const satisfies TileLayerOptions;
 
+/**
+ * The same view one zoom level coarser: the tiles of the level below, each
+ * drawn twice as large, so about a quarter as many (and a third of the bytes)
+ * cover it. They are the parents of the view's own tiles, which is how the
+ * entry asks for them ahead of the map (firstTiles.ts).
+ */
+export const COARSE_TILE_OPTIONS = { tileSize: 2 * TILE_SIZE, zoomOffset: -1 } as const satisfies TileLayerOptions;
+
 /** What the tile service asks us to show in the map's corner. */
 export const TILE_ATTRIBUTION = '© Mapbox © OpenStreetMap';
