@@ -11,9 +11,10 @@ import { webPolicy } from './dev/webPolicy.ts';
  * default theme are made; nothing here uses `extendTheme`, `CssVarsProvider`
  * or `cssVariables: true`. The builder (and the CSS-variables parsing it
  * brings) is left out of the build, replaced by a stub that says so if it is
- * ever called.
+ * ever called. It saves 4.5 kB gzipped of the first visit (docs/performance.md);
+ * dev/sizeTricks.test.ts fails when MUI moves the module or stops importing it.
  */
-function leaveOutCssVariablesThemes(): Plugin {
+export function leaveOutCssVariablesThemes(): Plugin {
   return {
     name: 'nimbora:leave-out-css-variables-themes',
     apply: 'build',
@@ -34,7 +35,8 @@ export default defineConfig(({ mode }) => {
   const useSample = !env.VITE_WEATHER_HOST;
   return {
     base: './',
-    // Leaflet's ES module build, which the bundler can prune, rather than its UMD build.
+    // Leaflet's ES module build, which the bundler can prune, rather than its UMD build
+    // (1.5 kB of the first visit; dev/sizeTricks.test.ts checks it is there and complete).
     resolve: {
       alias: [
         { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
