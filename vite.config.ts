@@ -11,9 +11,10 @@ import { webPolicy } from './build/webPolicy.ts';
  * default theme are made; nothing here uses `extendTheme`, `CssVarsProvider`
  * or `cssVariables: true`. The builder (and the CSS-variables parsing it
  * brings) is left out of the build, replaced by a stub that says so if it is
- * ever called.
+ * ever called. It saves 4.5 kB gzipped of the first visit (docs/performance.md);
+ * dev/sizeTricks.test.ts fails when MUI moves the module or stops importing it.
  */
-function leaveOutCssVariablesThemes(): Plugin {
+export function leaveOutCssVariablesThemes(): Plugin {
   return {
     name: 'nimbora:leave-out-css-variables-themes',
     apply: 'build',
@@ -27,26 +28,6 @@ function leaveOutCssVariablesThemes(): Plugin {
   };
 }
 
-/**
- * Leaflet makes each class with `Base.extend({...})` at the top of its ES
- * module build, which the bundler cannot tell from a call with side effects,
- * so every class stays in the build, used or not. Making a class creates a
- * constructor and touches nothing else: marked pure, the classes nothing
- * refers to (the image, video and SVG overlays, the rectangle) are left out.
- * It makes room in the first visit's budget for the maps' weather layers
- * button.
- */
-function pureLeafletClasses(): Plugin {
-  return {
-    name: 'nimbora:pure-leaflet-classes',
-    apply: 'build',
-    transform(code, id) {
-      if (!id.replace(/\\/g, '/').endsWith('/leaflet/dist/leaflet-src.esm.js')) return null;
-      return { code: code.replace(/^(var \w+ = )(\w+\.extend\()/gm, '$1/* @__PURE__ */ $2'), map: null };
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // The sample service stands in for the weather and tile services whenever
@@ -54,7 +35,8 @@ export default defineConfig(({ mode }) => {
   const useSample = !env.VITE_WEATHER_HOST;
   return {
     base: './',
-    // Leaflet's ES module build, which the bundler can prune, rather than its UMD build.
+    // Leaflet's ES module build, which the bundler can prune, rather than its UMD build
+    // (1.5 kB of the first visit; dev/sizeTricks.test.ts checks it is there and complete).
     resolve: {
       alias: [
         { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
@@ -65,7 +47,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       leaveOutCssVariablesThemes(),
-      pureLeafletClasses(),
       offlineWorker(),
       // The native shells' builds (`vite build --mode native`) carry a policy of their own.
       webPolicy(env, { native: mode === 'native' }),
@@ -79,13 +60,6 @@ export default defineConfig(({ mode }) => {
       // index.html has no modulepreload links, and Vite's loader for dynamic
       // imports falls back to rel=preload by itself where modulepreload is unknown.
       modulePreload: { polyfill: false },
-      rolldownOptions: {
-        treeshake: {
-          // Emotion imports this package bare, for its bundling only; the package
-          // declares no side effects but has none (it defines one function).
-          moduleSideEffects: (id: string) => (/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/.test(id) ? false : undefined),
-        },
-      },
     },
   };
 });

@@ -19,10 +19,12 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-// 75,014 bytes measured: the ViewState's owned parts cost 35 bytes, the shared Emitter about nothing (gzip had shared the copies).
-const FIRST_CHUNK_KB = 75.1;
-const FIRST_VISIT_KB = 170;
-const WEATHER_PAGE_KB = 45;
+// Each budget is what the build measured (2027-01-01, docs/performance.md)
+// plus at least 1.5 kB of room, in bytes; the first chunk never above 78,000
+// and the first visit never above 175,000.
+const FIRST_CHUNK_BYTES = 76_200; // measured 74,613
+const FIRST_VISIT_BYTES = 173_700; // measured 172,122
+const WEATHER_PAGE_BYTES = 44_100; // measured 42,498
 
 /** Manifest keys of the Weather page and the chart it loads as it opens. */
 // With them, the last weather of an earlier run, read as the first Weather page opens.
@@ -107,10 +109,10 @@ function print(title, files, extra = 0) {
 print('First chunk:', firstFiles, inlineBytes);
 print('First visit:', visitFiles);
 print('Weather page:', weatherFiles);
-console.log(`First chunk (index.html and what it loads): ${kB(first)} kB gzipped (budget ${FIRST_CHUNK_KB}; ${first} bytes)`);
-console.log(`First visit JavaScript (${visitFiles.size} files): ${kB(visit)} kB gzipped (budget ${FIRST_VISIT_KB}; ${visit} bytes)`);
-console.log(`Weather page beyond the first visit (${weatherFiles.size} files): ${kB(weatherPage)} kB gzipped (budget ${WEATHER_PAGE_KB})`);
-if (first > FIRST_CHUNK_KB * 1000 || visit > FIRST_VISIT_KB * 1000 || weatherPage > WEATHER_PAGE_KB * 1000) {
+console.log(`First chunk (index.html and what it loads): ${kB(first)} kB gzipped (budget ${kB(FIRST_CHUNK_BYTES)}; ${first} bytes)`);
+console.log(`First visit JavaScript (${visitFiles.size} files): ${kB(visit)} kB gzipped (budget ${kB(FIRST_VISIT_BYTES)}; ${visit} bytes)`);
+console.log(`Weather page beyond the first visit (${weatherFiles.size} files): ${kB(weatherPage)} kB gzipped (budget ${kB(WEATHER_PAGE_BYTES)}; ${weatherPage} bytes)`);
+if (first > FIRST_CHUNK_BYTES || visit > FIRST_VISIT_BYTES || weatherPage > WEATHER_PAGE_BYTES) {
   console.error('Over the size budget.');
   process.exit(1);
 }

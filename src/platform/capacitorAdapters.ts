@@ -1,11 +1,10 @@
 import { isNativePlatform } from './nativePlatform';
-import { lazyKeyboardInset, lazyLocation } from './lazyAdapters';
+import { lazyKeptWeather, lazyKeyboardInset, lazyLocation } from './lazyAdapters';
 import type {
   Clipboard,
   DebugConsole,
   FileSharing,
   HttpClient,
-  KeptWeatherStore,
   KeyValueStore,
   Orientation,
   PrefStore,
@@ -76,13 +75,6 @@ export const deviceFiles: FileSharing = {
   prepare: () => void fileSharingCode().catch(() => {}),
 };
 
-/** Read once at start and written after each retrieval: its code comes with the first read. */
-const keptWeatherCode = () => import('./keptWeatherStore');
-export const keptWeatherStore: KeptWeatherStore = {
-  read: () => keptWeatherCode().then((m) => m.read()),
-  write: (text) => keptWeatherCode().then((m) => m.write(text)),
-  clear: () => keptWeatherCode().then((m) => m.clear()),
-};
 
 /** The real ports; the app's own units store is added by main(). */
 export function createPlatformServices(): Omit<Services, 'units'> {
@@ -97,6 +89,7 @@ export function createPlatformServices(): Omit<Services, 'units'> {
     orientation: capacitorOrientation,
     keyboard: lazyKeyboardInset(() => import('./keyboardInset').then((m) => m.keyboardInset)),
     files: deviceFiles,
-    keptWeather: keptWeatherStore,
+    // Read once at start and written after each retrieval: its code comes with the first read.
+    keptWeather: lazyKeptWeather(() => import('./keptWeatherStore').then((m) => m.createKeptWeatherStore())),
   };
 }

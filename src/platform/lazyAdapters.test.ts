@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
-import { FakeKeyboard, FakeLocation } from './fakes';
+import { FakeKeptWeather, FakeKeyboard, FakeLocation } from './fakes';
 import { nextTask } from './nextTask';
-import { lazyKeyboardInset, lazyLocation } from './lazyAdapters';
-import type { KeyboardInset, LocationService, PositionOptions } from './ports';
+import { lazyKeptWeather, lazyKeyboardInset, lazyLocation } from './lazyAdapters';
+import type { KeptWeatherStore, KeyboardInset, LocationService, PositionOptions } from './ports';
 
 const OPTIONS: PositionOptions = { accuracy: 'best', forceLocationManager: false };
 
@@ -96,5 +96,32 @@ describe('the keyboard inset loaded by its first reader', () => {
     held.finish(false);
     await nextTask();
     expect(keyboard.current()).toBe(0);
+  });
+});
+
+describe('the kept weather loaded by its first use', () => {
+  test('one store for every call: what one call writes the next reads', async () => {
+    const held = heldLoad<KeptWeatherStore>(new FakeKeptWeather());
+    const kept = lazyKeptWeather(held.load);
+    const written = kept.write('{"kept":1}');
+    const read = kept.read();
+    held.finish();
+    await written;
+    expect(await read).toBe('{"kept":1}');
+    await kept.clear();
+    expect(await kept.read()).toBeNull();
+    expect(held.loads()).toBe(1);
+  });
+
+  test('code that cannot load fails the call, and the next call loads it again', async () => {
+    const held = heldLoad<KeptWeatherStore>(new FakeKeptWeather('{"kept":1}'));
+    const kept = lazyKeptWeather(held.load);
+    const first = kept.read();
+    held.finish(false);
+    await expect(first).rejects.toThrow('chunk failed');
+    const second = kept.read();
+    held.finish();
+    expect(await second).toBe('{"kept":1}');
+    expect(held.loads()).toBe(2);
   });
 });

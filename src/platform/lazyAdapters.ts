@@ -1,5 +1,5 @@
 import { Emitter } from '../libraries/emitter';
-import type { KeyboardInset, LocationService } from './ports';
+import type { KeptWeatherStore, KeyboardInset, LocationService } from './ports';
 
 // Adapters whose code comes with their first use, not with the splash's first chunk.
 
@@ -61,5 +61,20 @@ export function lazyKeyboardInset(load: () => Promise<KeyboardInset>): KeyboardI
       start();
       return changes.subscribe(listener);
     },
+  };
+}
+
+/** The kept weather, loaded by its first use; a load that failed is tried again by the next. */
+export function lazyKeptWeather(load: () => Promise<KeptWeatherStore>): KeptWeatherStore {
+  let loading: Promise<KeptWeatherStore> | null = null;
+  const store = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  return {
+    read: () => store().then((s) => s.read()),
+    write: (text) => store().then((s) => s.write(text)),
+    clear: () => store().then((s) => s.clear()),
   };
 }

@@ -2,6 +2,10 @@ import './drawer/DrawerView.css';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
 import WarningIcon from '@mui/icons-material/Warning';
@@ -176,28 +180,23 @@ interface ActionRowProps {
   disabled?: boolean;
 }
 
-// A plain button styled by DrawerView.css as the toolkit draws a list item
-// with an icon, like the places' rows: the drawer's first opening builds no
-// styled parts for it.
 const ActionRow = memo(function ActionRow({ label, icon, onClick, busy = false, progress = null, disabled = false }: ActionRowProps) {
   // The action that runs is not dimmed, so that its progress reads well; a tap on it does nothing.
   return (
-    <button
-      type="button"
+    <ListItemButton
       className="drawer-action"
       onClick={busy ? undefined : onClick}
       disabled={disabled && !busy}
       aria-disabled={disabled || undefined}
       aria-busy={busy || undefined}
     >
-      <span className="drawer-action-icon">{busy ? <CircularProgress size={24} aria-label={`${label}…`} /> : icon}</span>
-      <span className="drawer-action-text">
-        <span className="drawer-action-label">{label}</span>
-        {progress !== null && <span className="drawer-action-progress">{progress}</span>}
-      </span>
-    </button>
+      <ListItemIcon>{busy ? <CircularProgress size={24} aria-label={`${label}…`} /> : icon}</ListItemIcon>
+      <ListItemText primary={label} secondary={progress} sx={ACTION_TEXT} />
+    </ListItemButton>
   );
 });
+
+const ACTION_TEXT = { my: 0 } as const;
 
 /** The export's or the import's action: while either runs both are disabled, and the running one shows how far it is. */
 function TransferAction({ state, kind, ...action }: { state: DrawerViewState; kind: 'export' | 'import' } & Pick<ActionRowProps, 'label' | 'icon' | 'onClick'>) {
@@ -320,7 +319,9 @@ function measureRows(list: HTMLUListElement | null, rows: RowWindow): void {
 function MessageRow({ text }: { text: string }) {
   // A row of its own, outside any list: not a list item for screen readers.
   return (
-    <div className="drawer-message">{text}</div>
+    <ListItem component="div">
+      <ListItemText primary={text} />
+    </ListItem>
   );
 }
 

@@ -72,7 +72,7 @@ export class WeatherViewState extends WeatherPageState {
     this.setState(() => (this.isLoading = true));
   }
 
-  /** True while at most FRESH_MINUTES whole minutes (cut toward zero) have passed since `last`, and `last` is not well ahead of now. */
+  /** True while at most DURATIONS.freshMs in whole minutes (cut toward zero) have passed since `last`, and `last` is not well ahead of now. */
   weatherUpToDate(last: Date): boolean {
     const { debug, clock } = this.services;
     debug.log(`last:${dateTimeText(last)}`);

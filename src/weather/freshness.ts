@@ -1,5 +1,4 @@
-/** Kept answers are reused while at most this many whole minutes old. */
-export const FRESH_MINUTES = 15;
+import { DURATIONS } from '../libraries/durations';
 
 /** Whole minutes from `last` to `now`, cut toward zero ("|| 0": a future time less than a minute ahead reads as 0, not -0). */
 export function minutesSince(lastMs: number, nowMs: number): number {
@@ -15,7 +14,7 @@ export const CLOCK_AHEAD_SLACK_MS = 60_000;
 
 /** Whether answers received at `lastMs` are still to be shown at `nowMs` without asking again. */
 export function isFresh(lastMs: number, nowMs: number): boolean {
-  return lastMs - nowMs <= CLOCK_AHEAD_SLACK_MS && minutesSince(lastMs, nowMs) <= FRESH_MINUTES;
+  return lastMs - nowMs <= CLOCK_AHEAD_SLACK_MS && minutesSince(lastMs, nowMs) * 60_000 <= DURATIONS.freshMs;
 }
 
 /** Kept answers are reused only for a position at most this far from where they were asked for. */

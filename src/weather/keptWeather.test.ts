@@ -3,12 +3,14 @@ import { createFakeServices, jsonResponse, type FakeServices } from '../platform
 import { nextTask } from '../platform/nextTask';
 import { globals, resetGlobals } from '../libraries/globals';
 import { keptWeatherText, readKeptWeather } from './keptWeatherRecord';
-import { forgetKeptWeather, KEPT_LOAD_LIMIT_MS, KEPT_MAX_AGE_MS, loadKeptWeather } from './keptWeather';
+import { forgetKeptWeather, KEPT_LOAD_LIMIT_MS, loadKeptWeather } from './keptWeather';
 import { runMemory } from '../libraries/runMemory';
 import { PLACE_ANSWERS } from './placeWeatherCache';
 import { keepWeather } from './keptWeather';
 
 let services: FakeServices;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const kept = {
   weather: { response: jsonResponse({ name: 'Zocca' }), position: { lat: 44, long: 10.5 } },
@@ -23,9 +25,9 @@ beforeEach(() => {
 
 describe('loading the kept weather at start', () => {
   test.each([
-    ['just under five days old', KEPT_MAX_AGE_MS, true],
-    ['just over five days old', KEPT_MAX_AGE_MS + 1, false],
-    ['a month old', 30 * 24 * 60 * 60 * 1000, false],
+    ['just under five days old', 5 * DAY_MS, true],
+    ['just over five days old', 5 * DAY_MS + 1, false],
+    ['a month old', 30 * DAY_MS, false],
   ])('answers %s are used: %s; older ones are deleted from the store', async (_, age, used) => {
     const text = keptWeatherText({ ...kept, updated: services.clock.now() - age });
     services.keptWeather.text = text;

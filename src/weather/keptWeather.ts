@@ -2,6 +2,7 @@ import type { Clock, DebugConsole, KeptWeatherStore } from '../platform/ports';
 import { globals } from '../libraries/globals';
 import { asUtc } from '../libraries/dateTime';
 import type { RunMemory } from '../libraries/runMemory';
+import { DURATIONS } from '../libraries/durations';
 import { keptWeatherText, readKeptWeather } from './keptWeatherRecord';
 
 /**
@@ -23,12 +24,6 @@ export function keepWeather(services: { keptWeather: KeptWeatherStore; debug: De
   return services.keptWeather.write(text).catch((error: unknown) => services.debug.log(`kept weather not written: ${String(error)}`));
 }
 
-/**
- * Kept answers older than this are dropped when read, and deleted: weather
- * that old is of no use, and the record holds where the phone was.
- */
-export const KEPT_MAX_AGE_MS = 5 * 24 * 60 * 60 * 1000;
-
 /** A store that has not answered by then is given up: the app starts without the kept weather. */
 export const KEPT_LOAD_LIMIT_MS = 2000;
 
@@ -42,7 +37,8 @@ export function loadKeptWeather(services: { keptWeather: KeptWeatherStore; debug
   const load = services.keptWeather.read().then(
     (text) => {
       const kept = readKeptWeather(text);
-      if (kept !== null && services.clock.now() - kept.updated > KEPT_MAX_AGE_MS) {
+      // Weather older than that is of no use, and the record holds where the phone was: it goes.
+      if (kept !== null && services.clock.now() - kept.updated > DURATIONS.keptMs) {
         return services.keptWeather.clear().catch((error: unknown) => services.debug.log(`old kept weather not deleted: ${String(error)}`));
       }
       if (kept === null || globals.weatherResponse !== null || globals.forecastResponse !== null) return;

@@ -7,6 +7,7 @@ import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { isBackgroundPicture, isMapTile, isWeatherIcon, isWeatherTile, NAVIGATION_DENYLIST, SKIP_WAITING } from '../libraries/offlineRoutes';
 import { keepStartTilesOnInstall } from './startTiles';
 import { keptAtMost } from './keptAtMost';
+import { DURATIONS, inSeconds } from '../libraries/durations';
 
 /**
  * The offline worker: the app shell from the precache, so the app starts
@@ -23,9 +24,6 @@ import { keptAtMost } from './keptAtMost';
 
 /** Filled in by the build (build/offlineWorker.ts): the shell's files with their content hashes. */
 declare const __PRECACHE_ENTRIES__: PrecacheEntry[];
-
-const DAY_SECONDS = 24 * 60 * 60;
-const WEATHER_TILE_MAX_AGE_SECONDS = 10 * 60;
 
 precacheAndRoute(__PRECACHE_ENTRIES__);
 cleanupOutdatedCaches();
@@ -45,7 +43,7 @@ const mapTiles = new CacheFirst({
   matchOptions: { ignoreVary: true },
   plugins: [
     new CacheableResponsePlugin({ statuses: [200] }),
-    new ExpirationPlugin({ maxEntries: 2000, maxAgeSeconds: 30 * DAY_SECONDS, purgeOnQuotaError: true }),
+    new ExpirationPlugin({ maxEntries: 2000, maxAgeSeconds: inSeconds(DURATIONS.streetTileMs), purgeOnQuotaError: true }),
   ],
 });
 registerRoute(({ url }) => isMapTile(url), mapTiles);
@@ -63,7 +61,7 @@ registerRoute(
     matchOptions: { ignoreVary: true },
     plugins: [
       new CacheableResponsePlugin({ statuses: [200] }),
-      new ExpirationPlugin({ maxEntries: 60, maxAgeSeconds: 30 * DAY_SECONDS, purgeOnQuotaError: true }),
+      new ExpirationPlugin({ maxEntries: 60, maxAgeSeconds: inSeconds(DURATIONS.weatherIconMs), purgeOnQuotaError: true }),
     ],
   }),
 );
@@ -88,8 +86,8 @@ registerRoute(
     matchOptions: { ignoreVary: true },
     plugins: [
       new CacheableResponsePlugin({ statuses: [200] }),
-      keptAtMost(WEATHER_TILE_MAX_AGE_SECONDS * 1000),
-      new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: WEATHER_TILE_MAX_AGE_SECONDS, purgeOnQuotaError: true }),
+      keptAtMost(DURATIONS.weatherTileMs),
+      new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: inSeconds(DURATIONS.weatherTileMs), purgeOnQuotaError: true }),
     ],
   }),
 );
