@@ -9,6 +9,8 @@ import { ErrorPlaceholder } from './views/ErrorView';
 import { SplashContent, SplashView } from './views/splashView';
 import { setGlobalsClock } from './libraries/globalsClock';
 import { UnitsStore } from './libraries/units';
+import { RunMemory } from './libraries/runMemory';
+import { Emitter } from './libraries/emitter';
 import { isNativePlatform } from './platform/nativePlatform';
 import { warmFirstTiles, type FirstTiles } from './views/map/firstTiles';
 
@@ -31,7 +33,7 @@ function ShellLoading() {
 }
 
 /** The root frame: the splash first, and the one named route "TabsView", which is handed the first tiles. */
-export function MyApp({ services, firstTiles }: { services: Services; firstTiles?: FirstTiles }) {
+export function MyApp({ services, firstTiles, toasts }: { services: Services; firstTiles?: FirstTiles; toasts: Emitter<string> }) {
   return (
     <ServicesProvider services={services}>
       <ErrorPlaceholder>
@@ -48,7 +50,7 @@ export function MyApp({ services, firstTiles }: { services: Services; firstTiles
             }}
           />
           <Suspense fallback={null}>
-            <ToastHost />
+            <ToastHost toasts={toasts} />
           </Suspense>
         </div>
       </ErrorPlaceholder>
@@ -65,7 +67,9 @@ export function main(): void {
   const firstTiles = warmFirstTiles();
   installSystemBack();
   // The units start as the defaults; the splash puts the stored choice in.
-  const services: Services = { ...createPlatformServices(), units: new UnitsStore() };
+  // On the web the toasts are the app's own: the Toast port tells them to the host that draws them.
+  const toasts = new Emitter<string>();
+  const services: Services = { ...createPlatformServices(toasts), units: new UnitsStore(), memory: new RunMemory() };
   // The shared state tells time by the services' clock, as everything else does.
   setGlobalsClock(() => services.clock.now());
   // The offline worker precaches every file of the app: it comes once the first tiles
@@ -90,7 +94,7 @@ export function main(): void {
     startTransition(() =>
       root.render(
         <StrictMode>
-          <MyApp services={services} firstTiles={firstTiles} />
+          <MyApp services={services} firstTiles={firstTiles} toasts={toasts} />
         </StrictMode>,
       ),
     );

@@ -27,11 +27,3 @@ export class RunMemory {
     for (const [part, value] of this.parts) part.forget?.(value);
   }
 }
-
-/**
- * The run's memory, which lives with the services: made by the first part
- * wanted rather than at start, so that the first chunk carries none of it.
- */
-export function runMemory(services: { memory?: RunMemory }): RunMemory {
-  return (services.memory ??= new RunMemory());
-}

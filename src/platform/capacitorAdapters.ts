@@ -11,7 +11,7 @@ import type {
   Services,
   Toast,
 } from './ports';
-import { webToast } from './webToast';
+import type { Emitter } from '../libraries/emitter';
 import { systemClock } from './systemClock';
 
 // Each plugin is imported when first used (see nativePlatform.ts). The plugin
@@ -49,12 +49,15 @@ export const capacitorClipboard: Clipboard = {
   },
 };
 
-export const platformToast: Toast = {
-  show(text) {
-    if (isNativePlatform()) void import('@capacitor/toast').then(({ Toast }) => Toast.show({ text, duration: 'short', position: 'bottom' }));
-    else webToast.notify(text);
-  },
-};
+/** The native toast on phones; on the web, the text goes to `webToasts`, which the app's own toast host draws. */
+export function platformToast(webToasts: Emitter<string>): Toast {
+  return {
+    show(text) {
+      if (isNativePlatform()) void import('@capacitor/toast').then(({ Toast }) => Toast.show({ text, duration: 'short', position: 'bottom' }));
+      else webToasts.notify(text);
+    },
+  };
+}
 
 export const browserConsole: DebugConsole = {
   log: (line) => console.log(line),
@@ -76,14 +79,14 @@ export const deviceFiles: FileSharing = {
 };
 
 
-/** The real ports; the app's own units store is added by main(). */
-export function createPlatformServices(): Omit<Services, 'units'> {
+/** The real ports, the web's toasts told to `webToasts`; the app's own units store and memory are added by main(). */
+export function createPlatformServices(webToasts: Emitter<string>): Omit<Services, 'units' | 'memory'> {
   return {
     store: capacitorStore,
     http: fetchHttp,
     location: lazyLocation(() => import('./capacitorLocation').then((m) => m.capacitorLocation)),
     clipboard: capacitorClipboard,
-    toast: platformToast,
+    toast: platformToast(webToasts),
     clock: systemClock,
     debug: browserConsole,
     orientation: capacitorOrientation,

@@ -20,6 +20,7 @@ import type {
   Services,
   Toast,
 } from './ports';
+import { RunMemory } from '../libraries/runMemory';
 import { UnitsStore } from '../libraries/units';
 
 /** In-memory fakes for tests. They fail loudly: only what a test scripted happens. */
@@ -319,6 +320,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     files: new FakeFiles(),
     keptWeather: new FakeKeptWeather(),
     units: new UnitsStore(),
+    memory: new RunMemory(),
     ...overrides,
   };
 }

@@ -128,9 +128,6 @@ export interface Services {
   keptWeather: KeptWeatherStore;
   /** Not a port: the units chosen for this run, made once by main() and handed to screens with the ports. */
   units: UnitsStore;
-  /**
-   * The answers and budgets kept in memory for the run (runMemory() makes it
-   * with the first part wanted): not a port, but it lives as long as these.
-   */
-  memory?: RunMemory;
+  /** Not a port: the answers and budgets kept in memory for the run, made once by main() and handed to screens with the ports. */
+  memory: RunMemory;
 }

@@ -1,6 +1,5 @@
 import type { Services } from '../platform/ports';
 import { PLACE_ANSWERS, PlaceAnswerCache, placeKey, type PlaceWeatherCache } from '../weather/placeWeatherCache';
-import { runMemory } from '../libraries/runMemory';
 import type { AnswerCache, RetrievalPlace } from '../weather/WeatherRetrieval';
 import { WeatherPageState } from './weatherPage/WeatherPageState';
 import type { WeatherPlace } from './weatherPage/weatherPlace';
@@ -16,7 +15,7 @@ export class PlaceWeatherViewState extends WeatherPageState {
   constructor(
     services: PlaceWeatherServices,
     readonly place: WeatherPlace,
-    private readonly cache: PlaceWeatherCache = runMemory(services).get(PLACE_ANSWERS),
+    private readonly cache: PlaceWeatherCache = services.memory.get(PLACE_ANSWERS),
   ) {
     super(services);
   }

@@ -20,7 +20,7 @@ import type { UnitsStore } from '../libraries/units';
 import { useUnits } from '../platform/useUnits';
 import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitPrefs';
 import { forgetKeptWeather } from '../weather/keptWeather';
-import { runMemory, type RunMemory } from '../libraries/runMemory';
+import type { RunMemory } from '../libraries/runMemory';
 import { SettingsListPicker, type PickerOption } from './settings/SettingsListPicker';
 
 export const TEMP_OPTIONS: readonly PickerOption[] = [
@@ -112,7 +112,7 @@ function SettingsPage({ rootNavigator }: { rootNavigator: NavigatorController })
     () =>
       new _SettingsViewState(services.store, services.units, services.debug, {
         keptWeather: services.keptWeather,
-        memory: runMemory(services),
+        memory: services.memory,
         ...locationTraces,
       }),
   );

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakeServices, jsonResponse, type FakeServices } from '../platform/fakes';
 import { globals, resetGlobals } from '../libraries/globals';
-import { runMemory } from '../libraries/runMemory';
 import { PlacesWeather } from '../weather/placesWeather';
 import { ROW_SETTLE_MS } from '../weather/rowWeatherQueue';
 import { forecastBody, weatherBody } from '../../tests/unit/weatherAnswers';
@@ -11,7 +10,7 @@ import { _SettingsViewState } from './SettingsView';
 beforeEach(() => resetGlobals());
 
 const settings = (services: FakeServices, clearTraces = () => Promise.resolve()) =>
-  new _SettingsViewState(services.store, services.units, services.debug, { keptWeather: services.keptWeather, memory: runMemory(services), clearTraces });
+  new _SettingsViewState(services.store, services.units, services.debug, { keptWeather: services.keptWeather, memory: services.memory, clearTraces });
 
 describe('_SettingsViewState', () => {
   test.each([

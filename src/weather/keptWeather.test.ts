@@ -4,7 +4,6 @@ import { nextTask } from '../platform/nextTask';
 import { globals, resetGlobals } from '../libraries/globals';
 import { keptWeatherText, readKeptWeather } from './keptWeatherRecord';
 import { forgetKeptWeather, KEPT_LOAD_LIMIT_MS, loadKeptWeather } from './keptWeather';
-import { runMemory } from '../libraries/runMemory';
 import { PLACE_ANSWERS } from './placeWeatherCache';
 import { keepWeather } from './keptWeather';
 
@@ -117,9 +116,9 @@ describe('forgetting the kept weather', () => {
     globals.airQualityResponse = kept.weather.response;
     globals.lat = 48.86;
     globals.long = 2.35;
-    const places = runMemory(services).get(PLACE_ANSWERS);
+    const places = services.memory.get(PLACE_ANSWERS);
     places.keep('48.86,2.35', 'weather', { response: kept.weather.response, receivedAt: services.clock.now() });
-    await forgetKeptWeather({ keptWeather: services.keptWeather, memory: runMemory(services) });
+    await forgetKeptWeather({ keptWeather: services.keptWeather, memory: services.memory });
     expect(services.keptWeather.text).toBeNull();
     expect([globals.weatherResponse, globals.forecastResponse, globals.airQualityResponse, globals.weatherPosition, globals.forecastPosition]).toEqual([null, null, null, null, null]);
     expect([globals.lat, globals.long]).toEqual([null, null]);
@@ -129,8 +128,8 @@ describe('forgetting the kept weather', () => {
   test('fails when the store could not delete it, and forgets this run\'s answers all the same', async () => {
     services.keptWeather.text = keptWeatherText(kept);
     services.keptWeather.failWrite = true;
-    runMemory(services).get(PLACE_ANSWERS).keep('48.86,2.35', 'weather', { response: kept.weather.response, receivedAt: services.clock.now() });
-    await expect(forgetKeptWeather({ keptWeather: services.keptWeather, memory: runMemory(services) })).rejects.toThrow();
-    expect(runMemory(services).get(PLACE_ANSWERS).size).toBe(0);
+    services.memory.get(PLACE_ANSWERS).keep('48.86,2.35', 'weather', { response: kept.weather.response, receivedAt: services.clock.now() });
+    await expect(forgetKeptWeather({ keptWeather: services.keptWeather, memory: services.memory })).rejects.toThrow();
+    expect(services.memory.get(PLACE_ANSWERS).size).toBe(0);
   });
 });

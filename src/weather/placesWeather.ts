@@ -7,7 +7,6 @@ import { DEFAULT_UNITS } from '../libraries/units';
 import { requestRecord, weatherUrl } from './weatherRequests';
 import { answerDate } from './answerAge';
 import { isFresh } from './freshness';
-import { runMemory } from '../libraries/runMemory';
 import { ROW_BUDGET, RowWeatherQueue } from './rowWeatherQueue';
 import { PLACE_ANSWERS, placeKey, type KeptAnswer, type PlaceWeatherCache } from './placeWeatherCache';
 import { Emitter } from '../libraries/emitter';
@@ -62,9 +61,9 @@ export class PlacesWeather {
 
   constructor(
     private readonly services: Pick<Services, 'http' | 'clock' | 'memory'>,
-    private readonly cache: PlaceWeatherCache = runMemory(services).get(PLACE_ANSWERS),
+    private readonly cache: PlaceWeatherCache = services.memory.get(PLACE_ANSWERS),
   ) {
-    this.queue = new RowWeatherQueue(services.clock, runMemory(services).get(ROW_BUDGET), (key) =>
+    this.queue = new RowWeatherQueue(services.clock, services.memory.get(ROW_BUDGET), (key) =>
       this._ask(key).catch((error: unknown) => {
         this.failed.add(key);
         this.changes.notify();

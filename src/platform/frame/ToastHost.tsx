@@ -1,10 +1,11 @@
 import './ToastHost.css';
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../services';
-import { SHORT_TOAST_MS, webToast } from '../webToast';
+import type { Emitter } from '@/libraries/emitter';
+import { SHORT_TOAST_MS } from '../webToast';
 
-/** The web's stand-in for the platform toast: a short message at the bottom, above everything. */
-export function ToastHost() {
+/** The web's stand-in for the platform toast: a short message at the bottom, above everything, for each text `toasts` tells. */
+export function ToastHost({ toasts }: { toasts: Emitter<string> }) {
   const { clock } = useServices();
   const [toast, setToast] = useState<{ text: string; id: number } | null>(null);
   const host = useRef<HTMLDivElement>(null);
@@ -21,10 +22,10 @@ export function ToastHost() {
   }, []);
   useEffect(
     () =>
-      webToast.subscribe((text) => {
+      toasts.subscribe((text) => {
         setToast((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
       }),
-    [],
+    [toasts],
   );
   useEffect(() => {
     if (!toast) return;
