@@ -14,17 +14,17 @@ import type { RunMemory } from '../libraries/runMemory';
 export type { PrefStore, HttpResponse, OutgoingFile };
 
 export interface KeyValueStore {
-  /** Yields the app's single store, or fails. */
+  /** Get the app's single store, or fail. */
   obtain(): Promise<PrefStore>;
 }
 
 export interface HttpRequestOptions {
-  /** Gives the request up: the promise fails and the answer is dropped. */
+  /** Give the request up: the promise fails and the answer is dropped. */
   signal?: AbortSignal;
 }
 
 export interface HttpClient {
-  /** A plain GET: no headers of ours, no body. Fails when no answer arrives. */
+  /** Send a plain GET (no headers of ours, no body); fail when no answer arrives. */
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
@@ -39,63 +39,72 @@ export type Accuracy = 'high' | 'best';
 
 export interface PositionOptions {
   accuracy: Accuracy;
-  /** Forces the platform's own location manager where the platform has such a choice. */
+  /** Force the platform's own location manager where the platform has such a choice. */
   forceLocationManager: boolean;
 }
 
 export interface LocationService {
-  /** Process-wide: the one-shot requests use the platform's own location manager when set. */
+  /** Process-wide: when set, the one-shot requests use the platform's own location manager. */
   forceLocationManager: boolean;
+  /** Check whether the app may read the position. */
   permissionStatus(): Promise<PermissionStatus>;
-  /** False only where the platform tells that location services are off. */
+  /** Check whether location services are on; false only where the platform says they are off. */
   servicesEnabled(): Promise<boolean>;
+  /** Ask the user for the permission to read the position. */
   requestPermission(): Promise<PermissionStatus>;
-  /** A continuous stream; errors go to onError and never end the stream. Returns the unsubscribe. */
+  /** Watch the position; errors go to onError and never end the watch. Returns the function that ends it. */
   watchPosition(options: PositionOptions, onPosition: (p: Position) => void, onError?: (e: unknown) => void): () => void;
+  /** Get the position once. */
   currentPosition(options: PositionOptions): Promise<Position>;
-  /** False where the system's location settings cannot be opened (the web). */
+  /** Open the system's location settings; resolve false where they cannot be opened (the web). */
   openLocationSettings(): Promise<boolean>;
 }
 
 export interface Clipboard {
+  /** Write `text` to the clipboard. */
   write(text: string): Promise<void>;
 }
 
 export interface Toast {
-  /** A short message at the bottom of the screen for the platform's short duration. */
+  /** Show a short message at the bottom of the screen for the platform's short duration. */
   show(text: string): void;
 }
 
 export interface Clock {
+  /** Get the time, in milliseconds since 1970. */
   now(): number;
+  /** Call back once after `ms`. Returns the function that cancels it. */
   setTimeout(callback: () => void, ms: number): () => void;
-  /** Calls back once, just before the next frame is drawn. Returns the cancel. */
+  /** Call back once, just before the next frame is drawn. Returns the function that cancels it. */
   nextFrame(callback: () => void): () => void;
 }
 
 export interface DebugConsole {
+  /** Write a debug line. */
   log(line: string): void;
 }
 
 export interface Orientation {
+  /** Lock the screen upright; fails where the platform refuses (the web outside fullscreen). */
   lockPortrait(): Promise<void>;
 }
 
 export interface KeyboardInset {
-  /** The keyboard's height over the bottom of the screen, 0 without one. */
+  /** Get the keyboard's height over the bottom of the screen, 0 without one. */
   current(): number;
+  /** Listen to changes of the height. Returns the function that stops listening. */
   subscribe(listener: (inset: number) => void): () => void;
 }
 
 export interface FileSharing {
   /**
-   * Hands a file to the user: a download on the web; on phones it is written
+   * Hand a file to the user: a download on the web; on phones it is written
    * to the app's cache and offered to the share sheet. Resolves false when
    * the user dismissed the share sheet; fails when the file could not be
    * handed over.
    */
   send(file: OutgoingFile): Promise<boolean>;
-  /** Fetches the code a send needs while the file is being made: it goes out the moment it is ready. */
+  /** Fetch the code a send needs while the file is being made, so it goes out the moment it is ready. */
   prepare(): void;
 }
 
@@ -106,11 +115,11 @@ export interface FileSharing {
  * record on the web.
  */
 export interface KeptWeatherStore {
-  /** The text kept last; null when nothing is kept. Fails when it cannot be read. */
+  /** Read the text kept last; null when nothing is kept. Fails when it cannot be read. */
   read(): Promise<string | null>;
-  /** Replaces the kept text; fails when it could not be written. */
+  /** Replace the kept text; fails when it could not be written. */
   write(text: string): Promise<void>;
-  /** Deletes what is kept (nothing kept is no failure); fails when it could not be deleted. */
+  /** Delete what is kept (nothing kept is no failure); fails when it could not be deleted. */
   clear(): Promise<void>;
 }
 

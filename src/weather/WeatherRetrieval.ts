@@ -36,14 +36,15 @@ export interface KeptAnswers {
  * tab's shared state (and the device), or the answers of one place.
  */
 export interface AnswerCache {
+  /** Get the answers kept now. */
   kept(): KeptAnswers;
-  /** Which kept answers are shown again without asking; decided once per retrieval. */
+  /** Tell which kept answers are shown again without asking; decided once per retrieval. */
   fresh(): Record<AnswerKind, boolean>;
-  /** Keeps an answer that made its record; a failed answer is never kept. */
+  /** Keep an answer that made its record; a failed answer is never kept. */
   keep(kind: AnswerKind, response: HttpResponse, position: Query): void;
-  /** The weather or the forecast was renewed: what is kept is now worth keeping for good. */
+  /** Note that the weather or the forecast was renewed: what is kept is now worth keeping for good. */
   renewed(): void;
-  /** The kept answers are on screen. */
+  /** Note that the kept answers are on screen. */
   shown(): void;
 }
 
@@ -62,9 +63,9 @@ export interface WeatherShown {
 }
 
 export interface RetrievalPlace {
-  /** The position the answers are for, when it is known without asking anyone. */
+  /** Get the position the answers are for, when it is known without asking anyone. */
   known(): Query | null;
-  /** Asks for the position (the device's); a Stop when there is none. */
+  /** Ask for the position (the device's); fails with a Stop when there is none. */
   ask(): Promise<Query>;
 }
 
@@ -100,8 +101,8 @@ function readCurrent(json: JsonObject, units: Units): Current {
  * One weather page's retrieval, the same for the Weather tab and a place's
  * page: it decides once whether the kept answers are fresh, asks for what
  * is stale or missing (current weather, forecast and air quality at once),
- * keeps each good answer in the page's cache as it comes, reads each body once and hands
- * the page what to show, with a failure's reason over whatever is still
+ * keeps each good answer in the page's cache as it comes, reads each body
+ * once and hands the page what to show, with a failure's reason over whatever is still
  * kept. A page going away gives up its running request (`cancel`); shown
  * again, it goes on with what was left (`resume`).
  */
@@ -122,7 +123,7 @@ export class WeatherRetrieval {
   private readonly readForecast = (json: JsonObject): ForecastData => ForecastData.fromJson(json, this.services.units.current());
 
   /**
-   * Decides what to ask. Fresh kept answers are shown before this returns,
+   * Decide what to ask. Fresh kept answers are shown before this returns,
    * so they are in the page's first frame. Returns whether anything is to
    * be asked.
    */
@@ -162,7 +163,7 @@ export class WeatherRetrieval {
     this.show({ ...kept, isLoading: true });
   }
 
-  /** Asks what is outstanding; the promise settles when the retrieval has ended or was given up. */
+  /** Ask what is outstanding; the promise settles when the retrieval has ended or was given up. */
   resume(): Promise<void> {
     if (this.running) return this.running.done;
     if (this.outstanding === null) return Promise.resolve();
@@ -174,7 +175,7 @@ export class WeatherRetrieval {
     return done;
   }
 
-  /** The page has gone: a running request is given up; its late answer is neither kept nor shown. */
+  /** Give up the running request as the page goes; its late answer is neither kept nor shown. */
   cancel(): void {
     this.running?.cancel.abort();
     this.running = null;

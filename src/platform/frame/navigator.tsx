@@ -1,3 +1,4 @@
+import { Emitter } from '@/libraries/emitter';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ErrorGuard } from './errorGuard';
 import type { Clock } from '../ports';
@@ -56,7 +57,7 @@ let nextRouteId = 1;
 
 export class NavigatorController {
   private entries: RouteEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private snapshot: readonly RouteEntry[] = [];
 
   constructor(
@@ -71,17 +72,15 @@ export class NavigatorController {
     this.snapshot = [...this.entries];
   }
 
+  /** Get the routes, the first at the bottom, those leaving and those prepared included. */
   get routes(): readonly RouteEntry[] {
     return this.snapshot;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  /** Listen to every change of the routes. Returns the function that stops listening. */
+  readonly subscribe = this.changes.subscribe;
 
+  /** Get the routes as `subscribe` last told them (for `useSyncExternalStore`). */
   getSnapshot = (): readonly RouteEntry[] => this.snapshot;
 
   /** The routes of the stack that are not on their way out. */
@@ -89,19 +88,23 @@ export class NavigatorController {
     return this.entries.filter((e) => !e.exiting && !e.prepared);
   }
 
+  /** Get the route on top, the one leaving excluded. */
   top(): RouteEntry | undefined {
     const live = this.live();
     return live[live.length - 1];
   }
 
+  /** Check whether `entry` is the route on top. */
   isCurrent(entry: RouteEntry): boolean {
     return this.top() === entry;
   }
 
+  /** Check whether there is a route to pop above the first. */
   canPop(): boolean {
     return this.live().length > 1;
   }
 
+  /** Push a route on top; resolves with the result it is popped with. */
   push<T = unknown>(definition: RouteDefinition): Promise<T | undefined> {
     return new Promise((resolve) => {
       const entry = this.createEntry(definition, resolve as (r: unknown) => void);
@@ -111,7 +114,7 @@ export class NavigatorController {
     });
   }
 
-  /** Puts a new route in place of the current one, which is removed at once. */
+  /** Put a new route in place of the current one, which is removed at once. */
   pushReplacement<T = unknown>(definition: RouteDefinition): Promise<T | undefined> {
     const old = this.top();
     return new Promise((resolve) => {
@@ -124,7 +127,7 @@ export class NavigatorController {
   }
 
   /**
-   * Replaces the current route by a named one. One prepared under that name
+   * Replace the current route by a named one. One prepared under that name
    * is shown as it was built: the current route leaves over it as a page
    * leaves, and it is reachable once that route is gone.
    */
@@ -142,7 +145,7 @@ export class NavigatorController {
   }
 
   /**
-   * Builds a named route ahead of time beneath the current one, hidden and out
+   * Build a named route ahead of time beneath the current one, hidden and out
    * of the stack, so that a later pushReplacementNamed of that name shows it
    * at once. Once per name.
    */
@@ -166,7 +169,7 @@ export class NavigatorController {
     return { kind: 'page', build, name };
   }
 
-  /** Pops the current route with a result; the first route is never popped. */
+  /** Pop the current route with a result; the first route is never popped. */
   pop(result?: unknown): boolean {
     const entry = this.top();
     if (!entry || !this.canPop()) return false;
@@ -174,7 +177,7 @@ export class NavigatorController {
     return true;
   }
 
-  /** Pops this very route if it is still on the stack and not already leaving. */
+  /** Pop this very route if it is still on the stack and not already leaving. */
   popEntry(entry: RouteEntry, result?: unknown): void {
     if (entry.exiting || !this.entries.includes(entry)) return;
     this.leave(entry, result, entry.definition.exitMs ?? 0);
@@ -188,14 +191,14 @@ export class NavigatorController {
     else this.remove(entry);
   }
 
-  /** A leaving route's exit is over: it goes now. */
+  /** Remove a leaving route now that its exit is over. */
   remove(entry: RouteEntry): void {
     if (!this.entries.includes(entry)) return;
     this.entries = this.entries.filter((e) => e !== entry);
     this.changed();
   }
 
-  /** The route's entrance is over (a route that settles itself calls this). */
+  /** Mark the route's entrance over (a route that settles itself calls this). */
   settle(entry: RouteEntry): void {
     if (entry.entered) return;
     entry.entered = true;
@@ -219,7 +222,7 @@ export class NavigatorController {
 
   private changed() {
     this.snapshot = [...this.entries];
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }
 
