@@ -21,6 +21,7 @@ import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { PNG } from 'pngjs';
 import { findChromium } from '../shared/findChromium.mjs';
+import { contentTypeOf } from '../shared/contentTypes.mjs';
 import { median, medianRun } from '../shared/median.mjs';
 import { rng } from '../shared/random.mjs';
 
@@ -95,17 +96,6 @@ async function startStandIn() {
   return { server, host: `127.0.0.1:${server.address().port}`, tileBytes: tile.length };
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-};
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
 
 /** The build, as a static host serves it: gzip on, hashed assets cached for good. */
@@ -129,7 +119,7 @@ function startAppServer(dist) {
     }
     const ext = extname(file);
     const headers = {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Content-Type': contentTypeOf(ext),
       'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
     if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
