@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import UpdateIcon from '@mui/icons-material/Update';
 import { formatDate, formatTime } from '../libraries/dateFormat';
+import { UNIT_SPACE } from '../libraries/numberText';
 import type { WeatherData } from '../models/WeatherData';
 import { WeatherIcon } from './WeatherIcon';
 import { capitalizeFirst, orEmpty } from './weatherText';
@@ -29,11 +30,12 @@ export function panelTexts(data: WeatherData) {
     name: ` ${orEmpty(data.name)}`,
     main: orEmpty(data.main),
     updated: placeTime(data.date),
-    description: ` Description : ${capitalizeFirst(orEmpty(data.description))}`,
+    description: ` Description${UNIT_SPACE}: ${capitalizeFirst(orEmpty(data.description))}`,
     temp: ` Temp: ${data.temp}`,
-    humidity: ` Humidity: ${orEmpty(data.humidity)} %`,
+    humidity: ` Humidity: ${orEmpty(data.humidity)}${UNIT_SPACE}%`,
     wind: ` Wind: ${orEmpty(data.wind)}`,
-    pressure: `  Pressure : ${orEmpty(data.pressure)}`,
+    // A colon never starts a line, nor a unit: no-break spaces before them.
+    pressure: `  Pressure${UNIT_SPACE}: ${orEmpty(data.pressure)}`,
   };
 }
 
