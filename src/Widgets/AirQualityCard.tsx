@@ -27,8 +27,8 @@ export function AirQualityCard({ airQuality }: { airQuality: AirQuality }) {
   const texts = airQualityTexts(airQuality);
   return (
     <Card data-testid="air-quality" sx={{ m: '4px', p: 1, backgroundColor: background, color: text }}>
-      <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>{texts.level}</Typography>
-      {texts.pm2_5 !== null && <Typography sx={{ fontSize: 16 }}>{texts.pm2_5}</Typography>}
+      <Typography sx={{ fontSize: '1rem', fontWeight: 'bold' }}>{texts.level}</Typography>
+      {texts.pm2_5 !== null && <Typography sx={{ fontSize: '1rem' }}>{texts.pm2_5}</Typography>}
     </Card>
   );
 }

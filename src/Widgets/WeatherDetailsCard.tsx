@@ -27,7 +27,7 @@ export function detailTexts(details: WeatherDetails) {
   return texts;
 }
 
-const reading = { fontSize: 16, overflowWrap: 'anywhere' } as const;
+const reading = { fontSize: '1rem', overflowWrap: 'anywhere' } as const;
 
 /** More of the current weather, under the panel's cards: how it feels, the wind's way, how far one sees, what fell. */
 export function WeatherDetailsCard({ details }: { details: WeatherDetails }) {

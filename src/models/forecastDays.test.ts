@@ -77,6 +77,25 @@ describe('dailySummary groups by the local day', () => {
     );
     expect(rows.map((row) => row.label)).toEqual(['Today', 'Tomorrow', 'Fri', 'Sat']);
     expect([rows[0].low, rows[0].high]).toEqual(['3\u00a0°C', '3\u00a0°C']);
+    // One step left reads as one temperature, on screen and for screen readers.
+    expect(rows[0].temperatures).toBe('3\u00a0°C');
+    expect(rows[0].sentence).toBe('Today: Clouds, 3\u00a0°C');
+  });
+
+  test.each([
+    ['two steps that round to the same degree', [7.2, 6.8], '7\u00a0°C', 'Today: Clouds, 7\u00a0°C'],
+    ['two steps a degree apart', [6.4, 7.6], '6\u00a0°C / 8\u00a0°C', 'Today: Clouds, 6\u00a0°C to 8\u00a0°C'],
+  ])('%s read as %j', (_, [first, second], temperatures, sentence) => {
+    const rows = dailySummary(
+      forecast([
+        { at: '2020-12-16T09:00:00Z', celsius: first },
+        { at: '2020-12-16T12:00:00Z', celsius: second },
+      ]),
+      new Date('2020-12-16T06:00:00Z'),
+      'UTC',
+    );
+    expect(rows[0].temperatures).toBe(temperatures);
+    expect(rows[0].sentence).toBe(sentence);
   });
 
   test('at most six days, the first six', () => {

@@ -14,7 +14,7 @@ export const SHOW_TABLE = 'Show as table';
 // The canvas library comes with the Weather page, fetched as soon as the page asks for it.
 const chart = lazyPart(() => import('./HourlyChart').then((m) => m.HourlyChart));
 
-const cell = { p: '4px 8px', textAlign: 'left', borderBottom: 1, borderColor: 'divider', fontSize: 14 } as const;
+const cell = { p: '4px 8px', textAlign: 'left', borderBottom: 1, borderColor: 'divider', fontSize: '0.875rem' } as const;
 
 /** The next five days as a chart, and the same as a table for those who read rather than look. */
 export function HourlyForecast({ forecast }: { forecast: ForecastData }) {
