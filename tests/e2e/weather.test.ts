@@ -240,7 +240,7 @@ test.describe('the Weather tab', () => {
 
     await openTab(page, 'Weather');
     await expect(panel(page).getByText(/^ Temp: -?\d+\u00a0°F$/)).toBeVisible();
-    await expect(panel(page).getByText(/^ Wind: -?\d+ kn$/)).toBeVisible();
+    await expect(panel(page).getByText(/^ Wind: -?\d+\u00a0kn$/)).toBeVisible();
     await expect(entries(page).first().getByText(/^-?\d+\u00a0°F$/)).toBeVisible();
     // Read again from the kept answers, not asked anew.
     expect(data.endpoints()).toEqual(['weather', 'forecast']);
