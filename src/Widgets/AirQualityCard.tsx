@@ -1,6 +1,7 @@
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { AirQuality, AqiLevel } from '../models/AirQuality';
+import { UNIT_SPACE } from '../libraries/numberText';
 
 /**
  * Green to purple by level, as air-quality scales are coloured, each with the
@@ -17,7 +18,7 @@ export const AQI_COLOURS: Readonly<Record<AqiLevel, { background: string; text: 
 export function airQualityTexts(airQuality: AirQuality) {
   return {
     level: `Air quality: ${airQuality.label}`,
-    pm2_5: airQuality.pm2_5 === null ? null : `PM2.5: ${airQuality.pm2_5} µg/m³`,
+    pm2_5: airQuality.pm2_5 === null ? null : `PM2.5: ${airQuality.pm2_5}${UNIT_SPACE}µg/m³`,
   };
 }
 
@@ -26,8 +27,8 @@ export function AirQualityCard({ airQuality }: { airQuality: AirQuality }) {
   const texts = airQualityTexts(airQuality);
   return (
     <Card data-testid="air-quality" sx={{ m: '4px', p: 1, backgroundColor: background, color: text }}>
-      <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>{texts.level}</Typography>
-      {texts.pm2_5 !== null && <Typography sx={{ fontSize: 16 }}>{texts.pm2_5}</Typography>}
+      <Typography sx={{ fontSize: '1rem', fontWeight: 'bold' }}>{texts.level}</Typography>
+      {texts.pm2_5 !== null && <Typography sx={{ fontSize: '1rem' }}>{texts.pm2_5}</Typography>}
     </Card>
   );
 }

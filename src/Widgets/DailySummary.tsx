@@ -24,9 +24,7 @@ export function DailySummary({ days }: { days: readonly DaySummary[] }) {
               {/* As wide as the longest label ("Tomorrow") at any text size, and wider should one need it. */}
               <Typography sx={{ minWidth: '5.25em', flexShrink: 0, fontWeight: 'bold' }}>{day.label}</Typography>
               {day.icon !== null ? <WeatherIcon code={day.icon} alt="" size={40} /> : <Box sx={{ width: 40 }} />}
-              <Typography sx={{ flex: 1 }}>
-                {day.low} / {day.high}
-              </Typography>
+              <Typography sx={{ flex: 1 }}>{day.temperatures}</Typography>
               {day.rainPercent !== null && <Typography color="info.main">{percentText(day.rainPercent)}</Typography>}
             </Box>
           </Box>

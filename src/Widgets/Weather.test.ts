@@ -9,14 +9,14 @@ function record(changes: Partial<Record<keyof WeatherData, unknown>> = {}): Weat
   const fields = {
     date: utc(13, 0),
     name: 'Zocca',
-    temp: '20 °C',
+    temp: '20\u00a0°C',
     main: 'Rain',
     description: 'light rain',
     icon: '10d',
     humidity: 65,
     sunrise: utc(6, 5),
     sunset: utc(16, 52),
-    wind: '11 mph',
+    wind: '11\u00a0mph',
     pressure: 1013,
     ...changes,
   } as WeatherData;
@@ -35,19 +35,19 @@ describe('panelTexts', () => {
       name: ' Zocca',
       main: 'Rain',
       updated: '13:00',
-      description: ' Description : Light rain',
-      temp: ' Temp: 20 °C',
-      humidity: ' Humidity: 65 %',
-      wind: ' Wind: 11 mph',
-      pressure: '  Pressure : 1013',
+      description: ' Description\u00a0: Light rain',
+      temp: ' Temp: 20\u00a0°C',
+      humidity: ' Humidity: 65\u00a0%',
+      wind: ' Wind: 11\u00a0mph',
+      pressure: '  Pressure\u00a0: 1013',
     });
   });
 
   test.each([
-    ['light rain', ' Description : Light rain'],
-    ['Overcast clouds', ' Description : Overcast clouds'],
-    ['éclaircies', ' Description : Éclaircies'],
-    ['', ' Description : '],
+    ['light rain', ' Description\u00a0: Light rain'],
+    ['Overcast clouds', ' Description\u00a0: Overcast clouds'],
+    ['éclaircies', ' Description\u00a0: Éclaircies'],
+    ['', ' Description\u00a0: '],
   ])('description %j reads %j', (description, text) => {
     expect(panelTexts(record({ description })).description).toBe(text);
   });
@@ -57,10 +57,10 @@ describe('panelTexts', () => {
     expect(texts).toMatchObject({
       name: ' ',
       main: '',
-      description: ' Description : ',
-      humidity: ' Humidity:  %',
+      description: ' Description\u00a0: ',
+      humidity: ' Humidity: \u00a0%',
       wind: ' Wind: ',
-      pressure: '  Pressure : ',
+      pressure: '  Pressure\u00a0: ',
     });
     expect(Object.values(texts).join()).not.toMatch(/null|undefined/);
   });
@@ -83,7 +83,7 @@ describe('the sun cards', () => {
     ['a day with both', noon - 4 * 3600 - 55 * 60, noon + 3 * 3600 + 52 * 60, '01d', ' 07:05', ' 15:52'],
     ['polar night: equal times', noon + 180, noon + 180, '01n', ' —', ' —'],
     ['polar night: zeros', 0, 0, '13n', ' —', ' —'],
-    ['polar day: a sunset 24 h after the sunrise', noon - 12 * 3600, noon + 12 * 3600, '01d', ' —', ' —'],
+    ['polar day: a sunset 24\u00a0h after the sunrise', noon - 12 * 3600, noon + 12 * 3600, '01d', ' —', ' —'],
     ['polar day: zeros', 0, 0, '01d', ' —', ' —'],
     ['the sun rises and does not set', noon - 3600, 0, '01d', ' 11:00', ' —'],
     ['the sun sets and does not rise', 0, noon + 3600, '01d', ' —', ' 13:00'],

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import UpdateIcon from '@mui/icons-material/Update';
 import { formatDate, formatTime } from '../libraries/dateFormat';
+import { UNIT_SPACE } from '../libraries/numberText';
 import type { WeatherData } from '../models/WeatherData';
 import { WeatherIcon } from './WeatherIcon';
 import { capitalizeFirst, orEmpty } from './weatherText';
@@ -29,16 +30,19 @@ export function panelTexts(data: WeatherData) {
     name: ` ${orEmpty(data.name)}`,
     main: orEmpty(data.main),
     updated: placeTime(data.date),
-    description: ` Description : ${capitalizeFirst(orEmpty(data.description))}`,
+    description: ` Description${UNIT_SPACE}: ${capitalizeFirst(orEmpty(data.description))}`,
     temp: ` Temp: ${data.temp}`,
-    humidity: ` Humidity: ${orEmpty(data.humidity)} %`,
+    humidity: ` Humidity: ${orEmpty(data.humidity)}${UNIT_SPACE}%`,
     wind: ` Wind: ${orEmpty(data.wind)}`,
-    pressure: `  Pressure : ${orEmpty(data.pressure)}`,
+    // A colon never starts a line, nor a unit: no-break spaces before them.
+    pressure: `  Pressure${UNIT_SPACE}: ${orEmpty(data.pressure)}`,
   };
 }
 
 const CARD_HEIGHT = 40;
 const CARD_MARGIN = '4px';
+// Every text in rem, so that the phone's text size scales it.
+const TEXT = '1rem';
 const WHITE = '#ffffff';
 // Behind the condition picture while it loads, or if there is none for the code.
 const PICTURE_FALLBACK = '#546e7a';
@@ -46,11 +50,24 @@ const PICTURE_FALLBACK = '#546e7a';
 function InfoCard({ screenWidth, widthDivisor, icon, text }: { screenWidth: number; widthDivisor: number; icon: string; text: string }) {
   const iconSize = screenWidth / 12;
   return (
-    // At least 40 high: on a narrow screen or with large text the reading wraps and the card grows rather than cut it.
-    <Card sx={{ width: screenWidth / widthDivisor, minHeight: CARD_HEIGHT, m: CARD_MARGIN, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+    // Its share of the screen, wider when its longest word needs it (large text, a longer language), the whole row at
+    // most; cards that no longer fit side by side go to the next row, and the cards of a row share it. The reading
+    // wraps between words, never inside a value ("86 %"), and the card grows taller rather than cut it.
+    <Card
+      sx={{
+        flex: `1 0 ${screenWidth / widthDivisor}px`,
+        minWidth: 'min-content',
+        maxWidth: `calc(100% - 2 * ${CARD_MARGIN})`,
+        minHeight: CARD_HEIGHT,
+        m: CARD_MARGIN,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
       <img src={icon} alt="" width={iconSize} height={iconSize} style={{ maxHeight: CARD_HEIGHT, objectFit: 'contain', flexShrink: 0 }} />
-      {/* "pre-wrap": the leading spaces are part of the text; a word wider than the card breaks rather than overflows. */}
-      <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minWidth: 0 }}>{text}</Typography>
+      {/* "pre-wrap": the leading spaces are part of the text; a word wider than the whole row breaks rather than overflows
+          ("break-word", not "anywhere": the card's least width stays that of its longest word, "08:12" whole). */}
+      <Typography sx={{ fontSize: TEXT, whiteSpace: 'pre-wrap', overflowWrap: 'break-word', minWidth: 0 }}>{text}</Typography>
     </Card>
   );
 }
@@ -91,7 +108,7 @@ export function Weather({ weatherData, screenWidth, age }: { weatherData: Weathe
           <Typography
             component="h2"
             sx={{
-              fontSize: 18,
+              fontSize: '1.125rem',
               fontWeight: 'bold',
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
@@ -107,13 +124,13 @@ export function Weather({ weatherData, screenWidth, age }: { weatherData: Weathe
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
           {icon !== null && <WeatherIcon code={icon} alt={texts.main} size={50} style={{ flexShrink: 0 }} />}
-          <Typography sx={{ fontSize: 32, color: _mainWeatherColor(icon), overflowWrap: 'anywhere', minWidth: 0 }}>{texts.main}</Typography>
+          <Typography sx={{ fontSize: '2rem', color: _mainWeatherColor(icon), overflowWrap: 'anywhere', minWidth: 0 }}>{texts.main}</Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', color: WHITE }}>
           <UpdateIcon aria-hidden />
-          <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>{texts.updated}</Typography>
+          <Typography sx={{ fontSize: TEXT, fontWeight: 'bold' }}>{texts.updated}</Typography>
         </Box>
-        {age !== undefined && <Typography sx={{ fontSize: 14, color: WHITE, textAlign: 'right' }}>{age}</Typography>}
+        {age !== undefined && <Typography sx={{ fontSize: '0.875rem', color: WHITE, textAlign: 'right' }}>{age}</Typography>}
       </Card>
 
       <Box sx={row}>

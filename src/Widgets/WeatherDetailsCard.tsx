@@ -3,13 +3,14 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import NorthIcon from '@mui/icons-material/North';
 import type { Daylight, WeatherDetails } from '../models/WeatherDetails';
+import { UNIT_SPACE } from '../libraries/numberText';
 
 /** "Daylight: 11 h 42 min", "Daylight all day" or "No daylight today"; nothing when the answer cannot tell. */
 export function daylightText(daylight: Daylight | null): string | null {
   if (daylight === null) return null;
   if (daylight.kind === 'allDay') return 'Daylight all day';
   if (daylight.kind === 'none') return 'No daylight today';
-  return `Daylight: ${Math.floor(daylight.minutes / 60)} h ${daylight.minutes % 60} min`;
+  return `Daylight: ${Math.floor(daylight.minutes / 60)}${UNIT_SPACE}h ${daylight.minutes % 60}${UNIT_SPACE}min`;
 }
 
 /** The readings as the card prints them, in its order; those the answer lacks are left out. */
@@ -19,14 +20,14 @@ export function detailTexts(details: WeatherDetails) {
     wind: details.wind === null ? null : `From ${details.wind.from}`,
     gusts: details.gusts === null ? null : `Gusts: ${details.gusts}`,
     visibility: details.visibility === null ? null : `Visibility: ${details.visibility}`,
-    rain: details.rain === null ? null : `Rain: ${details.rain} mm in the last hour`,
-    snow: details.snow === null ? null : `Snow: ${details.snow} mm in the last hour`,
+    rain: details.rain === null ? null : `Rain: ${details.rain}${UNIT_SPACE}mm in the last hour`,
+    snow: details.snow === null ? null : `Snow: ${details.snow}${UNIT_SPACE}mm in the last hour`,
     daylight: daylightText(details.daylight),
   };
   return texts;
 }
 
-const reading = { fontSize: 16, overflowWrap: 'anywhere' } as const;
+const reading = { fontSize: '1rem', overflowWrap: 'anywhere' } as const;
 
 /** More of the current weather, under the panel's cards: how it feels, the wind's way, how far one sees, what fell. */
 export function WeatherDetailsCard({ details }: { details: WeatherDetails }) {

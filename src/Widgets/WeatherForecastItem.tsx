@@ -5,16 +5,21 @@ import type { WeatherData } from '../models/WeatherData';
 import { WeatherIcon } from './WeatherIcon';
 import { orEmpty } from './weatherText';
 
+// Sized in rem, as the strip is: a line that outgrows the card (a long
+// condition, a longer language) wraps between words, and inside a word only
+// when the word alone is wider than the card.
+const line = { textAlign: 'center', overflowWrap: 'anywhere', lineHeight: 1.3 } as const;
+
 /** One forecast step: condition, temperature, icon, then its day and hour in the forecast's zone (the phone's unless given). */
 export function WeatherItem({ weatherData, zone }: { weatherData: WeatherData; zone?: ForecastZone }) {
   const { main, temp, icon, date } = weatherData;
   return (
-    <Card sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', overflow: 'hidden' }}>
-      <Typography sx={{ fontSize: 26, whiteSpace: 'nowrap' }}>{orEmpty(main)}</Typography>
-      <Typography>{temp}</Typography>
+    <Card sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', px: 0.5, overflow: 'hidden' }}>
+      <Typography sx={{ ...line, fontSize: '1.125rem' }}>{orEmpty(main)}</Typography>
+      <Typography sx={line}>{temp}</Typography>
       {icon !== null && <WeatherIcon code={icon} alt={orEmpty(main)} size={50} />}
-      <Typography>{forecastDateText(date, zone)}</Typography>
-      <Typography>{forecastTimeText(date, zone)}</Typography>
+      <Typography sx={line}>{forecastDateText(date, zone)}</Typography>
+      <Typography sx={line}>{forecastTimeText(date, zone)}</Typography>
     </Card>
   );
 }

@@ -11,14 +11,14 @@ describe('the age of the panel', () => {
   test.each([
     [0, 'Updated just now'],
     [59 * SECOND, 'Updated just now'],
-    [MINUTE, 'Updated 1 min ago'],
-    [MINUTE + 59 * SECOND, 'Updated 1 min ago'],
-    [59 * MINUTE, 'Updated 59 min ago'],
-    [60 * MINUTE, 'Updated 1 h ago'],
-    [23 * HOUR + 59 * MINUTE, 'Updated 23 h ago'],
+    [MINUTE, 'Updated 1\u00a0min ago'],
+    [MINUTE + 59 * SECOND, 'Updated 1\u00a0min ago'],
+    [59 * MINUTE, 'Updated 59\u00a0min ago'],
+    [60 * MINUTE, 'Updated 1\u00a0h ago'],
+    [23 * HOUR + 59 * MINUTE, 'Updated 23\u00a0h ago'],
     [24 * HOUR, 'Updated on Aug 30, 2022'],
     [40 * 24 * HOUR, 'Updated on Aug 30, 2022'],
-    // A clock set back since: not "-3 min".
+    // A clock set back since: not "-3\u00a0min".
     [-3 * MINUTE, 'Updated just now'],
   ])('%d ms after the answer came: %s', (age, text) => {
     expect(ageText(received, received + age)).toBe(text);

@@ -1,4 +1,5 @@
 import { formatDate } from './dateFormat';
+import { UNIT_SPACE } from './numberText';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -12,8 +13,8 @@ const DAY = 24 * HOUR;
 export function ageText(received: number, now: number): string {
   const age = Math.max(0, now - received);
   if (age < MINUTE) return 'Updated just now';
-  if (age < HOUR) return `Updated ${Math.floor(age / MINUTE)} min ago`;
-  if (age < DAY) return `Updated ${Math.floor(age / HOUR)} h ago`;
+  if (age < HOUR) return `Updated ${Math.floor(age / MINUTE)}${UNIT_SPACE}min ago`;
+  if (age < DAY) return `Updated ${Math.floor(age / HOUR)}${UNIT_SPACE}h ago`;
   return `Updated on ${formatDate(new Date(received), 'deviceLocal')}`;
 }
 

@@ -1,4 +1,4 @@
-import { numberText, wholeNumberText } from './numberText';
+import { numberText, UNIT_SPACE, wholeNumberText } from './numberText';
 import type { HttpResponse } from './http';
 import type { AnswerPosition } from './geoPosition';
 import type { Units } from './units';
@@ -55,9 +55,9 @@ export function resetGlobals(clock?: () => number): void {
   Object.defineProperties(globals, Object.getOwnPropertyDescriptors(createGlobals()));
 }
 
-const TEMPERATURE_SUFFIX: Readonly<Record<string, string>> = { C: ' °C', F: ' °F', K: ' K' };
+const TEMPERATURE_SUFFIX: Readonly<Record<string, string>> = { C: `${UNIT_SPACE}°C`, F: `${UNIT_SPACE}°F`, K: `${UNIT_SPACE}K` };
 
-/** " °C", " °F", " K"; nothing for an unknown code. */
+/** " °C", " °F", " K", each after a no-break space; nothing for an unknown code. */
 export const temperatureSuffix = (unit: string | null): string => (unit === null ? '' : (TEMPERATURE_SUFFIX[unit] ?? ''));
 
 /** Kelvin in the unit of that code; null for a code the app does not know. */
@@ -109,5 +109,5 @@ export function windSpeedNumber(speed: number, unit: string | null): string | nu
 export function globalWindPreferredUnit(speed: number, units: Units): string {
   const unit = units.windUnit;
   const number = windSpeedNumber(speed, unit);
-  return number === null ? 'N/A' : `${number} ${unit}`;
+  return number === null ? 'N/A' : `${number}${UNIT_SPACE}${unit}`;
 }

@@ -27,3 +27,10 @@ export function wholeNumberText(value: number): string {
   if (magnitude === 0) return negative ? '-0' : '0';
   return (negative ? '-' : '') + (magnitude >= 1e21 ? magnitude.toLocaleString('en-US', { useGrouping: false }) : String(magnitude));
 }
+
+/**
+ * What stands between a number and its unit on screen ("20 °C", "86 %"): a
+ * no-break space, so that a narrow line or large text never leaves the unit
+ * alone at the start of the next line. Screen readers say it as a space.
+ */
+export const UNIT_SPACE = '\u00a0';

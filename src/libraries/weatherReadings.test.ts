@@ -26,18 +26,18 @@ describe('compassPoint', () => {
 
 describe('visibilityText', () => {
   test.each([
-    [8500, 'C', '8.5 km'],
-    [8000, 'K', '8.0 km'],
-    [200, 'C', '0.2 km'],
-    [9949, 'C', '9.9 km'],
+    [8500, 'C', '8.5\u00a0km'],
+    [8000, 'K', '8.0\u00a0km'],
+    [200, 'C', '0.2\u00a0km'],
+    [9949, 'C', '9.9\u00a0km'],
     // Rounds to 10.0 first, so it reads as the whole 10.
-    [9960, 'C', '10 km'],
-    [10000, 'C', '10 km'],
-    [24500, 'C', '25 km'],
-    [10000, 'F', '6.2 mi'],
-    [1609.344, 'F', '1.0 mi'],
-    [16093.44, 'F', '10 mi'],
-    [8500, null, '8.5 km'],
+    [9960, 'C', '10\u00a0km'],
+    [10000, 'C', '10\u00a0km'],
+    [24500, 'C', '25\u00a0km'],
+    [10000, 'F', '6.2\u00a0mi'],
+    [1609.344, 'F', '1.0\u00a0mi'],
+    [16093.44, 'F', '10\u00a0mi'],
+    [8500, null, '8.5\u00a0km'],
   ])('%i m with unit %s reads %s', (metres, unit, text) => {
     expect(visibilityText(metres, unit)).toBe(text);
   });

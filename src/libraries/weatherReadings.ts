@@ -1,3 +1,5 @@
+import { UNIT_SPACE } from './numberText';
+
 /** Texts of the readings beside the panel's own: wind direction, visibility, chances in per cent. */
 
 const COMPASS_POINTS = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'] as const;
@@ -27,7 +29,7 @@ export function visibilityText(metres: number, tempUnit: string | null): string 
   const miles = tempUnit === 'F';
   const distance = tenths(miles ? metres / METRES_PER_MILE : metres / 1000);
   const text = distance < 10 ? distance.toFixed(1) : String(Math.round(distance));
-  return `${text} ${miles ? 'mi' : 'km'}`;
+  return `${text}${UNIT_SPACE}${miles ? 'mi' : 'km'}`;
 }
 
 /** A chance from 0 to 1 as a whole per cent, halves up (0.285 → 29). */
@@ -35,5 +37,5 @@ export function wholePercent(chance: number): number {
   return Math.round(Math.round(chance * 1e6) / 1e4);
 }
 
-/** "80 %", with the space the app puts before every unit. */
-export const percentText = (percent: number) => `${percent} %`;
+/** "80 %", with the no-break space the app puts before every unit. */
+export const percentText = (percent: number) => `${percent}${UNIT_SPACE}%`;

@@ -35,8 +35,8 @@ describe('ForecastData.fromJson', () => {
     const { list } = read(sample());
     expect(list).toHaveLength(40);
     expect(list.map((w) => w.date.getTime())).toEqual(Array.from({ length: 40 }, (_, i) => (start + i * 10800) * 1000));
-    expect(list[3]).toEqual(new WeatherData(new Date((start + 3 * 10800) * 1000), 'Lévrac', '-0 °C', 'Clouds', null, '04n', null, null, null, null, null));
-    expect(list.map((w) => w.temp).slice(0, 6)).toEqual(['-3 °C', '-2 °C', '-1 °C', '-0 °C', '1 °C', '2 °C']);
+    expect(list[3]).toEqual(new WeatherData(new Date((start + 3 * 10800) * 1000), 'Lévrac', '-0\u00a0°C', 'Clouds', null, '04n', null, null, null, null, null));
+    expect(list.map((w) => w.temp).slice(0, 6)).toEqual(['-3\u00a0°C', '-2\u00a0°C', '-1\u00a0°C', '-0\u00a0°C', '1\u00a0°C', '2\u00a0°C']);
     expect(new Set(list.map((w) => w.name))).toEqual(new Set(['Lévrac']));
   });
 
@@ -47,9 +47,9 @@ describe('ForecastData.fromJson', () => {
   });
 
   test.each<[string | null, string[]]>([
-    ['C', ['-3 °C', '-2 °C']],
-    ['F', ['26 °F', '28 °F']],
-    ['K', ['270 K', '271 K']],
+    ['C', ['-3\u00a0°C', '-2\u00a0°C']],
+    ['F', ['26\u00a0°F', '28\u00a0°F']],
+    ['K', ['270\u00a0K', '271\u00a0K']],
     ['kelvin', ['N/A', 'N/A']],
     [null, ['N/A', 'N/A']],
   ])('reads the temperatures in %s, and says which unit they are in', (tempUnit, temps) => {

@@ -43,14 +43,14 @@ describe('WeatherData.fromJson', () => {
       new WeatherData(
         new Date(Date.UTC(2020, 11, 16, 13, 0, 0)),
         'Zocca',
-        '11 °C',
+        '11\u00a0°C',
         'Rain',
         'moderate rain',
         '10d',
         60,
         new Date(Date.UTC(2020, 11, 16, 7, 30, 0)),
         new Date(Date.UTC(2020, 11, 16, 16, 50, 0)),
-        '9 mph',
+        '9\u00a0mph',
         1021,
       ),
     );
@@ -72,14 +72,14 @@ describe('WeatherData.fromJson', () => {
   });
 
   test.each([
-    ['C', 293.15, '20 °C'],
-    ['C', 293, '20 °C'],
-    ['C', 273.15, '0 °C'],
-    ['C', 272.5, '-1 °C'],
-    ['C', '281.2', '8 °C'],
-    ['K', 293, '293 K'],
-    ['K', 293.5, '294 K'],
-    ['F', 293.15, '68 °F'],
+    ['C', 293.15, '20\u00a0°C'],
+    ['C', 293, '20\u00a0°C'],
+    ['C', 273.15, '0\u00a0°C'],
+    ['C', 272.5, '-1\u00a0°C'],
+    ['C', '281.2', '8\u00a0°C'],
+    ['K', 293, '293\u00a0K'],
+    ['K', 293.5, '294\u00a0K'],
+    ['F', 293.15, '68\u00a0°F'],
   ])('in %s reads the temperature %j as %j', (unit, temp, expected) => {
     expect(read(withMember('main.temp', temp), { ...DEFAULT_UNITS, tempUnit: unit }).temp).toBe(expected);
   });
@@ -91,18 +91,18 @@ describe('WeatherData.fromJson', () => {
   });
 
   test.each([
-    ['m/s', 4.09, '4.09 m/s'],
-    ['km/h', 4, '14 km/h'],
-    ['mph', 4.09, '9 mph'],
+    ['m/s', 4.09, '4.09\u00a0m/s'],
+    ['km/h', 4, '14\u00a0km/h'],
+    ['mph', 4.09, '9\u00a0mph'],
   ])('in %s reads the wind %d as %j', (unit, speed, expected) => {
     expect(read(withMember('wind.speed', speed), { ...DEFAULT_UNITS, windUnit: unit }).wind).toBe(expected);
   });
 
   test.each<[Units, string, string]>([
-    [{ tempUnit: 'C', windUnit: 'mph' }, '11 °C', '9 mph'],
-    [{ tempUnit: 'F', windUnit: 'km/h' }, '52 °F', '15 km/h'],
-    [{ tempUnit: 'K', windUnit: 'kn' }, '284 K', '8 kn'],
-    [{ tempUnit: 'K', windUnit: 'm/s' }, '284 K', '4.09 m/s'],
+    [{ tempUnit: 'C', windUnit: 'mph' }, '11\u00a0°C', '9\u00a0mph'],
+    [{ tempUnit: 'F', windUnit: 'km/h' }, '52\u00a0°F', '15\u00a0km/h'],
+    [{ tempUnit: 'K', windUnit: 'kn' }, '284\u00a0K', '8\u00a0kn'],
+    [{ tempUnit: 'K', windUnit: 'm/s' }, '284\u00a0K', '4.09\u00a0m/s'],
     [{ tempUnit: 'c', windUnit: 'MPH' }, 'N/A', 'N/A'],
     [{ tempUnit: null, windUnit: null }, 'N/A', 'N/A'],
   ])('in %j reads the temperature as %j and the wind as %j, the rest alike', (units, temp, wind) => {

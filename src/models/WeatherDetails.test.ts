@@ -11,9 +11,9 @@ const answer = {
 };
 
 test.each([
-  ['C', 'mph', { feelsLike: '10 °C', gusts: '8 mph', visibility: '8.5 km' }],
-  ['F', 'km/h', { feelsLike: '50 °F', gusts: '12 km/h', visibility: '5.3 mi' }],
-  ['K', 'm/s', { feelsLike: '283 K', gusts: '3.47 m/s', visibility: '8.5 km' }],
+  ['C', 'mph', { feelsLike: '10\u00a0°C', gusts: '8\u00a0mph', visibility: '8.5\u00a0km' }],
+  ['F', 'km/h', { feelsLike: '50\u00a0°F', gusts: '12\u00a0km/h', visibility: '5.3\u00a0mi' }],
+  ['K', 'm/s', { feelsLike: '283\u00a0K', gusts: '3.47\u00a0m/s', visibility: '8.5\u00a0km' }],
 ])('in %s and %s', (tempUnit, windUnit, texts) => {
   expect(readWeatherDetails(answer, { tempUnit, windUnit })).toEqual({
     ...texts,
@@ -28,7 +28,7 @@ test.each([
 test.each([
   ['absent', {}],
   ['null', { main: { feels_like: null }, wind: { deg: null, gust: null }, visibility: null, rain: { '1h': null }, snow: null }],
-  ['not numbers', { main: { feels_like: 'warm' }, wind: { deg: 'N', gust: [3] }, visibility: '10 km', rain: 3, snow: { '1h': '2' } }],
+  ['not numbers', { main: { feels_like: 'warm' }, wind: { deg: 'N', gust: [3] }, visibility: '10\u00a0km', rain: 3, snow: { '1h': '2' } }],
   ['in objects that are not objects', { main: 5, wind: 'calm', rain: [1] }],
 ])('readings that are %s are left out', (_, json) => {
   expect(readWeatherDetails(json, DEFAULT_UNITS)).toEqual({ feelsLike: null, wind: null, gusts: null, visibility: null, rain: null, snow: null, daylight: null, fallingNow: null });
@@ -68,8 +68,8 @@ describe('the length of the day', () => {
     ['polar day: equal times, a day icon', sunrise, sunrise, '01d', { kind: 'allDay' }],
     ['polar night: zeros, a night icon', 0, 0, '13n', { kind: 'none' }],
     ['polar day: a 0 sunset', sunrise, 0, '02d', { kind: 'allDay' }],
-    ['polar day: a sunset 24 h after the sunrise, whatever the icon', sunrise, sunrise + 24 * 3600, '01n', { kind: 'allDay' }],
-    ['polar day: a sunset more than 24 h after the sunrise', sunrise, sunrise + 24 * 3600 + 60, '01d', { kind: 'allDay' }],
+    ['polar day: a sunset 24\u00a0h after the sunrise, whatever the icon', sunrise, sunrise + 24 * 3600, '01n', { kind: 'allDay' }],
+    ['polar day: a sunset more than 24\u00a0h after the sunrise', sunrise, sunrise + 24 * 3600 + 60, '01d', { kind: 'allDay' }],
     ['a minute short of a whole day is a span', sunrise, sunrise + 24 * 3600 - 60, '01d', { kind: 'span', minutes: 23 * 60 + 59 }],
     ['polar, and an icon that tells neither', 0, 0, 'xx', null],
     ['a sunset before the sunrise', sunrise, sunrise - 60, '01d', null],

@@ -44,7 +44,7 @@ describe('dailySummary groups by the local day', () => {
     expect(rows.map((row) => row.label)).toEqual(expected.map(([label]) => label));
     rows.forEach((row, r) => {
       const members = expected[r][1];
-      expect([row.low, row.high]).toEqual([`${Math.min(...members)} °C`, `${Math.max(...members)} °C`]);
+      expect([row.low, row.high]).toEqual([`${Math.min(...members)}\u00a0°C`, `${Math.max(...members)}\u00a0°C`]);
       expect(row.rainPercent).toBe(Math.max(...members) * 10 || null);
     });
   });
@@ -76,7 +76,26 @@ describe('dailySummary groups by the local day', () => {
       'UTC',
     );
     expect(rows.map((row) => row.label)).toEqual(['Today', 'Tomorrow', 'Fri', 'Sat']);
-    expect([rows[0].low, rows[0].high]).toEqual(['3 °C', '3 °C']);
+    expect([rows[0].low, rows[0].high]).toEqual(['3\u00a0°C', '3\u00a0°C']);
+    // One step left reads as one temperature, on screen and for screen readers.
+    expect(rows[0].temperatures).toBe('3\u00a0°C');
+    expect(rows[0].sentence).toBe('Today: Clouds, 3\u00a0°C');
+  });
+
+  test.each([
+    ['two steps that round to the same degree', [7.2, 6.8], '7\u00a0°C', 'Today: Clouds, 7\u00a0°C'],
+    ['two steps a degree apart', [6.4, 7.6], '6\u00a0°C / 8\u00a0°C', 'Today: Clouds, 6\u00a0°C to 8\u00a0°C'],
+  ])('%s read as %j', (_, [first, second], temperatures, sentence) => {
+    const rows = dailySummary(
+      forecast([
+        { at: '2020-12-16T09:00:00Z', celsius: first },
+        { at: '2020-12-16T12:00:00Z', celsius: second },
+      ]),
+      new Date('2020-12-16T06:00:00Z'),
+      'UTC',
+    );
+    expect(rows[0].temperatures).toBe(temperatures);
+    expect(rows[0].sentence).toBe(sentence);
   });
 
   test('at most six days, the first six', () => {
@@ -85,10 +104,10 @@ describe('dailySummary groups by the local day', () => {
   });
 
   test.each([
-    [[0.8, 0.2], 80, 'Today: Rain, 4 °C to 9 °C, rain chance 80 %'],
-    [[0.285, 0], 29, 'Today: Rain, 4 °C to 9 °C, rain chance 29 %'],
-    [[0.004, 0], null, 'Today: Rain, 4 °C to 9 °C'],
-    [[undefined, undefined], null, 'Today: Rain, 4 °C to 9 °C'],
+    [[0.8, 0.2], 80, 'Today: Rain, 4\u00a0°C to 9\u00a0°C, rain chance 80\u00a0%'],
+    [[0.285, 0], 29, 'Today: Rain, 4\u00a0°C to 9\u00a0°C, rain chance 29\u00a0%'],
+    [[0.004, 0], null, 'Today: Rain, 4\u00a0°C to 9\u00a0°C'],
+    [[undefined, undefined], null, 'Today: Rain, 4\u00a0°C to 9\u00a0°C'],
   ])('chances %j give %s per cent: "%s"', (pops, percent, sentence) => {
     const rows = dailySummary(
       forecast([
@@ -103,9 +122,9 @@ describe('dailySummary groups by the local day', () => {
   });
 
   test.each<[string, string, string, number[]]>([
-    ['C', '0 °C', '20 °C', [0, 20]],
-    ['F', '32 °F', '68 °F', [32, 68]],
-    ['K', '273 K', '293 K', [273.15, 293.15]],
+    ['C', '0\u00a0°C', '20\u00a0°C', [0, 20]],
+    ['F', '32\u00a0°F', '68\u00a0°F', [32, 68]],
+    ['K', '273\u00a0K', '293\u00a0K', [273.15, 293.15]],
   ])('in %s: lows and highs %s and %s, the chart in the same unit', (tempUnit, low, high, temps) => {
     const read = forecast([{ at: '2020-12-16T09:00:00Z', celsius: 0 }, { at: '2020-12-16T12:00:00Z', celsius: 20 }], { ...DEFAULT_UNITS, tempUnit });
     const rows = dailySummary(read, new Date('2020-12-16T00:00:00Z'), 'UTC');
@@ -126,18 +145,18 @@ describe('the hourly chart and its table', () => {
     ]);
 
   test('the description names the range and the earliest likeliest step', () => {
-    expect(chartDescription(data(), 'UTC')).toBe('From 4 °C to 12 °C; rain most likely Tuesday 15:00, 80 %');
-    expect(chartDescription(forecast([{ at: '2020-12-15T00:00:00Z', pop: 0 }]), 'UTC')).toBe('From 10 °C to 10 °C; no rain expected');
+    expect(chartDescription(data(), 'UTC')).toBe('From 4\u00a0°C to 12\u00a0°C; rain most likely Tuesday 15:00, 80\u00a0%');
+    expect(chartDescription(forecast([{ at: '2020-12-15T00:00:00Z', pop: 0 }]), 'UTC')).toBe('From 10\u00a0°C to 10\u00a0°C; no rain expected');
     expect(chartDescription(forecast([]), 'UTC')).toBe('No forecast to show');
   });
 
   test('one table row per step, on the given clock', () => {
     expect(hourRows(data(), 'Asia/Kathmandu')).toEqual([
-      { time: 'Tue 02:45', temp: '4 °C', rain: '10 %' },
-      { time: 'Tue 05:45', temp: '12 °C', rain: '30 %' },
-      { time: 'Tue 20:45', temp: '7 °C', rain: '80 %' },
-      { time: 'Tue 23:45', temp: '6 °C', rain: '80 %' },
-      { time: 'Wed 08:45', temp: '5 °C', rain: '' },
+      { time: 'Tue 02:45', temp: '4\u00a0°C', rain: '10\u00a0%' },
+      { time: 'Tue 05:45', temp: '12\u00a0°C', rain: '30\u00a0%' },
+      { time: 'Tue 20:45', temp: '7\u00a0°C', rain: '80\u00a0%' },
+      { time: 'Tue 23:45', temp: '6\u00a0°C', rain: '80\u00a0%' },
+      { time: 'Wed 08:45', temp: '5\u00a0°C', rain: '' },
     ]);
   });
 
@@ -204,7 +223,7 @@ describe('the steps ahead', () => {
   test('the days, the table and the chart show none of them, in the same zone and unit', () => {
     const read = old();
     const ahead = read.ahead(now);
-    expect(dailySummary(ahead, new Date(now), 'UTC').map((day) => [day.label, day.low, day.high])).toEqual([['Today', '8 °C', '11 °C']]);
+    expect(dailySummary(ahead, new Date(now), 'UTC').map((day) => [day.label, day.low, day.high])).toEqual([['Today', '8\u00a0°C', '11\u00a0°C']]);
     expect(hourRows(ahead, 'UTC').map((row) => row.time)).toEqual(['Wed 09:00', 'Wed 12:00', 'Wed 15:00', 'Wed 18:00']);
     expect(chartSeries(ahead)[0]).toEqual([9, 12, 15, 18].map((hour) => Date.UTC(2020, 11, 16, hour) / 1000));
     expect(ahead.tempUnit).toBe('C');

@@ -55,6 +55,8 @@ export interface DaySummary {
   icon: string | null;
   low: string;
   high: string;
+  /** What the row shows: "4 °C / 9 °C", or one temperature when low and high read the same (a day with one step left). */
+  temperatures: string;
   /** The day's highest chance of rain in whole per cent; null when it rounds to 0 or is unknown. */
   rainPercent: number | null;
   /** The row as one sentence: "Tomorrow: Rain, 4 °C to 9 °C, rain chance 80 %". */
@@ -71,8 +73,11 @@ function summarise(day: string, label: string, steps: { step: ForecastStep; minu
   const high = formatTemperature(Math.max(...kelvins), unit);
   const rainPercent = percent === 0 ? null : percent;
   const { main, icon } = noon.entry;
-  const sentence = `${label}: ${main === null ? '' : `${main}, `}${low} to ${high}${rainPercent === null ? '' : `, rain chance ${percentText(rainPercent)}`}`;
-  return { day, label, main, icon, low, high, rainPercent, sentence };
+  const same = low === high;
+  const temperatures = same ? high : `${low} / ${high}`;
+  const range = same ? high : `${low} to ${high}`;
+  const sentence = `${label}: ${main === null ? '' : `${main}, `}${range}${rainPercent === null ? '' : `, rain chance ${percentText(rainPercent)}`}`;
+  return { day, label, main, icon, low, high, temperatures, rainPercent, sentence };
 }
 
 /** One row per local day present in the forecast, the first MAX_DAYS of them, in time order. */

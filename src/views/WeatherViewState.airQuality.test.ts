@@ -96,8 +96,8 @@ describe('a failed air quality shows none and changes nothing else', () => {
     expect(state.airQuality).toBeNull();
     expect(state.problem).toBeNull();
     expect(state.isLoading).toBe(false);
-    expect(state.weatherData?.temp).toBe('20 °C');
-    expect(state.weatherDetails?.feelsLike).toBe('18 °C');
+    expect(state.weatherData?.temp).toBe('20\u00a0°C');
+    expect(state.weatherDetails?.feelsLike).toBe('18\u00a0°C');
     expect(state.forecastData?.list).toHaveLength(1);
     // Nothing of it is kept; the weather is kept and dated as ever.
     expect(globals.airQualityResponse).toBeNull();
@@ -120,5 +120,5 @@ test('the details come from the current-weather answer in the chosen units', asy
   services.units.set({ tempUnit: 'F' });
   serve();
   const state = await visit();
-  expect(state.weatherDetails).toEqual({ feelsLike: '64 °F', wind: { degrees: 200, from: 'SSW' }, gusts: null, visibility: null, rain: null, snow: null, daylight: { kind: 'span', minutes: 560 }, fallingNow: null });
+  expect(state.weatherDetails).toEqual({ feelsLike: '64\u00a0°F', wind: { degrees: 200, from: 'SSW' }, gusts: null, visibility: null, rain: null, snow: null, daylight: { kind: 'span', minutes: 560 }, fallingNow: null });
 });

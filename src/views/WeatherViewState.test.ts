@@ -82,8 +82,8 @@ describe('first visit', () => {
     expect(state.isLoading).toBe(false);
     expect(state.problem).toBeNull();
     expect(state.weatherData?.name).toBe('Zocca');
-    expect(state.weatherData?.temp).toBe('20 °C');
-    expect(state.forecastData?.list.map((entry) => entry.temp)).toEqual(['10 °C', '11 °C', '12 °C']);
+    expect(state.weatherData?.temp).toBe('20\u00a0°C');
+    expect(state.forecastData?.list.map((entry) => entry.temp)).toEqual(['10\u00a0°C', '11\u00a0°C', '12\u00a0°C']);
   });
 
   test('writes the position, the freshness test and its outcome to the debug console, in that order, whatever order the answers come in', async () => {
@@ -149,13 +149,13 @@ describe('freshness', () => {
   });
 
   describe('and where the phone is now', () => {
-    // 0.045° of latitude is about 5.0 km; of longitude at 44° N about 3.6 km.
+    // 0.045° of latitude is about 5.0\u00a0km; of longitude at 44° N about 3.6\u00a0km.
     test.each([
-      ['the same place, 10 min on', 10, { lat: 44, long: 10.5 }, 'true', []],
-      ['4.4 km north, 10 min on', 10, { lat: 44.04, long: 10.5 }, 'true', []],
-      ['5.6 km north, 10 min on', 10, { lat: 44.05, long: 10.5 }, 'false', ['weather', 'forecast']],
-      ['moved to Paris, 1 min on', 1, { lat: 48.86, long: 2.35 }, 'false', ['weather', 'forecast']],
-      ['the same place, 16 min on', 16, { lat: 44, long: 10.5 }, 'false', ['weather', 'forecast']],
+      ['the same place, 10\u00a0min on', 10, { lat: 44, long: 10.5 }, 'true', []],
+      ['4.4\u00a0km north, 10\u00a0min on', 10, { lat: 44.04, long: 10.5 }, 'true', []],
+      ['5.6\u00a0km north, 10\u00a0min on', 10, { lat: 44.05, long: 10.5 }, 'false', ['weather', 'forecast']],
+      ['moved to Paris, 1\u00a0min on', 1, { lat: 48.86, long: 2.35 }, 'false', ['weather', 'forecast']],
+      ['the same place, 16\u00a0min on', 16, { lat: 44, long: 10.5 }, 'false', ['weather', 'forecast']],
     ])('%s', async (_, minutes, here, freshLine, asked) => {
       await afterFirstVisit();
       services.clock.advance(minutes * MINUTE);
@@ -179,7 +179,7 @@ describe('freshness', () => {
       expect(state.isLoading).toBe(true);
       expect(state.weatherData?.name).toBe('Zocca');
       expect(state.forecastData?.list).toHaveLength(3);
-      expect(ageText(state.updatedAt!, state.now)).toBe('Updated 3 min ago');
+      expect(ageText(state.updatedAt!, state.now)).toBe('Updated 3\u00a0min ago');
       await flush();
       paris.release();
       await flush();
@@ -205,9 +205,9 @@ describe('freshness', () => {
     await afterFirstVisit();
     services.units.set({ tempUnit: 'F', windUnit: 'kn' });
     const state = openScreen();
-    expect(state.weatherData?.temp).toBe('68 °F');
-    expect(state.weatherData?.wind).toBe('10 kn');
-    expect(state.forecastData?.list[0].temp).toBe('50 °F');
+    expect(state.weatherData?.temp).toBe('68\u00a0°F');
+    expect(state.weatherData?.wind).toBe('10\u00a0kn');
+    expect(state.forecastData?.list[0].temp).toBe('50\u00a0°F');
   });
 
   test('a kept current weather without a kept forecast sends only the forecast request, which does not renew the update time', async () => {
@@ -456,7 +456,7 @@ describe('the kept weather', () => {
     expect(state.problem).toEqual({ kind: 'noWeather', reason });
     expect(state.weatherData?.name).toBe('Far Town');
     expect(state.forecastData?.list).toHaveLength(3);
-    expect(ageText(state.updatedAt!, state.now)).toBe('Updated 1 h ago');
+    expect(ageText(state.updatedAt!, state.now)).toBe('Updated 1\u00a0h ago');
   });
 
   test("a kept forecast from yesterday, offline: the steps already over are not shown, and go as the screen stays", async () => {
@@ -497,9 +497,9 @@ describe('the kept weather', () => {
     const renders = () => ageText(state.updatedAt!, state.now);
     expect(renders()).toBe('Updated just now');
     services.clock.advance(MINUTE);
-    expect(renders()).toBe('Updated 1 min ago');
+    expect(renders()).toBe('Updated 1\u00a0min ago');
     services.clock.advance(59 * MINUTE);
-    expect(renders()).toBe('Updated 1 h ago');
+    expect(renders()).toBe('Updated 1\u00a0h ago');
     state.detach();
     expect(services.clock.pendingTimers).toBe(0);
   });

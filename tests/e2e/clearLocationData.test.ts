@@ -98,7 +98,7 @@ test("afterwards a place's drawer row and its page ask for their weather again, 
   const drawerRow = () => page.getByRole('list', { name: 'Favorite places' }).getByRole('listitem').first();
   const visit = async () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect(drawerRow()).toContainText(/-?\d+ °C/);
+    await expect(drawerRow()).toContainText(/-?\d+\u00a0°C/);
     await drawerRow().getByText('Home', { exact: true }).click();
     await page.getByRole('button', { name: 'Show weather' }).click();
     await expect(page.getByTestId('weather-panel')).toContainText('Updated just now');

@@ -19,14 +19,14 @@ test('three places show three temperatures after three weather requests; opened 
   page.on('request', (request) => isWeatherData(request) && asked.push(path(request)));
   await startApp(page, { store: { Home: '36.8,10.18,images/house.png', Office: '48.85,2.35,images/store.png', School: '-33.87,151.21,images/school.png' } });
   await openDrawer(page);
-  for (let i = 0; i < 3; i++) await expect(rows(page).nth(i)).toContainText(/-?\d+ °C/);
+  for (let i = 0; i < 3; i++) await expect(rows(page).nth(i)).toContainText(/-?\d+\u00a0°C/);
   await expect(rows(page).nth(0).locator('.drawer-weather img')).toHaveAttribute('alt', /\w+/);
   expect(asked).toEqual(['/data/2.5/weather', '/data/2.5/weather', '/data/2.5/weather']);
 
   await page.keyboard.press('Escape');
   await expect(page.getByText('Delete All')).toBeHidden();
   await openDrawer(page);
-  await expect(rows(page).nth(2)).toContainText(/-?\d+ °C/);
+  await expect(rows(page).nth(2)).toContainText(/-?\d+\u00a0°C/);
   expect(asked).toHaveLength(3);
 
   // The place's page shares the row's current weather: it asks only for what it lacks.

@@ -36,7 +36,7 @@ test('the chart is one named image with its range, and its table has a row per f
   await expect(chart).toBeVisible();
   await expect(chart.locator('canvas').first()).toBeVisible();
   const temps = forecast.list.map((step) => celsius(step.main.temp));
-  await expect(chart).toHaveAccessibleDescription(new RegExp(`^From ${Math.min(...temps)} °C to ${Math.max(...temps)} °C; `));
+  await expect(chart).toHaveAccessibleDescription(new RegExp(`^From ${Math.min(...temps)}\u00a0°C to ${Math.max(...temps)}\u00a0°C; `));
   // Drawn across the screen's width.
   const width = await chart.evaluate((element) => element.querySelector('canvas')!.getBoundingClientRect().width);
   expect(width).toBeGreaterThan(page.viewportSize()!.width - 20);
@@ -76,7 +76,9 @@ test('the daily summary reads one sentence per local day of the recorded forecas
     const temps = steps.map((step) => celsius(step.main.temp));
     const rain = Math.round(Math.max(...steps.map((step) => step.pop)) * 100);
     const label = key === today ? 'Today' : index === 0 || expected[index - 1][0] === today ? 'Tomorrow' : new Date(`${key}T12:00:00Z`).toUTCString().slice(0, 3);
-    const text = new RegExp(`^${label}: [A-Za-z]+, ${Math.min(...temps)} °C to ${Math.max(...temps)} °C${rain > 0 ? `, rain chance ${rain} %` : ''}$`);
+    // One temperature when the day's low and high are the same (a day with one step left).
+    const range = Math.min(...temps) === Math.max(...temps) ? `${temps[0]}\u00a0°C` : `${Math.min(...temps)}\u00a0°C to ${Math.max(...temps)}\u00a0°C`;
+    const text = new RegExp(`^${label}: [A-Za-z]+, ${range}${rain > 0 ? `, rain chance ${rain}\u00a0%` : ''}$`);
     await expect(items.nth(index).getByText(text)).toHaveCount(1);
   }
 });
@@ -94,8 +96,8 @@ test.describe('the current weather in more detail', () => {
       await expect(details.getByText(`From ${COMPASS[Math.floor((weather.wind.deg + 11.25) / 22.5) % 16]}`, { exact: true })).toBeVisible();
       const arrow = details.getByTestId('wind-arrow');
       expect(await arrow.evaluate((svg) => svg.style.transform)).toBe(`rotate(${(weather.wind.deg + 180) % 360}deg)`);
-      if (weather.wind.gust !== undefined) await expect(details.getByText(new RegExp(`^Gusts: \\d+ ${wind}$`))).toBeVisible();
-      await expect(details.getByText(new RegExp(`^Visibility: \\d+(\\.\\d)? ${distance}$`))).toBeVisible();
+      if (weather.wind.gust !== undefined) await expect(details.getByText(new RegExp(`^Gusts: \\d+\u00a0${wind}$`))).toBeVisible();
+      await expect(details.getByText(new RegExp(`^Visibility: \\d+(\\.\\d)?\u00a0${distance}$`))).toBeVisible();
       await expect(details).not.toContainText(/NaN|null|undefined/);
     });
   }

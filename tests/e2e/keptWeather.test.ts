@@ -65,7 +65,7 @@ test('a restart within 15 minutes shows the kept panel in its first frame and as
   await startApp(next);
   await openTab(next, 'Weather');
   await expect(panel(next)).toBeVisible();
-  await expect(panel(next)).toContainText(/Updated 1[56] min ago/);
+  await expect(panel(next)).toContainText(/Updated 1[56]\u00a0min ago/);
   // The tab's very first batch may be the placeholder of the page's code, loading for the
   // first time in this run; the screen itself starts with the panel, never with "Searching..".
   expect(await seen.read()).toMatchObject({ searching: false, firstBatch: { searching: false } });

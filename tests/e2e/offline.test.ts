@@ -97,18 +97,18 @@ test('after one visit the app starts offline: splash, shell, the tiles seen, and
 
   // Fresh kept answers: shown as they are, no message.
   await openTab(again, 'Weather');
-  await expect(panel(again)).toContainText(/Updated (just now|\d+ min ago)/);
+  await expect(panel(again)).toContainText(/Updated (just now|\d+\u00a0min ago)/);
   await expect(again.getByRole('alert')).toHaveCount(0);
 
   // Older than 15 minutes and no way to renew them: the message, and the last weather under it.
   await context.clock.fastForward(16 * MINUTE);
-  await expect(panel(again)).toContainText(/Updated 1[67] min ago/);
+  await expect(panel(again)).toContainText(/Updated 1[67]\u00a0min ago/);
   await openTab(again, 'Location');
   await openTab(again, 'Weather');
   const alert = again.getByRole('alert');
   await expect(alert).toContainText("Couldn't get the weather");
   await expect(alert).toContainText('No connection');
-  await expect(panel(again)).toContainText(/Updated 1[67] min ago/);
+  await expect(panel(again)).toContainText(/Updated 1[67]\u00a0min ago/);
   await expect(again.getByRole('region', { name: 'Forecast' })).toBeVisible();
   // The message stands above what is kept.
   const [alertBox, panelBox] = await Promise.all([alert.boundingBox(), panel(again).boundingBox()]);

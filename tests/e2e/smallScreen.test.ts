@@ -20,7 +20,7 @@ test('at 320 x 568 every reading of the panel fits, and a long place name ends a
   const clipped = await clippedReadings(panel);
 
   expect(clipped).toEqual([]);
-  for (const text of [/^ \d\d:\d\d$/, /^ [A-Z][a-z]{2} \d{1,2}, \d{4}$/, /^ {2}Pressure : \d+$/, /^ Humidity: \d+ %$/, /^ Temp: -?\d+ °C$/, /^ Wind: \d+ mph$/]) {
+  for (const text of [/^ \d\d:\d\d$/, /^ [A-Z][a-z]{2} \d{1,2}, \d{4}$/, /^ {2}Pressure\u00a0: \d+$/, /^ Humidity: \d+\u00a0%$/, /^ Temp: -?\d+\u00a0°C$/, /^ Wind: \d+\u00a0mph$/]) {
     await expect(panel.getByText(text).first()).toBeVisible();
   }
 

@@ -133,8 +133,8 @@ test.describe('the Weather tab', () => {
     ]) {
       await expect(panel(page).getByText(text, { exact: true })).toHaveCount(1);
     }
-    await expect(panel(page).getByText(/^ Temp: -?\d+ °C$/)).toBeVisible();
-    await expect(panel(page).getByText(/^ Wind: -?\d+ mph$/)).toBeVisible();
+    await expect(panel(page).getByText(/^ Temp: -?\d+\u00a0°C$/)).toBeVisible();
+    await expect(panel(page).getByText(/^ Wind: -?\d+\u00a0mph$/)).toBeVisible();
 
     // The condition over its own picture, black by day and white by night.
     const icon = panel(page).getByRole('img', { name: condition.main });
@@ -151,7 +151,7 @@ test.describe('the Weather tab', () => {
     const firstCard = entries(page).first();
     await expect(firstCard).toHaveAttribute('aria-posinset', '1');
     await expect(firstCard.getByText(first.weather[0].main, { exact: true })).toBeVisible();
-    await expect(firstCard.getByText(/^-?\d+ °C$/)).toBeVisible();
+    await expect(firstCard.getByText(/^-?\d+\u00a0°C$/)).toBeVisible();
     await expect(firstCard.getByRole('img', { name: first.weather[0].main })).toHaveAttribute('src', new RegExp(`/img/w/${first.weather[0].icon}\\.png$`));
     await expect(firstCard.getByText(phoneDay.format(first.dt * 1000), { exact: true })).toBeVisible();
     await expect(firstCard.getByText(phoneClock.format(first.dt * 1000), { exact: true })).toBeVisible();
@@ -224,8 +224,8 @@ test.describe('the Weather tab', () => {
     const data = watchData(page);
     await startApp(page);
     await openTab(page, 'Weather');
-    await expect(panel(page).getByText(/^ Temp: -?\d+ °C$/)).toBeVisible();
-    await expect(panel(page).getByText(/^ Wind: -?\d+ mph$/)).toBeVisible();
+    await expect(panel(page).getByText(/^ Temp: -?\d+\u00a0°C$/)).toBeVisible();
+    await expect(panel(page).getByText(/^ Wind: -?\d+\u00a0mph$/)).toBeVisible();
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('button', { name: /Temp Unit/ }).click();
@@ -239,9 +239,9 @@ test.describe('the Weather tab', () => {
     await page.getByRole('button', { name: 'Back' }).click();
 
     await openTab(page, 'Weather');
-    await expect(panel(page).getByText(/^ Temp: -?\d+ °F$/)).toBeVisible();
-    await expect(panel(page).getByText(/^ Wind: -?\d+ kn$/)).toBeVisible();
-    await expect(entries(page).first().getByText(/^-?\d+ °F$/)).toBeVisible();
+    await expect(panel(page).getByText(/^ Temp: -?\d+\u00a0°F$/)).toBeVisible();
+    await expect(panel(page).getByText(/^ Wind: -?\d+\u00a0kn$/)).toBeVisible();
+    await expect(entries(page).first().getByText(/^-?\d+\u00a0°F$/)).toBeVisible();
     // Read again from the kept answers, not asked anew.
     expect(data.endpoints()).toEqual(['weather', 'forecast']);
   });

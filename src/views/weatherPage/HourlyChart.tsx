@@ -3,20 +3,28 @@ import { useTheme } from '@mui/material/styles';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { temperatureSuffix } from '@/libraries/globals';
+import { percentText } from '@/libraries/weatherReadings';
+import { FORECAST_STEP_MS } from '@/models/ForecastData';
 import type { ForecastData } from '@/models/ForecastData';
 import { chartSeries, dayBoundaries } from '@/models/forecastDays';
 import { useElementSize } from '@/platform/frame/useElementSize';
 import { CHART_HEIGHT } from './chartHeight';
 import { localFieldsDate, type ForecastZone } from '@/libraries/forecastZone';
+import { dayLabelTimes, spacedOut, wholeBarsRange, withoutEmptyBars } from './chartAxes';
 
-
-const hourMinute = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 const weekday = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
-/** Time-axis labels in the forecast's zone: the weekday at midnight, else the hour. */
-const timeLabel = (seconds: number, zone: ForecastZone) => {
-  const date = localFieldsDate(new Date(seconds * 1000), zone);
-  return date.getHours() === 0 && date.getMinutes() === 0 ? weekday.format(date) : hourMinute.format(date);
-};
+/** A day's label in the forecast's zone: its weekday. */
+const dayLabel = (seconds: number, zone: ForecastZone) => weekday.format(localFieldsDate(new Date(seconds * 1000), zone));
+
+/** The labels' size against the page's root text size (12 px at the usual 16), so that they follow the phone's text size. */
+const LABEL_REM = 0.75;
+const TICK = 6;
+const GAP = 4;
+/** Room left beyond the widest label, so that no label ends on the canvas' edge. */
+const SLACK = 6;
+
+/** The root text size in px, as the phone's text setting makes it. */
+const rootFontPx = () => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 
 /**
  * The next five days drawn on a canvas: the temperature as a line, the
@@ -28,7 +36,7 @@ export function HourlyChart({ forecast }: { forecast: ForecastData }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const width = useElementSize(element, 'inner')?.width ?? 0;
   const plot = useRef<uPlot | null>(null);
-  const { palette } = useTheme();
+  const { palette, typography } = useTheme();
 
   useLayoutEffect(() => {
     if (!element) return;
@@ -36,6 +44,17 @@ export function HourlyChart({ forecast }: { forecast: ForecastData }) {
     const grid = { stroke: palette.divider, width: 1 };
     const suffix = temperatureSuffix(forecast.tempUnit);
     const midnights = dayBoundaries(forecast);
+    const data = chartSeries(forecast);
+    const [times] = data;
+    const fontPx = rootFontPx() * LABEL_REM;
+    const font = `${fontPx}px ${typography.fontFamily ?? 'sans-serif'}`;
+    const measure = document.createElement('canvas').getContext('2d');
+    if (measure) measure.font = font;
+    const widest = (values: readonly string[] | null) => Math.max(0, ...(values ?? []).map((text) => measure?.measureText(text).width ?? text.length * fontPx));
+    // Each side axis as wide as its widest label, whatever the unit, the text size or the language.
+    const sideSize = (_: uPlot, values: string[] | null) => Math.ceil(TICK + GAP + widest(values) + SLACK);
+    const dayGap = widest(['Wed', 'Mon', 'Sun']) + 2 * GAP;
+    const dayTicks = dayLabelTimes(times, midnights);
     const markDays = (u: uPlot) => {
       const { ctx, bbox } = u;
       ctx.save();
@@ -56,13 +75,36 @@ export function HourlyChart({ forecast }: { forecast: ForecastData }) {
       height: CHART_HEIGHT,
       legend: { show: false },
       cursor: { show: false },
-      scales: { x: { time: true }, temp: {}, pop: { range: [0, 100] } },
+      scales: { x: { time: true, range: () => wholeBarsRange(times, FORECAST_STEP_MS / 1000) }, temp: {}, pop: { range: [0, 100] } },
+      // Room above for the top labels' upper half; the axes take the other sides.
+      padding: [Math.ceil(fontPx * 0.75), 0, 0, 0],
       // Ticks fall on the hours of the forecast's zone, which a place's page reads in the place's time.
       tzDate: (seconds) => localFieldsDate(new Date(seconds * 1000), forecast.zone),
       axes: [
-        { stroke: axisColour, grid, ticks: grid, values: (_, splits) => splits.map((seconds) => timeLabel(seconds, forecast.zone)) },
-        { scale: 'temp', stroke: axisColour, grid, ticks: grid, values: (_, splits) => splits.map((v) => `${v}${suffix}`), size: 56 },
-        { scale: 'pop', side: 1, stroke: axisColour, grid: { show: false }, ticks: grid, values: (_, splits) => splits.map((v) => `${v} %`), size: 50 },
+        {
+          // One label a day, the first day's at its first step; as many as fit side by side.
+          stroke: axisColour,
+          font,
+          grid: { show: false },
+          ticks: { ...grid, size: TICK },
+          gap: GAP,
+          size: Math.ceil(TICK + GAP + fontPx * 1.4),
+          splits: (u) => spacedOut(dayTicks, (seconds) => u.valToPos(seconds, 'x'), dayGap),
+          values: (_, splits) => splits.map((seconds) => dayLabel(seconds, forecast.zone)),
+        },
+        { scale: 'temp', stroke: axisColour, font, grid, ticks: { ...grid, size: TICK }, gap: GAP, space: fontPx * 2.5, values: (_, splits) => splits.map((v) => `${v}${suffix}`), size: sideSize },
+        {
+          scale: 'pop',
+          side: 1,
+          stroke: axisColour,
+          font,
+          grid: { show: false },
+          ticks: { ...grid, size: TICK },
+          gap: GAP,
+          space: fontPx * 2.5,
+          values: (_, splits) => splits.map(percentText),
+          size: sideSize,
+        },
       ],
       series: [
         {},
@@ -77,13 +119,13 @@ export function HourlyChart({ forecast }: { forecast: ForecastData }) {
       ],
       hooks: { draw: [markDays] },
     };
-    const chart = new uPlot(options, chartSeries(forecast), element);
+    const chart = new uPlot(options, [times, data[1], withoutEmptyBars(data[2])], element);
     plot.current = chart;
     return () => {
       plot.current = null;
       chart.destroy();
     };
-  }, [element, forecast, palette]);
+  }, [element, forecast, palette, typography]);
 
   // Follows the screen's width (a rotation, a resized window) without building the chart again.
   useLayoutEffect(() => {

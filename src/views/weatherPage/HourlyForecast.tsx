@@ -10,11 +10,12 @@ import { CHART_HEIGHT } from './chartHeight';
 export const CHART_NAME = 'Temperature and rain chance, next 5 days';
 export const TABLE_NAME = 'Hourly forecast';
 export const SHOW_TABLE = 'Show as table';
+const TABLE_REGION = 'Hourly forecast, scrolls sideways';
 
 // The canvas library comes with the Weather page, fetched as soon as the page asks for it.
 const chart = lazyPart(() => import('./HourlyChart').then((m) => m.HourlyChart));
 
-const cell = { p: '4px 8px', textAlign: 'left', borderBottom: 1, borderColor: 'divider', fontSize: 14 } as const;
+const cell = { p: '4px 8px', textAlign: 'left', borderBottom: 1, borderColor: 'divider', fontSize: '0.875rem' } as const;
 
 /** The next five days as a chart, and the same as a table for those who read rather than look. */
 export function HourlyForecast({ forecast }: { forecast: ForecastData }) {
@@ -38,23 +39,27 @@ export function HourlyForecast({ forecast }: { forecast: ForecastData }) {
         {SHOW_TABLE}
       </Button>
       {tableShown && (
-        <Box component="table" id={tableId} aria-label={TABLE_NAME} sx={{ width: '100%', borderCollapse: 'collapse', color: 'text.primary' }}>
-          <thead>
-            <tr>
-              <Box component="th" scope="col" sx={cell}>Time</Box>
-              <Box component="th" scope="col" sx={cell}>Temperature</Box>
-              <Box component="th" scope="col" sx={cell}>Chance of rain</Box>
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map((row, index) => (
-              <tr key={index}>
-                <Box component="th" scope="row" sx={{ ...cell, fontWeight: 'normal' }}>{row.time}</Box>
-                <Box component="td" sx={cell}>{row.temp}</Box>
-                <Box component="td" sx={cell}>{row.rain}</Box>
+        // A table keeps its columns: on a narrow screen with large text it scrolls sideways on its own (focusable, so
+        // that keys scroll it too) rather than break its words or widen the page.
+        <Box role="region" aria-label={TABLE_REGION} tabIndex={0} sx={{ overflowX: 'auto' }}>
+          <Box component="table" id={tableId} aria-label={TABLE_NAME} sx={{ width: '100%', borderCollapse: 'collapse', color: 'text.primary' }}>
+            <thead>
+              <tr>
+                <Box component="th" scope="col" sx={cell}>Time</Box>
+                <Box component="th" scope="col" sx={cell}>Temperature</Box>
+                <Box component="th" scope="col" sx={cell}>Chance of rain</Box>
               </tr>
-            ))}
-          </tbody>
+            </thead>
+            <tbody>
+              {rows.map((row, index) => (
+                <tr key={index}>
+                  <Box component="th" scope="row" sx={{ ...cell, fontWeight: 'normal' }}>{row.time}</Box>
+                  <Box component="td" sx={cell}>{row.temp}</Box>
+                  <Box component="td" sx={cell}>{row.rain}</Box>
+                </tr>
+              ))}
+            </tbody>
+          </Box>
         </Box>
       )}
     </Box>

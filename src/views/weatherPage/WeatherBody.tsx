@@ -35,7 +35,7 @@ export function WeatherBody({ weatherData, weatherDetails, airQuality, forecastD
     <>
       {weatherData !== null && <Weather weatherData={weatherData} screenWidth={screenWidth} age={age} />}
       {rainLine !== null && (
-        <Typography data-testid="next-rain" sx={{ mx: '8px', my: '4px', fontSize: 16 }}>
+        <Typography data-testid="next-rain" sx={{ mx: '8px', my: '4px', fontSize: '1rem' }}>
           {rainLine}
         </Typography>
       )}
