@@ -149,15 +149,16 @@ describe.concurrent('when the service fails', { timeout: 30_000 }, () => {
 
 test('a stale answer is served only so long past its freshness, then the failure is answered as if there were none', { timeout: 20_000 }, async () => {
   const service = await startStandIn();
-  const proxy = await startProxy({ upstream: service.origin, PROXY_FRESH_SECONDS: '1', PROXY_STALE_SECONDS: '2' });
+  // Margins of a second or more either side, for a busy machine.
+  const proxy = await startProxy({ upstream: service.origin, PROXY_FRESH_SECONDS: '1', PROXY_STALE_SECONDS: '3' });
   const path = '/data/2.5/weather?lat=-22.9&lon=-43.2';
   const good = await proxy.get(path);
   service.behave = () => ({ status: 500, body: 'down' });
   await wait(2100);
   const stale = await proxy.get(path, { headers: { Origin: 'https://localhost' } });
   expect([stale.status, stale.body, stale.headers['x-cache']]).toEqual([200, good.body, 'STALE']);
-  // Fresh for 1 s and stale for 2 more: at 4 s it is too old to serve.
-  await wait(2100);
+  // Fresh for 1 s and stale for 3 more: past 4 s it is too old to serve.
+  await wait(3000);
   const tooOld = await proxy.get(path, { headers: { Origin: 'https://localhost' } });
   expect([tooOld.status, tooOld.body, tooOld.headers['content-type'], tooOld.headers.age]).toEqual([502, JSON_ERRORS.noAnswer, 'application/json', '0']);
   expect(tooOld.headers['access-control-allow-origin']).toBe('https://localhost');
