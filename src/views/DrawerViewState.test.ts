@@ -3,6 +3,7 @@ import { createFakeServices } from '../platform/fakes';
 import { NamePrefetch } from './drawer/namePrefetch';
 import { DrawerViewState } from './DrawerViewState';
 import { nextTask } from '../platform/nextTask';
+import { RESERVED_KEYS } from '../libraries/storeLayout';
 
 function drawer(store: Record<string, string>) {
   const services = createFakeServices();
@@ -58,12 +59,14 @@ describe('DrawerViewState listing', () => {
     await vi.waitFor(() => expect(state.listing).toEqual({ kind: 'failed' }));
   });
 
-  test('Delete clears everything, units included, and the new listing is empty', async () => {
-    const { state, services } = await shown({ tempUnitPref: 'F', windUnitPref: 'kn', Home: HOME });
+  test('Delete removes the places only: every reserved key stays as it was, and the new listing is empty', async () => {
+    const settings = { tempUnitPref: 'F', windUnitPref: 'kn', weatherLayerPref: 'clouds_new', lib_cached_image_data: 'x', lib_cached_image_data_last_clean: '1' };
+    expect(Object.keys(settings).sort()).toEqual([...RESERVED_KEYS].sort());
+    const { state, services } = await shown({ ...settings, Home: HOME, Broken: '1.0' });
     const deleting = state.deleteAllAndReload();
     expect(state.listing.kind).toBe('loading');
     await deleting;
-    expect(services.store.data.size).toBe(0);
+    expect(services.store.toObject()).toEqual(settings);
     expect(state.listing).toMatchObject({ kind: 'loaded', records: [], more: false });
   });
 });
@@ -105,11 +108,11 @@ async function shown(store: Record<string, string>) {
 }
 
 describe('DrawerViewState Delete All and Undo', () => {
-  test('Undo within 8 seconds writes back every entry, units included, byte for byte, and lists them again', async () => {
+  test('Undo within 8 seconds writes back every place byte for byte beside the settings kept, and lists them again', async () => {
     const before = { tempUnitPref: 'F', windUnitPref: 'kn', Home: HOME, ' Odd, "one" ': '-0.0,1e-7,images/bank.png', Broken: '1.0' };
     const { state, services } = await shown(before);
     await state.deleteAllAndReload();
-    expect(services.store.data.size).toBe(0);
+    expect(services.store.toObject()).toEqual({ tempUnitPref: 'F', windUnitPref: 'kn' });
     const snack = state.snacks.current;
     expect(snack).toMatchObject({ message: 'All places deleted', actionLabel: 'Undo', open: true });
     services.clock.advance(7999);
@@ -168,7 +171,7 @@ describe('DrawerViewState Undo and what comes between', () => {
     const { state, services, undo } = await deleted(before);
     services.store.data.set('windUnitPref', 'kn');
     await state.deleteAllAndReload();
-    expect(services.store.toObject()).toEqual({ windUnitPref: 'kn' });
+    expect(services.store.toObject()).toEqual({ tempUnitPref: 'F', windUnitPref: 'kn' });
     expect(state.snacks.current).toEqual(undo);
     state.snacks.runAction(undo.id);
     await vi.waitFor(() => expect(services.store.toObject()).toEqual({ ...before, windUnitPref: 'kn' }));

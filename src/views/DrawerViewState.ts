@@ -103,12 +103,12 @@ export class DrawerViewState extends ViewState {
     return this.places.getAllPrefs(steps);
   }
 
-  /** Clears the whole store; resolves with every entry it held just before, null when it held no place. */
+  /** Removes every place, the settings kept; resolves with the places it held just before, null when none. */
   deleteAllPrefs(): Promise<Map<string, string> | null> {
     return this.deleteAll.deleteAllPrefs();
   }
 
-  /** "Delete" in the confirmation: the clear, the list again in the same step, then the offer to undo. */
+  /** "Delete" in the confirmation: the removal, the list again in the same step, then the offer to undo. */
   deleteAllAndReload(): Promise<void> {
     return this.deleteAll.deleteAllAndReload();
   }
