@@ -9,6 +9,7 @@ import { ErrorPlaceholder } from './views/ErrorView';
 import { SplashContent, SplashView } from './views/splashView';
 import { setGlobalsClock } from './libraries/globalsClock';
 import { UnitsStore } from './libraries/units';
+import { followStoredUnits } from './platform/storedUnits';
 import { isNativePlatform } from './platform/nativePlatform';
 import { warmFirstTiles, type FirstTiles } from './views/map/firstTiles';
 
@@ -66,6 +67,8 @@ export function main(): void {
   installSystemBack();
   // The units start as the defaults; the splash puts the stored choice in.
   const services: Services = { ...createPlatformServices(), units: new UnitsStore() };
+  // A unit picked in another tab is the one shown here too, for the whole run.
+  followStoredUnits(services.store, services.units);
   // The shared state tells time by the services' clock, as everything else does.
   setGlobalsClock(() => services.clock.now());
   // The offline worker precaches every file of the app: it comes once the first tiles

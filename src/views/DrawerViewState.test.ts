@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createFakeServices } from '../platform/fakes';
 import { NamePrefetch } from './drawer/namePrefetch';
-import { DrawerViewState } from './DrawerViewState';
+import { DrawerViewState, RELIST_ELSEWHERE_MS } from './DrawerViewState';
 import { nextTask } from '../platform/nextTask';
 import { RESERVED_KEYS } from '../libraries/storeLayout';
 
@@ -344,5 +344,43 @@ describe('DrawerViewState export and import', () => {
     await nextTask();
     expect(services.store.toObject()).toEqual({ Spot: '1.0,2.0,images/house.png' });
     expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: 'Spot' }] });
+  });
+});
+
+describe('DrawerViewState and another tab', () => {
+  const reading = (state: DrawerViewState) => (state.listing.kind === 'loaded' ? state.listing.reading : null);
+
+  test('places saved, renamed and deleted there in a burst are listed here in one new reading', async () => {
+    const { state, services } = await shown({ Home: HOME, Office: HOTEL });
+    const first = reading(state);
+    services.store.changeElsewhere('Gym', HOTEL);
+    services.store.changeElsewhere('Home');
+    services.store.changeElsewhere('Work', HOME);
+    services.clock.advance(RELIST_ELSEWHERE_MS - 1);
+    expect(reading(state)).toBe(first);
+    services.clock.advance(1);
+    await vi.waitFor(() => expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: 'Gym' }, { name: 'Office' }, { name: 'Work' }] }));
+    expect(reading(state)).toBe(first! + 1);
+  });
+
+  test('a store cleared there lists what is left', async () => {
+    const { state, services } = await shown({ Home: HOME });
+    services.store.changeElsewhere(null);
+    services.clock.advance(RELIST_ELSEWHERE_MS);
+    await vi.waitFor(() => expect(state.listing).toMatchObject({ kind: 'loaded', records: [] }));
+  });
+
+  test.each([
+    ['a unit set there', 'tempUnitPref', 'F', (s: DrawerViewState) => void s],
+    ['a place saved there under a screen pushed from the drawer', 'Gym', HOTEL, (s: DrawerViewState) => s.coverChanged(true)],
+    ['a place saved there after the drawer closed', 'Gym', HOTEL, (s: DrawerViewState) => s.detach()],
+  ])('%s reads nothing again', async (_, key, value, before) => {
+    const { state, services } = await shown({ Home: HOME });
+    const first = reading(state);
+    before(state);
+    services.store.changeElsewhere(key, value);
+    services.clock.advance(RELIST_ELSEWHERE_MS * 2);
+    await nextTask();
+    expect(state.listing).toMatchObject({ kind: 'loaded', reading: first, records: [{ name: 'Home' }] });
   });
 });

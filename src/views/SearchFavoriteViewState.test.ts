@@ -95,6 +95,21 @@ describe('the favourite place screen', () => {
     expect(screen.state.placeName).toBe('Home');
   });
 
+  test.each([
+    ['renamed there', (store: FakeStore) => (store.changeElsewhere('Home'), store.changeElsewhere('Work', '36.8,10.18,images/hotel.png'))],
+    ['given another category there', (store: FakeStore) => store.changeElsewhere('Home', '36.8,10.18,images/bank.png')],
+  ])('a rename of a place another tab %s since the sheet opened saves nothing and says so', async (_, elsewhere) => {
+    const screen = placeScreen();
+    const sheet = editSheet(screen);
+    elsewhere(screen.services.store);
+    const before = screen.services.store.toObject();
+    screen.state.nameField.text = 'Office';
+    sheet.props.onSave(sheet.props.category);
+    await vi.waitFor(() => expect(screen.state.snacks.current).toMatchObject({ message: 'This place was changed elsewhere', open: true }));
+    expect(screen.services.store.toObject()).toEqual(before);
+    expect(screen.state.placeName).toBe('Home');
+  });
+
   test('a failed write says so in a snack bar, and the place keeps its name', async () => {
     const screen = placeScreen();
     screen.services.store.failWrite = true;

@@ -78,11 +78,13 @@ export class _SearchFavoriteViewState extends ViewState {
 
   /**
    * Rewrites the record under the typed name with the category picked; a
-   * rename removes the old one. The screen then shows the place as saved:
-   * its new title, and its marker in the category picked.
+   * rename removes the old one, unless another tab changed or deleted the
+   * place since (that is said, and nothing is written). The screen then
+   * shows the place as saved: its new title, and its marker in the
+   * category picked.
    */
   _favoritePlaces(previousName: string, position: Position, category: string): Promise<void> {
-    return this.saveSheet.saveEdit(previousName, position, category, (name) =>
+    return this.saveSheet.saveEdit({ name: previousName, image: this.place.image }, position, category, (name) =>
       this.setState(() => {
         this.placeName = name;
         this.place.image = category;
