@@ -11,6 +11,7 @@ import { setGlobalsClock } from './libraries/globalsClock';
 import { UnitsStore } from './libraries/units';
 import { RunMemory } from './libraries/runMemory';
 import { Emitter } from './libraries/emitter';
+import { followStoredUnits } from './platform/storedUnits';
 import { isNativePlatform } from './platform/nativePlatform';
 import { warmFirstTiles, type FirstTiles } from './views/map/firstTiles';
 
@@ -70,6 +71,8 @@ export function main(): void {
   // On the web the toasts are the app's own: the Toast port tells them to the host that draws them.
   const toasts = new Emitter<string>();
   const services: Services = { ...createPlatformServices(toasts), units: new UnitsStore(), memory: new RunMemory() };
+  // A unit picked in another tab is the one shown here too, for the whole run.
+  followStoredUnits(services.store, services.units);
   // The shared state tells time by the services' clock, as everything else does.
   setGlobalsClock(() => services.clock.now());
   // The offline worker precaches every file of the app: it comes once the first tiles

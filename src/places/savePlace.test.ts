@@ -72,7 +72,7 @@ describe('saving an edited favourite', () => {
   function edit(previousName: string, typed: string) {
     const renamed: string[] = [];
     const store = new FakeStore({ Home: '36.8,10.18,images/hotel.png', Other: '1.0,2.0,images/bank.png' });
-    const save = job({ kind: 'editPlace', previousName, position: { latitude: 36.8, longitude: 10.18 }, onSaved: (n) => renamed.push(n) }, typed, store);
+    const save = job({ kind: 'editPlace', previousName, position: { latitude: 36.8, longitude: 10.18 }, previousImage: 'images/hotel.png', onSaved: (n) => renamed.push(n) }, typed, store);
     return { ...save, renamed };
   }
 
@@ -89,6 +89,37 @@ describe('saving an edited favourite', () => {
     await save.run();
     expect(save.store.toObject()).toEqual({ Home: '36.8,10.18,images/house.png', Other: '1.0,2.0,images/bank.png' });
     expect(save.renamed).toEqual(['Home']);
+  });
+
+  test.each([
+    ['deleted', null],
+    ['moved', '36.9,10.18,images/hotel.png'],
+    ['given another category', '36.8,10.18,images/bank.png'],
+    ['left without its category', '36.8,10.18'],
+  ])('a rename of a place another tab %s since writes nothing and says so', async (_, now) => {
+    const save = edit('Home', 'Office');
+    save.store.changeElsewhere('Home', now);
+    const before = save.store.toObject();
+    await save.run();
+    expect(save.store.toObject()).toEqual(before);
+    expect(save.problems).toEqual(['This place was changed elsewhere']);
+    expect(save.renamed).toEqual([]);
+    expect(save.debug.lines).toEqual([]);
+    expect(save.field.text).toBe('Office');
+  });
+
+  test('a record written again as it was (another tab saved it unchanged) is renamed as ever', async () => {
+    const save = edit('Home', 'Office');
+    save.store.changeElsewhere('Home', '36.80,10.180,images/hotel.png');
+    await save.run();
+    expect(save.store.toObject()).toEqual({ Office: '36.8,10.18,images/house.png', Other: '1.0,2.0,images/bank.png' });
+  });
+
+  test('the same name saved over a record deleted elsewhere writes it again: the user saved this place as shown', async () => {
+    const save = edit('Home', 'Home');
+    save.store.changeElsewhere('Home', null);
+    await save.run();
+    expect(save.store.toObject()).toEqual({ Home: '36.8,10.18,images/house.png', Other: '1.0,2.0,images/bank.png' });
   });
 
   test('a failed write keeps the old record and the old title', async () => {
@@ -167,7 +198,7 @@ describe('names that meet', () => {
     ['a rename in another case: nothing else goes', 'home', { home: '36.8,10.18,images/house.png', 'Office ': saved['Office '], tempUnitPref: 'C' }],
     ['a rename onto a name that meets another place: that place goes too', 'OFFICE', { OFFICE: '36.8,10.18,images/house.png', tempUnitPref: 'C' }],
   ])('%s', async (_, typed, after) => {
-    const save = job({ kind: 'editPlace', previousName: 'Home', position: { latitude: 36.8, longitude: 10.18 }, onSaved: () => {} }, typed, new FakeStore(saved));
+    const save = job({ kind: 'editPlace', previousName: 'Home', position: { latitude: 36.8, longitude: 10.18 }, previousImage: 'images/hotel.png', onSaved: () => {} }, typed, new FakeStore(saved));
     await save.run();
     expect(save.store.toObject()).toEqual(after);
   });

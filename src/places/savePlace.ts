@@ -1,4 +1,4 @@
-import { favoriteRecordValue } from '../libraries/storeLayout';
+import { favoriteRecord, favoriteRecordValue, parseRecordNumber } from '../libraries/storeLayout';
 import type { DebugConsole, KeyValueStore, Position, PrefStore } from '../platform/ports';
 import { placeMet, placeName, refusePlaceName } from './placeName';
 import { NO_POSITION } from '../libraries/messages';
@@ -10,14 +10,21 @@ export interface NameField {
 }
 
 export const PLACE_NOT_SAVED = "Couldn't save the place";
-export type SaveProblem = typeof PLACE_NOT_SAVED | typeof NO_POSITION;
+/** A rename of a record that another tab changed or deleted since the screen read it. */
+export const PLACE_CHANGED_ELSEWHERE = 'This place was changed elsewhere';
+export type SaveProblem = typeof PLACE_NOT_SAVED | typeof NO_POSITION | typeof PLACE_CHANGED_ELSEWHERE;
 
 /** How the map screens differ in what a save writes and does after the write. */
 export type SaveKind =
   /** My Location and the coordinate search: a new place at the screen's position; the field is emptied after the write. */
   | { kind: 'newPlace'; position: () => Position | null }
-  /** A favourite being edited: the record is rewritten under the typed name, and the old one goes if it was renamed. */
-  | { kind: 'editPlace'; previousName: string; position: Position; onSaved: (name: string) => void };
+  /**
+   * A favourite being edited: the record is rewritten under the typed name,
+   * and the old one goes if it was renamed. `position` and `previousImage`
+   * are the record as the screen shows it: a rename of a record that no
+   * longer holds them writes nothing.
+   */
+  | { kind: 'editPlace'; previousName: string; position: Position; previousImage: string | null; onSaved: (name: string) => void };
 
 export interface SavePlaceJob {
   store: KeyValueStore;
@@ -48,6 +55,14 @@ export async function savePlace({ store, debug, field, save, category, report }:
     report(NO_POSITION);
     return;
   }
+  if (save.kind === 'editPlace' && save.previousName !== name) {
+    const unchanged = await stillAsShown(prefs, save).catch(() => null);
+    if (unchanged !== true) {
+      // Changed or deleted by another tab, this rename would make a second place, or bring a deleted one back.
+      report(unchanged === null ? PLACE_NOT_SAVED : PLACE_CHANGED_ELSEWHERE);
+      return;
+    }
+  }
   const ownName = save.kind === 'editPlace' ? save.previousName : null;
   // The place the sheet asked to replace, when its name only meets this one ("home " and "Home").
   const replaced = await placeMet(prefs, name, ownName).catch(() => null);
@@ -67,4 +82,16 @@ export async function savePlace({ store, debug, field, save, category, report }:
   }
   if (save.previousName !== name) prefs.remove(save.previousName).catch(() => {});
   save.onSaved(name);
+}
+
+/** Whether the record under the edited place's name still holds what its screen shows; fails when the store cannot tell. */
+async function stillAsShown(prefs: PrefStore, { previousName, position, previousImage }: Extract<SaveKind, { kind: 'editPlace' }>): Promise<boolean> {
+  const value = await prefs.get(previousName);
+  const record = value === null ? null : favoriteRecord(previousName, value);
+  return (
+    record !== null &&
+    parseRecordNumber(record.latitudeText) === position.latitude &&
+    parseRecordNumber(record.longitudeText) === position.longitude &&
+    record.image === previousImage
+  );
 }

@@ -12,6 +12,7 @@ import type {
   Toast,
 } from './ports';
 import type { Emitter } from '../libraries/emitter';
+import { storageChanges } from './storeChanges';
 import { systemClock } from './systemClock';
 
 // Each plugin is imported when first used (see nativePlatform.ts). The plugin
@@ -35,6 +36,8 @@ export const capacitorStore: KeyValueStore = {
       clear: () => Preferences.clear(),
     };
   },
+  // One app runs on a phone; on the web each tab is one, and shares localStorage.
+  changedElsewhere: (listener) => (isNativePlatform() || typeof window === 'undefined' ? () => {} : storageChanges(window, listener)),
 };
 
 /** The first weather request brings the client's code: the splash makes none. */

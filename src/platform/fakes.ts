@@ -32,6 +32,17 @@ export class FakeStore implements KeyValueStore {
   obtainCount = 0;
   /** The most characters of keys and values it holds, as the web's store has a limit; none when null. */
   capacity: number | null = null;
+  private readonly elsewhere = new Emitter<string | null>();
+
+  readonly changedElsewhere = this.elsewhere.subscribe;
+
+  /** Another tab writes `value` under `key` (removes it when null; clears the store when `key` is null) and the store tells of it. */
+  changeElsewhere(key: string | null, value: string | null = null): void {
+    if (key === null) this.data.clear();
+    else if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    this.elsewhere.notify(key);
+  }
 
   constructor(initial: Record<string, string> = {}) {
     Object.entries(initial).forEach(([k, v]) => this.data.set(k, v));

@@ -16,6 +16,13 @@ export type { PrefStore, HttpResponse, OutgoingFile };
 export interface KeyValueStore {
   /** Get the app's single store, or fail. */
   obtain(): Promise<PrefStore>;
+  /**
+   * Tells `listener` of each change another instance of the app made to the
+   * store (another tab on the web): the key, or null when it cleared the
+   * store. This instance's own writes are not told. Returns the function
+   * that stops it. On a phone there is one instance, so nothing is told.
+   */
+  changedElsewhere(listener: (key: string | null) => void): () => void;
 }
 
 export interface HttpRequestOptions {

@@ -1,8 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createFakeServices } from '../platform/fakes';
 import { NamePrefetch } from './drawer/namePrefetch';
-import { DrawerViewState } from './DrawerViewState';
+import { DrawerViewState, RELIST_ELSEWHERE_MS } from './DrawerViewState';
 import { nextTask } from '../platform/nextTask';
+import { RESERVED_KEYS } from '../libraries/storeLayout';
 
 function drawer(store: Record<string, string>) {
   const services = createFakeServices();
@@ -58,12 +59,14 @@ describe('DrawerViewState listing', () => {
     await vi.waitFor(() => expect(state.listing).toEqual({ kind: 'failed' }));
   });
 
-  test('Delete clears everything, units included, and the new listing is empty', async () => {
-    const { state, services } = await shown({ tempUnitPref: 'F', windUnitPref: 'kn', Home: HOME });
+  test('Delete removes the places only: every reserved key stays as it was, and the new listing is empty', async () => {
+    const settings = { tempUnitPref: 'F', windUnitPref: 'kn', weatherLayerPref: 'clouds_new', lib_cached_image_data: 'x', lib_cached_image_data_last_clean: '1' };
+    expect(Object.keys(settings).sort()).toEqual([...RESERVED_KEYS].sort());
+    const { state, services } = await shown({ ...settings, Home: HOME, Broken: '1.0' });
     const deleting = state.deleteAllAndReload();
     expect(state.listing.kind).toBe('loading');
     await deleting;
-    expect(services.store.data.size).toBe(0);
+    expect(services.store.toObject()).toEqual(settings);
     expect(state.listing).toMatchObject({ kind: 'loaded', records: [], more: false });
   });
 });
@@ -105,11 +108,11 @@ async function shown(store: Record<string, string>) {
 }
 
 describe('DrawerViewState Delete All and Undo', () => {
-  test('Undo within 8 seconds writes back every entry, units included, byte for byte, and lists them again', async () => {
+  test('Undo within 8 seconds writes back every place byte for byte beside the settings kept, and lists them again', async () => {
     const before = { tempUnitPref: 'F', windUnitPref: 'kn', Home: HOME, ' Odd, "one" ': '-0.0,1e-7,images/bank.png', Broken: '1.0' };
     const { state, services } = await shown(before);
     await state.deleteAllAndReload();
-    expect(services.store.data.size).toBe(0);
+    expect(services.store.toObject()).toEqual({ tempUnitPref: 'F', windUnitPref: 'kn' });
     const snack = state.snacks.current;
     expect(snack).toMatchObject({ message: 'All places deleted', actionLabel: 'Undo', open: true });
     services.clock.advance(7999);
@@ -168,7 +171,7 @@ describe('DrawerViewState Undo and what comes between', () => {
     const { state, services, undo } = await deleted(before);
     services.store.data.set('windUnitPref', 'kn');
     await state.deleteAllAndReload();
-    expect(services.store.toObject()).toEqual({ windUnitPref: 'kn' });
+    expect(services.store.toObject()).toEqual({ tempUnitPref: 'F', windUnitPref: 'kn' });
     expect(state.snacks.current).toEqual(undo);
     state.snacks.runAction(undo.id);
     await vi.waitFor(() => expect(services.store.toObject()).toEqual({ ...before, windUnitPref: 'kn' }));
@@ -341,5 +344,43 @@ describe('DrawerViewState export and import', () => {
     await nextTask();
     expect(services.store.toObject()).toEqual({ Spot: '1.0,2.0,images/house.png' });
     expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: 'Spot' }] });
+  });
+});
+
+describe('DrawerViewState and another tab', () => {
+  const reading = (state: DrawerViewState) => (state.listing.kind === 'loaded' ? state.listing.reading : null);
+
+  test('places saved, renamed and deleted there in a burst are listed here in one new reading', async () => {
+    const { state, services } = await shown({ Home: HOME, Office: HOTEL });
+    const first = reading(state);
+    services.store.changeElsewhere('Gym', HOTEL);
+    services.store.changeElsewhere('Home');
+    services.store.changeElsewhere('Work', HOME);
+    services.clock.advance(RELIST_ELSEWHERE_MS - 1);
+    expect(reading(state)).toBe(first);
+    services.clock.advance(1);
+    await vi.waitFor(() => expect(state.listing).toMatchObject({ kind: 'loaded', records: [{ name: 'Gym' }, { name: 'Office' }, { name: 'Work' }] }));
+    expect(reading(state)).toBe(first! + 1);
+  });
+
+  test('a store cleared there lists what is left', async () => {
+    const { state, services } = await shown({ Home: HOME });
+    services.store.changeElsewhere(null);
+    services.clock.advance(RELIST_ELSEWHERE_MS);
+    await vi.waitFor(() => expect(state.listing).toMatchObject({ kind: 'loaded', records: [] }));
+  });
+
+  test.each([
+    ['a unit set there', 'tempUnitPref', 'F', (s: DrawerViewState) => void s],
+    ['a place saved there under a screen pushed from the drawer', 'Gym', HOTEL, (s: DrawerViewState) => s.coverChanged(true)],
+    ['a place saved there after the drawer closed', 'Gym', HOTEL, (s: DrawerViewState) => s.detach()],
+  ])('%s reads nothing again', async (_, key, value, before) => {
+    const { state, services } = await shown({ Home: HOME });
+    const first = reading(state);
+    before(state);
+    services.store.changeElsewhere(key, value);
+    services.clock.advance(RELIST_ELSEWHERE_MS * 2);
+    await nextTask();
+    expect(state.listing).toMatchObject({ kind: 'loaded', reading: first, records: [{ name: 'Home' }] });
   });
 });

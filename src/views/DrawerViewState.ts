@@ -1,6 +1,6 @@
 import type { Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
-import { favoriteRecord, parseRecordNumber, type FavoriteRecord } from '../libraries/storeLayout';
+import { favoriteRecord, isReservedKey, parseRecordNumber, type FavoriteRecord } from '../libraries/storeLayout';
 import type { ListingSteps } from '../places/placeList';
 import type { NamePrefetch } from './drawer/namePrefetch';
 import type { ExportFormat } from '../places/exportPlaces';
@@ -20,6 +20,12 @@ const PLACE_NOT_FOUND = 'Place not found';
 /** The drawer's messages stay long enough to read a count ("Imported 12 places, 3 skipped"). */
 const DRAWER_SNACK_MS = 4000;
 
+/**
+ * How long after another tab changes a place the list is read again: the
+ * changes of a while go in one reading (an import there writes thousands).
+ */
+export const RELIST_ELSEWHERE_MS = 300;
+
 type DrawerServices = Pick<Services, 'store' | 'clipboard' | 'toast' | 'debug' | 'clock' | 'files'>;
 
 /**
@@ -34,6 +40,8 @@ export class DrawerViewState extends ViewState {
   private readonly transfers: PlaceTransfers;
   private readonly deleteAll: DeleteAllUndo;
   private covered = false;
+  private stopFollowing: () => void = () => {};
+  private relistDue: (() => void) | null = null;
 
   constructor(
     private readonly services: DrawerServices,
@@ -79,6 +87,26 @@ export class DrawerViewState extends ViewState {
     void this.places.show(this.names.take(this.services.clock.now()));
   }
 
+  /** While the drawer shows, a place another tab saves, renames or deletes is listed here too. */
+  override didMount(): void {
+    this.stopFollowing = this.services.store.changedElsewhere((key) => this._changedElsewhere(key));
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    this.relistDue?.();
+    this.relistDue = null;
+  }
+
+  /** A change of a setting lists nothing new; under a pushed screen the list is read again when it shows. */
+  private _changedElsewhere(key: string | null): void {
+    if ((key !== null && isReservedKey(key)) || this.covered || this.relistDue !== null) return;
+    this.relistDue = this.services.clock.setTimeout(() => {
+      this.relistDue = null;
+      if (!this.covered) void this.reload();
+    }, RELIST_ELSEWHERE_MS);
+  }
+
   /** Lists the store afresh: the placeholder while it is awaited; resolves once the list shows the store. */
   reload(): Promise<void> {
     return this.places.show();
@@ -103,12 +131,12 @@ export class DrawerViewState extends ViewState {
     return this.places.getAllPrefs(steps);
   }
 
-  /** Clears the whole store; resolves with every entry it held just before, null when it held no place. */
+  /** Removes every place, the settings kept; resolves with the places it held just before, null when none. */
   deleteAllPrefs(): Promise<Map<string, string> | null> {
     return this.deleteAll.deleteAllPrefs();
   }
 
-  /** "Delete" in the confirmation: the clear, the list again in the same step, then the offer to undo. */
+  /** "Delete" in the confirmation: the removal, the list again in the same step, then the offer to undo. */
   deleteAllAndReload(): Promise<void> {
     return this.deleteAll.deleteAllAndReload();
   }

@@ -44,19 +44,39 @@ describe('the favourite place screen', () => {
     expect(() => state.weatherPlace()).toThrow(RangeError);
   });
 
-  test("Edit's sheet starts from the name, on House; a save under another name renames the place and retitles the screen", async () => {
+  test("Edit's sheet starts from the name, on the place's own category; a save under another name renames the place and retitles the screen", async () => {
     const screen = placeScreen();
     const sheet = editSheet(screen);
-    expect(sheet.props).toMatchObject({ label: 'Home', ownName: 'Home', category: 'images/house.png' });
+    expect(sheet.props).toMatchObject({ label: 'Home', ownName: 'Home', category: 'images/hotel.png' });
     expect(screen.state.nameField.text).toBe('Home');
     screen.state.nameField.text = 'Office';
     sheet.props.onSave('images/bank.png');
     await vi.waitFor(() => expect(screen.state.placeName).toBe('Office'));
     expect(screen.services.store.toObject()).toEqual({ Office: '36.8,10.18,images/bank.png' });
     expect(screen.services.debug.lines).toEqual(['Place Name Office => 36.8,10.18,images/bank.png Captured.']);
-    // The next Edit starts from the new name.
+    // The screen shows the place as saved, and the next Edit starts from it.
+    expect(screen.state.marker()).toMatchObject({ image: 'images/bank.png' });
     const next = screen.state.buildSheetLogin(screen.navigator) as ReactElement<SavePlaceSheetProps>;
-    expect(next.props).toMatchObject({ label: 'Office', ownName: 'Office', category: 'images/house.png' });
+    expect(next.props).toMatchObject({ label: 'Office', ownName: 'Office', category: 'images/bank.png' });
+  });
+
+  test.each([
+    ['images/house.png', 'images/house.png'],
+    ['images/store.png', 'images/store.png'],
+    ['images/hotel.png', 'images/hotel.png'],
+    ['images/school.png', 'images/school.png'],
+    ['images/bank.png', 'images/bank.png'],
+    ['images/hospital.png', 'images/hospital.png'],
+    // A path no category has is shown as a House, and the sheet starts where the marker is.
+    ['images/unknown.png', 'images/house.png'],
+  ])('a place stored with %s: Edit starts on %s, and a rename with the category left as it is keeps it', async (image, start) => {
+    const screen = placeScreen({ ...HOME, locationImage: image }, { Home: `36.8,10.18,${image}` });
+    const sheet = editSheet(screen);
+    expect(sheet.props.category).toBe(start);
+    screen.state.nameField.text = 'Clinic';
+    sheet.props.onSave(sheet.props.category);
+    await vi.waitFor(() => expect(screen.state.placeName).toBe('Clinic'));
+    expect(screen.services.store.toObject()).toEqual({ Clinic: `36.8,10.18,${start}` });
   });
 
   test('each Edit starts from the place name, whatever a dismissed sheet left in the field', () => {
@@ -72,6 +92,21 @@ describe('the favourite place screen', () => {
     screen.state.nameField.text = '';
     await screen.state._favoritePlaces('Home', screen.state.position(), 'images/house.png');
     expect(screen.services.store.toObject()).toEqual({ Home: '36.8,10.18,images/hotel.png' });
+    expect(screen.state.placeName).toBe('Home');
+  });
+
+  test.each([
+    ['renamed there', (store: FakeStore) => (store.changeElsewhere('Home'), store.changeElsewhere('Work', '36.8,10.18,images/hotel.png'))],
+    ['given another category there', (store: FakeStore) => store.changeElsewhere('Home', '36.8,10.18,images/bank.png')],
+  ])('a rename of a place another tab %s since the sheet opened saves nothing and says so', async (_, elsewhere) => {
+    const screen = placeScreen();
+    const sheet = editSheet(screen);
+    elsewhere(screen.services.store);
+    const before = screen.services.store.toObject();
+    screen.state.nameField.text = 'Office';
+    sheet.props.onSave(sheet.props.category);
+    await vi.waitFor(() => expect(screen.state.snacks.current).toMatchObject({ message: 'This place was changed elsewhere', open: true }));
+    expect(screen.services.store.toObject()).toEqual(before);
     expect(screen.state.placeName).toBe('Home');
   });
 

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { NavigatorController } from '../platform/frame/navigator';
 import type { Position, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
+import { shownCategoryImage } from '../places/placeCategories';
 import { SaveSheetController } from './saveSheet/saveSheetController';
 import { SnackQueue } from './snack/snackQueue';
 import type { TextController } from './saveSheet/textController';
@@ -35,7 +36,13 @@ export class _SearchFavoriteViewState extends ViewState {
   ) {
     super();
     this.snacks = this.own(new SnackQueue(services.clock));
-    this.saveSheet = new SaveSheetController({ services, navigator, report: (problem) => this.snacks.show(problem) });
+    this.saveSheet = new SaveSheetController({
+      services,
+      navigator,
+      report: (problem) => this.snacks.show(problem),
+      // Edit starts on the place's own category (the one its marker shows), so a rename keeps it.
+      startCategory: () => shownCategoryImage(this.place.image),
+    });
     this.nameField = this.saveSheet.field;
     this.placeName = handOver.favoritePlaceName;
     this.place = { latitude: handOver.favoriteLat, longitude: handOver.favoriteLong, image: handOver.locationImage };
@@ -69,8 +76,19 @@ export class _SearchFavoriteViewState extends ViewState {
     return this.saveSheet.editPlaceSheet(previousName, (category) => void this._favoritePlaces(previousName, this.position(), category));
   }
 
-  /** Rewrites the record under the typed name with the category picked; a rename removes the old one and retitles the screen. */
+  /**
+   * Rewrites the record under the typed name with the category picked; a
+   * rename removes the old one, unless another tab changed or deleted the
+   * place since (that is said, and nothing is written). The screen then
+   * shows the place as saved: its new title, and its marker in the
+   * category picked.
+   */
   _favoritePlaces(previousName: string, position: Position, category: string): Promise<void> {
-    return this.saveSheet.saveEdit(previousName, position, category, (name) => this.setState(() => (this.placeName = name)));
+    return this.saveSheet.saveEdit({ name: previousName, image: this.place.image }, position, category, (name) =>
+      this.setState(() => {
+        this.placeName = name;
+        this.place.image = category;
+      }),
+    );
   }
 }

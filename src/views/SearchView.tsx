@@ -1,6 +1,6 @@
-import { Suspense, lazy, useEffect } from 'react';
-import { useNavigator, useRoute, type NavigatorController } from '../platform/frame/navigator';
-import { registerBackHandler } from '../platform/frame/systemBack';
+import { Suspense, lazy } from 'react';
+import { useNavigator, type NavigatorController } from '../platform/frame/navigator';
+import { useScreenBack } from '../platform/frame/useScreenBack';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
 import { AppMap } from './map/AppMap';
@@ -20,28 +20,14 @@ export function SearchView() {
   const services = useServices();
   const navigator = useNavigator();
   const state = useViewState(() => new SearchViewState(services, navigator));
-  useBackToFoundPlaces(state);
+  // The system back on a map goes back to the entry view it was searched from.
+  useScreenBack(state.showsMap, state.backToEntry);
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {_searchedLocation(state, navigator)}
       <QueuedSnackbar queue={state.snacks} />
     </div>
   );
-}
-
-/**
- * While the map of a place picked from the found places shows, the system
- * back (the browser's, Android's) goes back to them, as long as nothing
- * covers the screen (a sheet, a dialog, a screen pushed over the tabs: those
- * close first).
- */
-function useBackToFoundPlaces(state: SearchViewState) {
-  const { entry, navigator, frameActive } = useRoute();
-  const active = state.showsPickedPlace;
-  useEffect(() => {
-    if (!active) return;
-    return registerBackHandler(() => navigator.isCurrent(entry) && frameActive() && state.backToFoundPlaces());
-  }, [active, state, entry, navigator, frameActive]);
 }
 
 /** The map of the searched position, or the entry view while none has been searched. */

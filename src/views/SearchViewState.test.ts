@@ -72,7 +72,7 @@ describe('the system back on the map of a place found by name', () => {
     const { state, results, services } = await pickedSecond();
     state.openSaveSheet();
     expect(state.placeNameField.text).toBe('Paris');
-    expect(state.backToFoundPlaces()).toBe(true);
+    expect(state.backToEntry()).toBe(true);
     expect(state.searched).toBeNull();
     expect(state.finder.field.text).toBe('Paris');
     expect(state.finder.results).toBe(results);
@@ -83,14 +83,14 @@ describe('the system back on the map of a place found by name', () => {
     // Nothing of the place left is kept for the next one.
     expect(state.foundName).toBeNull();
     expect(state.placeNameField.text).toBe('');
-    expect(state.backToFoundPlaces()).toBe(false);
+    expect(state.backToEntry()).toBe(false);
   });
 
   test('the next place picked shows its own map, and its sheet starts from its own name', async () => {
     const { state, results } = await pickedSecond();
     state.openSaveSheet();
     state.placeNameField.text = 'Paris in Texas';
-    state.backToFoundPlaces();
+    state.backToEntry();
     state.showPlace(results.places[0]);
     expect(state.searched).toEqual({ latitude: 48.8566, longitude: 2.3522 });
     expect(state.weatherPlace().title).toBe('Paris');
@@ -98,27 +98,41 @@ describe('the system back on the map of a place found by name', () => {
     expect(state.placeNameField.text).toBe('Paris');
   });
 
-  test.each([
-    ['on the entry view', (state: SearchViewState) => void state],
-    ['on the map of a searched position', (state: SearchViewState) => {
-      state.searchField.text = '12.5,7.25';
-      state.search();
-    }],
-  ])('is not taken %s', (_, before) => {
+  test('is not taken on the entry view, where nothing is left to go back to', () => {
     const { state } = searchScreen();
-    before(state);
-    const searched = state.searched;
-    expect(state.backToFoundPlaces()).toBe(false);
-    expect(state.searched).toBe(searched);
+    expect(state.backToEntry()).toBe(false);
+    expect(state.searched).toBeNull();
   });
 
-  test('a position searched after coming back shows its own map, which back does not leave', async () => {
+  test('a position searched after coming back shows its own map, and back from it gives the position field the focus', async () => {
     const { state } = await pickedSecond();
-    state.backToFoundPlaces();
+    state.backToEntry();
+    expect(state.focusPositionField).toBe(false);
     state.searchField.text = '12.5,7.25';
     state.search();
-    expect(state.showsPickedPlace).toBe(false);
-    expect(state.backToFoundPlaces()).toBe(false);
     expect(state.searched).toEqual({ latitude: 12.5, longitude: 7.25 });
+    expect(state.backToEntry()).toBe(true);
+    expect(state.picked).toBeNull();
+    expect(state.focusPositionField).toBe(true);
+  });
+});
+
+describe('the system back on the map of a searched position', () => {
+  test('goes back to the entry view with the position text as it was; the sheet\'s name goes with the map', () => {
+    const { state } = searchScreen();
+    state.searchField.text = '-33.9, 18.4';
+    state.search();
+    state.openSaveSheet();
+    state.placeNameField.text = 'Cape';
+    expect(state.showsMap).toBe(true);
+    expect(state.backToEntry()).toBe(true);
+    expect(state).toMatchObject({ searched: null, invalid: false, focusPositionField: true, showsMap: false });
+    expect(state.searchField.text).toBe('-33.9, 18.4');
+    expect(state.placeNameField.text).toBe('');
+    expect(state.backToEntry()).toBe(false);
+    // Search again shows the same map.
+    state.search();
+    expect(state.searched).toEqual({ latitude: -33.9, longitude: 18.4 });
+    expect(state.focusPositionField).toBe(false);
   });
 });

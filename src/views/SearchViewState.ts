@@ -29,10 +29,12 @@ export class SearchViewState extends ViewState {
   foundName: string | null = null;
   /**
    * The place last picked from the found places, or null once a position is
-   * searched. While its map shows, the system back goes back to the found
-   * places; back there, its entry takes the focus again.
+   * searched. Back on the entry view from its map, its entry takes the focus
+   * again; back from a searched position's map, the position field does.
    */
   picked: FoundPlace | null = null;
+  /** Set by the system back from a searched position's map: the position field takes the focus. */
+  focusPositionField = false;
 
   constructor(
     services: SearchServices,
@@ -53,6 +55,7 @@ export class SearchViewState extends ViewState {
       if (position === null) return;
       this.searched = position;
       this.picked = null;
+      this.focusPositionField = false;
     });
   }
 
@@ -63,29 +66,32 @@ export class SearchViewState extends ViewState {
       this.searched = { latitude: place.latitude, longitude: place.longitude };
       this.foundName = place.name;
       this.picked = place;
+      this.focusPositionField = false;
     });
   }
 
-  /** Whether the map shows a place picked from the found places (which the system back returns to). */
-  get showsPickedPlace(): boolean {
-    return this.searched !== null && this.picked !== null;
+  /** Whether the map shows (which the system back leaves for the entry view). */
+  get showsMap(): boolean {
+    return this.searched !== null;
   }
 
   /**
-   * The system back on the map of a picked place: the entry view again, with
-   * both fields, the found places and the position text as they were. The
-   * save sheet's name belonged to that place and goes with its map. Returns
-   * whether it went back (a searched position's map stays, as ever).
+   * The system back on the map: the entry view again, with both fields, the
+   * found places and the position text as they were; the field or the found
+   * place it was searched from takes the focus. The save sheet's name
+   * belonged to that map and goes with it. Returns whether it went back (on
+   * the entry view there is nothing to go back to).
    */
-  backToFoundPlaces(): boolean {
-    if (!this.showsPickedPlace) return false;
+  readonly backToEntry = (): boolean => {
+    if (!this.showsMap) return false;
     this.setState(() => {
       this.searched = null;
       this.foundName = null;
       this.placeNameField.clear();
+      this.focusPositionField = this.picked === null;
     });
     return true;
-  }
+  };
 
   /** The place the "Weather" button shows: named as it was found, else by its position. */
   weatherPlace(): WeatherPlace {

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -13,6 +14,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppFrame } from '../platform/frame/AppFrame';
 import { RouteDialog, showAppDialog } from '../platform/frame/dialogs';
 import { useNavigator, type NavigatorController } from '../platform/frame/navigator';
+import { useScreenBack } from '../platform/frame/useScreenBack';
 import { useServices } from '../platform/services';
 import type { DebugConsole, KeptWeatherStore, KeyValueStore } from '../platform/ports';
 import { ViewState, useViewState } from '../platform/viewState';
@@ -116,8 +118,15 @@ function SettingsPage({ rootNavigator }: { rootNavigator: NavigatorController })
         ...locationTraces,
       }),
   );
-  // A new tab shell, by its route name on the root frame.
-  const back = () => void rootNavigator.pushReplacementNamed('TabsView');
+  // A new tab shell, by its route name on the root frame; the system back goes there too.
+  const back = useCallback(() => void rootNavigator.pushReplacementNamed('TabsView'), [rootNavigator]);
+  useScreenBack(
+    true,
+    useCallback(() => {
+      back();
+      return true;
+    }, [back]),
+  );
   const confirmClear = () =>
     void showAppDialog<boolean>(navigator, (close) => (
       <RouteDialog

@@ -2,8 +2,8 @@ import { useNavigator, type NavigatorController } from '../platform/frame/naviga
 import { useServices } from '../platform/services';
 import type { Clock, DebugConsole, KeyValueStore } from '../platform/ports';
 import { ViewState, useViewState } from '../platform/viewState';
-import type { UnitsStore } from '../libraries/units';
-import { DEFAULT_TEMP_UNIT, DEFAULT_WIND_UNIT, TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitPrefs';
+import { DEFAULT_UNITS, type UnitsStore } from '../libraries/units';
+import { readStoredUnits } from '../platform/storedUnits';
 
 export const SPLASH_MS = 1000;
 
@@ -49,8 +49,7 @@ export class SplashViewState extends ViewState {
     } catch {
       return; // the units keep their defaults
     }
-    const [temp, wind] = await Promise.all([prefs.get(TEMP_UNIT_KEY), prefs.get(WIND_UNIT_KEY)]).catch(() => [null, null]);
-    this.units.set({ tempUnit: temp ?? DEFAULT_TEMP_UNIT, windUnit: wind ?? DEFAULT_WIND_UNIT });
+    this.units.set(await readStoredUnits(prefs).catch(() => DEFAULT_UNITS));
     const { tempUnit, windUnit } = this.units.current();
     this.debug.log(`temp Unit:${tempUnit}`);
     this.debug.log(`wind Unit:${windUnit}`);

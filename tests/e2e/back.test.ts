@@ -70,3 +70,46 @@ test("back on the drawer opened over the found place's map closes the drawer and
   await page.goBack();
   await expect(found(page)).toBeVisible();
 });
+
+test("back on the map of a searched position shows the position field with its text; back from there leaves as before", async ({ page }) => {
+  await startApp(page);
+  await openTab(page, 'Search');
+  const position = page.getByRole('textbox', { name: 'Enter Latitude,Longitude' });
+  await position.fill('12.5,7.25');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(favorite(page)).toBeVisible();
+  const app = page.url();
+  await page.goBack();
+  await expect(position).toHaveValue('12.5,7.25');
+  await expect(position).toBeFocused();
+  await expect(favorite(page)).toHaveCount(0);
+  expect(page.url()).toBe(app);
+  await expect(page.getByRole('tab', { name: 'Search' })).toHaveAttribute('aria-selected', 'true');
+  // The same search shows the map again.
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(favorite(page)).toBeVisible();
+  await page.goBack();
+  await expect(position).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test("back on Settings goes where its arrow goes, a new tab shell with the unit picked; back from there leaves as before", async ({ page }) => {
+  await startApp(page);
+  await openTab(page, 'Search');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await page.getByRole('button', { name: /Temp Unit/ }).click();
+  await page.getByRole('dialog').getByRole('radio', { name: 'Fahrenheit' }).check();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: /Temp Unit\s*Fahrenheit/ })).toBeVisible();
+  const app = page.url();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Location' })).toHaveAttribute('aria-selected', 'true');
+  expect(page.url()).toBe(app);
+  await openTab(page, 'Weather');
+  await expect(page.getByText(/°F/).first()).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});

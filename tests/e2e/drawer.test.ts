@@ -61,16 +61,20 @@ test.describe('favourites drawer', () => {
     expect(await storedValue(page, 'Home')).toBe(HOME);
   });
 
-  test('Delete All, then Delete: nothing is left, and after a restart the units are C and mph', async ({ page }) => {
-    await startApp(page, { store: { Home: HOME, tempUnitPref: 'F', windUnitPref: 'kn' } });
+  test('Delete All, then Delete: no place is left, and the settings stay: after a restart the units are still F and kn', async ({ page }) => {
+    const settings = { tempUnitPref: 'F', windUnitPref: 'kn', weatherLayerPref: 'clouds_new' };
+    await startApp(page, { store: { Home: HOME, Office: HOME, ...settings } });
     await openDrawer(page);
     await page.getByText('Delete All').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('No Favorite Positions Saved')).toBeVisible();
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([]);
+    const stored = () =>
+      page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')).map((k) => [k.slice('CapacitorStorage.'.length), localStorage.getItem(k)])));
+    expect(await stored()).toEqual(settings);
     const lines = debugLines(page);
     await page.reload();
-    await expect.poll(() => lines).toEqual(expect.arrayContaining(['temp Unit:C', 'wind Unit:mph']));
+    await expect.poll(() => lines).toEqual(expect.arrayContaining(['temp Unit:F', 'wind Unit:kn']));
+    expect(await stored()).toEqual(settings);
   });
 
   test('names with commas, quotes, markup, emoji and right-to-left text are shown as typed', async ({ page }) => {

@@ -49,15 +49,17 @@ test.describe('favourite place screen', () => {
     await expect.poll(() => storedValue(page, 'Home')).toBeNull();
   });
 
-  test('saving with the name unchanged rewrites the record with the picked category', async ({ page }) => {
+  test('Edit starts on the place\'s own category, which a save keeps; saving with another picked rewrites the record with it', async ({ page }) => {
     await startApp(page, { store: { Home: '36.8,10.18,images/hotel.png' } });
     await openPlace(page, 'Home');
     await page.getByRole('button', { name: 'Edit' }).click();
     await expect(page.getByRole('textbox', { name: 'Home' })).toHaveValue('Home');
+    await expect(page.getByRole('combobox', { name: 'Category' })).toHaveText('Hotel');
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => storedValue(page, 'Home')).toBe(HOME);
+    await expect.poll(() => storedValue(page, 'Home')).toBe('36.8,10.18,images/hotel.png');
     await editTo(page, 'Home', 'Bank');
     await expect.poll(() => storedValue(page, 'Home')).toBe('36.8,10.18,images/bank.png');
+    await expect(page.locator('.leaflet-container').getByRole('img', { name: 'Bank' })).toBeVisible();
   });
 
   test('an emptied name shows "Empty Name" and keeps the sheet; a tap on its background closes it', async ({ page }) => {

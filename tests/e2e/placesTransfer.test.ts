@@ -76,7 +76,8 @@ test.describe('export and import of places', () => {
       await expect(rows(page)).toHaveCount(3);
       // GPX names are trimmed like any other file's; ours in GeoJSON are kept exactly.
       const names = format === 'GeoJSON' ? Object.keys(PLACES) : ['Home', 'Café, "Le <b>Coin</b>"', 'بيت 🏠'];
-      expect(await storeEntries(page)).toEqual(Object.fromEntries(names.map((name, i) => [name, Object.values(PLACES)[i]])));
+      // Delete All took the places only: the unit stays beside them.
+      expect(await storeEntries(page)).toEqual({ ...Object.fromEntries(names.map((name, i) => [name, Object.values(PLACES)[i]])), tempUnitPref: 'F' });
     });
   }
 
@@ -190,12 +191,12 @@ ${levels.join('\n')}
 });
 
 test.describe('undo of Delete All', () => {
-  test('Undo brings back every place and the units, in the list and after a restart', async ({ page }) => {
+  test('Undo brings back every place beside the units kept, in the list and after a restart', async ({ page }) => {
     const before = { ...PLACES, tempUnitPref: 'F', windUnitPref: 'kn' };
     await startApp(page, { store: before });
     await openDrawer(page);
     await deleteAll(page);
-    expect(await storeEntries(page)).toEqual({});
+    expect(await storeEntries(page)).toEqual({ tempUnitPref: 'F', windUnitPref: 'kn' });
     await snack(page, 'All places deleted').getByRole('button', { name: 'Undo' }).click();
     await expect(rows(page)).toHaveCount(3);
     expect(await storeEntries(page)).toEqual(before);

@@ -37,16 +37,17 @@ export class DeleteAllUndo {
   constructor(private readonly options: DeleteAllOptions) {}
 
   /**
-   * Clears the whole store, unit preferences included (the units in use stay
-   * until the next start). Resolves with every entry it held just before;
-   * with null, having cleared nothing, when it held no place.
+   * Removes every place, and only the places: the units, the weather layer
+   * and every other reserved key stay, since the dialog speaks of places.
+   * Resolves with every place it held just before; with null, having
+   * removed nothing, when it held no place.
    */
   deleteAllPrefs(): Promise<Map<string, string> | null> {
     const clearing = this.options.store.obtain().then(async (prefs) => {
-      // Read in one go: no other tab writes in between, so whatever the clear removes, Undo knows.
-      const before = await readAllEntries(prefs);
-      if (![...before.keys()].some((key) => !isReservedKey(key))) return null;
-      await prefs.clear();
+      // Read in one go: no other tab writes in between, so whatever is removed, Undo knows.
+      const before = new Map([...(await readAllEntries(prefs))].filter(([key]) => !isReservedKey(key)));
+      if (before.size === 0) return null;
+      await Promise.all([...before.keys()].map((key) => prefs.remove(key)));
       return before;
     });
     this.options.clearing(clearing);
@@ -75,7 +76,7 @@ export class DeleteAllUndo {
   }
 
   /**
-   * Writes back, value for value, every entry whose key is absent now: a
+   * Writes back, value for value, every place whose key is absent now: a
    * place saved since (in another tab, or by an import that ran meanwhile)
    * is kept as it is, and the message says how many were. Lists them again.
    */
@@ -92,9 +93,8 @@ export class DeleteAllUndo {
           present.add(key);
           return null;
         });
-        const places = (keys: Iterable<string>) => [...keys].filter((key) => !isReservedKey(key)).length;
-        const kept = places([...entries.keys()].filter((key) => present.has(key)));
-        const restored = places(absent.map(([key]) => key).filter((key) => !present.has(key)));
+        const kept = [...entries.keys()].filter((key) => present.has(key)).length;
+        const restored = absent.filter(([key]) => !present.has(key)).length;
         if (failed) message = UNDO_FAILED;
         else if (kept > 0) message = restoredMessage(restored, kept);
       } catch {

@@ -49,9 +49,14 @@ export class SaveSheetController {
     return this.save({ kind: 'newPlace', position }, category);
   }
 
-  /** Rewrites the place saved as `previousName` under the field's name; `onSaved` is told the name it has now. */
-  saveEdit(previousName: string, position: Position, category: string, onSaved: (name: string) => void): Promise<void> {
-    return this.save({ kind: 'editPlace', previousName, position, onSaved }, category);
+  /**
+   * Rewrites the place saved as `previous.name` under the field's name;
+   * `onSaved` is told the name it has now. `position` and `previous.image`
+   * are the record as the screen shows it: a rename of a record changed
+   * elsewhere since is refused.
+   */
+  saveEdit(previous: { name: string; image: string | null }, position: Position, category: string, onSaved: (name: string) => void): Promise<void> {
+    return this.save({ kind: 'editPlace', previousName: previous.name, previousImage: previous.image, position, onSaved }, category);
   }
 
   private start(onSave: (category: string) => void): SheetStart {

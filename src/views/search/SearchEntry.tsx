@@ -19,6 +19,7 @@ export interface SearchEntryState {
   readonly invalid: boolean;
   readonly finder: PlaceFinder;
   readonly picked: FoundPlace | null;
+  readonly focusPositionField: boolean;
   search(): void;
   showPlace(place: FoundPlace): void;
 }
@@ -56,6 +57,8 @@ function PositionSearch({ state }: { state: SearchEntryState }) {
         error={state.invalid}
         helperText={state.invalid ? INVALID_POSITION : undefined}
         autoComplete="off"
+        // Back from the map of the position searched here.
+        autoFocus={state.focusPositionField}
         slotProps={{ ...fieldOnPictureSlots(<LocationSearchingIcon />), htmlInput: { 'aria-label': HINT, style: { fontSize: 20 } } }}
       />
       <Button type="submit" variant="contained">

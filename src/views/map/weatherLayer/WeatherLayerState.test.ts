@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { FakeClock, FakeStore } from '@/platform/fakes';
 import type { WeatherLayerId } from '@/libraries/weatherLayers';
 import { SnackQueue } from '@/views/snack/snackQueue';
+import { nextTask } from '@/platform/nextTask';
 import { WeatherLayerChoice } from './weatherLayerChoice';
 import { CHOICE_NOT_KEPT, LAYER_UNAVAILABLE, LAYER_UNAVAILABLE_MS, WeatherLayerState, type WeatherTileEvents, type WeatherTiles } from './WeatherLayerState';
 
@@ -104,6 +105,33 @@ describe('a choice', () => {
     state.choose('temp_new');
     await choice.load();
     expect(choice.current).toBe('temp_new');
+  });
+
+  test.each([
+    ['chosen', 'clouds_new', 'clouds_new'],
+    ['changed', 'temp_new', 'temp_new'],
+    ['set to none', null, null],
+    ['set to a layer unknown here', 'pressure_new', null],
+  ])('%s in another tab goes on this map too, and is not written back', async (_, stored, shown) => {
+    const store = new FakeStore({ weatherLayerPref: 'wind_new' });
+    const { state, tiles, choice } = map(store);
+    state.setMapState(true, true);
+    await choice.load();
+    store.changeElsewhere('weatherLayerPref', stored);
+    await vi.waitFor(() => expect(state.layer).toBe(shown));
+    expect(tiles.shown).toEqual(['wind_new', shown]);
+    expect(store.data.get('weatherLayerPref') ?? null).toBe(stored);
+  });
+
+  test('a place changed in another tab, or the same layer written again there, changes nothing on the map', async () => {
+    const store = new FakeStore({ weatherLayerPref: 'wind_new' });
+    const { state, tiles, choice } = map(store);
+    state.setMapState(true, true);
+    await choice.load();
+    store.changeElsewhere('Home', '1.0,2.0,images/house.png');
+    store.changeElsewhere('weatherLayerPref', 'wind_new');
+    await nextTask();
+    expect(tiles.shown).toEqual(['wind_new']);
   });
 
   test('that cannot be stored still shows, and says it was not kept', async () => {

@@ -25,11 +25,17 @@ export function WeatherLayersButton({ map, streetTilesIn, snacks }: { map: MapHa
   const [menuOpen, setMenuOpen] = useState(false);
   const [kept, setKept] = useState(false);
   const [busy, setBusy] = useState(false);
+  // A layer kept, or chosen later in another tab, brings the layers' code; from then on they follow the choice themselves.
   useEffect(() => {
-    store
-      .obtain()
-      .then((prefs) => prefs.get(WEATHER_LAYER_KEY))
-      .then((value) => setKept(value !== null), () => {});
+    const look = () =>
+      void store
+        .obtain()
+        .then((prefs) => prefs.get(WEATHER_LAYER_KEY))
+        .then((value) => setKept((was) => was || value !== null), () => {});
+    look();
+    return store.changedElsewhere((key) => {
+      if (key === WEATHER_LAYER_KEY) look();
+    });
   }, [store]);
   // Code that does not come leaves the button as it was; the next tap asks again.
   const Controls = weatherLayerControls.useLoaded(tapped || (kept && streetTilesIn), () => {

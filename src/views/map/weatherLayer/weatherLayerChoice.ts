@@ -5,7 +5,8 @@ import { Emitter } from '@/libraries/emitter';
 
 /**
  * The weather layer chosen for every map: read from the store once, changed
- * by a choice on any map, which every map hears at once.
+ * by a choice on any map, which every map hears at once, and by a choice in
+ * another tab, which the store tells of.
  */
 export class WeatherLayerChoice {
   private value: WeatherLayerId | null = null;
@@ -13,7 +14,12 @@ export class WeatherLayerChoice {
   private reading: Promise<void> | null = null;
   private readonly changes = new Emitter();
 
-  constructor(private readonly store: KeyValueStore) {}
+  constructor(private readonly store: KeyValueStore) {
+    // Made once for the run's store, it follows it for the run.
+    store.changedElsewhere((key) => {
+      if (key === null || key === WEATHER_LAYER_KEY) void this._readAgain();
+    });
+  }
 
   /** The chosen layer, null for none; undefined until the store has been read. */
   get current(): WeatherLayerId | null | undefined {
@@ -46,6 +52,16 @@ export class WeatherLayerChoice {
   }
 
   readonly subscribe = this.changes.subscribe;
+
+  /** The store's choice now, after another tab changed it; one that cannot be read changes nothing. */
+  private async _readAgain(): Promise<void> {
+    try {
+      const layer = readWeatherLayer(await (await this.store.obtain()).get(WEATHER_LAYER_KEY));
+      if (layer !== this.value || !this.known) this.set(layer);
+    } catch {
+      // The choice stays as it is.
+    }
+  }
 
   private set(layer: WeatherLayerId | null): void {
     this.value = layer;
