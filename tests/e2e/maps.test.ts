@@ -38,6 +38,32 @@ async function startAtPosition(page: Page) {
 
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'Place name' });
 
+test.describe('the map in the dark theme', () => {
+  const STYLE = { light: '/styles/v1/nimbora/sample/', dark: '/styles/v1/nimbora/sample-dark/' } as const;
+  const other = { light: 'dark', dark: 'light' } as const;
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`a ${scheme} start asks for the ${scheme} style's tiles only, and a switch to ${other[scheme]} redraws the same view in that style`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const tiles = tileRequests(page);
+      await startAtPosition(page);
+      const { x, y } = tileOf(HERE, 15);
+      const at = (style: keyof typeof STYLE) => `${STYLE[style]}tiles/15/${x}/${y}?access_token=`;
+      await expect.poll(() => tiles).toContainEqual(at(scheme));
+      // The first view's tiles, asked for ahead of the map, were the theme's too.
+      expect(tiles.filter((path) => !path.startsWith(STYLE[scheme]))).toEqual([]);
+      expect(tiles.some((path) => path.includes('/tiles/3/'))).toBe(true);
+      const before = tiles.length;
+      await page.emulateMedia({ colorScheme: other[scheme] });
+      // The same tile at the same zoom: the map stayed where it was.
+      await expect.poll(() => tiles.slice(before)).toContainEqual(at(other[scheme]));
+      expect(tiles.slice(before).filter((path) => !path.startsWith(STYLE[other[scheme]]))).toEqual([]);
+      await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
+      await expect(page.getByText('© Mapbox © OpenStreetMap')).toBeVisible();
+    });
+  }
+});
+
 test.describe('My Location', () => {
   test('the first position brings the dot and the zoom-15 tiles around it', async ({ page }) => {
     const tiles = tileRequests(page);
