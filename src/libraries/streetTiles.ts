@@ -23,6 +23,13 @@ export const TILE_URL_TEMPLATES: Readonly<Record<MapStyle, string>> = {
   dark: styleTemplate(mapStyleOwnerDark, mapStyleIdDark),
 };
 
+/**
+ * What a map shows where no tile is drawn yet (or none comes), near each
+ * style's ground, so a map changing style or still loading does not flash;
+ * the weather legend draws its ramp over it, as the layer is drawn.
+ */
+export const MAP_GROUND: Readonly<Record<MapStyle, string>> = { light: '#e6e4e0', dark: '#1f2326' };
+
 export const TILE_SIZE = 256;
 
 /** A tile of the Web-Mercator grid. */

@@ -1,6 +1,6 @@
 import type { TileLayerOptions } from 'leaflet';
 import { accessToken } from '@/libraries/secrets';
-import { TILE_SIZE, TILE_URL_TEMPLATES } from '@/libraries/streetTiles';
+import { MAP_GROUND, TILE_SIZE, TILE_URL_TEMPLATES } from '@/libraries/streetTiles';
 
 /**
  * The one tile layer of every map: raster tiles of the map style of the
@@ -8,13 +8,7 @@ import { TILE_SIZE, TILE_URL_TEMPLATES } from '@/libraries/streetTiles';
  * too). The layer takes the other style's address when the theme changes,
  * and the map keeps its camera and its other layers.
  */
-export { TILE_URL_TEMPLATES };
-
-/**
- * What the map shows where no tile is drawn yet (or none comes): near each
- * style's ground, so a map changing style or still loading does not flash.
- */
-export const MAP_GROUND = { light: '#e6e4e0', dark: '#1f2326' } as const;
+export { MAP_GROUND, TILE_URL_TEMPLATES };
 
 export const TILE_LAYER_OPTIONS = {
   accessToken,
