@@ -103,12 +103,17 @@ test.describe('My Location', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('12.5,7.25');
   });
 
-  test('the camera lock goes off and on with its messages', async ({ page }) => {
+  test('the camera lock goes off and on with its messages, a toggle that says whether it is on', async ({ page }) => {
     await startAtPosition(page);
-    await openMenuButton(page, 'Camera lock');
+    const lock = page.getByRole('button', { name: 'Camera lock' });
+    await page.getByRole('button', { name: 'Actions' }).click();
+    await expect(lock).toHaveAttribute('aria-pressed', 'true');
+    await lock.click();
     await expect(page.getByText('Camera Lock Disabled!')).toBeVisible();
-    await page.getByRole('button', { name: 'Camera lock' }).click();
+    await expect(lock).toHaveAttribute('aria-pressed', 'false');
+    await lock.click();
     await expect(page.getByText('Camera Lock Enabled!')).toBeVisible();
+    await expect(lock).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('saving Home as a School writes the record, prints it and empties the field', async ({ page }) => {
@@ -237,7 +242,22 @@ test.describe('coordinate search', () => {
     await expect.poll(() => storedValue(page, 'Gulf')).toBe('0.0,7.25,images/house.png');
   });
 
-  for (const text of ['', 'abc', '12.5', '91,0', '12.5,Infinity']) {
+  test('a position parted by a space, as phones copy one, shows on the map', async ({ page }) => {
+    const tiles = tileRequests(page);
+    await startApp(page);
+    await openTab(page, 'Search');
+    await searchField(page).fill('48.8566 2.3522');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
+    const { x, y } = tileOf({ latitude: 48.8566, longitude: 2.3522 }, 14);
+    await expect.poll(() => tiles).toContainEqual(`/styles/v1/nimbora/sample/tiles/14/${x}/${y}?access_token=`);
+    await page.getByRole('button', { name: 'Favorite' }).click();
+    await nameField(page).fill('Paris');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => storedValue(page, 'Paris')).toBe('48.8566,2.3522,images/house.png');
+  });
+
+  for (const text of ['', 'abc', '12.5', '91,0', '12.5,Infinity', '12.5 7.25 3']) {
     test(`${JSON.stringify(text)} stays on the entry view with "Invalid Position"`, async ({ page }) => {
       await startApp(page);
       await openTab(page, 'Search');
