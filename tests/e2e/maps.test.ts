@@ -120,6 +120,7 @@ test.describe('My Location', () => {
     const lines = debugLines(page);
     await startAtPosition(page);
     await openMenuButton(page, 'Save place');
+    await expect(page.getByRole('heading', { name: 'Save place' })).toBeVisible();
     await nameField(page).fill('Home');
     await page.getByRole('combobox', { name: 'Category' }).click();
     await page.getByRole('option', { name: 'School' }).click();
