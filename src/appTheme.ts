@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { teal } from '@mui/material/colors';
+import { red, teal } from '@mui/material/colors';
 
 /**
  * Material teal as the primary palette (500 = #009688, 50..900 as MUI ships
@@ -31,7 +31,9 @@ export const appTheme = (): Theme =>
 /**
  * The same teal on MUI's dark palette, for phones set to dark. Its primary is
  * the light 200 shade, which reads on the dark surfaces (teal 500 and 800 do
- * not reach 4.5:1 there), with dark text on it.
+ * not reach 4.5:1 there), with dark text on it. So is its error red (a
+ * destructive button, a refused name): red 500 is 3.2:1 on a dialog's
+ * surface, red 200 5.4:1.
  */
 let dark: Theme | null = null;
 export const appDarkTheme = (): Theme =>
@@ -39,5 +41,6 @@ export const appDarkTheme = (): Theme =>
     palette: {
       mode: 'dark',
       primary: { ...teal, main: teal[200], light: teal[100], dark: teal[400], contrastText: 'rgba(0, 0, 0, 0.87)' },
+      error: { main: red[200], light: red[100], dark: red[400], contrastText: 'rgba(0, 0, 0, 0.87)' },
     },
   }));

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_HOST?: string;
   readonly VITE_MAP_STYLE_OWNER?: string;
   readonly VITE_MAP_STYLE_ID?: string;
+  readonly VITE_MAP_STYLE_OWNER_DARK?: string;
+  readonly VITE_MAP_STYLE_ID_DARK?: string;
 }
 
 interface ImportMeta {

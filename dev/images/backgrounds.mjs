@@ -124,16 +124,37 @@ export function drawerHeaderSvg() {
  * One 256 x 256 street map tile that repeats without seams: every road
  * runs straight across the whole tile, so it leaves one edge exactly where
  * it enters the opposite one, and nothing else touches the edges.
+ * `palette` is the map style's: the light streets, or the dark ones that
+ * stand in for a dark style (MAP_TILE_DARK).
  */
-export function mapTileSvg(pixels = 256) {
+export const MAP_TILE_LIGHT = {
+  ground: '#F2EFE9',
+  casing: '#D8D2C8',
+  road: '#FFFFFF',
+  building: '#E3DDD4',
+  buildingEdge: '#D5CEC3',
+  park: '#CFE8C4',
+  parkDark: '#B9DBAB',
+  path: '#F6F2EA',
+  water: '#AAD3DF',
+};
+
+/** Dark ground and blocks, roads a few steps lighter: readable at night without lighting the screen up. */
+export const MAP_TILE_DARK = {
+  ground: '#242629',
+  casing: '#1A1C1E',
+  road: '#4A4E53',
+  building: '#2E3135',
+  buildingEdge: '#383C41',
+  park: '#22322A',
+  parkDark: '#2A3D33',
+  path: '#3A3F44',
+  water: '#1E3440',
+};
+
+export function mapTileSvg(pixels = 256, palette = MAP_TILE_LIGHT) {
   const size = 256;
-  const ground = '#F2EFE9';
-  const casing = '#D8D2C8';
-  const road = '#FFFFFF';
-  const building = '#E3DDD4';
-  const buildingEdge = '#D5CEC3';
-  const park = '#CFE8C4';
-  const parkDark = '#B9DBAB';
+  const { ground, casing, road, building, buildingEdge, park, parkDark } = palette;
 
   // [position, width] of the straight roads
   const vertical = [[88, 16], [200, 9]];
@@ -168,8 +189,8 @@ export function mapTileSvg(pixels = 256) {
     .join('');
   const parkArea =
     `<rect x="100" y="66" width="92" height="92" rx="8" fill="${park}"/>` +
-    `<path d="M104 120 C 130 100 150 140 188 112" fill="none" stroke="#F6F2EA" stroke-width="3" stroke-linecap="round"/>` +
-    `<ellipse cx="150" cy="92" rx="14" ry="9" fill="#AAD3DF"/>` +
+    `<path d="M104 120 C 130 100 150 140 188 112" fill="none" stroke="${palette.path}" stroke-width="3" stroke-linecap="round"/>` +
+    `<ellipse cx="150" cy="92" rx="14" ry="9" fill="${palette.water}"/>` +
     trees;
 
   const body = `<rect width="${size}" height="${size}" fill="${ground}"/>` + blocks + parkArea + roads;

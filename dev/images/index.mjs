@@ -6,7 +6,7 @@ import { cardIcons, CARD_ICON_SIZE } from './cardIcons.mjs';
 import { conditionIconSvg, CONDITION_ICON_SIZE, WEATHER_ICON_CODES } from './conditionIcons.mjs';
 import { placeIcons, PLACE_ICON_SIZE } from './placeIcons.mjs';
 import { weatherSceneSvg, SCENE_W, SCENE_H } from './weatherScenes.mjs';
-import { searchLocationSvg, drawerHeaderSvg, mapTileSvg } from './backgrounds.mjs';
+import { searchLocationSvg, drawerHeaderSvg, mapTileSvg, MAP_TILE_DARK } from './backgrounds.mjs';
 
 const ICON_BUDGET = 10 * 1000;
 const BACKGROUND_BUDGET = 60 * 1000;
@@ -67,6 +67,7 @@ export function imageJobs() {
   }
   // Tile services answer 512-pixel tiles for 256-pixel places, sharp on phone screens.
   png('dev/sample-service/sample-tiles/tile.png', mapTileSvg(512), 512, 512, BACKGROUND_BUDGET);
+  png('dev/sample-service/sample-tiles/tile-dark.png', mapTileSvg(512, MAP_TILE_DARK), 512, 512, BACKGROUND_BUDGET);
 
   return jobs;
 }

@@ -19,6 +19,7 @@ const NOW = Date.UTC(2024, 5, 21, 10, 17, 42);
 describe('the middleware over HTTP', () => {
   const assetDir = mkdtempSync(join(tmpdir(), 'nimbora-sample-'));
   const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+  const darkPng = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 4, 5, 6]);
   const middleware = createSampleMiddleware({ assetDir, now: () => NOW });
   let server: Server;
   let origin: string;
@@ -28,6 +29,7 @@ describe('the middleware over HTTP', () => {
     mkdirSync(join(assetDir, 'sample-tiles'));
     writeFileSync(join(assetDir, 'sample-icons', '10d.png'), png);
     writeFileSync(join(assetDir, 'sample-tiles', 'tile.png'), png);
+    writeFileSync(join(assetDir, 'sample-tiles', 'tile-dark.png'), darkPng);
     server = createServer(middleware);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -149,19 +151,22 @@ describe('the middleware over HTTP', () => {
   });
 
   test.each([
-    ['/img/w/10d.png', 200],
-    ['/img/w/99x.png', 404],
-    ['/img/w/..%2F..%2Fsecret.png', 404],
-    ['/styles/v1/nimbora/sample/tiles/12/2046/1362?access_token=t', 200],
-    ['/styles/v1/nimbora/sample/tiles/256/12/2046/1362@2x', 200],
-  ])('serves %s with %i', async (path, status) => {
+    ['/img/w/10d.png', 200, png],
+    ['/img/w/99x.png', 404, null],
+    ['/img/w/..%2F..%2Fsecret.png', 404, null],
+    ['/styles/v1/nimbora/sample/tiles/12/2046/1362?access_token=t', 200, png],
+    ['/styles/v1/nimbora/sample/tiles/256/12/2046/1362@2x', 200, png],
+    ['/styles/v1/nimbora/sample-dark/tiles/12/2046/1362?access_token=t', 200, darkPng],
+    ['/styles/v1/mapbox/dark-v11/tiles/256/12/2046/1362@2x', 200, darkPng],
+    ['/styles/v1/dark/streets-v12/tiles/12/2046/1362', 200, png],
+  ])('serves %s with %i', async (path, status, body) => {
     const answer = await get(path);
     expect(answer.status).toBe(status);
     if (status === 200) {
       expect(answer.headers['content-type']).toBe('image/png');
       expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       expect(answer.headers['access-control-allow-origin']).toBe('*');
-      expect(answer.body).toEqual(png);
+      expect(answer.body).toEqual(body);
     }
   });
 

@@ -44,8 +44,10 @@ export type SampleMiddleware = ((req: IncomingMessage, res: ServerResponse, next
 // The sample pictures never change.
 const CACHE_FOR_GOOD = 'public, max-age=31536000, immutable';
 const ICON_PATH = /^\/img\/w\/([A-Za-z0-9_-]+)\.png$/;
-// Tile clients may also put the tile size before z and "@2x" after y.
-const TILE_PATH = /^\/styles\/v1\/[^/]+\/[^/]+\/tiles\/(?:\d+\/)?\d+\/\d+\/\d+(?:@2x)?$/;
+// Tile clients may also put the tile size before z and "@2x" after y. A style whose id says
+// "dark" ("sample-dark", the tile services' "dark-v11") gets the dark streets, any other the light.
+const TILE_PATH = /^\/styles\/v1\/[^/]+\/([^/]+)\/tiles\/(?:\d+\/)?\d+\/\d+\/\d+(?:@2x)?$/;
+const sampleTileFile = (styleId: string) => (/dark/i.test(styleId) ? 'tile-dark.png' : 'tile.png');
 
 // The real services answer any origin, and the app fetches from them with CORS
 // (tiles too, so that a worker can cache them without opaque answers).
@@ -130,8 +132,9 @@ export function createSampleMiddleware(options: SampleServiceOptions = {}): Samp
       send(res, await pngFile(join(assetDir, 'sample-icons', `${icon[1]}.png`)), true);
       return true;
     }
-    if (method === 'GET' && TILE_PATH.test(pathname)) {
-      send(res, await pngFile(join(assetDir, 'sample-tiles', 'tile.png')), true);
+    const tile = method === 'GET' ? TILE_PATH.exec(pathname) : null;
+    if (tile !== null) {
+      send(res, await pngFile(join(assetDir, 'sample-tiles', sampleTileFile(tile[1]))), true);
       return true;
     }
     if (method === 'GET' && pathname === '/__sample/requests') {

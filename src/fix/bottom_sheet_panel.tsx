@@ -173,6 +173,8 @@ const _ModalBottomSheet = function ModalBottomSheet({ route }: { route: SheetRou
           top: position.y,
           width: constraints.maxWidth,
           maxHeight: constraints.maxHeight,
+          // Material's sheet: rounded where it meets the page above it, square along the screen's bottom edge.
+          borderRadius: '16px 16px 0 0',
           overflow: 'auto',
           outline: 'none',
           pointerEvents: 'auto',

@@ -19,6 +19,13 @@ export const weatherTileHost: string = import.meta.env.VITE_WEATHER_TILE_HOST ||
 export const mapTileHost: string = import.meta.env.VITE_MAP_TILE_HOST || ownHost;
 export const mapStyleOwner: string = import.meta.env.VITE_MAP_STYLE_OWNER || 'nimbora';
 export const mapStyleId: string = import.meta.env.VITE_MAP_STYLE_ID || 'sample';
+/**
+ * The style of the dark theme's maps. Unset, the maps keep the light style;
+ * the sample tiles alone (no VITE_MAP_STYLE_ID either) have a dark one of
+ * their own, "sample-dark".
+ */
+export const mapStyleIdDark: string = import.meta.env.VITE_MAP_STYLE_ID_DARK || (import.meta.env.VITE_MAP_STYLE_ID ? mapStyleId : 'sample-dark');
+export const mapStyleOwnerDark: string = import.meta.env.VITE_MAP_STYLE_OWNER_DARK || mapStyleOwner;
 
 // How a host is reached; the build's content security policy uses the same rule.
 export { isLoopbackHost, serviceOrigin } from './serviceOrigin';

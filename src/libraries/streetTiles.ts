@@ -1,10 +1,10 @@
-import { accessToken, mapStyleId, mapStyleOwner, mapTileHost, serviceOrigin } from './secrets';
+import { accessToken, mapStyleId, mapStyleIdDark, mapStyleOwner, mapStyleOwnerDark, mapTileHost, serviceOrigin } from './secrets';
 
 /**
- * The street map's raster tiles, one map style of the tile service: their
- * address, and which of them a map of a given size shows. The map's tile
- * layer, the first tiles asked for ahead of the map, and the offline worker's
- * start tiles all go by these.
+ * The street map's raster tiles, in the tile service's style for each theme:
+ * their address, and which of them a map of a given size shows. The map's
+ * tile layer, the first tiles asked for ahead of the map, and the offline
+ * worker's start tiles all go by these.
  */
 
 /** Where the My Location map waits for the first position. */
@@ -12,8 +12,23 @@ export const DEFAULT_CENTER: { readonly latitude: number; readonly longitude: nu
 /** The zoom it waits at: every start opens there, and its first tiles are asked for ahead of the map. */
 export const DEFAULT_ZOOM = 3;
 
+/** The map style of each theme (named as the theme's palette mode): the dark theme's map is dark too, so a phone at night is not lit up by it. */
+export type MapStyle = 'light' | 'dark';
+
+const styleTemplate = (owner: string, id: string) => `${serviceOrigin(mapTileHost)}/styles/v1/${owner}/${id}/tiles/{z}/{x}/{y}?access_token={accessToken}`;
+
 /** Leaflet fills {z}/{x}/{y} for each tile and {accessToken} from the layer's options. */
-export const TILE_URL_TEMPLATE = `${serviceOrigin(mapTileHost)}/styles/v1/${mapStyleOwner}/${mapStyleId}/tiles/{z}/{x}/{y}?access_token={accessToken}`;
+export const TILE_URL_TEMPLATES: Readonly<Record<MapStyle, string>> = {
+  light: styleTemplate(mapStyleOwner, mapStyleId),
+  dark: styleTemplate(mapStyleOwnerDark, mapStyleIdDark),
+};
+
+/**
+ * What a map shows where no tile is drawn yet (or none comes), near each
+ * style's ground, so a map changing style or still loading does not flash;
+ * the weather legend draws its ramp over it, as the layer is drawn.
+ */
+export const MAP_GROUND: Readonly<Record<MapStyle, string>> = { light: '#e6e4e0', dark: '#1f2326' };
 
 export const TILE_SIZE = 256;
 
@@ -56,7 +71,7 @@ export function tilesInView(
   return tiles.sort((a, b) => a.distance - b.distance).map(({ x, y, z }) => ({ x, y, z }));
 }
 
-/** A tile's address, as the tile layer fills the template. */
-export function tileUrl(tile: TileCoords): string {
-  return TILE_URL_TEMPLATE.replace(/\{(\w+)\}/g, (_, key: 'accessToken' | keyof TileCoords) => String({ accessToken, ...tile }[key]));
+/** A tile's address in a style, as the tile layer fills that style's template. */
+export function tileUrl(tile: TileCoords, style: MapStyle): string {
+  return TILE_URL_TEMPLATES[style].replace(/\{(\w+)\}/g, (_, key: 'accessToken' | keyof TileCoords) => String({ accessToken, ...tile }[key]));
 }

@@ -20,12 +20,13 @@ export const WEATHER_LAYER_NAMES: Readonly<Record<WeatherLayerId, string>> = {
 
 /**
  * How much of the street map shows through. The temperature layer colours
- * every pixel and the clouds layer is white on a light map: both are lighter
- * so the streets stay readable under them.
+ * every pixel, bright over the dark style and over the light one alike, and
+ * the clouds layer is white on a light map: both are lighter so the streets
+ * stay readable under them.
  */
 export const WEATHER_LAYER_OPACITY: Readonly<Record<WeatherLayerId, number>> = {
   precipitation_new: 0.6,
   clouds_new: 0.5,
-  temp_new: 0.45,
+  temp_new: 0.3,
   wind_new: 0.6,
 };

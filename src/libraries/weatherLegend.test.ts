@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { weatherLegend } from './weatherLegend';
+import { LABEL_GAP, spacedLabels, weatherLegend } from './weatherLegend';
 import { readWeatherLayer, WEATHER_LAYERS } from './weatherLayers';
 import { WEATHER_MAP_SCALES, scaleColour } from './weatherMapScales';
 
@@ -35,10 +35,11 @@ describe('the legend', () => {
     ['wind_new', 'C', 'mph', ['2', '11', '34', '56', '112'], 'mph', 'Wind, from 2 to 112 miles per hour'],
     ['wind_new', 'C', 'km/h', ['4', '18', '54', '90', '180'], 'km/h', 'Wind, from 4 to 180 kilometres per hour'],
     ['wind_new', 'C', 'kn', ['2', '10', '29', '49', '97'], 'kn', 'Wind, from 2 to 97 knots'],
-    ['wind_new', 'C', 'm/s', ['1.0', '5.0', '15.0', '25.0', '50.0'], 'm/s', 'Wind, from 1.0 to 50.0 metres per second'],
+    // Its marks are whole metres per second, written whole.
+    ['wind_new', 'C', 'm/s', ['1', '5', '15', '25', '50'], 'm/s', 'Wind, from 1 to 50 metres per second'],
     // A unit the app does not know: the scale's own.
     ['temp_new', 'celsius', 'mph', ['-40', '-20', '0', '20', '30'], '°C', 'Temperature, from -40 to 30 degrees Celsius'],
-    ['wind_new', 'C', null, ['1.0', '5.0', '15.0', '25.0', '50.0'], 'm/s', 'Wind, from 1.0 to 50.0 metres per second'],
+    ['wind_new', 'C', null, ['1', '5', '15', '25', '50'], 'm/s', 'Wind, from 1 to 50 metres per second'],
   ] as const)('%s in %s and %s: %j %s', (layer, tempUnit, windUnit, labels, unit, sentence) => {
     const legend = weatherLegend(layer, tempUnit, windUnit);
     expect(legend.labels).toEqual(labels);
@@ -71,6 +72,21 @@ describe('the legend', () => {
     expect(ramp.at(-1)!.colour).toEqual([20, 20, 255, 0.9]);
     // Temperature's scale reaches below its first label: the ramp starts at -40 °C all the same.
     expect(weatherLegend('temp_new', 'C', 'mph').ramp[0]).toEqual({ offset: 0, colour: [130, 22, 146, 1] });
+  });
+});
+
+describe('the labels under the ramp', () => {
+  test.each([
+    // A 110-pixel ramp (a 150-pixel card): five marks 27.5 apart.
+    ['five narrow labels', [7, 7, 14, 14, 14], 110, [0, 1, 2, 3, 4]],
+    ['five wide ones (large text): every second', [28, 28, 28, 28, 28], 110, [0, 2, 4]],
+    ['four wide ones: the first and the last, never a second one beside the last', [32, 32, 32, 32], 110, [0, 3]],
+    ['five a pixel too close: every second', Array<number>(5).fill(27.5 - LABEL_GAP + 1), 110, [0, 2, 4]],
+    ['five just apart', Array<number>(5).fill(27.5 - LABEL_GAP), 110, [0, 1, 2, 3, 4]],
+    ['too wide for even two: the ends all the same', [200, 200, 200], 110, [0, 2]],
+    ['one label', [30], 110, [0]],
+  ])('%s: %j on %i px shows %j', (_, widths, span, shown) => {
+    expect(spacedLabels(widths, span)).toEqual(shown);
   });
 });
 

@@ -45,7 +45,13 @@ function inUnits(layer: WeatherLayerId, tempUnit: string, windUnit: string): { l
         words: TEMPERATURE_WORDS[tempUnit],
       };
     case 'wind_new':
-      return { labels: marks.map((speed) => windSpeedNumber(speed, windUnit)!), unit: windUnit, words: WIND_WORDS[windUnit] };
+      // The marks are whole metres per second: in m/s the legend writes them whole ("15", not the
+      // readings' "15.0"), which keeps five of them apart on a narrow card.
+      return {
+        labels: marks.map((speed) => (windUnit === 'm/s' ? wholeNumberText(speed) : windSpeedNumber(speed, windUnit)!)),
+        unit: windUnit,
+        words: WIND_WORDS[windUnit],
+      };
   }
 }
 
@@ -59,4 +65,26 @@ export function weatherLegend(layer: WeatherLayerId, tempUnit: string | null, wi
     ramp: rampStops(WEATHER_MAP_SCALES[layer], MARKS[layer]),
     sentence: `${name}, from ${labels[0]} to ${labels[labels.length - 1]} ${words}`,
   };
+}
+
+/** The least room between two labels under the ramp, in pixels: closer, they read as one number. */
+export const LABEL_GAP = 6;
+
+/**
+ * Which of the labels to show under a ramp `span` pixels long, each centred
+ * on its mark at even steps, given their widths: all of them where they
+ * stand at least LABEL_GAP apart, else every second one (every third...),
+ * always with the first and the last, until they do (large text on a narrow
+ * card). A label left out is one the ramp's colours still tell.
+ */
+export function spacedLabels(widths: readonly number[], span: number): number[] {
+  const last = widths.length - 1;
+  const centre = (i: number) => (last === 0 ? 0 : (i / last) * span);
+  const apart = (shown: number[]) => shown.every((i, k) => k === 0 || centre(shown[k - 1]) + widths[shown[k - 1]] / 2 + LABEL_GAP <= centre(i) - widths[i] / 2);
+  for (let step = 1; step < last; step++) {
+    // Every step-th label, and the last, with no step-th one too near the last.
+    const shown = widths.map((_, i) => i).filter((i) => i === last || (i % step === 0 && last - i >= step));
+    if (apart(shown)) return shown;
+  }
+  return last > 0 ? [0, last] : [0];
 }

@@ -22,7 +22,7 @@ import type { FavoriteRecord } from '../libraries/storeLayout';
 import type { ExportFormat } from '../places/exportPlaces';
 import { QueuedSnackbar } from './snack/QueuedSnackbar';
 import type { DrawerContentProps } from './drawer/sideDrawer';
-import { DrawerViewState, LIST_EMPTY, LIST_FAILED, type Listing } from './DrawerViewState';
+import { DrawerViewState, LIST_EMPTY, LIST_EMPTY_HINT, LIST_FAILED, type Listing } from './DrawerViewState';
 import type { RowWeather } from './drawer/drawerRowWeather';
 
 const HEADER_HEIGHT = 180;
@@ -93,6 +93,7 @@ export function DrawerView({ placeScreen, names }: DrawerContentProps) {
           <>
             <Button onClick={() => close()}>Cancel</Button>
             <Button
+              color="error"
               onClick={() => {
                 void state.deleteAllAndReload();
                 close();
@@ -217,7 +218,7 @@ interface ListingProps {
 const ListingArea = memo(function ListingArea({ listing, state, scroller, weather }: ListingProps) {
   if (listing.kind === 'loading') return <div className="drawer-placeholder" aria-busy="true" />;
   if (listing.kind === 'failed') return <MessageRow text={LIST_FAILED} />;
-  if (listing.records.length === 0) return <MessageRow text={LIST_EMPTY} />;
+  if (listing.records.length === 0) return <MessageRow text={LIST_EMPTY} next={LIST_EMPTY_HINT} />;
   // A list for each reading, which grows as its records come.
   return <PlaceList key={listing.reading} records={listing.records} more={listing.more} state={state} scroller={scroller} weather={weather} />;
 });
@@ -316,11 +317,12 @@ function measureRows(list: HTMLUListElement | null, rows: RowWindow): void {
   [...list.children].forEach((row, i) => rows.measured(first + i, row.getBoundingClientRect().height));
 }
 
-function MessageRow({ text }: { text: string }) {
+/** A message in place of the list, with the next step under it where there is one. */
+function MessageRow({ text, next }: { text: string; next?: string }) {
   // A row of its own, outside any list: not a list item for screen readers.
   return (
     <ListItem component="div">
-      <ListItemText primary={text} />
+      <ListItemText primary={text} secondary={next} />
     </ListItem>
   );
 }

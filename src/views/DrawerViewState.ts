@@ -12,7 +12,7 @@ import { DeleteAllUndo } from './drawer/deleteAllUndo';
 import { LIST_FAILED, PlaceListing, type Listing } from './drawer/placeListing';
 import { PlaceTransfers, type TransferKind } from './drawer/placeTransfers';
 
-export { LIST_EMPTY, LIST_FAILED, type Listing } from './drawer/placeListing';
+export { LIST_EMPTY, LIST_EMPTY_HINT, LIST_FAILED, type Listing } from './drawer/placeListing';
 
 export const COPIED = 'Copied!';
 const PLACE_NOT_FOUND = 'Place not found';

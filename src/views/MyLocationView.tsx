@@ -23,9 +23,10 @@ import type { LocationDialogProps } from './myLocation/LocationDialog';
 
 /**
  * The map that follows the device, with the camera lock, save and copy menu.
- * The tab shell hands its first one the tiles the entry asked for ahead of it.
+ * The tab shell hands its first one the tiles the entry asked for ahead of it,
+ * and says when a snack bar of its own (the update notice) is up.
  */
-export function MyLocationView({ firstTiles }: { firstTiles?: FirstTiles }) {
+export function MyLocationView({ firstTiles, snackFromShell = false }: { firstTiles?: FirstTiles; snackFromShell?: boolean }) {
   const services = useServices();
   const navigator = useNavigator();
   const state = useViewState(() => new MyLocationViewState(services, navigator));
@@ -34,7 +35,7 @@ export function MyLocationView({ firstTiles }: { firstTiles?: FirstTiles }) {
       {_loadBuild(state, firstTiles)}
       {/* The menu goes up in a task of its own, after the map's place. */}
       <Deferred>
-        <ButtonMenu state={state} />
+        <ButtonMenu state={state} snackFromShell={snackFromShell} />
       </Deferred>
       <QueuedSnackbar queue={state.snacks} />
       <LocationDialogHost dialog={state.dialog} navigator={navigator} onClosed={(choice) => state.dialogClosed(choice)} />
@@ -75,6 +76,8 @@ interface MenuButton {
   label: string;
   icon: (state: MyLocationViewState) => ReactNode;
   tap: (state: MyLocationViewState) => void;
+  /** A toggle's state, which a screen reader says with it ("Camera lock, toggle button, pressed"). */
+  pressed?: (state: MyLocationViewState) => boolean;
 }
 
 const MENU: readonly MenuButton[] = [
@@ -82,6 +85,7 @@ const MENU: readonly MenuButton[] = [
     label: 'Camera lock',
     icon: (state) => (state.locateIcon === 'gps_fixed' ? <GpsFixedIcon /> : <GpsNotFixedIcon />),
     tap: (state) => state.toggleCameraLock(),
+    pressed: (state) => state.cameraLock,
   },
   { label: 'Save place', icon: () => <FavoriteIcon />, tap: (state) => state.openSaveSheet() },
   { label: 'Copy position', icon: () => <ContentCopyIcon />, tap: (state) => void state.copyPosition() },
@@ -105,8 +109,9 @@ function menuButtonTransition(index: number, opening: boolean): string {
 /** The snack bar's height and margin: the menu moves up over it, as on phones. */
 const SNACK_CLEARANCE = 56;
 
-function ButtonMenu({ state }: { state: MyLocationViewState }) {
-  const snack = useSyncExternalStore(state.snacks.subscribe, state.snacks.getSnapshot);
+/** The menu and its main button; up over the screen's snack bar or the shell's (`snackFromShell`). */
+function ButtonMenu({ state, snackFromShell }: { state: MyLocationViewState; snackFromShell: boolean }) {
+  const snack = useSyncExternalStore(state.snacks.subscribe, state.snacks.getSnapshot) !== null || snackFromShell;
   const opening = state.menuStatus === 'forward' || state.menuStatus === 'completed';
   const closed = state.menuAtStart;
   return (
@@ -128,6 +133,7 @@ function ButtonMenu({ state }: { state: MyLocationViewState }) {
           <div key={button.label} style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', marginBottom: 8 }}>
             <Fab
               aria-label={button.label}
+              aria-pressed={button.pressed?.(state)}
               onClick={() => button.tap(state)}
               sx={{
                 backgroundColor: '#fff',

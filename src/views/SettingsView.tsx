@@ -134,7 +134,9 @@ function SettingsPage({ rootNavigator }: { rootNavigator: NavigatorController })
         actions={
           <>
             <Button onClick={() => close()}>Cancel</Button>
-            <Button onClick={() => close(true)}>Clear</Button>
+            <Button color="error" onClick={() => close(true)}>
+              Clear
+            </Button>
           </>
         }
       >

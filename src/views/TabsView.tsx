@@ -35,12 +35,21 @@ interface TabPageProps {
   firstTiles?: FirstTiles;
 }
 
+/** ...and whether the update notice's snack bar is up, which the Location page's buttons stand clear of. */
+interface TabPageState extends TabPageProps {
+  updateNoticeShown: boolean;
+}
+
 interface TabEntry extends TabBarItem {
-  page: (props: TabPageProps) => ReactNode;
+  page: (props: TabPageState) => ReactNode;
 }
 
 const TABS: readonly TabEntry[] = [
-  { label: 'Location', icon: <MyLocationIcon />, page: ({ firstTiles }) => <MyLocationView firstTiles={firstTiles} /> },
+  {
+    label: 'Location',
+    icon: <MyLocationIcon />,
+    page: ({ firstTiles, updateNoticeShown }) => <MyLocationView firstTiles={firstTiles} snackFromShell={updateNoticeShown} />,
+  },
   { label: 'Weather', icon: <CloudIcon />, page: () => <Suspense fallback={null}><WeatherView /></Suspense> },
   { label: 'Search', icon: <SearchIcon />, page: () => <Suspense fallback={null}><SearchView /></Suspense> },
 ];
@@ -48,6 +57,7 @@ const TABS: readonly TabEntry[] = [
 function TabsHome({ rootNavigator, firstTiles }: { rootNavigator: NavigatorController } & TabPageProps) {
   const [selected, setSelected] = useState(0);
   const [direction, setDirection] = useState<'left' | 'right' | null>(null);
+  const [updateNoticeShown, setUpdateNoticeShown] = useState(false);
   const drawer = useSideDrawer();
 
   const { setOpen: setDrawerOpen } = drawer;
@@ -94,10 +104,10 @@ function TabsHome({ rootNavigator, firstTiles }: { rootNavigator: NavigatorContr
   const page = useMemo(
     () => (
       <div key={selected} role="tabpanel" aria-label={TABS[selected].label} className={`tab-page${direction ? ` tab-slide-${direction}` : ''}`}>
-        {TABS[selected].page({ firstTiles })}
+        {TABS[selected].page({ firstTiles, updateNoticeShown })}
       </div>
     ),
-    [selected, direction, firstTiles],
+    [selected, direction, firstTiles, updateNoticeShown],
   );
 
   return (
@@ -107,7 +117,7 @@ function TabsHome({ rootNavigator, firstTiles }: { rootNavigator: NavigatorContr
       <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>
         <DrawerContent placeScreen={loadFavoriteScreen} names={drawer.names} />
       </SideDrawer>
-      <UpdateNotice />
+      <UpdateNotice onShown={setUpdateNoticeShown} />
     </div>
   );
 }

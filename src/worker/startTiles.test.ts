@@ -14,9 +14,10 @@ test.each([
   [393, 727],
   [412, 915],
   [430, 932],
-])('the tiles kept cover the start view of a %i x %i phone', (width, height) => {
+])('the tiles kept cover the start view of a %i x %i phone, in both styles', (width, height) => {
   const kept = new Set(startViewTileUrls());
-  const shown = tilesInView(DEFAULT_CENTER, DEFAULT_ZOOM, width, height - 121).map(tileUrl);
+  const view = tilesInView(DEFAULT_CENTER, DEFAULT_ZOOM, width, height - 121);
+  const shown = (['light', 'dark'] as const).flatMap((style) => view.map((tile) => tileUrl(tile, style)));
   expect(shown.filter((url) => !kept.has(url))).toEqual([]);
 });
 

@@ -1,5 +1,5 @@
 import type { Strategy } from 'workbox-strategies';
-import { DEFAULT_CENTER, DEFAULT_ZOOM, tileUrl, tilesInView } from '../libraries/streetTiles';
+import { DEFAULT_CENTER, DEFAULT_ZOOM, TILE_URL_TEMPLATES, tileUrl, tilesInView, type MapStyle } from '../libraries/streetTiles';
 
 /**
  * The start view's tiles, kept as the worker installs. A phone without a
@@ -16,9 +16,15 @@ import { DEFAULT_CENTER, DEFAULT_ZOOM, tileUrl, tilesInView } from '../libraries
  */
 export const PHONE_SCREEN = { width: 430, height: 932 };
 
-/** The start view's tiles on that screen, by their addresses. */
+/**
+ * The start view's tiles on that screen, by their addresses, in each map
+ * style (the phone's theme may change while it is offline), once where the
+ * dark theme keeps the light style.
+ */
 export function startViewTileUrls(): string[] {
-  return tilesInView(DEFAULT_CENTER, DEFAULT_ZOOM, PHONE_SCREEN.width, PHONE_SCREEN.height).map(tileUrl);
+  const styles = Object.keys(TILE_URL_TEMPLATES) as MapStyle[];
+  const tiles = tilesInView(DEFAULT_CENTER, DEFAULT_ZOOM, PHONE_SCREEN.width, PHONE_SCREEN.height);
+  return [...new Set(styles.flatMap((style) => tiles.map((tile) => tileUrl(tile, style))))];
 }
 
 /** What this module needs of the worker's install event (the app's DOM types know no worker events). */

@@ -11,10 +11,11 @@ async function openDrawer(page: Page) {
 const rows = (page: Page) => page.getByRole('list', { name: 'Favorite places' }).getByRole('listitem');
 
 test.describe('favourites drawer', () => {
-  test('only unit preferences stored: "No Favorite Positions Saved"', async ({ page }) => {
+  test('only unit preferences stored: "No Favorite Positions Saved", and how to save one', async ({ page }) => {
     await startApp(page, { store: { tempUnitPref: 'F', windUnitPref: 'kn' } });
     await openDrawer(page);
-    await expect(page.getByText('No Favorite Positions Saved')).toBeVisible();
+    await expect(page.getByText('No Favorite Positions Saved', { exact: true })).toBeVisible();
+    await expect(page.getByText('To save a place, tap + then Save place on the Location map, or Favorite after a search.')).toBeVisible();
     await expect(page.locator('img.drawer-header')).toHaveAttribute('src', 'images/drawerHeader.jpg');
   });
 

@@ -53,7 +53,9 @@ test.describe('favourite place screen', () => {
     await startApp(page, { store: { Home: '36.8,10.18,images/hotel.png' } });
     await openPlace(page, 'Home');
     await page.getByRole('button', { name: 'Edit' }).click();
-    await expect(page.getByRole('textbox', { name: 'Home' })).toHaveValue('Home');
+    // Under its title, the field labelled with the name, which a screen reader calls the place name.
+    await expect(page.getByRole('heading', { name: 'Edit place' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Place name: Home', exact: true })).toHaveValue('Home');
     await expect(page.getByRole('combobox', { name: 'Category' })).toHaveText('Hotel');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => storedValue(page, 'Home')).toBe('36.8,10.18,images/hotel.png');

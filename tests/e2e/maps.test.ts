@@ -38,6 +38,32 @@ async function startAtPosition(page: Page) {
 
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'Place name' });
 
+test.describe('the map in the dark theme', () => {
+  const STYLE = { light: '/styles/v1/nimbora/sample/', dark: '/styles/v1/nimbora/sample-dark/' } as const;
+  const other = { light: 'dark', dark: 'light' } as const;
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`a ${scheme} start asks for the ${scheme} style's tiles only, and a switch to ${other[scheme]} redraws the same view in that style`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const tiles = tileRequests(page);
+      await startAtPosition(page);
+      const { x, y } = tileOf(HERE, 15);
+      const at = (style: keyof typeof STYLE) => `${STYLE[style]}tiles/15/${x}/${y}?access_token=`;
+      await expect.poll(() => tiles).toContainEqual(at(scheme));
+      // The first view's tiles, asked for ahead of the map, were the theme's too.
+      expect(tiles.filter((path) => !path.startsWith(STYLE[scheme]))).toEqual([]);
+      expect(tiles.some((path) => path.includes('/tiles/3/'))).toBe(true);
+      const before = tiles.length;
+      await page.emulateMedia({ colorScheme: other[scheme] });
+      // The same tile at the same zoom: the map stayed where it was.
+      await expect.poll(() => tiles.slice(before)).toContainEqual(at(other[scheme]));
+      expect(tiles.slice(before).filter((path) => !path.startsWith(STYLE[other[scheme]]))).toEqual([]);
+      await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
+      await expect(page.getByText('© Mapbox © OpenStreetMap')).toBeVisible();
+    });
+  }
+});
+
 test.describe('My Location', () => {
   test('the first position brings the dot and the zoom-15 tiles around it', async ({ page }) => {
     const tiles = tileRequests(page);
@@ -77,18 +103,24 @@ test.describe('My Location', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('12.5,7.25');
   });
 
-  test('the camera lock goes off and on with its messages', async ({ page }) => {
+  test('the camera lock goes off and on with its messages, a toggle that says whether it is on', async ({ page }) => {
     await startAtPosition(page);
-    await openMenuButton(page, 'Camera lock');
+    const lock = page.getByRole('button', { name: 'Camera lock' });
+    await page.getByRole('button', { name: 'Actions' }).click();
+    await expect(lock).toHaveAttribute('aria-pressed', 'true');
+    await lock.click();
     await expect(page.getByText('Camera Lock Disabled!')).toBeVisible();
-    await page.getByRole('button', { name: 'Camera lock' }).click();
+    await expect(lock).toHaveAttribute('aria-pressed', 'false');
+    await lock.click();
     await expect(page.getByText('Camera Lock Enabled!')).toBeVisible();
+    await expect(lock).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('saving Home as a School writes the record, prints it and empties the field', async ({ page }) => {
     const lines = debugLines(page);
     await startAtPosition(page);
     await openMenuButton(page, 'Save place');
+    await expect(page.getByRole('heading', { name: 'Save place' })).toBeVisible();
     await nameField(page).fill('Home');
     await page.getByRole('combobox', { name: 'Category' }).click();
     await page.getByRole('option', { name: 'School' }).click();
@@ -211,7 +243,22 @@ test.describe('coordinate search', () => {
     await expect.poll(() => storedValue(page, 'Gulf')).toBe('0.0,7.25,images/house.png');
   });
 
-  for (const text of ['', 'abc', '12.5', '91,0', '12.5,Infinity']) {
+  test('a position parted by a space, as phones copy one, shows on the map', async ({ page }) => {
+    const tiles = tileRequests(page);
+    await startApp(page);
+    await openTab(page, 'Search');
+    await searchField(page).fill('48.8566 2.3522');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByRole('button', { name: 'Position' })).toBeVisible();
+    const { x, y } = tileOf({ latitude: 48.8566, longitude: 2.3522 }, 14);
+    await expect.poll(() => tiles).toContainEqual(`/styles/v1/nimbora/sample/tiles/14/${x}/${y}?access_token=`);
+    await page.getByRole('button', { name: 'Favorite' }).click();
+    await nameField(page).fill('Paris');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => storedValue(page, 'Paris')).toBe('48.8566,2.3522,images/house.png');
+  });
+
+  for (const text of ['', 'abc', '12.5', '91,0', '12.5,Infinity', '12.5 7.25 3']) {
     test(`${JSON.stringify(text)} stays on the entry view with "Invalid Position"`, async ({ page }) => {
       await startApp(page);
       await openTab(page, 'Search');

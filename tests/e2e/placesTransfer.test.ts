@@ -185,7 +185,8 @@ ${levels.join('\n')}
         `<kml xmlns="http://www.opengis.net/kml/2.2"><Document><Placemark><name> School &amp; yard </name><styleUrl>#school</styleUrl><Point><coordinates>-0.1,51.5,0</coordinates></Point></Placemark></Document></kml>`,
       );
       await expect(snack(page, 'Imported 1 place')).toBeVisible();
-      expect(await storeEntries(page)).toEqual({ 'Tour Eiffel': '48.8583701,2.2944813,images/hotel.png', 'School & yard': '51.5,-0.1,images/school.png' });
+      // The first import's snack bar says the same and may still be up: the store tells when the second is in.
+      await expect.poll(() => storeEntries(page)).toEqual({ 'Tour Eiffel': '48.8583701,2.2944813,images/hotel.png', 'School & yard': '51.5,-0.1,images/school.png' });
     });
   });
 });

@@ -72,6 +72,12 @@ test('a new version says "A new version is ready" once no sheet is open, and Res
   await expect(notice).toBeHidden();
   await page.getByRole('button', { name: 'Dismiss' }).click();
   await expect(notice).toBeVisible();
+  // The + button goes up over it, as over the screen's own snack bars.
+  const clearance = async () => {
+    const [plus, bar] = await Promise.all([page.getByRole('button', { name: 'Actions' }).boundingBox(), notice.boundingBox()]);
+    return bar!.y - (plus!.y + plus!.height);
+  };
+  await expect.poll(clearance).toBeGreaterThanOrEqual(0);
 
   await page.getByRole('button', { name: 'Restart' }).click();
   await expect.poll(() => entryScript(page)).not.toBe(first);

@@ -147,7 +147,7 @@ test.describe('choosing a layer', () => {
           opacity: Number(getComputedStyle(weather).opacity),
         };
       });
-      expect(layering).toEqual({ weatherOverStreets: true, markersOverTiles: true, opacity: { precipitation_new: 0.6, clouds_new: 0.5, temp_new: 0.45, wind_new: 0.6 }[layer] });
+      expect(layering).toEqual({ weatherOverStreets: true, markersOverTiles: true, opacity: { precipitation_new: 0.6, clouds_new: 0.5, temp_new: 0.3, wind_new: 0.6 }[layer] });
       await expect(legend(page)).toContainText(name);
       await expect(attribution(page)).toContainText('© OpenWeatherMap');
       expect(await storedValue(page, 'weatherLayerPref')).toBe(layer);
@@ -399,10 +399,12 @@ test.describe('at 320 pixels wide', () => {
     expect(card!.y + card!.height).toBeLessThanOrEqual(credit!.y);
     expect(card!.x).toBeGreaterThanOrEqual(map!.x);
     expect(card!.width).toBeLessThanOrEqual(map!.width - 88);
-    // Its widest labels (wind in m/s) stand apart and inside the card.
-    const labels = await legend(page).locator('span[style*="translateX"]').evaluateAll((spans) => spans.map((span) => span.getBoundingClientRect().toJSON() as DOMRect));
+    // Its widest labels (wind in m/s) stand six pixels apart at least, all five shown, and inside the card.
+    const labels = await legend(page)
+      .locator('span[style*="translateX"]')
+      .evaluateAll((spans) => spans.filter((span) => getComputedStyle(span).visibility === 'visible').map((span) => span.getBoundingClientRect().toJSON() as DOMRect));
     expect(labels).toHaveLength(5);
-    labels.slice(1).forEach((label, i) => expect(label.x).toBeGreaterThan(labels[i].x + labels[i].width));
+    labels.slice(1).forEach((label, i) => expect(label.x).toBeGreaterThanOrEqual(labels[i].x + labels[i].width + 6));
     expect(labels[0].x).toBeGreaterThanOrEqual(card!.x);
     expect(labels[4].x + labels[4].width).toBeLessThanOrEqual(card!.x + card!.width);
   }

@@ -8,11 +8,10 @@ function subscribe(onChange: () => void): () => void {
   return () => query.removeEventListener('change', onChange);
 }
 
+/** Whether the phone is set to a dark appearance now: the app's theme is dark then. */
+export const prefersDark = (): boolean => window.matchMedia(DARK).matches;
+
 /** Whether the phone is set to a dark appearance, following a change while the app runs. */
 export function usePrefersDark(): boolean {
-  return useSyncExternalStore(
-    subscribe,
-    () => window.matchMedia(DARK).matches,
-    () => false,
-  );
+  return useSyncExternalStore(subscribe, prefersDark, () => false);
 }

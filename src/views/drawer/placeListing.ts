@@ -14,6 +14,8 @@ export type Listing =
 
 export const LIST_FAILED = "Couldn't get Favorite Positions";
 export const LIST_EMPTY = 'No Favorite Positions Saved';
+/** The next step under LIST_EMPTY: where a place is saved. */
+export const LIST_EMPTY_HINT = 'To save a place, tap + then Save place on the Location map, or Favorite after a search.';
 
 export interface PlaceListingOptions {
   store: KeyValueStore;

@@ -5,7 +5,7 @@ import { DEFAULT_CENTER, DEFAULT_ZOOM } from '@/libraries/streetTiles';
 import { useServices } from '@/platform/services';
 import type { FirstTiles } from './firstTiles';
 import type { MapOptions } from './mapTypes';
-import { COARSE_TILE_OPTIONS, TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';
+import { COARSE_TILE_OPTIONS, TILE_LAYER_OPTIONS } from './tileLayer';
 
 /**
  * Leaflet fades a tile in over 200 ms once it has arrived, and lets the tiles
@@ -26,7 +26,7 @@ export function takesCoarseView(firstTiles: FirstTiles | undefined, options: Map
  * (`onOver`) once those are all in and have faded in (`sharpIn`), or as soon
  * as the map moves: it shows the first view only, and asks for no other.
  */
-export function CoarseFirstView({ sharpIn, onOver, events }: { sharpIn: boolean; onOver: () => void; events: LeafletEventHandlerFnMap }) {
+export function CoarseFirstView({ url, sharpIn, onOver, events }: { url: string; sharpIn: boolean; onOver: () => void; events: LeafletEventHandlerFnMap }) {
   const map = useMap();
   const { clock } = useServices();
   useEffect(() => {
@@ -37,5 +37,5 @@ export function CoarseFirstView({ sharpIn, onOver, events }: { sharpIn: boolean;
     if (sharpIn) return clock.setTimeout(onOver, SHARP_FADE_MS);
   }, [sharpIn, onOver, clock]);
   // Under the street tiles (zIndex 1) and the weather layer (2); no attribution of its own, the street tiles' is the same.
-  return <TileLayer url={TILE_URL_TEMPLATE} {...TILE_LAYER_OPTIONS} {...COARSE_TILE_OPTIONS} zIndex={0} eventHandlers={events} />;
+  return <TileLayer url={url} {...TILE_LAYER_OPTIONS} {...COARSE_TILE_OPTIONS} zIndex={0} eventHandlers={events} />;
 }

@@ -19,6 +19,8 @@ export interface MapActionButtonProps {
  * An extended button in the corner of a map: "Favorite" on the search map,
  * "Edit" on a favourite's (both open the save-place sheet), "Weather" above
  * them. Its tooltip is the native one: the label is on the button already.
+ * One that takes the focus as it appears shows it with a ring rather than
+ * the focus ripple, which would have it pulse from its first frame.
  */
 export function MapActionButton({ icon, label, onClick, accessibleName, autoFocus = false, above = false, onShow = preloadSaveSheet }: MapActionButtonProps) {
   useEffect(() => onShow(), [onShow]);
@@ -30,7 +32,15 @@ export function MapActionButton({ icon, label, onClick, accessibleName, autoFocu
       aria-label={accessibleName}
       onClick={onClick}
       autoFocus={autoFocus}
-      sx={{ position: 'absolute', right: 16, bottom: above ? 88 : 16, zIndex: 1000, gap: 1 }}
+      focusRipple={!autoFocus}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: above ? 88 : 16,
+        zIndex: 1000,
+        gap: 1,
+        '&.Mui-focusVisible': autoFocus ? { outline: '3px solid', outlineColor: 'text.primary', outlineOffset: 2 } : undefined,
+      }}
     >
       {icon}
       {label}

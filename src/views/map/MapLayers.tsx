@@ -2,13 +2,14 @@ import 'leaflet/dist/leaflet.css';
 import { Control, divIcon, tileLayer, type LeafletEventHandlerFnMap, type Map as LeafletMap } from 'leaflet';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useTheme } from '@mui/material/styles';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { Deferred } from '@/platform/split/deferred';
 import type { Position } from '@/platform/ports';
 import type { MapController } from './MapController';
 import { MARKER_SIZES, type MapLayersProps } from './mapTypes';
 import { MarkerContent } from './markerDesigns';
-import { TILE_ATTRIBUTION, TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';
+import { MAP_GROUND, TILE_ATTRIBUTION, TILE_LAYER_OPTIONS, TILE_URL_TEMPLATES } from './tileLayer';
 import { CoarseFirstView, takesCoarseView } from './CoarseFirstView';
 
 /**
@@ -37,6 +38,8 @@ function mapBindings({ onMap, onStreetTilesIn, firstTiles }: Pick<MapLayersProps
  * the user or the controller puts it across rebuilds. The Location tab's
  * first map, at the start view on a start with nothing cached, draws the
  * coarse first view under the tile layer until the layer's tiles are in.
+ * The tiles are the style of the theme in use: a change of theme gives the
+ * layer the other style's address, and the map redraws its tiles where it is.
  */
 export default function MapLayers({ options, controller, markers, ...handlers }: MapLayersProps) {
   const { firstTiles } = handlers;
@@ -44,6 +47,8 @@ export default function MapLayers({ options, controller, markers, ...handlers }:
   const [sharpIn, setSharpIn] = useState(false);
   const [{ events, coarseEvents, ref }] = useState(() => mapBindings(handlers, () => setSharpIn(true)));
   const coarseOver = useCallback(() => setCoarse(false), []);
+  const style = useTheme().palette.mode;
+  const url = TILE_URL_TEMPLATES[style];
   useEffect(() => {
     // Taken: a map made later (the tab opened again) draws no coarse view.
     // eslint-disable-next-line react-hooks/immutability -- the first tiles are handed out once, and this marks them taken
@@ -57,12 +62,12 @@ export default function MapLayers({ options, controller, markers, ...handlers }:
       minZoom={options.minZoom}
       zoomControl={false}
       attributionControl={false}
-      style={{ position: 'absolute', inset: 0, background: '#e6e4e0' }}
+      style={{ position: 'absolute', inset: 0, background: MAP_GROUND[style] }}
     >
       {/* The map is created in one task, its layers in the next. */}
       <Deferred>
-        {coarse && <CoarseFirstView sharpIn={sharpIn} onOver={coarseOver} events={coarseEvents} />}
-        <TileLayer url={TILE_URL_TEMPLATE} {...TILE_LAYER_OPTIONS} attribution={TILE_ATTRIBUTION} eventHandlers={events} />
+        {coarse && <CoarseFirstView url={url} sharpIn={sharpIn} onOver={coarseOver} events={coarseEvents} />}
+        <TileLayer url={url} {...TILE_LAYER_OPTIONS} attribution={TILE_ATTRIBUTION} eventHandlers={events} />
         <AttributionControl position="bottomleft" prefix={false} />
         {controller && <ControllerBinding controller={controller} />}
         {markers.map((marker, index) => (

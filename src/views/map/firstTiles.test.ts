@@ -5,7 +5,7 @@ import { tileUrl, tilesInView, type TileCoords } from '@/libraries/streetTiles';
 import { firstViewTiles, warmFirstTiles } from './firstTiles';
 import { takesCoarseView } from './CoarseFirstView';
 import { DEFAULT_CENTER, DEFAULT_ZOOM } from './startView';
-import { COARSE_TILE_OPTIONS, TILE_LAYER_OPTIONS, TILE_URL_TEMPLATE } from './tileLayer';
+import { COARSE_TILE_OPTIONS, TILE_LAYER_OPTIONS, TILE_URL_TEMPLATES } from './tileLayer';
 
 /** The addresses Leaflet's own tile layer asks for when a map of this size is created, with these options. */
 function leafletTileUrls(center: [number, number], zoom: number, width: number, height: number, options: L.TileLayerOptions): string[] {
@@ -13,7 +13,7 @@ function leafletTileUrls(center: [number, number], zoom: number, width: number, 
   Object.defineProperty(container, 'clientWidth', { value: width });
   Object.defineProperty(container, 'clientHeight', { value: height });
   document.body.append(container);
-  const layer = L.tileLayer(TILE_URL_TEMPLATE, options);
+  const layer = L.tileLayer(TILE_URL_TEMPLATES.light, options);
   const map = L.map(container, { center, zoom, zoomControl: false, attributionControl: false });
   layer.addTo(map);
   const urls = [...container.querySelectorAll('img')].map((tile) => tile.src);
@@ -35,7 +35,7 @@ function leafletTiles(center: [number, number], zoom: number, width: number, hei
       return document.createElement('img');
     }
   }
-  const layer = new Recording(TILE_URL_TEMPLATE, TILE_LAYER_OPTIONS);
+  const layer = new Recording(TILE_URL_TEMPLATES.light, TILE_LAYER_OPTIONS);
   const map = L.map(container, { center, zoom, zoomControl: false, attributionControl: false });
   layer.addTo(map);
   map.remove();
@@ -64,9 +64,9 @@ describe('the first tiles', () => {
     expect(firstViewTiles(800, 1200)).toEqual(tilesInView(DEFAULT_CENTER, 3, 800, 1200 - 64 - 65));
   });
 
-  test("a tile's address is the template filled as the tile layer fills it", () => {
+  test.each(['light', 'dark'] as const)("a tile's address in the %s style is that style's template filled as the tile layer fills it", (style) => {
     const coords = { x: 4, y: 2, z: 3 };
-    expect(tileUrl(coords)).toBe(L.Util.template(TILE_URL_TEMPLATE, { ...TILE_LAYER_OPTIONS, ...coords }));
+    expect(tileUrl(coords, style)).toBe(L.Util.template(TILE_URL_TEMPLATES[style], { ...TILE_LAYER_OPTIONS, ...coords }));
   });
 });
 
@@ -77,10 +77,11 @@ describe('the first view on a start with nothing cached', () => {
   });
 
   /** What warmFirstTiles asks for on this window, with the offline worker answering the page or not. */
-  function asked(width: number, height: number, workerAnswers: boolean) {
+  function asked(width: number, height: number, workerAnswers: boolean, dark = false) {
     vi.stubGlobal('innerWidth', width);
     vi.stubGlobal('innerHeight', height);
     vi.stubGlobal('navigator', { serviceWorker: { controller: workerAnswers ? {} : null } });
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: dark && query === '(prefers-color-scheme: dark)' }));
     const { images, coarse } = warmFirstTiles();
     return { coarse, asked: images.map((image) => [image.src, image.fetchPriority]) };
   }
@@ -95,7 +96,7 @@ describe('the first view on a start with nothing cached', () => {
     const under = height - (width >= 600 ? 64 : 56) - 65;
     const center: [number, number] = [DEFAULT_CENTER.latitude, DEFAULT_CENTER.longitude];
     const coarseLayer = leafletTileUrls(center, DEFAULT_ZOOM, width, under, { ...TILE_LAYER_OPTIONS, ...COARSE_TILE_OPTIONS });
-    const sharp = firstViewTiles(width, height).map(tileUrl);
+    const sharp = firstViewTiles(width, height).map((tile) => tileUrl(tile, 'light'));
     const { coarse, asked: cold } = asked(width, height, false);
     expect(coarse).toBe(true);
     // A handful of tiles one level up: a third as many as the view's own, or fewer.
@@ -111,7 +112,16 @@ describe('the first view on a start with nothing cached', () => {
   test('a page the offline worker answers asks for the sharp tiles alone, as before', () => {
     const { coarse, asked: warm } = asked(393, 727, true);
     expect(coarse).toBe(false);
-    expect(warm).toEqual(firstViewTiles(393, 727).map((tile) => [tileUrl(tile), 'high']));
+    expect(warm).toEqual(firstViewTiles(393, 727).map((tile) => [tileUrl(tile, 'light'), 'high']));
+  });
+
+  test.each([
+    [false, 'light'],
+    [true, 'dark'],
+  ] as const)('a phone set to dark %s asks for the %s style, as its map will', (dark, style) => {
+    const { asked: tiles } = asked(393, 727, true, dark);
+    expect(tiles.map(([url]) => url)).toEqual(firstViewTiles(393, 727).map((tile) => tileUrl(tile, style)));
+    expect(TILE_URL_TEMPLATES.dark).not.toBe(TILE_URL_TEMPLATES.light);
   });
 
   const START = { center: DEFAULT_CENTER, zoom: DEFAULT_ZOOM };

@@ -1,5 +1,6 @@
 import { appBarHeight } from '../shell/shellLayout';
-import { DEFAULT_CENTER, DEFAULT_ZOOM, tileUrl, tilesInView, type TileCoords } from '@/libraries/streetTiles';
+import { prefersDark } from '@/platform/frame/colorScheme';
+import { DEFAULT_CENTER, DEFAULT_ZOOM, tileUrl, tilesInView, type MapStyle, type TileCoords } from '@/libraries/streetTiles';
 
 /** The first view's map: the window under the app bar, at the default centre. */
 export function firstViewTiles(innerWidth: number, innerHeight: number): TileCoords[] {
@@ -37,13 +38,16 @@ export interface FirstTiles {
  * seen since), any other is taken to have nothing (a first visit, or a
  * native app, whose web view's own cache cannot be asked; there the coarse
  * tiles cost a few reads from that cache).
+ *
+ * They are the style of the theme the app opens in (dark on a phone set to
+ * dark), as the map's tile layer will ask for.
  */
-export function warmFirstTiles(): FirstTiles {
+export function warmFirstTiles(style: MapStyle = prefersDark() ? 'dark' : 'light'): FirstTiles {
   const coarse = !navigator.serviceWorker?.controller;
   const tiles = firstViewTiles(innerWidth, innerHeight);
   // One level up, each tile is a quarter of its parent's: the parents of the view's tiles cover it.
-  const parents = coarse ? [...new Set(tiles.map(({ x, y, z }) => tileUrl({ x: x >> 1, y: y >> 1, z: z - 1 })))] : [];
-  const images = [...parents, ...tiles.map(tileUrl)].map((url, index) => {
+  const parents = coarse ? [...new Set(tiles.map(({ x, y, z }) => tileUrl({ x: x >> 1, y: y >> 1, z: z - 1 }, style)))] : [];
+  const images = [...parents, ...tiles.map((tile) => tileUrl(tile, style))].map((url, index) => {
     const image = new Image();
     image.crossOrigin = '';
     // They are the first view's largest content; without a cache, the coarse ones come first.

@@ -1,12 +1,14 @@
 import type { TileLayerOptions } from 'leaflet';
 import { accessToken } from '@/libraries/secrets';
-import { TILE_SIZE, TILE_URL_TEMPLATE } from '@/libraries/streetTiles';
+import { MAP_GROUND, TILE_SIZE, TILE_URL_TEMPLATES } from '@/libraries/streetTiles';
 
 /**
- * The one tile layer of every map: raster tiles of one map style
- * (libraries/streetTiles, where the offline worker finds them too).
+ * The one tile layer of every map: raster tiles of the map style of the
+ * theme in use (libraries/streetTiles, where the offline worker finds them
+ * too). The layer takes the other style's address when the theme changes,
+ * and the map keeps its camera and its other layers.
  */
-export { TILE_URL_TEMPLATE };
+export { MAP_GROUND, TILE_URL_TEMPLATES };
 
 export const TILE_LAYER_OPTIONS = {
   accessToken,

@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import SaveAltIcon from '@mui/icons-material/SaveAlt';
-import { useRef, useState, useSyncExternalStore } from 'react';
+import Typography from '@mui/material/Typography';
+import EditIcon from '@mui/icons-material/Edit';
+import { useId, useRef, useState, useSyncExternalStore } from 'react';
 import { useSheetClose } from '@/fix/bottom_sheet_fix';
 import { useRoute } from '@/platform/frame/navigator';
 import { useServices } from '@/platform/services';
@@ -12,9 +13,15 @@ import { CategoryPicker } from './CategoryPicker';
 import { confirmReplace } from './ReplaceDialog';
 import type { TextController } from './textController';
 
+/** What a screen reader calls the name field, whatever its label shows. */
+export const FIELD_NAME = 'Place name';
+
 export interface SavePlaceSheetProps {
+  /** The sheet's heading: "Save place" for a new one, "Edit place" for a saved one. */
+  title: string;
   /** The screen's name field, which keeps its text between openings. */
   field: TextController;
+  /** The field's label as it shows; a screen reader hears FIELD_NAME before any other. */
   label: string;
   hint?: string;
   /** The name the place is saved under now, if it is saved: Save under it overwrites nothing else. */
@@ -25,12 +32,17 @@ export interface SavePlaceSheetProps {
   onSave: (category: string) => void;
 }
 
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
+
 /**
- * The save-place form: the name field and the category picker on one line,
- * Save on the next at the right. It lives in a bottom sheet, and holds the
- * category picked in it for as long as it is open.
+ * The save-place form under its title: the name field and the category
+ * picker on one line where they fit (each on its own with large text or on
+ * a narrow screen), Save on the next at the right. It lives in a bottom
+ * sheet, clear of the screen's edges, and holds the category picked in it
+ * for as long as it is open.
  */
-export function SavePlaceSheet({ field, label, hint, ownName, category: startCategory, onSave }: SavePlaceSheetProps) {
+export function SavePlaceSheet({ title, field, label, hint, ownName, category: startCategory, onSave }: SavePlaceSheetProps) {
+  const titleId = useId();
   const close = useSheetClose();
   const { navigator } = useRoute();
   const { store } = useServices();
@@ -63,42 +75,56 @@ export function SavePlaceSheet({ field, label, hint, ownName, category: startCat
     <Box
       component="form"
       noValidate
+      aria-labelledby={titleId}
       onSubmit={(event) => {
         event.preventDefault();
         void save();
       }}
-      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', pt: 1.5 }}
+      sx={{ px: 2, pt: 2, pb: 1 }}
     >
-      <TextField
-        variant="outlined"
-        label={label}
-        placeholder={hint}
-        value={text}
-        onChange={(event) => {
-          field.setText(event.target.value);
-          setRefusal(null);
-        }}
-        error={refusal !== null}
-        helperText={refusal ?? undefined}
-        autoComplete="off"
-        sx={{ width: 'calc(100vw / 1.7)' }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SaveAltIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      <Box sx={{ width: '40vw' }}>
-        <CategoryPicker value={category} onChange={setCategory} />
+      <Typography id={titleId} variant="h6" component="h2">
+        {title}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2, rowGap: 1, pt: 2 }}>
+        <TextField
+          variant="outlined"
+          label={
+            label === FIELD_NAME ? (
+              label
+            ) : (
+              <>
+                <span style={visuallyHidden}>{FIELD_NAME}: </span>
+                {label}
+              </>
+            )
+          }
+          placeholder={hint}
+          value={text}
+          onChange={(event) => {
+            field.setText(event.target.value);
+            setRefusal(null);
+          }}
+          error={refusal !== null}
+          helperText={refusal ?? undefined}
+          autoComplete="off"
+          sx={{ flex: '1 1 12rem', minWidth: 0 }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <EditIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Box sx={{ flex: '1 1 9rem', minWidth: 0 }}>
+          <CategoryPicker value={category} onChange={setCategory} />
+        </Box>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', width: '100%', p: 1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>
         <Button type="submit">Save</Button>
       </Box>
     </Box>
   );
 }
-

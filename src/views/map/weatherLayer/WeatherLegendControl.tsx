@@ -1,12 +1,14 @@
 import Paper from '@mui/material/Paper';
 import Button from '@mui/material/Button';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { createPortal } from 'react-dom';
 import { useUnits } from '@/platform/useUnits';
 import type { WeatherLayerId } from '@/libraries/weatherLayers';
-import { weatherLegend, type WeatherLegend } from '@/libraries/weatherLegend';
+import { spacedLabels, weatherLegend, type WeatherLegend } from '@/libraries/weatherLegend';
 import type { RampStop } from '@/libraries/weatherMapScales';
 import type { MapHandle } from '../mapTypes';
+import { MAP_GROUND } from '@/libraries/streetTiles';
 
 /** The screens' round buttons stand in the map's right 88 pixels (16 + 56 + 16): the legend stays left of them. */
 const BUTTONS_WIDTH = 88;
@@ -20,11 +22,9 @@ const CONTROL_MARGIN = 10;
 const LEGEND_WIDTH = 150;
 /** The ramp starts and ends this far in, so the end labels centre on their marks as the others do. */
 const RAMP_INSET = 12;
-/** The ramp is drawn over the street map's own ground colour, as the layer is, in either appearance. */
-const MAP_GROUND = '#e6e4e0';
-
-const rampCss = (ramp: readonly RampStop[]) =>
-  `linear-gradient(to right, ${ramp.map(({ offset, colour: [r, g, b, a] }) => `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${a}) ${(offset * 100).toFixed(2)}%`).join(', ')}), ${MAP_GROUND}`;
+/** The ramp is drawn over the street map's own ground colour, as the layer is, in the theme's map style. */
+const rampCss = (ramp: readonly RampStop[], ground: string) =>
+  `linear-gradient(to right, ${ramp.map(({ offset, colour: [r, g, b, a] }) => `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${a}) ${(offset * 100).toFixed(2)}%`).join(', ')}), ${ground}`;
 
 const hidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
 
@@ -86,22 +86,52 @@ function UnavailableCard({ name, width, retry }: { name: string; width: number; 
 }
 
 function LegendCard({ legend, width }: { legend: WeatherLegend; width: number }) {
-  const last = legend.labels.length - 1;
+  const ground = MAP_GROUND[useTheme().palette.mode];
   return (
     <Paper role="group" aria-label="Legend" elevation={2} sx={{ ...cardSx, width }}>
       <div aria-hidden style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
         <strong>{legend.name}</strong>
         <span>{legend.unit}</span>
       </div>
-      <div aria-hidden style={{ height: 8, margin: `0 ${RAMP_INSET}px`, borderRadius: 2, background: rampCss(legend.ramp) }} />
-      <div aria-hidden style={{ position: 'relative', height: 18, margin: `0 ${RAMP_INSET}px` }}>
-        {legend.labels.map((label, i) => (
-          <span key={i} style={{ position: 'absolute', left: `${(i / last) * 100}%`, transform: 'translateX(-50%)', whiteSpace: 'nowrap' }}>
-            {label}
-          </span>
-        ))}
-      </div>
+      <div aria-hidden style={{ height: 8, margin: `0 ${RAMP_INSET}px`, borderRadius: 2, background: rampCss(legend.ramp, ground) }} />
+      <RampLabels labels={legend.labels} width={width} />
       <span style={hidden}>{legend.sentence}</span>
     </Paper>
+  );
+}
+
+/**
+ * The labels under the ramp, each centred on its mark. Measured as laid
+ * out: where large text would bring two together, every second one (or
+ * fewer) is shown, the ends always (spacedLabels).
+ */
+function RampLabels({ labels, width }: { labels: readonly string[]; width: number }) {
+  const row = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<readonly number[] | null>(null);
+  useLayoutEffect(() => {
+    const box = row.current;
+    if (!box) return;
+    // Again whenever the row is laid out anew: a map on a page not shown yet has no size.
+    const measure = () => {
+      const widths = Array.from(box.children, (label) => label.getBoundingClientRect().width);
+      setShown(box.clientWidth > 0 ? spacedLabels(widths, box.clientWidth) : null);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [labels, width]);
+  const last = labels.length - 1;
+  return (
+    <div ref={row} aria-hidden style={{ position: 'relative', height: '1.5em', margin: `0 ${RAMP_INSET}px` }}>
+      {labels.map((label, i) => (
+        <span
+          key={i}
+          style={{ position: 'absolute', left: `${(i / last) * 100}%`, transform: 'translateX(-50%)', whiteSpace: 'nowrap', visibility: shown === null || shown.includes(i) ? undefined : 'hidden' }}
+        >
+          {label}
+        </span>
+      ))}
+    </div>
   );
 }
