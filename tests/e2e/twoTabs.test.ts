@@ -49,8 +49,8 @@ test('a unit picked in one tab is the one the other shows: on its Settings at on
   await expect(other.getByRole('button', { name: /Wind Unit\s*Knots/ })).toBeVisible();
   await other.getByRole('button', { name: 'Back' }).click();
   await openTab(other, 'Weather');
-  await expect(other.getByText(/^ Temp: -?\d+ °F$/)).toBeVisible();
-  await expect(other.getByText(/^ Wind: -?\d+ kn$/)).toBeVisible();
+  await expect(other.getByText(/^ Temp: -?\d+\u00a0°F$/)).toBeVisible();
+  await expect(other.getByText(/^ Wind: -?\d+\u00a0kn$/)).toBeVisible();
 });
 
 test("a weather layer chosen in one tab goes on the other's map, and None takes it away there too", async ({ page }) => {
