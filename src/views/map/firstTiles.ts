@@ -1,9 +1,25 @@
 import { appBarHeight } from '../shell/shellLayout';
-import { DEFAULT_CENTER, DEFAULT_ZOOM, tileUrl, tilesInView, type TileCoords } from '@/libraries/streetTiles';
+import { DEFAULT_CENTER, DEFAULT_ZOOM, TILE_SIZE, tileUrl, tilesInView, type TileCoords } from '@/libraries/streetTiles';
 
 /** The first view's map: the window under the app bar, at the default centre. */
 export function firstViewTiles(innerWidth: number, innerHeight: number): TileCoords[] {
   return tilesInView(DEFAULT_CENTER, DEFAULT_ZOOM, innerWidth, innerHeight - appBarHeight(innerWidth));
+}
+
+/**
+ * A coarse tile that would show no more than this strip at the view's edge
+ * (in CSS pixels) is not asked for: its bytes would hold the rest of the
+ * coarse view back, and the sharp tiles fill that edge soon after.
+ */
+export const THIN_STRIP = 64;
+
+/**
+ * The coarse first view's tiles: one zoom level coarser, drawn twice as large,
+ * those that meet the view inset by the thin strip on every side.
+ */
+export function coarseViewTiles(innerWidth: number, innerHeight: number): TileCoords[] {
+  const inset = 2 * THIN_STRIP;
+  return tilesInView(DEFAULT_CENTER, DEFAULT_ZOOM - 1, innerWidth - inset, innerHeight - appBarHeight(innerWidth) - inset, 2 * TILE_SIZE);
 }
 
 /** What the entry asked for ahead of the map, handed to the Location tab's map. */
@@ -40,15 +56,13 @@ export interface FirstTiles {
  */
 export function warmFirstTiles(): FirstTiles {
   const coarse = !navigator.serviceWorker?.controller;
-  const tiles = firstViewTiles(innerWidth, innerHeight);
-  // One level up, each tile is a quarter of its parent's: the parents of the view's tiles cover it.
-  const parents = coarse ? [...new Set(tiles.map(({ x, y, z }) => tileUrl({ x: x >> 1, y: y >> 1, z: z - 1 })))] : [];
-  const images = [...parents, ...tiles.map(tileUrl)].map((url, index) => {
+  const parents = coarse ? coarseViewTiles(innerWidth, innerHeight) : [];
+  const images = [...parents, ...firstViewTiles(innerWidth, innerHeight)].map((tile, index) => {
     const image = new Image();
     image.crossOrigin = '';
     // They are the first view's largest content; without a cache, the coarse ones come first.
     image.fetchPriority = index < parents.length || !coarse ? 'high' : 'low';
-    image.src = url;
+    image.src = tileUrl(tile);
     return image;
   });
   // Arrived, not decoded: the map decodes its own images.
