@@ -45,7 +45,7 @@ export interface FirstTiles {
  * the browser has them or is already fetching them. The entry calls it once.
  *
  * A start with the tiles cached shows them at once. One without asks for the
- * same view one zoom level coarser first, a third of the bytes, and for its
+ * same view one zoom level coarser first, a fraction of the bytes, and for its
  * own tiles right after at a lower priority, so that the coarse ones come
  * first and the map can be read sooner. Whether they are cached must be known
  * now, with nothing to wait for: a page that the offline worker answers has
@@ -60,7 +60,8 @@ export function warmFirstTiles(): FirstTiles {
   const images = [...parents, ...firstViewTiles(innerWidth, innerHeight)].map((tile, index) => {
     const image = new Image();
     image.crossOrigin = '';
-    // They are the first view's largest content; without a cache, the coarse ones come first.
+    // They are the first view's largest content; without a cache, the coarse ones come first
+    // (at low priority the sharp ones complete no later in the benchmark: the wire is the limit; docs/performance.md).
     image.fetchPriority = index < parents.length || !coarse ? 'high' : 'low';
     image.src = tileUrl(tile);
     return image;
