@@ -2,24 +2,36 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import * as L from 'leaflet';
 import { tileUrl, tilesInView, type TileCoords } from '@/libraries/streetTiles';
-import { firstViewTiles, warmFirstTiles } from './firstTiles';
-import { takesCoarseView } from './CoarseFirstView';
+import { THIN_STRIP, coarseViewTiles, firstViewTiles, warmFirstTiles } from './firstTiles';
+import { coarseViewBounds, takesCoarseView } from './CoarseFirstView';
 import { DEFAULT_CENTER, DEFAULT_ZOOM } from './startView';
 import { COARSE_TILE_OPTIONS, TILE_LAYER_OPTIONS, TILE_URL_TEMPLATES } from './tileLayer';
 
-/** The addresses Leaflet's own tile layer asks for when a map of this size is created, with these options. */
-function leafletTileUrls(center: [number, number], zoom: number, width: number, height: number, options: L.TileLayerOptions): string[] {
+/** A coarse tile's address: its x and y at the coarse zoom. */
+const coarseCoords = (url: string) => /\/tiles\/\d+\/(\d+)\/(\d+)/.exec(url)!.slice(1).map(Number) as [number, number];
+
+/**
+ * The coarse tiles Leaflet's own tile layer asks for when a map of this size
+ * is created, with the coarse options and, if `bounded`, the coarse view's
+ * bounds; each with the width and height of what it shows of the map.
+ */
+function leafletCoarseTiles(center: [number, number], zoom: number, width: number, height: number, bounded: boolean) {
   const container = document.createElement('div');
   Object.defineProperty(container, 'clientWidth', { value: width });
   Object.defineProperty(container, 'clientHeight', { value: height });
   document.body.append(container);
-  const layer = L.tileLayer(TILE_URL_TEMPLATES.light, options);
   const map = L.map(container, { center, zoom, zoomControl: false, attributionControl: false });
-  layer.addTo(map);
-  const urls = [...container.querySelectorAll('img')].map((tile) => tile.src);
+  L.tileLayer(TILE_URL_TEMPLATES.light, { ...TILE_LAYER_OPTIONS, ...COARSE_TILE_OPTIONS, ...(bounded ? { bounds: coarseViewBounds(map) } : {}) }).addTo(map);
+  const size = 2 * TILE_LAYER_OPTIONS.tileSize;
+  const tiles = [...container.querySelectorAll('img')].map(({ src: url }) => {
+    const [x, y] = coarseCoords(url);
+    const topLeft = map.layerPointToContainerPoint(L.point(x * size, y * size).subtract(map.getPixelOrigin()));
+    const shows = (from: number, extent: number) => Math.min(extent, from + size) - Math.max(0, from);
+    return { url, shows: [shows(topLeft.x, width), shows(topLeft.y, height)] };
+  });
   map.remove();
   container.remove();
-  return urls;
+  return tiles;
 }
 
 /** The tiles Leaflet's own tile layer asks for when a map of this size is created. */
@@ -86,27 +98,33 @@ describe('the first view on a start with nothing cached', () => {
     return { coarse, asked: images.map((image) => [image.src, image.fetchPriority]) };
   }
 
-  // A Pixel 5, Lighthouse's phone, a small phone, a tablet held upright.
+  // A Pixel 5, Lighthouse's phone, a small phone, a tablet held upright: how many coarse tiles meet the view, how many are asked for.
   test.each([
-    [393, 727],
-    [412, 823],
-    [320, 568],
-    [800, 1200],
-  ])('on %i x %i the coarse tiles are the ones of the coarse layer, asked first and ahead of the sharp ones', (width, height) => {
+    [393, 727, 4, 2],
+    [412, 823, 6, 2],
+    [320, 568, 2, 1],
+    [800, 1200, 9, 6],
+  ])('on %i x %i the coarse tiles are the ones of the coarse layer (of %i, the %i beyond the thin strip), asked first and ahead of the sharp ones', (width, height, meeting, kept) => {
     const under = height - (width >= 600 ? 64 : 56) - 65;
     const center: [number, number] = [DEFAULT_CENTER.latitude, DEFAULT_CENTER.longitude];
-    const coarseLayer = leafletTileUrls(center, DEFAULT_ZOOM, width, under, { ...TILE_LAYER_OPTIONS, ...COARSE_TILE_OPTIONS });
-    const sharp = firstViewTiles(width, height).map((tile) => tileUrl(tile, 'light'));
+    const all = leafletCoarseTiles(center, DEFAULT_ZOOM, width, under, false);
+    const coarseLayer = leafletCoarseTiles(center, DEFAULT_ZOOM, width, under, true);
+    expect([all.length, coarseLayer.length]).toEqual([meeting, kept]);
+    // Left out: the tiles that would show no more than the thin strip; kept: every other one.
+    const layerUrls = coarseLayer.map(({ url }) => url);
+    for (const { url, shows } of all) expect(Math.min(...shows) > THIN_STRIP).toBe(layerUrls.includes(url));
+    const sharp = firstViewTiles(width, height).map(tileUrl);
     const { coarse, asked: cold } = asked(width, height, false);
     expect(coarse).toBe(true);
     // A handful of tiles one level up: a third as many as the view's own, or fewer.
-    expect(coarseLayer.every((url) => url.includes(`/tiles/${DEFAULT_ZOOM - 1}/`))).toBe(true);
-    expect(coarseLayer.length).toBeLessThanOrEqual(Math.ceil(sharp.length / 2));
-    const coarseAsked = cold.slice(0, coarseLayer.length);
-    expect(new Set(coarseAsked.map(([url]) => url))).toEqual(new Set(coarseLayer));
+    expect(layerUrls.every((url) => url.includes(`/tiles/${DEFAULT_ZOOM - 1}/`))).toBe(true);
+    expect(kept).toBeLessThanOrEqual(Math.ceil(sharp.length / 2));
+    const coarseAsked = cold.slice(0, kept);
+    expect(new Set(coarseAsked.map(([url]) => url))).toEqual(new Set(layerUrls));
+    expect(coarseViewTiles(width, height).map(tileUrl)).toEqual(coarseAsked.map(([url]) => url));
     expect(coarseAsked.every(([, priority]) => priority === 'high')).toBe(true);
     // Every sharp tile right after, in the map's order, yielding to the coarse ones.
-    expect(cold.slice(coarseLayer.length)).toEqual(sharp.map((url) => [url, 'low']));
+    expect(cold.slice(kept)).toEqual(sharp.map((url) => [url, 'low']));
   });
 
   test('a page the offline worker answers asks for the sharp tiles alone, as before', () => {

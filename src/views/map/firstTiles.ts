@@ -1,10 +1,26 @@
 import { appBarHeight } from '../shell/shellLayout';
 import { prefersDark } from '@/platform/frame/colorScheme';
-import { DEFAULT_CENTER, DEFAULT_ZOOM, tileUrl, tilesInView, type MapStyle, type TileCoords } from '@/libraries/streetTiles';
+import { DEFAULT_CENTER, DEFAULT_ZOOM, TILE_SIZE, tileUrl, tilesInView, type MapStyle, type TileCoords } from '@/libraries/streetTiles';
 
 /** The first view's map: the window under the app bar, at the default centre. */
 export function firstViewTiles(innerWidth: number, innerHeight: number): TileCoords[] {
   return tilesInView(DEFAULT_CENTER, DEFAULT_ZOOM, innerWidth, innerHeight - appBarHeight(innerWidth));
+}
+
+/**
+ * A coarse tile that would show no more than this strip at the view's edge
+ * (in CSS pixels) is not asked for: its bytes would hold the rest of the
+ * coarse view back, and the sharp tiles fill that edge soon after.
+ */
+export const THIN_STRIP = 64;
+
+/**
+ * The coarse first view's tiles: one zoom level coarser, drawn twice as large,
+ * those that meet the view inset by the thin strip on every side.
+ */
+export function coarseViewTiles(innerWidth: number, innerHeight: number): TileCoords[] {
+  const inset = 2 * THIN_STRIP;
+  return tilesInView(DEFAULT_CENTER, DEFAULT_ZOOM - 1, innerWidth - inset, innerHeight - appBarHeight(innerWidth) - inset, 2 * TILE_SIZE);
 }
 
 /** What the entry asked for ahead of the map, handed to the Location tab's map. */
@@ -30,7 +46,7 @@ export interface FirstTiles {
  * the browser has them or is already fetching them. The entry calls it once.
  *
  * A start with the tiles cached shows them at once. One without asks for the
- * same view one zoom level coarser first, a third of the bytes, and for its
+ * same view one zoom level coarser first, a fraction of the bytes, and for its
  * own tiles right after at a lower priority, so that the coarse ones come
  * first and the map can be read sooner. Whether they are cached must be known
  * now, with nothing to wait for: a page that the offline worker answers has
@@ -44,15 +60,14 @@ export interface FirstTiles {
  */
 export function warmFirstTiles(style: MapStyle = prefersDark() ? 'dark' : 'light'): FirstTiles {
   const coarse = !navigator.serviceWorker?.controller;
-  const tiles = firstViewTiles(innerWidth, innerHeight);
-  // One level up, each tile is a quarter of its parent's: the parents of the view's tiles cover it.
-  const parents = coarse ? [...new Set(tiles.map(({ x, y, z }) => tileUrl({ x: x >> 1, y: y >> 1, z: z - 1 }, style)))] : [];
-  const images = [...parents, ...tiles.map((tile) => tileUrl(tile, style))].map((url, index) => {
+  const parents = coarse ? coarseViewTiles(innerWidth, innerHeight) : [];
+  const images = [...parents, ...firstViewTiles(innerWidth, innerHeight)].map((tile, index) => {
     const image = new Image();
     image.crossOrigin = '';
-    // They are the first view's largest content; without a cache, the coarse ones come first.
+    // They are the first view's largest content; without a cache, the coarse ones come first
+    // (at low priority the sharp ones complete no later in the benchmark: the wire is the limit; docs/performance.md).
     image.fetchPriority = index < parents.length || !coarse ? 'high' : 'low';
-    image.src = url;
+    image.src = tileUrl(tile, style);
     return image;
   });
   // Arrived, not decoded: the map decodes its own images.

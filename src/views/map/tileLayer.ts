@@ -22,8 +22,8 @@ export const TILE_LAYER_OPTIONS = {
 /**
  * The same view one zoom level coarser: the tiles of the level below, each
  * drawn twice as large, so about a quarter as many (and a third of the bytes)
- * cover it. They are the parents of the view's own tiles, which is how the
- * entry asks for them ahead of the map (firstTiles.ts).
+ * cover it (fewer still: the first view leaves out those of a thin strip at
+ * its edge, see firstTiles.ts, where the entry asks for them ahead of the map).
  */
 export const COARSE_TILE_OPTIONS = { tileSize: 2 * TILE_SIZE, zoomOffset: -1 } as const satisfies TileLayerOptions;
 
