@@ -11,6 +11,7 @@ import { setGlobalsClock } from './libraries/globalsClock';
 import { UnitsStore } from './libraries/units';
 import { isNativePlatform } from './platform/nativePlatform';
 import { warmFirstTiles, type FirstTiles } from './views/map/firstTiles';
+import { reloadOnMissingCode } from './platform/missingCode';
 
 // Screens behind the splash load as separate chunks; main() starts these
 // imports before the splash's first render, so they are ready when its second is over.
@@ -61,6 +62,8 @@ export function main(): void {
   // load behind it: their code first, then the first view's tiles, the most bytes of the start,
   // asked for before the first render rather than once the shell's code has arrived and run
   // (on a start with nothing cached, the same view coarser first: see warmFirstTiles).
+  // This module's address names the version: a new build gives the entry code a new name.
+  reloadOnMissingCode(import.meta.url);
   preloadScreens();
   const firstTiles = warmFirstTiles();
   installSystemBack();

@@ -27,3 +27,34 @@ export function pageCover(page: Document): ScreenCover {
     },
   };
 }
+
+/** A text field being typed in, whose text a reload would lose. */
+const TYPING = 'input:not([type="radio"]):not([type="checkbox"]):not([type="button"]), textarea, [contenteditable="true"]';
+
+/**
+ * Runs `run` at the first moment nothing the user has open would be lost:
+ * no sheet, dialog, menu or drawer open, no text field being typed in. At
+ * once if that is now. Returns the stop.
+ */
+export function whenFree(page: Document, run: () => void): () => void {
+  const cover = pageCover(page);
+  const free = () => !cover.covered() && !page.activeElement?.matches(TYPING);
+  if (free()) {
+    run();
+    return () => {};
+  }
+  const look = () => {
+    if (!free()) return;
+    stop();
+    run();
+  };
+  const stopWatch = cover.watch(look);
+  // Focus that leaves a field changes no element of ours: it is told apart.
+  const onFocusOut = () => void Promise.resolve().then(look);
+  page.addEventListener('focusout', onFocusOut);
+  const stop = () => {
+    stopWatch();
+    page.removeEventListener('focusout', onFocusOut);
+  };
+  return stop;
+}
