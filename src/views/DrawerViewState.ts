@@ -17,9 +17,6 @@ export { LIST_EMPTY, LIST_FAILED, type Listing } from './drawer/placeListing';
 export const COPIED = 'Copied!';
 const PLACE_NOT_FOUND = 'Place not found';
 
-/** The drawer's messages stay long enough to read a count ("Imported 12 places, 3 skipped"). */
-const DRAWER_SNACK_MS = 4000;
-
 type DrawerServices = Pick<Services, 'store' | 'clipboard' | 'toast' | 'debug' | 'clock' | 'files'>;
 
 /**
@@ -180,6 +177,6 @@ export class DrawerViewState extends ViewState {
   }
 
   private say(message: string): void {
-    this.snacks.show(message, { ms: DRAWER_SNACK_MS });
+    this.snacks.show(message);
   }
 }

@@ -74,6 +74,17 @@ describe('a new version waiting', () => {
     expect(restart).not.toHaveBeenCalled();
   });
 
+  test('held past its time (a finger on it), it stays, and its Restart still works', () => {
+    const { clock, state, restart, shown } = setUp();
+    state.announce(restart);
+    const { id } = shown()!;
+    state.snacks.hold(id, 'pointer');
+    clock.advance(2 * UPDATE_SNACK_MS);
+    expect(shown()?.message).toBe(UPDATE_READY);
+    state.snacks.runAction(id);
+    expect(restart).toHaveBeenCalledOnce();
+  });
+
   test('heard twice (a newer version installed meanwhile) is said once, and Restart takes the newer one', () => {
     const { state, restart, shown } = setUp();
     const older = vi.fn();

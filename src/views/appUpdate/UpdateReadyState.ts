@@ -4,7 +4,7 @@ import { SnackQueue } from '../snack/snackQueue';
 
 export const UPDATE_READY = 'A new version is ready';
 export const RESTART = 'Restart';
-/** How long the snack bar stays; a version not taken now is taken at the next start. */
+/** How long the snack bar stays at the least (longer while held); a version not taken now is taken at the next start. */
 export const UPDATE_SNACK_MS = 10_000;
 /** How often it looks again whether a sheet or dialog still covers the screen, between the page's changes. */
 export const LOOK_AGAIN_MS = 1000;
@@ -21,8 +21,8 @@ export class UpdateReadyState {
   readonly snacks: SnackQueue;
   private cancelLook: (() => void) | null = null;
   private stopWatch: (() => void) | null = null;
-  /** When the shown snack bar's time is over, or null while none is shown. */
-  private shownUntil: number | null = null;
+  /** Whether its snack bar is up (or on its way). */
+  private showing = false;
   private restart: (() => void) | null = null;
 
   constructor(
@@ -36,27 +36,24 @@ export class UpdateReadyState {
   announce(restart: () => void): void {
     this.restart = restart;
     this.stopWatch ??= this.screen.watch(() => this.look());
-    if (this.shownUntil === null) this.look();
+    if (!this.showing) this.look();
   }
 
   private look(): void {
     this.cancelLook?.();
     this.cancelLook = null;
     if (this.restart === null) return;
-    if (this.shownUntil !== null && this.clock.now() >= this.shownUntil) {
-      // Its time is over without a tap: the next start takes the new version.
-      this.stop();
-      return;
-    }
     if (this.screen.covered()) {
-      if (this.shownUntil !== null) {
+      if (this.showing) {
         this.snacks.cutShort();
-        this.shownUntil = null;
+        this.showing = false;
       }
-    } else if (this.shownUntil === null) {
-      this.shownUntil = this.clock.now() + UPDATE_SNACK_MS;
+    } else if (!this.showing) {
+      this.showing = true;
       this.snacks.show(UPDATE_READY, {
         ms: UPDATE_SNACK_MS,
+        // Its time is over without a tap: the next start takes the new version.
+        onTimeOut: () => this.stop(),
         action: {
           label: RESTART,
           run: () => {
@@ -77,7 +74,7 @@ export class UpdateReadyState {
     this.cancelLook = null;
     this.stopWatch?.();
     this.stopWatch = null;
-    this.shownUntil = null;
+    this.showing = false;
     this.restart = null;
   }
 }
