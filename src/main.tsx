@@ -14,6 +14,7 @@ import { Emitter } from './libraries/emitter';
 import { followStoredUnits } from './platform/storedUnits';
 import { isNativePlatform } from './platform/nativePlatform';
 import { warmFirstTiles, type FirstTiles } from './views/map/firstTiles';
+import { reloadOnMissingCode } from './platform/missingCode';
 
 // Screens behind the splash load as separate chunks; main() starts these
 // imports before the splash's first render, so they are ready when its second is over.
@@ -64,6 +65,8 @@ export function main(): void {
   // load behind it: their code first, then the first view's tiles, the most bytes of the start,
   // asked for before the first render rather than once the shell's code has arrived and run
   // (on a start with nothing cached, the same view coarser first: see warmFirstTiles).
+  // This module's address names the version: a new build gives the entry code a new name.
+  reloadOnMissingCode(import.meta.url);
   preloadScreens();
   const firstTiles = warmFirstTiles();
   installSystemBack();

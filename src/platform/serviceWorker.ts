@@ -1,5 +1,6 @@
 import { isMapTile, isWeatherIcon, SKIP_WAITING } from '../libraries/offlineRoutes';
 import { updateReady } from './updateReady';
+import { whenFree } from './frame/screenCover';
 
 /**
  * Registers the offline worker (sw.js, built beside index.html), and has it
@@ -8,14 +9,16 @@ import { updateReady } from './updateReady';
  * Capacitor shell's app scheme, and the dev server serves no sw.js. A new
  * version waits: `updateReady` then holds the function that activates it and
  * reloads the page (the app asks the user first; nothing is reloaded under
- * their hands).
+ * their hands). Once it has taken the page, from this tab or another, the
+ * page follows (see followNewerWorker).
  */
 export function registerServiceWorker(): void {
   const firstInstall = !navigator.serviceWorker.controller;
+  const newer = followNewerWorker(firstInstall);
   navigator.serviceWorker
     .register('./sw.js')
     // Playwright's blocked workers resolve with no registration.
-    .then((registration: ServiceWorkerRegistration | undefined) => registration && watchWaiting(registration))
+    .then((registration: ServiceWorkerRegistration | undefined) => registration && watchWaiting(registration, newer))
     .catch((error: unknown) => console.warn('offline worker not registered:', error));
   if (!firstInstall) return;
   // On the first visit the worker comes after the first tiles: once it has taken the page,
@@ -35,20 +38,52 @@ export function registerServiceWorker(): void {
   );
 }
 
+interface NewerWorker {
+  /** Activates `worker` (or, if another tab has already, only reloads). */
+  restart(worker: ServiceWorker): void;
+}
+
+/**
+ * Once a newer worker has taken the page (this tab's Restart, or another
+ * tab's), the page's code is an older version's, whose files the newer
+ * worker has dropped: the next screen whose code is not loaded yet could not
+ * come. So the page loads the new version: at once after its own Restart,
+ * otherwise at the first moment nothing the user has open would be lost.
+ * On a first install, the first worker taking the page is no newer version.
+ */
+function followNewerWorker(firstInstall: boolean): NewerWorker {
+  let claims = firstInstall ? 1 : 0;
+  let takenOver = false;
+  let asked = false;
+  const follow = () => {
+    if (claims-- > 0) return;
+    navigator.serviceWorker.removeEventListener('controllerchange', follow);
+    takenOver = true;
+    if (asked) location.reload();
+    else whenFree(document, () => location.reload());
+  };
+  navigator.serviceWorker.addEventListener('controllerchange', follow);
+  return {
+    restart(worker) {
+      asked = true;
+      if (takenOver) location.reload();
+      else worker.postMessage(SKIP_WAITING);
+    },
+  };
+}
+
 /** A new worker is waiting once it has installed while an older one controls the page. */
-function watchWaiting(registration: ServiceWorkerRegistration): void {
+function watchWaiting(registration: ServiceWorkerRegistration, newer: NewerWorker): void {
   const announce = (worker: ServiceWorker) => {
     if (!navigator.serviceWorker.controller) return; // the first install takes the page by itself
-    updateReady.set(() => {
-      navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
-      worker.postMessage(SKIP_WAITING);
-    });
+    updateReady.set(() => newer.restart(worker));
   };
-  if (registration.waiting) announce(registration.waiting);
-  registration.addEventListener('updatefound', () => {
-    const worker = registration.installing;
+  const whenInstalled = (worker: ServiceWorker | null) =>
     worker?.addEventListener('statechange', () => {
       if (worker.state === 'installed') announce(worker);
     });
-  });
+  if (registration.waiting) announce(registration.waiting);
+  // One may be installing already: the page's navigation looked for it before the page registered.
+  whenInstalled(registration.installing);
+  registration.addEventListener('updatefound', () => whenInstalled(registration.installing));
 }

@@ -17,9 +17,6 @@ export { LIST_EMPTY, LIST_EMPTY_HINT, LIST_FAILED, type Listing } from './drawer
 export const COPIED = 'Copied!';
 const PLACE_NOT_FOUND = 'Place not found';
 
-/** The drawer's messages stay long enough to read a count ("Imported 12 places, 3 skipped"). */
-const DRAWER_SNACK_MS = 4000;
-
 /**
  * How long after another tab changes a place the list is read again: the
  * changes of a while go in one reading (an import there writes thousands).
@@ -208,6 +205,6 @@ export class DrawerViewState extends ViewState {
   }
 
   private say(message: string): void {
-    this.snacks.show(message, { ms: DRAWER_SNACK_MS });
+    this.snacks.show(message);
   }
 }

@@ -13,7 +13,7 @@ function Broken(): never {
   throw new Error('secret details: token=abc');
 }
 
-test('a part that fails to build shows exactly "Error Occured", and its neighbours stay', () => {
+test('a part that fails to build shows exactly "Error Occured" with a Reload, and its neighbours stay', () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const { root, container } = testRoot();
   act(() =>
@@ -28,5 +28,8 @@ test('a part that fails to build shows exactly "Error Occured", and its neighbou
       </ErrorPlaceholder>,
     ),
   );
-  expect(container.textContent).toBe('neighbourError Occured');
+  // The failure's details stay hidden: its text is the placeholder's own, and its one control the Reload.
+  expect(container.textContent).toBe('neighbourError OccuredReload');
+  expect(container.querySelector('span')?.textContent).toBe('Error Occured');
+  expect([...container.querySelectorAll('button')].map((button) => [button.type, button.textContent])).toEqual([['button', 'Reload']]);
 });

@@ -8,7 +8,7 @@ import type { PermissionStatus } from '../platform/ports';
 import type { MovableMap } from './map/MapController';
 import { MyLocationViewState } from './MyLocationViewState';
 import type { SavePlaceSheetProps } from './saveSheet/SavePlaceSheet';
-import { SNACK_EXIT_MS, SNACK_MS } from './snack/snackQueue';
+import { SNACK_EXIT_MS, SNACK_MIN_MS } from './snack/snackQueue';
 
 class FakeMap implements MovableMap {
   readonly views: Array<{ center: [number, number]; zoom: number }> = [];
@@ -63,7 +63,7 @@ function snackMessages({ state, services }: Screen, count: number): string[] {
     const snack = state.snacks.current;
     if (snack === null) break;
     messages.push(snack.message);
-    services.clock.advance(SNACK_MS + SNACK_EXIT_MS);
+    services.clock.advance(SNACK_MIN_MS + SNACK_EXIT_MS);
   }
   return messages;
 }
@@ -255,12 +255,12 @@ describe('the camera lock', () => {
     expect(snackMessages(screen, 3)).toEqual(['Camera Lock Disabled!', "Couldn't get your Position!"]);
   });
 
-  test('each snack bar shows for one second, the next after it', async () => {
+  test('each snack bar shows for 4 s (long enough to read with large text), the next after it', async () => {
     const screen = await showScreen();
     screen.state.toggleCameraLock();
     screen.state.toggleCameraLock();
     expect(screen.state.snacks.current).toMatchObject({ message: 'Camera Lock Disabled!', open: true });
-    screen.services.clock.advance(999);
+    screen.services.clock.advance(SNACK_MIN_MS - 1);
     expect(screen.state.snacks.current).toMatchObject({ message: 'Camera Lock Disabled!', open: true });
     screen.services.clock.advance(1);
     expect(screen.state.snacks.current?.open).toBe(false);

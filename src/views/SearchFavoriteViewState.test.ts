@@ -5,7 +5,7 @@ import { NavigatorController, pageRoute } from '../platform/frame/navigator';
 import type { FavoriteHandOver } from './drawer/placeHandOver';
 import type { SavePlaceSheetProps } from './saveSheet/SavePlaceSheet';
 import { _SearchFavoriteViewState } from './SearchFavoriteViewState';
-import { SNACK_MS } from './snack/snackQueue';
+import { SNACK_MIN_MS } from './snack/snackQueue';
 
 const HOME: FavoriteHandOver = { favoriteLat: 36.8, favoriteLong: 10.18, locationImage: 'images/hotel.png', favoritePlaceName: 'Home' };
 
@@ -117,7 +117,7 @@ describe('the favourite place screen', () => {
     await screen.state._favoritePlaces('Home', screen.state.position(), 'images/house.png');
     expect(screen.state.snacks.current).toMatchObject({ message: "Couldn't save the place", open: true });
     expect(screen.state.placeName).toBe('Home');
-    screen.services.clock.advance(SNACK_MS);
+    screen.services.clock.advance(SNACK_MIN_MS);
     expect(screen.state.snacks.current?.open).toBe(false);
   });
 });

@@ -9,14 +9,13 @@ import ListItemText from '@mui/material/ListItemText';
 import Button from '@mui/material/Button';
 import DialogContentText from '@mui/material/DialogContentText';
 import ListSubheader from '@mui/material/ListSubheader';
-import Snackbar from '@mui/material/Snackbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppFrame } from '../platform/frame/AppFrame';
 import { RouteDialog, showAppDialog } from '../platform/frame/dialogs';
 import { useNavigator, type NavigatorController } from '../platform/frame/navigator';
 import { useScreenBack } from '../platform/frame/useScreenBack';
 import { useServices } from '../platform/services';
-import type { DebugConsole, KeptWeatherStore, KeyValueStore } from '../platform/ports';
+import type { Clock, DebugConsole, KeptWeatherStore, KeyValueStore } from '../platform/ports';
 import { ViewState, useViewState } from '../platform/viewState';
 import type { UnitsStore } from '../libraries/units';
 import { useUnits } from '../platform/useUnits';
@@ -24,6 +23,8 @@ import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitPrefs';
 import { forgetKeptWeather } from '../weather/keptWeather';
 import type { RunMemory } from '../libraries/runMemory';
 import { SettingsListPicker, type PickerOption } from './settings/SettingsListPicker';
+import { SnackQueue } from './snack/snackQueue';
+import { QueuedSnackbar } from './snack/QueuedSnackbar';
 
 export const TEMP_OPTIONS: readonly PickerOption[] = [
   { text: 'Celsius', value: 'C' },
@@ -55,16 +56,18 @@ export interface LocationDataClearing {
 const locationTraces = { clearTraces: () => import('../platform/locationData').then((m) => m.clearLocationTraces()) };
 
 export class _SettingsViewState extends ViewState {
-  /** A short message after a choice could not be stored, or null. */
-  message: string | null = null;
+  /** Its messages: a choice that could not be stored, the location data cleared. */
+  readonly snacks: SnackQueue;
 
   constructor(
     private readonly store: KeyValueStore,
     private readonly units: UnitsStore,
     private readonly debug: DebugConsole,
     private readonly clearing: LocationDataClearing,
+    clock: Clock,
   ) {
     super();
+    this.snacks = this.own(new SnackQueue(clock));
   }
 
   /**
@@ -78,7 +81,7 @@ export class _SettingsViewState extends ViewState {
     const results = await Promise.allSettled([forgetKeptWeather(this.clearing), this.clearing.clearTraces()]);
     const failures = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
     for (const failure of failures) this.debug.log(`location data not cleared: ${String(failure.reason)}`);
-    this.setState(() => (this.message = failures.length ? LOCATION_DATA_NOT_CLEARED : LOCATION_DATA_CLEARED));
+    this.snacks.show(failures.length ? LOCATION_DATA_NOT_CLEARED : LOCATION_DATA_CLEARED);
   }
 
   _saveTempUnit(value: string): Promise<void> {
@@ -97,12 +100,8 @@ export class _SettingsViewState extends ViewState {
       const prefs = await this.store.obtain();
       await prefs.set(key, value);
     } catch {
-      this.setState(() => (this.message = CHOICE_NOT_SAVED));
+      this.snacks.show(CHOICE_NOT_SAVED);
     }
-  }
-
-  dismissMessage(): void {
-    this.setState(() => (this.message = null));
   }
 }
 
@@ -112,11 +111,13 @@ function SettingsPage({ rootNavigator }: { rootNavigator: NavigatorController })
   const units = useUnits();
   const state = useViewState(
     () =>
-      new _SettingsViewState(services.store, services.units, services.debug, {
-        keptWeather: services.keptWeather,
-        memory: services.memory,
-        ...locationTraces,
-      }),
+      new _SettingsViewState(
+        services.store,
+        services.units,
+        services.debug,
+        { keptWeather: services.keptWeather, memory: services.memory, ...locationTraces },
+        services.clock,
+      ),
   );
   // A new tab shell, by its route name on the root frame; the system back goes there too.
   const back = useCallback(() => void rootNavigator.pushReplacementNamed('TabsView'), [rootNavigator]);
@@ -166,7 +167,7 @@ function SettingsPage({ rootNavigator }: { rootNavigator: NavigatorController })
           </ListItemButton>
         </List>
       </form>
-      <Snackbar open={state.message !== null} message={state.message ?? ''} autoHideDuration={2000} onClose={() => state.dismissMessage()} />
+      <QueuedSnackbar queue={state.snacks} />
     </div>
   );
 }

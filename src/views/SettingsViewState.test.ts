@@ -6,11 +6,15 @@ import { ROW_SETTLE_MS } from '../weather/rowWeatherQueue';
 import { forecastBody, weatherBody } from '../../tests/unit/weatherAnswers';
 import { PlaceWeatherViewState } from './PlaceWeatherViewState';
 import { _SettingsViewState } from './SettingsView';
+import { SNACK_MIN_MS } from './snack/snackQueue';
 
 beforeEach(() => resetGlobals());
 
 const settings = (services: FakeServices, clearTraces = () => Promise.resolve()) =>
-  new _SettingsViewState(services.store, services.units, services.debug, { keptWeather: services.keptWeather, memory: services.memory, clearTraces });
+  new _SettingsViewState(services.store, services.units, services.debug, { keptWeather: services.keptWeather, memory: services.memory, clearTraces }, services.clock);
+
+/** The message its snack bar shows now, or null. */
+const said = (state: _SettingsViewState) => (state.snacks.current?.open ? state.snacks.current.message : null);
 
 describe('_SettingsViewState', () => {
   test.each([
@@ -28,7 +32,7 @@ describe('_SettingsViewState', () => {
     await saving;
     expect(services.store.data.get(key)).toBe(value);
     expect(services.debug.lines).toEqual(debugLines);
-    expect(state.message).toBeNull();
+    expect(said(state)).toBeNull();
   });
 
   test.each(['failObtain', 'failWrite'] as const)('a store that fails (%s) is told, and the unit still applies', async (fault) => {
@@ -37,12 +41,26 @@ describe('_SettingsViewState', () => {
     const state = settings(services);
     await state._saveTempUnit('K');
     expect(services.units.current().tempUnit).toBe('K');
-    expect(state.message).toBe("Couldn't save your choice");
+    expect(said(state)).toBe("Couldn't save your choice");
     expect(services.store.data.has('tempUnitPref')).toBe(false);
   });
 });
 
 describe('clearing the location data', () => {
+  test('its message follows the one rule of every snack bar: 4 s on the clock of the services, and while held', async () => {
+    const services = createFakeServices();
+    const state = settings(services);
+    await state._clearLocationData();
+    services.clock.advance(SNACK_MIN_MS - 1);
+    expect(said(state)).toBe('Location data cleared');
+    state.snacks.hold(state.snacks.current!.id, 'focus');
+    services.clock.advance(10_000);
+    expect(said(state)).toBe('Location data cleared');
+    state.snacks.release(state.snacks.current!.id, 'focus');
+    services.clock.advance(1);
+    expect(said(state)).toBeNull();
+  });
+
   const kept = '{"kept":"weather"}';
 
   test.each([
@@ -64,7 +82,7 @@ describe('clearing the location data', () => {
     expect(tracesCleared).toBe(1);
     expect(services.keptWeather.text).toBe(keptFails ? kept : null);
     expect(globals.weatherPosition).toBeNull();
-    expect(state.message).toBe(message);
+    expect(said(state)).toBe(message);
     expect(services.debug.lines.map((line) => logged.some((text) => line.includes(text)))).toEqual(logged.map(() => true));
   });
 

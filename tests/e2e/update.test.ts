@@ -11,6 +11,8 @@ import { buildApp, serve, type Served } from './ownBuild';
  * the test builds it again.
  */
 test.use({ serviceWorkers: 'allow', geolocation: { latitude: 47, longitude: 8.5 }, permissions: ['geolocation'] });
+// One after the other: each builds its next version into the one folder.
+test.describe.configure({ mode: 'default' });
 
 let dist: string;
 let app: Served;
@@ -84,6 +86,74 @@ test('a new version says "A new version is ready" once no sheet is open, and Res
   await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
   expect(await waiting(page)).toBe(false);
   await expect(notice).toBeHidden();
+});
+
+test('the drawer, once opened and closed, no longer holds the notice back', async ({ page }) => {
+  await page.clock.install();
+  await page.goto(`${app.origin}/`);
+  await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+  await workerInControl(page);
+  const first = await entryScript(page);
+  const notice = page.getByText('A new version is ready');
+  const noticeCode = codeLoaded(page, /\/UpdateSnackbar-/);
+
+  buildApp(dist, { VITE_ACCESS_TOKEN: 'pk.drawer' });
+  await page.reload();
+  // The closed drawer stays in the page, hidden.
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const exportRow = page.getByRole('button', { name: 'Export places' });
+  await expect(exportRow).toBeVisible();
+  await expect.poll(() => waiting(page), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => noticeCode.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  await twoFrames(page);
+  await page.clock.runFor(2_000);
+  // Not over the open drawer.
+  await expect(notice).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(exportRow).toBeHidden();
+  await expect(notice).toBeVisible();
+  await page.getByRole('button', { name: 'Restart' }).click();
+  await expect.poll(() => entryScript(page)).not.toBe(first);
+  await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+});
+
+test('Restart in one tab takes the other tab to the new version as well, once its open sheet has closed', async ({ context, page }) => {
+  test.setTimeout(60_000);
+  await page.goto(`${app.origin}/`);
+  await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+  await workerInControl(page);
+  const other = await context.newPage();
+  await other.goto(`${app.origin}/`);
+  await expect(other.getByRole('tab', { name: 'Location' })).toBeVisible();
+  const first = await entryScript(other);
+  // The other tab is in the middle of saving a place.
+  await other.getByRole('button', { name: 'Actions' }).click();
+  await other.getByRole('button', { name: 'Save place' }).click();
+  const name = other.getByRole('textbox', { name: 'Place name' });
+  await name.fill('Half typed');
+  await name.blur();
+  await other.evaluate(() => navigator.serviceWorker.addEventListener('controllerchange', () => ((window as unknown as { tookOver: boolean }).tookOver = true)));
+
+  buildApp(dist, { VITE_ACCESS_TOKEN: 'pk.tabs' });
+  // Each tab in front while it is used: a tab behind another draws no frames.
+  await page.bringToFront();
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
+  await page.getByRole('button', { name: 'Restart' }).click({ timeout: 20_000 });
+  await expect.poll(() => entryScript(page)).not.toBe(first);
+  await expect.poll(() => other.evaluate(() => (window as unknown as { tookOver?: boolean }).tookOver === true)).toBe(true);
+  // What is typed in the other tab's open sheet is not lost under the user's hands.
+  await other.bringToFront();
+  await twoFrames(other);
+  expect(await entryScript(other)).toBe(first);
+  await expect(name).toHaveValue('Half typed');
+
+  // Closed, the tab takes the new version by itself, and its lazy screens come.
+  await other.getByRole('button', { name: 'Dismiss' }).click();
+  await expect.poll(() => entryScript(other)).not.toBe(first);
+  await other.getByRole('button', { name: 'Settings' }).click();
+  await expect(other.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expect(other.getByText('Error Occured')).toHaveCount(0);
 });
 
 test('the worker answers the app\'s own paths with the app, and leaves files and /api/ to the server', async ({ page }) => {

@@ -1,31 +1,33 @@
 import type { Clock } from '@/platform/ports';
+import type { ScreenCover } from '@/platform/frame/screenCover';
 import { SnackQueue } from '../snack/snackQueue';
 
 export const UPDATE_READY = 'A new version is ready';
 export const RESTART = 'Restart';
-/** How long the snack bar stays; a version not taken now is taken at the next start. */
+/** How long the snack bar stays at the least (longer while held); a version not taken now is taken at the next start. */
 export const UPDATE_SNACK_MS = 10_000;
-/** How often it looks again whether a sheet or dialog still covers the screen. */
+/** How often it looks again whether a sheet or dialog still covers the screen, between the page's changes. */
 export const LOOK_AGAIN_MS = 1000;
 
 /**
  * Says that a new version of the app is installed and waiting, with a
  * "Restart" that activates it and reloads the page. Never while a sheet or
- * dialog is open: what the user is typing or choosing there would be lost.
- * It waits until none is, and should one open while the snack bar is up,
- * the snack bar goes and comes again once it has closed.
+ * dialog (or the drawer) is open: what the user is typing or choosing there
+ * would be lost. It waits until none is, looking again at each change of
+ * the page, and should one open while the snack bar is up, the snack bar
+ * goes and comes again once it has closed.
  */
 export class UpdateReadyState {
   readonly snacks: SnackQueue;
   private cancelLook: (() => void) | null = null;
-  /** When the shown snack bar's time is over, or null while none is shown. */
-  private shownUntil: number | null = null;
+  private stopWatch: (() => void) | null = null;
+  /** Whether its snack bar is up (or on its way). */
+  private showing = false;
   private restart: (() => void) | null = null;
 
-  /** `covered` says whether a sheet or dialog is open. */
   constructor(
     private readonly clock: Clock,
-    private readonly covered: () => boolean,
+    private readonly screen: ScreenCover,
   ) {
     this.snacks = new SnackQueue(clock);
   }
@@ -33,28 +35,25 @@ export class UpdateReadyState {
   /** A new version waits; `restart` activates it and reloads. */
   announce(restart: () => void): void {
     this.restart = restart;
-    if (this.shownUntil === null) this.look();
+    this.stopWatch ??= this.screen.watch(() => this.look());
+    if (!this.showing) this.look();
   }
 
   private look(): void {
     this.cancelLook?.();
     this.cancelLook = null;
     if (this.restart === null) return;
-    if (this.shownUntil !== null && this.clock.now() >= this.shownUntil) {
-      // Its time is over without a tap: the next start takes the new version.
-      this.shownUntil = null;
-      this.restart = null;
-      return;
-    }
-    if (this.covered()) {
-      if (this.shownUntil !== null) {
+    if (this.screen.covered()) {
+      if (this.showing) {
         this.snacks.cutShort();
-        this.shownUntil = null;
+        this.showing = false;
       }
-    } else if (this.shownUntil === null) {
-      this.shownUntil = this.clock.now() + UPDATE_SNACK_MS;
+    } else if (!this.showing) {
+      this.showing = true;
       this.snacks.show(UPDATE_READY, {
         ms: UPDATE_SNACK_MS,
+        // Its time is over without a tap: the next start takes the new version.
+        onTimeOut: () => this.stop(),
         action: {
           label: RESTART,
           run: () => {
@@ -69,11 +68,13 @@ export class UpdateReadyState {
     this.cancelLook = this.clock.setTimeout(() => this.look(), LOOK_AGAIN_MS);
   }
 
-  /** Stops looking; what it has heard of is forgotten (the screen has gone). */
+  /** Stops looking and watching; what it has heard of is forgotten (its time is over, Restart, or the screen has gone). */
   stop(): void {
     this.cancelLook?.();
     this.cancelLook = null;
-    this.shownUntil = null;
+    this.stopWatch?.();
+    this.stopWatch = null;
+    this.showing = false;
     this.restart = null;
   }
 }

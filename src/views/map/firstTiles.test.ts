@@ -113,7 +113,7 @@ describe('the first view on a start with nothing cached', () => {
     // Left out: the tiles that would show no more than the thin strip; kept: every other one.
     const layerUrls = coarseLayer.map(({ url }) => url);
     for (const { url, shows } of all) expect(Math.min(...shows) > THIN_STRIP).toBe(layerUrls.includes(url));
-    const sharp = firstViewTiles(width, height).map(tileUrl);
+    const sharp = firstViewTiles(width, height).map((tile) => tileUrl(tile, 'light'));
     const { coarse, asked: cold } = asked(width, height, false);
     expect(coarse).toBe(true);
     // A handful of tiles one level up: a third as many as the view's own, or fewer.
@@ -121,7 +121,7 @@ describe('the first view on a start with nothing cached', () => {
     expect(kept).toBeLessThanOrEqual(Math.ceil(sharp.length / 2));
     const coarseAsked = cold.slice(0, kept);
     expect(new Set(coarseAsked.map(([url]) => url))).toEqual(new Set(layerUrls));
-    expect(coarseViewTiles(width, height).map(tileUrl)).toEqual(coarseAsked.map(([url]) => url));
+    expect(coarseViewTiles(width, height).map((tile) => tileUrl(tile, 'light'))).toEqual(coarseAsked.map(([url]) => url));
     expect(coarseAsked.every(([, priority]) => priority === 'high')).toBe(true);
     // Every sharp tile right after, in the map's order, yielding to the coarse ones.
     expect(cold.slice(kept)).toEqual(sharp.map((url) => [url, 'low']));

@@ -10,6 +10,10 @@ export function QueuedSnackbar({ queue }: { queue: SnackQueue }) {
   const snack = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
   const ShownSnackbar = shownSnackbar.useLoaded(snack !== null);
   // Once there, the snack bar stays rendered so that each message can slide away.
-  // eslint-disable-next-line react-hooks/static-components -- useLoaded gives back the one component its lazyPart fetched, the same on every render
-  return ShownSnackbar && <ShownSnackbar snack={snack} onAction={(id) => queue.runAction(id)} />;
+  return (
+    ShownSnackbar && (
+      // eslint-disable-next-line react-hooks/static-components -- useLoaded gives back the one component its lazyPart fetched, the same on every render
+      <ShownSnackbar snack={snack} onAction={queue.runAction} onHold={queue.hold} onRelease={queue.release} />
+    )
+  );
 }

@@ -1,13 +1,36 @@
+import { useEffect } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { teal } from '@mui/material/colors';
-import { SNACK_EXIT_MS, type ShownSnack } from './snackQueue';
+import { SNACK_EXIT_MS, type ShownSnack, type SnackHold } from './snackQueue';
 
-/** MUI's snack bar for the queue's current message; loaded with a screen's first message. */
-export function ShownSnackbar({ snack, onAction }: { snack: ShownSnack | null; onAction: (id: number) => void }) {
+export interface SnackHandlers {
+  onAction: (id: number) => void;
+  onHold: (id: number, why: SnackHold) => void;
+  onRelease: (id: number, why: SnackHold) => void;
+}
+
+/**
+ * MUI's snack bar for the queue's current message; loaded with a screen's
+ * first message. Focus within it, or a finger (or a mouse button) pressed on
+ * it, holds it up: the queue's time for it stops until they have gone. A
+ * finger lifted anywhere counts, having slid off the snack bar or not.
+ */
+export function ShownSnackbar({ snack, onAction, onHold, onRelease }: { snack: ShownSnack | null } & SnackHandlers) {
+  const id = snack?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    const lifted = () => onRelease(id, 'pointer');
+    window.addEventListener('pointerup', lifted);
+    window.addEventListener('pointercancel', lifted);
+    return () => {
+      window.removeEventListener('pointerup', lifted);
+      window.removeEventListener('pointercancel', lifted);
+    };
+  }, [id, onRelease]);
   return (
     <Snackbar
-      key={snack?.id}
+      key={id}
       open={snack?.open ?? false}
       message={snack?.message}
       action={
@@ -18,6 +41,11 @@ export function ShownSnackbar({ snack, onAction }: { snack: ShownSnack | null; o
           </Button>
         )
       }
+      onPointerDown={() => id !== undefined && onHold(id, 'pointer')}
+      onFocus={() => id !== undefined && onHold(id, 'focus')}
+      onBlur={(event) => {
+        if (id !== undefined && !event.currentTarget.contains(event.relatedTarget)) onRelease(id, 'focus');
+      }}
       transitionDuration={{ exit: SNACK_EXIT_MS }}
       sx={{ position: 'absolute' }}
     />

@@ -1,9 +1,24 @@
 import type { Clock } from '@/platform/ports';
 import { Emitter } from '@/libraries/emitter';
 
-/** A snack bar stays one second; the next waits until the last one has slid away. */
-export const SNACK_MS = 1000;
+/**
+ * A snack bar stays long enough to be read by someone who reads slowly or
+ * with large text: 4 s at least, and about a second more for every 12 words
+ * beyond the first 12 (its action's label counted). The next waits until
+ * the last one has slid away.
+ */
+export const SNACK_MIN_MS = 4000;
+const WORDS_A_SECOND = 12;
 export const SNACK_EXIT_MS = 200;
+
+/** How long a snack bar with this text stays, at the least. */
+export function readingMs(...texts: readonly string[]): number {
+  const words = texts.join(' ').split(/\s+/).filter(Boolean).length;
+  return SNACK_MIN_MS + Math.round((Math.max(0, words - WORDS_A_SECOND) * 1000) / WORDS_A_SECOND);
+}
+
+/** What keeps a snack bar up beyond its time: the keyboard's focus within it, a finger (or button) pressed on it. */
+export type SnackHold = 'focus' | 'pointer';
 
 /** A button on a snack bar ("Undo"); it can be pressed only while its snack bar is up. */
 export interface SnackAction {
@@ -12,9 +27,11 @@ export interface SnackAction {
 }
 
 export interface SnackOptions {
-  /** How long it stays; SNACK_MS unless said. */
+  /** How long it stays at the least, when that is longer than its reading time (readingMs). */
   ms?: number;
   action?: SnackAction;
+  /** Called when it goes because its time is over (not by its action, nor cut short). */
+  onTimeOut?: () => void;
 }
 
 interface Snack extends SnackOptions {
@@ -30,13 +47,21 @@ export interface ShownSnack {
   open: boolean;
 }
 
-/** A screen's snack bars, one at a time, in the order they were asked for. */
+/**
+ * A screen's snack bars, one at a time, in the order they were asked for.
+ * Each stays its time, and beyond it while held (focus or a finger on it).
+ */
 export class SnackQueue {
   private readonly waiting: Snack[] = [];
   private shown: ShownSnack | null = null;
   private shownAction: SnackAction | null = null;
+  private shownTimeOut: (() => void) | null = null;
   private nextId = 1;
   private cancelTimer: (() => void) | null = null;
+  /** What is left of the shown one's time while it is held, else null. */
+  private heldLeft: number | null = null;
+  private shownUntil = 0;
+  private readonly holds = new Set<SnackHold>();
   private stopped = false;
   private readonly changes = new Emitter();
 
@@ -53,12 +78,28 @@ export class SnackQueue {
   }
 
   /** The action of the snack bar `id`, if it is still up: it runs once, and the snack bar goes. */
-  runAction(id: number): void {
+  runAction = (id: number): void => {
     const action = this.shown?.id === id && this.shown.open ? this.shownAction : null;
     if (!action) return;
     this.hideShown();
     action.run();
-  }
+  };
+
+  /** The snack bar `id`, if it is up, is held: its time stops until every hold has gone. */
+  hold = (id: number, why: SnackHold): void => {
+    if (this.shown?.id !== id || !this.shown.open) return;
+    this.holds.add(why);
+    if (this.heldLeft !== null) return;
+    this.cancelTimer?.();
+    this.cancelTimer = null;
+    this.heldLeft = Math.max(0, this.shownUntil - this.clock.now());
+  };
+
+  /** A hold of the snack bar `id` has gone; once none is left, the rest of its time runs. */
+  release = (id: number, why: SnackHold): void => {
+    if (this.shown?.id !== id || !this.holds.delete(why) || this.holds.size > 0 || this.heldLeft === null) return;
+    this.runFor(this.heldLeft);
+  };
 
   /**
    * What is shown goes now, and what waits is dropped (their actions with
@@ -74,8 +115,11 @@ export class SnackQueue {
     this.stopped = true;
     this.cancelTimer?.();
     this.cancelTimer = null;
+    this.heldLeft = null;
+    this.holds.clear();
     this.waiting.length = 0;
     this.shownAction = null;
+    this.shownTimeOut = null;
     if (this.shown !== null) {
       this.shown = null;
       this.changed();
@@ -95,15 +139,29 @@ export class SnackQueue {
     const snack = this.waiting.shift();
     this.shown = snack === undefined ? null : { id: this.nextId++, message: snack.message, actionLabel: snack.action?.label, open: true };
     this.shownAction = snack?.action ?? null;
+    this.shownTimeOut = snack?.onTimeOut ?? null;
     this.changed();
     if (snack === undefined) return;
-    this.cancelTimer = this.clock.setTimeout(() => this.hideShown(), snack.ms ?? SNACK_MS);
+    this.runFor(Math.max(snack.ms ?? 0, readingMs(snack.message, snack.action?.label ?? '')));
+  }
+
+  private runFor(ms: number): void {
+    this.heldLeft = null;
+    this.shownUntil = this.clock.now() + ms;
+    this.cancelTimer = this.clock.setTimeout(() => {
+      const timedOut = this.shownTimeOut;
+      this.hideShown();
+      timedOut?.();
+    }, ms);
   }
 
   /** The shown snack bar slides away; the next one comes once it has. */
   private hideShown(): void {
     this.cancelTimer?.();
+    this.heldLeft = null;
+    this.holds.clear();
     this.shownAction = null;
+    this.shownTimeOut = null;
     if (this.shown) this.shown = { ...this.shown, open: false };
     this.changed();
     this.cancelTimer = this.clock.setTimeout(() => this.showNext(), SNACK_EXIT_MS);

@@ -1,10 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
 import { FakeClock, FakeStore } from '@/platform/fakes';
 import type { WeatherLayerId } from '@/libraries/weatherLayers';
-import { SnackQueue } from '@/views/snack/snackQueue';
+import { SNACK_MIN_MS, SnackQueue } from '@/views/snack/snackQueue';
 import { nextTask } from '@/platform/nextTask';
 import { WeatherLayerChoice } from './weatherLayerChoice';
-import { CHOICE_NOT_KEPT, LAYER_UNAVAILABLE, LAYER_UNAVAILABLE_MS, WeatherLayerState, type WeatherTileEvents, type WeatherTiles } from './WeatherLayerState';
+import { CHOICE_NOT_KEPT, LAYER_UNAVAILABLE, WeatherLayerState, type WeatherTileEvents, type WeatherTiles } from './WeatherLayerState';
 
 /** A map's tiles that record what was put on, and let a test say how its tiles fare. */
 class FakeTiles implements WeatherTiles {
@@ -178,13 +178,13 @@ describe('the shown layer', () => {
     expect(said()).toEqual([LAYER_UNAVAILABLE]);
   });
 
-  test(`is unavailable while none of its tiles has come, and says so for at least ${LAYER_UNAVAILABLE_MS / 1000} s`, async () => {
+  test(`is unavailable while none of its tiles has come, and says so for at least ${SNACK_MIN_MS / 1000} s`, async () => {
     const { state, tiles, clock, snacks } = await shown('precipitation_new');
     expect(state.unavailable).toBe(false);
     tiles.latest.failed();
     tiles.latest.settled();
     expect([state.unavailable, state.busy]).toEqual([true, false]);
-    clock.advance(LAYER_UNAVAILABLE_MS - 1);
+    clock.advance(SNACK_MIN_MS - 1);
     expect(snacks.current).toMatchObject({ message: LAYER_UNAVAILABLE, open: true });
     // A pan brings a tile that comes: the legend is the scale's again, and a later failure leaves it so.
     tiles.latest.loaded();

@@ -5,8 +5,6 @@ import type { WeatherLayerChoice } from './weatherLayerChoice';
 
 export const LAYER_UNAVAILABLE = 'Weather layer unavailable';
 export const CHOICE_NOT_KEPT = "Couldn't save your choice";
-/** Long enough to read, with large text too: the menu has closed, and the legend keeps saying it. */
-export const LAYER_UNAVAILABLE_MS = 4000;
 
 /** What a shown layer's tiles tell. */
 export interface WeatherTileEvents {
@@ -114,7 +112,7 @@ export class WeatherLayerState extends ViewState {
         if (!came && !this.unavailable) this.setState(() => (this.unavailable = true));
         if (told) return;
         told = true;
-        this.snacks?.show(LAYER_UNAVAILABLE, { ms: LAYER_UNAVAILABLE_MS });
+        this.snacks?.show(LAYER_UNAVAILABLE);
       },
     });
   }
