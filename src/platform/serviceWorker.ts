@@ -1,6 +1,5 @@
 import { isMapTile, isWeatherIcon, SKIP_WAITING } from '../libraries/offlineRoutes';
 import { updateReady } from './updateReady';
-import { whenFree } from './frame/screenCover';
 
 /**
  * Registers the offline worker (sw.js, built beside index.html), and has it
@@ -39,7 +38,9 @@ export function registerServiceWorker(): void {
 }
 
 interface NewerWorker {
-  /** Activates `worker` (or, if another tab has already, only reloads). */
+  /** Fetch, while this version's files are still there, the code that finds the moment to follow the newer one. */
+  prepare(): void;
+  /** Activate `worker` (or, if another tab has already, only reload). */
   restart(worker: ServiceWorker): void;
 }
 
@@ -55,15 +56,22 @@ function followNewerWorker(firstInstall: boolean): NewerWorker {
   let claims = firstInstall ? 1 : 0;
   let takenOver = false;
   let asked = false;
+  // Only a page with a newer version waiting needs it: the first visit does not fetch it.
+  let coverCode: Promise<typeof import('./frame/screenCover')> | null = null;
+  const reload = () => location.reload();
   const follow = () => {
     if (claims-- > 0) return;
     navigator.serviceWorker.removeEventListener('controllerchange', follow);
     takenOver = true;
-    if (asked) location.reload();
-    else whenFree(document, () => location.reload());
+    // Without that code (it could not be fetched) the page follows at once.
+    if (asked || coverCode === null) reload();
+    else coverCode.then(({ whenFree }) => whenFree(document, reload), reload);
   };
   navigator.serviceWorker.addEventListener('controllerchange', follow);
   return {
+    prepare() {
+      coverCode ??= import('./frame/screenCover');
+    },
     restart(worker) {
       asked = true;
       if (takenOver) location.reload();
@@ -76,6 +84,7 @@ function followNewerWorker(firstInstall: boolean): NewerWorker {
 function watchWaiting(registration: ServiceWorkerRegistration, newer: NewerWorker): void {
   const announce = (worker: ServiceWorker) => {
     if (!navigator.serviceWorker.controller) return; // the first install takes the page by itself
+    newer.prepare();
     updateReady.set(() => newer.restart(worker));
   };
   const whenInstalled = (worker: ServiceWorker | null) =>
