@@ -13,6 +13,7 @@ import type {
 } from './ports';
 import { webToast } from './webToast';
 import { systemClock } from './systemClock';
+import { documentVisibility } from './pageVisibility';
 
 // Each plugin is imported when first used (see nativePlatform.ts). The plugin
 // travels inside an object: a Capacitor plugin is a proxy that answers every
@@ -85,6 +86,7 @@ export function createPlatformServices(): Omit<Services, 'units'> {
     clipboard: capacitorClipboard,
     toast: platformToast,
     clock: systemClock,
+    visibility: documentVisibility,
     debug: browserConsole,
     orientation: capacitorOrientation,
     keyboard: lazyKeyboardInset(() => import('./keyboardInset').then((m) => m.keyboardInset)),

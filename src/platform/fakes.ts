@@ -12,6 +12,7 @@ import type {
   KeyValueStore,
   LocationService,
   Orientation,
+  PageVisibility,
   OutgoingFile,
   PermissionStatus,
   Position,
@@ -223,6 +224,25 @@ export class FakeClock implements Clock {
   }
 }
 
+/** A page shown until a test hides it; `set` tells the listeners as the browser would. */
+export class FakeVisibility implements PageVisibility {
+  private readonly listeners = new Set<(visible: boolean) => void>();
+  constructor(private shown = true) {}
+  visible = () => this.shown;
+  subscribe(listener: (visible: boolean) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  set(visible: boolean) {
+    if (visible === this.shown) throw new Error(`the page is already ${visible ? 'visible' : 'hidden'}`);
+    this.shown = visible;
+    this.listeners.forEach((listener) => listener(visible));
+  }
+  get listening(): number {
+    return this.listeners.size;
+  }
+}
+
 export class FakeDebug implements DebugConsole {
   readonly lines: string[] = [];
   log(line: string) {
@@ -298,6 +318,7 @@ export interface FakeServices extends Services {
   clipboard: FakeClipboard;
   toast: FakeToast;
   clock: FakeClock;
+  visibility: FakeVisibility;
   debug: FakeDebug;
   orientation: FakeOrientation;
   keyboard: FakeKeyboard;
@@ -313,6 +334,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     clipboard: new FakeClipboard(),
     toast: new FakeToast(),
     clock: new FakeClock(),
+    visibility: new FakeVisibility(),
     debug: new FakeDebug(),
     orientation: new FakeOrientation(),
     keyboard: new FakeKeyboard(),

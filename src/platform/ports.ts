@@ -73,6 +73,13 @@ export interface Clock {
   nextFrame(callback: () => void): () => void;
 }
 
+/** Whether the app's page is in front of the user: a phone's screen off or the app in the background, a browser tab behind another. */
+export interface PageVisibility {
+  visible(): boolean;
+  /** Tells `listener` each time the page is shown or hidden. Returns the unsubscribe. */
+  subscribe(listener: (visible: boolean) => void): () => void;
+}
+
 export interface DebugConsole {
   log(line: string): void;
 }
@@ -121,6 +128,7 @@ export interface Services {
   clipboard: Clipboard;
   toast: Toast;
   clock: Clock;
+  visibility: PageVisibility;
   debug: DebugConsole;
   orientation: Orientation;
   keyboard: KeyboardInset;

@@ -122,10 +122,12 @@ describe('first visit', () => {
 });
 
 describe('freshness', () => {
+  /** A first visit of the tab, which is then left: its screen renews nothing more. */
   async function afterFirstVisit() {
     serveWeather();
-    openScreen();
+    const first = openScreen();
     await flush();
+    first.detach();
     services.http.requests.length = 0;
     services.debug.lines.length = 0;
   }
@@ -502,5 +504,108 @@ describe('the kept weather', () => {
     expect(renders()).toBe('Updated 1 h ago');
     state.detach();
     expect(services.clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('while the screen stays open', () => {
+  const STALE = 16 * MINUTE;
+
+  test('asks again once its answers turn stale, showing them with their age meanwhile, and not a moment before', async () => {
+    serveWeather();
+    const state = openScreen();
+    await flush();
+    expect(weatherRequests()).toHaveLength(2);
+
+    services.clock.advance(STALE - 1);
+    await flush();
+    expect(weatherRequests()).toHaveLength(2);
+
+    const weather = held(jsonResponse(weatherBody('Montese')));
+    services.http.answer('/data/2.5/weather?', weather.answer);
+    services.clock.advance(1);
+    await flush();
+    expect(weatherRequests().map((url) => new URL(url).pathname)).toEqual(['/data/2.5/weather', '/data/2.5/forecast', '/data/2.5/weather', '/data/2.5/forecast']);
+    expect([state.weatherData?.name, state.isLoading, ageText(state.updatedAt!, state.now)]).toEqual(['Zocca', true, 'Updated 16 min ago']);
+
+    weather.release();
+    await flush();
+    expect([state.weatherData?.name, state.isLoading, ageText(state.updatedAt!, state.now)]).toEqual(['Montese', false, 'Updated just now']);
+    // And again 16 minutes after that renewal.
+    services.clock.advance(STALE);
+    await flush();
+    expect(weatherRequests()).toHaveLength(6);
+  });
+
+  test('kept answers shown fresh are renewed when they turn stale, counted from when they arrived', async () => {
+    serveWeather();
+    const first = openScreen();
+    await flush();
+    first.detach();
+    services.clock.advance(10 * MINUTE);
+    openScreen();
+    await flush();
+    expect(weatherRequests()).toHaveLength(2);
+    services.clock.advance(6 * MINUTE - 1);
+    expect(weatherRequests()).toHaveLength(2);
+    services.clock.advance(1);
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+  });
+
+  test('a page hidden when its answers turn stale asks nothing until it is shown again, then at once; shown while they are fresh, it asks nothing', async () => {
+    serveWeather();
+    const state = openScreen();
+    await flush();
+    services.visibility.set(false);
+    services.clock.advance(STALE + 30 * MINUTE);
+    await flush();
+    expect(weatherRequests()).toHaveLength(2);
+    expect(ageText(state.updatedAt!, state.now)).toBe('Updated 46 min ago');
+
+    services.visibility.set(true);
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+    expect(ageText(state.updatedAt!, state.now)).toBe('Updated just now');
+
+    services.visibility.set(false);
+    services.clock.advance(5 * MINUTE);
+    services.visibility.set(true);
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+  });
+
+  test('a renewal that fails is not tried again before the freshness limit has passed once more; the kept weather stays under the message', async () => {
+    serveWeather();
+    const state = openScreen();
+    await flush();
+    services.http.answer('/data/2.5/weather?', new Error('offline'));
+    services.clock.advance(STALE);
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+    expect(state.problem).toEqual({ kind: 'noWeather', reason: 'No connection' });
+    expect(state.weatherData?.name).toBe('Zocca');
+
+    // Shown again after the failure: it was asked just now, so it is not asked again.
+    services.visibility.set(false);
+    services.visibility.set(true);
+    services.clock.advance(STALE - 1);
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+    serveWeather();
+    services.clock.advance(1);
+    await flush();
+    expect(weatherRequests()).toHaveLength(6);
+    expect(state.problem).toBeNull();
+  });
+
+  test('a screen gone asks nothing and listens to nothing', async () => {
+    serveWeather();
+    const state = openScreen();
+    await flush();
+    state.detach();
+    expect(services.visibility.listening).toBe(0);
+    services.clock.advance(2 * 60 * MINUTE);
+    await flush();
+    expect(weatherRequests()).toHaveLength(2);
   });
 });

@@ -8,7 +8,7 @@ import type { AnswerCache, RetrievalPlace } from '../weather/WeatherRetrieval';
 import { TabAnswers } from '../weather/tabAnswers';
 import { WeatherPageState } from './weatherPage/WeatherPageState';
 
-export type WeatherServices = Pick<Services, 'http' | 'clock' | 'debug' | 'location' | 'keptWeather' | 'units'>;
+export type WeatherServices = Pick<Services, 'http' | 'clock' | 'visibility' | 'debug' | 'location' | 'keptWeather' | 'units'>;
 
 const debugNumber = (value: number | null) => (value === null ? 'null' : numberText(value));
 
