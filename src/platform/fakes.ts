@@ -168,6 +168,13 @@ export class FakeLocation implements LocationService {
     if (this.canOpenSettings) this.settingsOpened++;
     return Promise.resolve(this.canOpenSettings);
   }
+  /** The app's settings pages opened. */
+  appSettingsOpened = 0;
+  openAppSettings() {
+    this.calls.push('openAppSettings');
+    if (this.canOpenSettings) this.appSettingsOpened++;
+    return Promise.resolve(this.canOpenSettings);
+  }
   /** Delivers a position (or an error) to every active watcher. */
   emit(position: Position | Error) {
     this.watchers.forEach((w) => (position instanceof Error ? w.onError?.(position) : w.onPosition(position)));

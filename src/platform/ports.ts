@@ -55,6 +55,17 @@ export interface LocationService {
   currentPosition(options: PositionOptions): Promise<Position>;
   /** False where the system's location settings cannot be opened (the web). */
   openLocationSettings(): Promise<boolean>;
+  /** Whether the system's settings can be opened from the app at all: false on the web, where the settings plugin rejects. */
+  readonly canOpenSettings: boolean;
+  /** Opens the app's own page of the system settings, where its location permission is given; false where it cannot. */
+  openAppSettings(): Promise<boolean>;
+}
+
+/** A position request that failed because the user refused the app the location. */
+export class LocationRefused extends Error {
+  constructor() {
+    super('location refused');
+  }
 }
 
 export interface Clipboard {

@@ -27,7 +27,7 @@ export default function PlaceWeatherView({ place }: { place: WeatherPlace }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <WeatherPageBody shown={state} />
+      <WeatherPageBody shown={state} actions={{ retry: () => state.retry() }} />
     </div>
   );
 }

@@ -86,6 +86,18 @@ describe('the weather of a place', () => {
     expect(other.weatherData).toBeNull();
   });
 
+  test('Retry after a failure asks again at once and shows the weather', async () => {
+    services.http.answer('/data/2.5/weather?', jsonResponse({ cod: 500 }, 500));
+    services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody(1)));
+    services.http.answer('/data/2.5/air_pollution?', jsonResponse(airBody));
+    const state = await show();
+    expect(state.problem).toEqual({ kind: 'noWeather', reason: 'Unexpected answer' });
+    serve();
+    state.retry();
+    await flush(30);
+    expect([state.problem, state.weatherData?.name]).toEqual([null, 'Paris']);
+  });
+
   test('a page left open asks again once its answers turn stale, and again only 16 minutes after a renewal that failed', async () => {
     serve();
     const state = await show();

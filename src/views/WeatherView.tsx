@@ -7,8 +7,8 @@ import { WeatherPageBody } from './weatherPage/WeatherPageBody';
 
 /**
  * The Weather tab: the current weather, the forecast strip, and while the
- * retrieval runs (or after it gave up) what it is doing. Created anew on
- * every visit of the tab, which is what retries a failed retrieval.
+ * retrieval runs (or after it gave up) what it is doing, with a Retry.
+ * Created anew on every visit of the tab.
  */
 export function WeatherView() {
   const services = useServices();
@@ -17,7 +17,10 @@ export function WeatherView() {
   const state = useViewState(() => new WeatherViewState(services));
   return (
     <div className="page">
-      <WeatherPageBody shown={state} />
+      <WeatherPageBody
+        shown={state}
+        actions={{ retry: () => state.retry(), settings: { canOpen: state.canOpenSettings, open: () => state.openSettings() } }}
+      />
     </div>
   );
 }

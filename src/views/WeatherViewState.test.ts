@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
-import type { HttpResponse } from '../platform/ports';
+import { LocationRefused, type HttpResponse, type PermissionStatus } from '../platform/ports';
 import { globals, resetGlobals } from '../libraries/globals';
 import { WeatherViewState } from './WeatherViewState';
 import { forecastBody, weatherBody } from '../../tests/unit/weatherAnswers';
@@ -607,5 +607,98 @@ describe('while the screen stays open', () => {
     services.clock.advance(2 * 60 * MINUTE);
     await flush();
     expect(weatherRequests()).toHaveLength(2);
+  });
+});
+
+describe('Retry', () => {
+  test.each<[string, HttpResponse | Error]>([
+    ['a 500', jsonResponse({ cod: 500 }, 500)],
+    ['no connection', new Error('connection reset')],
+  ])('after %s asks again on the spot, and the weather replaces the message', async (_, failure) => {
+    services.http.answer('/data/2.5/weather?', failure);
+    services.http.answer('/data/2.5/forecast?', failure);
+    const state = openScreen();
+    await flush();
+    expect(state.problem?.kind).toBe('noWeather');
+
+    serveWeather();
+    state.retry();
+    expect([state.problem, state.isLoading]).toEqual([null, true]);
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+    expect([state.problem, state.isLoading, state.weatherData?.name, state.forecastData?.list.length]).toEqual([null, false, 'Zocca', 3]);
+  });
+
+  test('pressed again while its request is on its way sends nothing more', async () => {
+    services.http.answer('/data/2.5/weather?', new Error('offline'));
+    services.http.answer('/data/2.5/forecast?', new Error('offline'));
+    const state = openScreen();
+    await flush();
+    const weather = held(jsonResponse(weatherBody()));
+    services.http.answer('/data/2.5/weather?', weather.answer);
+    services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
+    state.retry();
+    await flush();
+    state.retry();
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+    weather.release();
+    await flush();
+    expect(state.weatherData?.name).toBe('Zocca');
+  });
+});
+
+describe('without a position to be had', () => {
+  beforeEach(() => {
+    globals.lat = null;
+    globals.long = null;
+  });
+
+  test.each<[string, Error, PermissionStatus, string]>([
+    ['refused, as the plugin says', new LocationRefused(), 'prompt', 'locationRefused'],
+    ['refused, as the permission says', new Error('no fix'), 'denied', 'locationRefused'],
+    ['allowed but no fix', new Error('timeout'), 'granted', 'noPosition'],
+  ])('%s: the problem is %s', async (_, failure, permission, kind) => {
+    services.location.current = failure;
+    services.location.permission = permission;
+    const state = openScreen();
+    await flush();
+    expect(state.problem).toEqual({ kind });
+  });
+
+  test('Retry asks the device again, and once it is allowed shows the weather', async () => {
+    services.location.current = new LocationRefused();
+    const state = openScreen();
+    await flush();
+    expect(state.problem).toEqual({ kind: 'locationRefused' });
+    services.location.current = { latitude: 44, longitude: 10.5 };
+    serveWeather();
+    state.retry();
+    await flush();
+    expect(services.location.currentRequests).toHaveLength(2);
+    expect([state.problem, state.weatherData?.name]).toEqual([null, 'Zocca']);
+  });
+
+  test('on a phone, Open settings opens the app\'s page of the system settings', async () => {
+    services.location.current = new LocationRefused();
+    const state = openScreen();
+    await flush();
+    expect(state.canOpenSettings).toBe(true);
+    state.openSettings();
+    await flush();
+    expect(services.location.appSettingsOpened).toBe(1);
+    expect(state.canOpenSettings).toBe(true);
+  });
+
+  test('where the settings cannot be opened (the web), or fail to open, the page says how to allow it instead', async () => {
+    services.location.canOpenSettings = false;
+    expect(openScreen().canOpenSettings).toBe(false);
+
+    services.location.canOpenSettings = true;
+    const state = openScreen();
+    services.location.canOpenSettings = false; // the plugin rejects after all
+    state.openSettings();
+    await flush();
+    expect(state.canOpenSettings).toBe(false);
   });
 });
