@@ -1,4 +1,5 @@
-import { use } from 'react';
+import { use, useEffect } from 'react';
+import { useRoute } from '../platform/frame/navigator';
 import { useServices } from '../platform/services';
 import { keptWeatherLoaded } from '../weather/keptWeather';
 import { useViewState } from '../platform/viewState';
@@ -15,6 +16,10 @@ export function WeatherView() {
   // The kept answers of an earlier run are in `globals` before the State reads them.
   use(keptWeatherLoaded(services));
   const state = useViewState(() => new WeatherViewState(services));
+  // Under Settings or a place's page the tab renews nothing until it is uncovered.
+  const route = useRoute();
+  const onScreen = route.isCurrent && route.frameActive();
+  useEffect(() => state.setOnScreen(onScreen), [state, onScreen]);
   return (
     <div className="page">
       <WeatherPageBody

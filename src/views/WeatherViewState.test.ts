@@ -598,6 +598,19 @@ describe('while the screen stays open', () => {
     expect(state.problem).toBeNull();
   });
 
+  test('covered by another page when its answers turn stale, it asks once it is uncovered', async () => {
+    serveWeather();
+    const state = openScreen();
+    await flush();
+    state.setOnScreen(false);
+    services.clock.advance(STALE + 5 * MINUTE);
+    await flush();
+    expect(weatherRequests()).toHaveLength(2);
+    state.setOnScreen(true);
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+  });
+
   test('a screen gone asks nothing and listens to nothing', async () => {
     serveWeather();
     const state = openScreen();

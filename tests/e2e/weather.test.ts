@@ -220,6 +220,31 @@ test.describe('the Weather tab', () => {
     expect(lines).toContain('diff:16');
   });
 
+  test('a tab left open asks again when its answers turn stale, and a page hidden past that asks once it is shown', async ({ page }) => {
+    await page.clock.install();
+    const data = watchData(page);
+    await startApp(page);
+    await openTab(page, 'Weather');
+    await expect(panel(page)).toBeVisible();
+    await page.clock.runFor('15:50');
+    expect(data.endpoints()).toEqual(['weather', 'forecast']);
+    await page.clock.runFor('00:10');
+    await expect.poll(() => data.endpoints()).toEqual(['weather', 'forecast', 'weather', 'forecast']);
+    await expect(page.getByText('Updated just now')).toBeVisible();
+
+    const setVisible = (visible: boolean) =>
+      page.evaluate((state) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, visible ? 'visible' : 'hidden');
+    await setVisible(false);
+    await page.clock.runFor('20:00');
+    expect(data.endpoints()).toHaveLength(4);
+    await setVisible(true);
+    await expect.poll(() => data.endpoints()).toHaveLength(6);
+    await expect(page.getByText('Updated just now')).toBeVisible();
+  });
+
   test('units chosen in the settings show on the next weather screen', async ({ page }) => {
     const data = watchData(page);
     await startApp(page);

@@ -17,7 +17,7 @@ import type { ShownWeather } from './WeatherPageBody';
  * age line's tick, a Retry after a failure, and a renewal of its own once
  * the answers on screen turn stale while the page stays open (never sooner
  * than the freshness rule allows after the last request, and only while
- * the page is in front of the user). A page says where its answers are kept
+ * the page is in front of the user, uncovered). A page says where its answers are kept
  * and for which position; what it adds is its own.
  */
 export abstract class WeatherPageState extends ViewState implements ShownWeather {
@@ -34,10 +34,17 @@ export abstract class WeatherPageState extends ViewState implements ShownWeather
   now = 0;
   private created: { retrieval: WeatherRetrieval; ticker: AgeTicker } | null = null;
   private readonly renewal: DueWhileVisible;
+  private onScreen = true;
 
   constructor(protected readonly pageServices: Pick<Services, 'http' | 'clock' | 'units' | 'visibility'>) {
     super();
-    this.renewal = this.own(new DueWhileVisible(pageServices.clock, pageServices.visibility, () => this._askAgain()));
+    this.renewal = this.own(new DueWhileVisible(pageServices.clock, pageServices.visibility, () => this._askAgain(), () => this.onScreen));
+  }
+
+  /** Whether no other page covers this one; a renewal that fell due while it was covered is asked once it is uncovered. */
+  setOnScreen(onScreen: boolean): void {
+    this.onScreen = onScreen;
+    this.renewal.check();
   }
 
   /** Where the page's answers are kept. */
