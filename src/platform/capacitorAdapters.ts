@@ -14,6 +14,7 @@ import type {
 import type { Emitter } from '../libraries/emitter';
 import { storageChanges } from './storeChanges';
 import { systemClock } from './systemClock';
+import { documentVisibility } from './pageVisibility';
 
 // Each plugin is imported when first used (see nativePlatform.ts). The plugin
 // travels inside an object: a Capacitor plugin is a proxy that answers every
@@ -91,6 +92,7 @@ export function createPlatformServices(webToasts: Emitter<string>): Omit<Service
     clipboard: capacitorClipboard,
     toast: platformToast(webToasts),
     clock: systemClock,
+    visibility: documentVisibility,
     debug: browserConsole,
     orientation: capacitorOrientation,
     keyboard: lazyKeyboardInset(() => import('./keyboardInset').then((m) => m.keyboardInset)),

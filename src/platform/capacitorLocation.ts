@@ -1,5 +1,5 @@
 import { isNativePlatform } from './nativePlatform';
-import type { LocationService, PermissionStatus, PositionOptions } from './ports';
+import { LocationRefused, type LocationService, type PermissionStatus, type PositionOptions } from './ports';
 
 // The plugin travels inside an object: a Capacitor plugin is a proxy that
 // answers every property, `then` included, so a promise resolved with it never settles.
@@ -7,6 +7,21 @@ const geolocation = () => import('@capacitor/geolocation').then((m) => ({ Geoloc
 
 /** Android reports "location services off" as this failure of checkPermissions. */
 const SERVICES_OFF = 'OS-PLUG-GLOC-0007';
+/** The phone's plugin fails a position request the user refused with this code; the browser's API with code 1 (PERMISSION_DENIED). */
+const REFUSED = new Set(['OS-PLUG-GLOC-0003', '1']);
+
+/** Opens a page of the system settings; false where there are none to open (the web, where the plugin rejects). */
+async function openSettings(page: 'location' | 'app'): Promise<boolean> {
+  if (!isNativePlatform()) return false;
+  const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+  try {
+    // iOS lets an app open only its own page, which holds its location permission.
+    await NativeSettings.open({ optionAndroid: page === 'location' ? AndroidSettings.Location : AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 function errorCode(error: unknown): string | undefined {
   return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : undefined;
@@ -86,18 +101,19 @@ export const capacitorLocation: LocationService = {
   },
   async currentPosition(options) {
     const { Geolocation } = await geolocation();
-    const position = await Geolocation.getCurrentPosition(geolocationOptions(options));
-    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
-  },
-  async openLocationSettings() {
-    if (!isNativePlatform()) return false;
-    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
     try {
-      await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.App });
-      return true;
-    } catch {
-      return false;
+      const position = await Geolocation.getCurrentPosition(geolocationOptions(options));
+      return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    } catch (error) {
+      const code = errorCode(error);
+      if (code !== undefined && REFUSED.has(code)) throw new LocationRefused();
+      throw error;
     }
   },
+  openLocationSettings: () => openSettings('location'),
+  get canOpenSettings() {
+    return isNativePlatform();
+  },
+  openAppSettings: () => openSettings('app'),
 };
 

@@ -12,6 +12,7 @@ import type {
   KeyValueStore,
   LocationService,
   Orientation,
+  PageVisibility,
   OutgoingFile,
   PermissionStatus,
   Position,
@@ -179,6 +180,13 @@ export class FakeLocation implements LocationService {
     if (this.canOpenSettings) this.settingsOpened++;
     return Promise.resolve(this.canOpenSettings);
   }
+  /** The app's settings pages opened. */
+  appSettingsOpened = 0;
+  openAppSettings() {
+    this.calls.push('openAppSettings');
+    if (this.canOpenSettings) this.appSettingsOpened++;
+    return Promise.resolve(this.canOpenSettings);
+  }
   /** Delivers a position (or an error) to every active watcher. */
   emit(position: Position | Error) {
     this.watchers.forEach((w) => (position instanceof Error ? w.onError?.(position) : w.onPosition(position)));
@@ -232,6 +240,25 @@ export class FakeClock implements Clock {
   }
   get pendingTimers() {
     return this.timers.length;
+  }
+}
+
+/** A page shown until a test hides it; `set` tells the listeners as the browser would. */
+export class FakeVisibility implements PageVisibility {
+  private readonly listeners = new Set<(visible: boolean) => void>();
+  constructor(private shown = true) {}
+  visible = () => this.shown;
+  subscribe(listener: (visible: boolean) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  set(visible: boolean) {
+    if (visible === this.shown) throw new Error(`the page is already ${visible ? 'visible' : 'hidden'}`);
+    this.shown = visible;
+    this.listeners.forEach((listener) => listener(visible));
+  }
+  get listening(): number {
+    return this.listeners.size;
   }
 }
 
@@ -310,6 +337,7 @@ export interface FakeServices extends Services {
   clipboard: FakeClipboard;
   toast: FakeToast;
   clock: FakeClock;
+  visibility: FakeVisibility;
   debug: FakeDebug;
   orientation: FakeOrientation;
   keyboard: FakeKeyboard;
@@ -325,6 +353,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     clipboard: new FakeClipboard(),
     toast: new FakeToast(),
     clock: new FakeClock(),
+    visibility: new FakeVisibility(),
     debug: new FakeDebug(),
     orientation: new FakeOrientation(),
     keyboard: new FakeKeyboard(),

@@ -1,4 +1,5 @@
 import { Emitter } from '../libraries/emitter';
+import { isNativePlatform } from './nativePlatform';
 import type { KeptWeatherStore, KeyboardInset, LocationService } from './ports';
 
 // Adapters whose code comes with their first use, not with the splash's first chunk.
@@ -18,6 +19,11 @@ export function lazyLocation(load: () => Promise<LocationService>): LocationServ
     requestPermission: () => service().then((s) => s.requestPermission()),
     currentPosition: (options) => service().then((s) => s.currentPosition(options)),
     openLocationSettings: () => service().then((s) => s.openLocationSettings()),
+    // Known before the plugin loads: only the phone's shell has system settings to open.
+    get canOpenSettings() {
+      return isNativePlatform();
+    },
+    openAppSettings: () => service().then((s) => s.openAppSettings()),
     watchPosition(options, onPosition, onError) {
       let stop: (() => void) | null = null;
       let ended = false;

@@ -65,6 +65,17 @@ export interface LocationService {
   currentPosition(options: PositionOptions): Promise<Position>;
   /** Open the system's location settings; resolve false where they cannot be opened (the web). */
   openLocationSettings(): Promise<boolean>;
+  /** Whether the system's settings can be opened from the app at all: false on the web, where the settings plugin rejects. */
+  readonly canOpenSettings: boolean;
+  /** Opens the app's own page of the system settings, where its location permission is given; false where it cannot. */
+  openAppSettings(): Promise<boolean>;
+}
+
+/** A position request that failed because the user refused the app the location. */
+export class LocationRefused extends Error {
+  constructor() {
+    super('location refused');
+  }
 }
 
 export interface Clipboard {
@@ -84,6 +95,13 @@ export interface Clock {
   setTimeout(callback: () => void, ms: number): () => void;
   /** Call back once, just before the next frame is drawn. Returns the function that cancels it. */
   nextFrame(callback: () => void): () => void;
+}
+
+/** Whether the app's page is in front of the user: a phone's screen off or the app in the background, a browser tab behind another. */
+export interface PageVisibility {
+  visible(): boolean;
+  /** Tells `listener` each time the page is shown or hidden. Returns the unsubscribe. */
+  subscribe(listener: (visible: boolean) => void): () => void;
 }
 
 export interface DebugConsole {
@@ -137,6 +155,7 @@ export interface Services {
   clipboard: Clipboard;
   toast: Toast;
   clock: Clock;
+  visibility: PageVisibility;
   debug: DebugConsole;
   orientation: Orientation;
   keyboard: KeyboardInset;

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -15,6 +16,8 @@ export default function PlaceWeatherView({ place }: { place: WeatherPlace }) {
   const services = useServices();
   const route = useRoute();
   const state = useViewState(() => new PlaceWeatherViewState(services, place));
+  const onScreen = route.isCurrent && route.frameActive();
+  useEffect(() => state.setOnScreen(onScreen), [state, onScreen]);
   return (
     <div className="page">
       <AppBar position="static">
@@ -27,7 +30,7 @@ export default function PlaceWeatherView({ place }: { place: WeatherPlace }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <WeatherPageBody shown={state} />
+      <WeatherPageBody shown={state} actions={{ retry: () => state.retry() }} />
     </div>
   );
 }

@@ -50,7 +50,7 @@ describe('the weather of a place', () => {
     [16 * 60_000, 3],
   ])('a new page %i ms later sends %i requests', async (later, asked) => {
     serve();
-    await show();
+    (await show()).detach();
     services.http.requests.length = 0;
     services.clock.advance(later);
     const again = new PlaceWeatherViewState(services, PARIS, cache);
@@ -72,7 +72,7 @@ describe('the weather of a place', () => {
 
   test('a failure shows its reason, over the answers kept for the place however old', async () => {
     serve();
-    await show();
+    (await show()).detach();
     services.clock.advance(3 * 60 * 60_000);
     services.http.answer('/data/2.5/weather?', new Error('offline'));
     const state = await show();
@@ -84,6 +84,42 @@ describe('the weather of a place', () => {
     const other = await show({ title: 'Lima', latitude: -12.0464, longitude: -77.0428 });
     expect(other.problem).toEqual({ kind: 'noWeather', reason: 'No connection' });
     expect(other.weatherData).toBeNull();
+  });
+
+  test('Retry after a failure asks again at once and shows the weather', async () => {
+    services.http.answer('/data/2.5/weather?', jsonResponse({ cod: 500 }, 500));
+    services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody(1)));
+    services.http.answer('/data/2.5/air_pollution?', jsonResponse(airBody));
+    const state = await show();
+    expect(state.problem).toEqual({ kind: 'noWeather', reason: 'Unexpected answer' });
+    serve();
+    state.retry();
+    await flush(30);
+    expect([state.problem, state.weatherData?.name]).toEqual([null, 'Paris']);
+  });
+
+  test('a page left open asks again once its answers turn stale, and again only 16 minutes after a renewal that failed', async () => {
+    serve();
+    const state = await show();
+    services.http.requests.length = 0;
+    services.clock.advance(16 * 60_000 - 1);
+    await flush(30);
+    expect(services.http.requests).toEqual([]);
+    services.http.answer('/data/2.5/weather?', new Error('offline'));
+    services.clock.advance(1);
+    await flush(30);
+    expect(services.http.requests.map((url) => new URL(url).pathname)).toEqual(['/data/2.5/weather', '/data/2.5/forecast', '/data/2.5/air_pollution']);
+    expect([state.problem?.kind, state.weatherData?.name]).toEqual(['noWeather', 'Paris']);
+
+    services.http.requests.length = 0;
+    serve('Paris 2');
+    services.clock.advance(16 * 60_000 - 1);
+    await flush(30);
+    expect(services.http.requests).toEqual([]);
+    services.clock.advance(1);
+    await flush(30);
+    expect(services.http.requests).toHaveLength(3);
+    expect([state.problem, state.weatherData?.name]).toEqual([null, 'Paris 2']);
   });
 });
 

@@ -5,7 +5,7 @@ import { WeatherPageState } from './weatherPage/WeatherPageState';
 import type { WeatherPlace } from './weatherPage/weatherPlace';
 
 
-type PlaceWeatherServices = Pick<Services, 'http' | 'clock' | 'units' | 'memory'>;
+type PlaceWeatherServices = Pick<Services, 'http' | 'clock' | 'visibility' | 'units' | 'memory'>;
 
 /**
  * The weather of one searched or saved place: the same answers as the

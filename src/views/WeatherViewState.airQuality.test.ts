@@ -59,6 +59,7 @@ test('the air quality is asked with the weather and the forecast, for the same p
   expect(globals.airQualityResponse).not.toBeNull();
 
   // Within 15 minutes a new screen shows it from the kept answer, before any await.
+  state.detach();
   services.http.requests.length = 0;
   services.clock.advance(15 * 60_000);
   const again = open();
@@ -66,6 +67,7 @@ test('the air quality is asked with the weather and the forecast, for the same p
   expect(services.http.requests).toEqual([]);
 
   // At 16 minutes all three are asked again.
+  again.detach();
   services.clock.advance(60_000);
   await visit();
   expect(endpoints()).toEqual(['weather', 'forecast', 'air_pollution']);

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
-import type { HttpResponse } from '../platform/ports';
+import { LocationRefused, type HttpResponse, type PermissionStatus } from '../platform/ports';
 import { globals, resetGlobals } from '../libraries/globals';
 import { WeatherViewState } from './WeatherViewState';
 import { forecastBody, weatherBody } from '../../tests/unit/weatherAnswers';
@@ -122,10 +122,12 @@ describe('first visit', () => {
 });
 
 describe('freshness', () => {
+  /** A first visit of the tab, which is then left: its screen renews nothing more. */
   async function afterFirstVisit() {
     serveWeather();
-    openScreen();
+    const first = openScreen();
     await flush();
+    first.detach();
     services.http.requests.length = 0;
     services.debug.lines.length = 0;
   }
@@ -502,5 +504,214 @@ describe('the kept weather', () => {
     expect(renders()).toBe('Updated 1\u00a0h ago');
     state.detach();
     expect(services.clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('while the screen stays open', () => {
+  const STALE = 16 * MINUTE;
+
+  test('asks again once its answers turn stale, showing them with their age meanwhile, and not a moment before', async () => {
+    serveWeather();
+    const state = openScreen();
+    await flush();
+    expect(weatherRequests()).toHaveLength(2);
+
+    services.clock.advance(STALE - 1);
+    await flush();
+    expect(weatherRequests()).toHaveLength(2);
+
+    const weather = held(jsonResponse(weatherBody('Montese')));
+    services.http.answer('/data/2.5/weather?', weather.answer);
+    services.clock.advance(1);
+    await flush();
+    expect(weatherRequests().map((url) => new URL(url).pathname)).toEqual(['/data/2.5/weather', '/data/2.5/forecast', '/data/2.5/weather', '/data/2.5/forecast']);
+    expect([state.weatherData?.name, state.isLoading, ageText(state.updatedAt!, state.now)]).toEqual(['Zocca', true, 'Updated 16 min ago']);
+
+    weather.release();
+    await flush();
+    expect([state.weatherData?.name, state.isLoading, ageText(state.updatedAt!, state.now)]).toEqual(['Montese', false, 'Updated just now']);
+    // And again 16 minutes after that renewal.
+    services.clock.advance(STALE);
+    await flush();
+    expect(weatherRequests()).toHaveLength(6);
+  });
+
+  test('kept answers shown fresh are renewed when they turn stale, counted from when they arrived', async () => {
+    serveWeather();
+    const first = openScreen();
+    await flush();
+    first.detach();
+    services.clock.advance(10 * MINUTE);
+    openScreen();
+    await flush();
+    expect(weatherRequests()).toHaveLength(2);
+    services.clock.advance(6 * MINUTE - 1);
+    expect(weatherRequests()).toHaveLength(2);
+    services.clock.advance(1);
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+  });
+
+  test('a page hidden when its answers turn stale asks nothing until it is shown again, then at once; shown while they are fresh, it asks nothing', async () => {
+    serveWeather();
+    const state = openScreen();
+    await flush();
+    services.visibility.set(false);
+    services.clock.advance(STALE + 30 * MINUTE);
+    await flush();
+    expect(weatherRequests()).toHaveLength(2);
+    expect(ageText(state.updatedAt!, state.now)).toBe('Updated 46 min ago');
+
+    services.visibility.set(true);
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+    expect(ageText(state.updatedAt!, state.now)).toBe('Updated just now');
+
+    services.visibility.set(false);
+    services.clock.advance(5 * MINUTE);
+    services.visibility.set(true);
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+  });
+
+  test('a renewal that fails is not tried again before the freshness limit has passed once more; the kept weather stays under the message', async () => {
+    serveWeather();
+    const state = openScreen();
+    await flush();
+    services.http.answer('/data/2.5/weather?', new Error('offline'));
+    services.clock.advance(STALE);
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+    expect(state.problem).toEqual({ kind: 'noWeather', reason: 'No connection' });
+    expect(state.weatherData?.name).toBe('Zocca');
+
+    // Shown again after the failure: it was asked just now, so it is not asked again.
+    services.visibility.set(false);
+    services.visibility.set(true);
+    services.clock.advance(STALE - 1);
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+    serveWeather();
+    services.clock.advance(1);
+    await flush();
+    expect(weatherRequests()).toHaveLength(6);
+    expect(state.problem).toBeNull();
+  });
+
+  test('covered by another page when its answers turn stale, it asks once it is uncovered', async () => {
+    serveWeather();
+    const state = openScreen();
+    await flush();
+    state.setOnScreen(false);
+    services.clock.advance(STALE + 5 * MINUTE);
+    await flush();
+    expect(weatherRequests()).toHaveLength(2);
+    state.setOnScreen(true);
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+  });
+
+  test('a screen gone asks nothing and listens to nothing', async () => {
+    serveWeather();
+    const state = openScreen();
+    await flush();
+    state.detach();
+    expect(services.visibility.listening).toBe(0);
+    services.clock.advance(2 * 60 * MINUTE);
+    await flush();
+    expect(weatherRequests()).toHaveLength(2);
+  });
+});
+
+describe('Retry', () => {
+  test.each<[string, HttpResponse | Error]>([
+    ['a 500', jsonResponse({ cod: 500 }, 500)],
+    ['no connection', new Error('connection reset')],
+  ])('after %s asks again on the spot, and the weather replaces the message', async (_, failure) => {
+    services.http.answer('/data/2.5/weather?', failure);
+    services.http.answer('/data/2.5/forecast?', failure);
+    const state = openScreen();
+    await flush();
+    expect(state.problem?.kind).toBe('noWeather');
+
+    serveWeather();
+    state.retry();
+    expect([state.problem, state.isLoading]).toEqual([null, true]);
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+    expect([state.problem, state.isLoading, state.weatherData?.name, state.forecastData?.list.length]).toEqual([null, false, 'Zocca', 3]);
+  });
+
+  test('pressed again while its request is on its way sends nothing more', async () => {
+    services.http.answer('/data/2.5/weather?', new Error('offline'));
+    services.http.answer('/data/2.5/forecast?', new Error('offline'));
+    const state = openScreen();
+    await flush();
+    const weather = held(jsonResponse(weatherBody()));
+    services.http.answer('/data/2.5/weather?', weather.answer);
+    services.http.answer('/data/2.5/forecast?', jsonResponse(forecastBody()));
+    state.retry();
+    await flush();
+    state.retry();
+    await flush();
+    expect(weatherRequests()).toHaveLength(4);
+    weather.release();
+    await flush();
+    expect(state.weatherData?.name).toBe('Zocca');
+  });
+});
+
+describe('without a position to be had', () => {
+  beforeEach(() => {
+    globals.lat = null;
+    globals.long = null;
+  });
+
+  test.each<[string, Error, PermissionStatus, string]>([
+    ['refused, as the plugin says', new LocationRefused(), 'prompt', 'locationRefused'],
+    ['refused, as the permission says', new Error('no fix'), 'denied', 'locationRefused'],
+    ['allowed but no fix', new Error('timeout'), 'granted', 'noPosition'],
+  ])('%s: the problem is %s', async (_, failure, permission, kind) => {
+    services.location.current = failure;
+    services.location.permission = permission;
+    const state = openScreen();
+    await flush();
+    expect(state.problem).toEqual({ kind });
+  });
+
+  test('Retry asks the device again, and once it is allowed shows the weather', async () => {
+    services.location.current = new LocationRefused();
+    const state = openScreen();
+    await flush();
+    expect(state.problem).toEqual({ kind: 'locationRefused' });
+    services.location.current = { latitude: 44, longitude: 10.5 };
+    serveWeather();
+    state.retry();
+    await flush();
+    expect(services.location.currentRequests).toHaveLength(2);
+    expect([state.problem, state.weatherData?.name]).toEqual([null, 'Zocca']);
+  });
+
+  test('on a phone, Open settings opens the app\'s page of the system settings', async () => {
+    services.location.current = new LocationRefused();
+    const state = openScreen();
+    await flush();
+    expect(state.canOpenSettings).toBe(true);
+    state.openSettings();
+    await flush();
+    expect(services.location.appSettingsOpened).toBe(1);
+    expect(state.canOpenSettings).toBe(true);
+  });
+
+  test('where the settings cannot be opened (the web), or fail to open, the page says how to allow it instead', async () => {
+    services.location.canOpenSettings = false;
+    expect(openScreen().canOpenSettings).toBe(false);
+
+    services.location.canOpenSettings = true;
+    const state = openScreen();
+    services.location.canOpenSettings = false; // the plugin rejects after all
+    state.openSettings();
+    await flush();
+    expect(state.canOpenSettings).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import type { HttpResponse, Position, Services } from '../platform/ports';
+import { LocationRefused, type HttpResponse, type Position, type Services } from '../platform/ports';
 import { globals } from '../libraries/globals';
 import { dateTimeText, utcNow } from '../libraries/dateTime';
 import { numberText } from '../libraries/numberText';
@@ -8,7 +8,7 @@ import type { AnswerCache, RetrievalPlace } from '../weather/WeatherRetrieval';
 import { TabAnswers } from '../weather/tabAnswers';
 import { WeatherPageState } from './weatherPage/WeatherPageState';
 
-export type WeatherServices = Pick<Services, 'http' | 'clock' | 'debug' | 'location' | 'keptWeather' | 'units'>;
+export type WeatherServices = Pick<Services, 'http' | 'clock' | 'visibility' | 'debug' | 'location' | 'keptWeather' | 'units'>;
 
 const debugNumber = (value: number | null) => (value === null ? 'null' : numberText(value));
 
@@ -25,9 +25,12 @@ export class WeatherViewState extends WeatherPageState {
   forecastResponse: HttpResponse | null = globals.forecastResponse;
   weatherResponse: HttpResponse | null = globals.weatherResponse;
   isUpToDate = false;
+  /** Whether location refused offers to open the system settings; on the web the page says how to allow it instead. */
+  canOpenSettings: boolean;
 
   constructor(private readonly services: WeatherServices) {
     super(services);
+    this.canOpenSettings = services.location.canOpenSettings;
   }
 
   protected answerCache(): AnswerCache {
@@ -87,17 +90,35 @@ export class WeatherViewState extends WeatherPageState {
     return location.currentPosition({ accuracy: 'high', forceLocationManager: location.forceLocationManager });
   }
 
+  /** Whether a failed position request was the user's refusal; a platform that does not say so is asked for the permission. */
+  private async _refused(error: unknown): Promise<boolean> {
+    if (error instanceof LocationRefused) return true;
+    try {
+      return (await this.services.location.permissionStatus()) === 'denied';
+    } catch {
+      return false;
+    }
+  }
+
   private _knownPosition(): Query | null {
     return this.lat !== null && this.long !== null ? { lat: this.lat, long: this.long } : null;
   }
 
-  /** The screen's position, asked from the device once when no position had been seen yet. */
+  /** Opens the app's page of the system settings, where location is allowed; where it cannot, the page says how instead. */
+  openSettings(): void {
+    void this.services.location.openAppSettings().then(
+      (opened) => opened || this.setState(() => (this.canOpenSettings = false)),
+      () => this.setState(() => (this.canOpenSettings = false)),
+    );
+  }
+
+  /** The screen's position, asked from the device when no position had been seen yet (again at each Retry). */
   private async _askPosition(): Promise<Query> {
     let position: Position;
     try {
       position = await this.getCurrentPosition();
-    } catch {
-      throw new Stop({ kind: 'noPosition' });
+    } catch (error) {
+      throw new Stop({ kind: (await this._refused(error)) ? 'locationRefused' : 'noPosition' });
     }
     this.setState(() => {
       this.lat = position.latitude;

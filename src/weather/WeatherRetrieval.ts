@@ -110,6 +110,8 @@ export class WeatherRetrieval {
   /** What is still to be asked; null once the retrieval has ended either way. */
   private outstanding: Needs | null = null;
   private running: { cancel: AbortController; done: Promise<void> } | null = null;
+  /** When this retrieval last began to ask (the clock's milliseconds); null before it ever asked. */
+  askedAt: number | null = null;
 
   constructor(
     private readonly services: Pick<Services, 'http' | 'clock' | 'units'>,
@@ -168,11 +170,17 @@ export class WeatherRetrieval {
     if (this.running) return this.running.done;
     if (this.outstanding === null) return Promise.resolve();
     const cancel = new AbortController();
+    this.askedAt = this.services.clock.now();
     const done = this._fetch(this.outstanding, cancel.signal).finally(() => {
       if (this.running?.cancel === cancel) this.running = null;
     });
     this.running = { cancel, done };
     return done;
+  }
+
+  /** Check whether a request is on its way. */
+  get busy(): boolean {
+    return this.running !== null;
   }
 
   /** Give up the running request as the page goes; its late answer is neither kept nor shown. */

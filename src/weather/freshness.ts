@@ -17,6 +17,15 @@ export function isFresh(lastMs: number, nowMs: number): boolean {
   return lastMs - nowMs <= CLOCK_AHEAD_SLACK_MS && minutesSince(lastMs, nowMs) * 60_000 <= DURATIONS.freshMs;
 }
 
+/**
+ * The first moment at which answers received at `lastMs` are no longer
+ * fresh: age is counted in whole minutes, so 15 minutes 59 seconds still
+ * count as 15.
+ */
+export function staleAt(lastMs: number): number {
+  return lastMs + (Math.trunc(DURATIONS.freshMs / 60_000) + 1) * 60_000;
+}
+
 /** Kept answers are reused only for a position at most this far from where they were asked for. */
 export const FRESH_KM = 5;
 

@@ -20,7 +20,7 @@ export interface Query {
 }
 
 /** Why a retrieval stopped short of showing the weather. */
-export type WeatherProblem = { kind: 'noPosition' } | { kind: 'noWeather'; reason: string };
+export type WeatherProblem = { kind: 'noPosition' } | { kind: 'locationRefused' } | { kind: 'noWeather'; reason: string };
 
 /** Ends a retrieval early; caught where the retrieval started. */
 export class Stop extends Error {

@@ -220,6 +220,31 @@ test.describe('the Weather tab', () => {
     expect(lines).toContain('diff:16');
   });
 
+  test('a tab left open asks again when its answers turn stale, and a page hidden past that asks once it is shown', async ({ page }) => {
+    await page.clock.install();
+    const data = watchData(page);
+    await startApp(page);
+    await openTab(page, 'Weather');
+    await expect(panel(page)).toBeVisible();
+    await page.clock.runFor('15:50');
+    expect(data.endpoints()).toEqual(['weather', 'forecast']);
+    await page.clock.runFor('00:10');
+    await expect.poll(() => data.endpoints()).toEqual(['weather', 'forecast', 'weather', 'forecast']);
+    await expect(page.getByText('Updated just now')).toBeVisible();
+
+    const setVisible = (visible: boolean) =>
+      page.evaluate((state) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, visible ? 'visible' : 'hidden');
+    await setVisible(false);
+    await page.clock.runFor('20:00');
+    expect(data.endpoints()).toHaveLength(4);
+    await setVisible(true);
+    await expect.poll(() => data.endpoints()).toHaveLength(6);
+    await expect(page.getByText('Updated just now')).toBeVisible();
+  });
+
   test('units chosen in the settings show on the next weather screen', async ({ page }) => {
     const data = watchData(page);
     await startApp(page);
@@ -250,15 +275,26 @@ test.describe('the Weather tab', () => {
 test.describe('without a position', () => {
   test.use({ permissions: [] });
 
-  test('a device that gives no position says so instead of searching on', async ({ page, context }) => {
+  test('a device that gives no position says so instead of searching on, says why and how to allow it, and Retry takes the permission once given', async ({ page, context }) => {
     await context.clearPermissions();
     const data = watchData(page);
     await startApp(page);
     await openTab(page, 'Weather');
-    await expect(page.getByRole('alert')).toHaveText("Couldn't get your Position!");
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText("Couldn't get your Position!");
+    await expect(alert).toContainText('Location access is turned off for this app.');
+    // The web has no system settings to open: how to allow it in the browser instead.
+    await expect(alert).toContainText("open the site's settings from the icon beside the address bar, allow Location");
+    await expect(page.getByRole('button', { name: 'Open settings' })).toHaveCount(0);
     await expect(page.getByText('Searching..')).toHaveCount(0);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(data.requests).toEqual([]);
+
+    await context.grantPermissions(['geolocation']);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(panel(page)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(data.endpoints().sort()).toEqual(['forecast', 'weather']);
   });
 });
 
@@ -297,6 +333,27 @@ test.describe('when the service fails', () => {
       expect(data.endpoints().slice(-2).sort()).toEqual(['forecast', 'weather']);
     });
   }
+
+  test('after one 500 the message has a Retry that asks again on the spot, without leaving the tab', async ({ page }) => {
+    const sample = await sampleSession(page);
+    const data = watchData(page);
+    await startApp(page);
+    await sample.setMode('500');
+    await openTab(page, 'Weather');
+    await expect(page.getByRole('alert')).toContainText("Couldn't get the weather");
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeVisible();
+    expect(await retry.evaluate((element) => element.tagName)).toBe('BUTTON');
+    const asked = data.requests.length;
+
+    await sample.setMode('normal');
+    await retry.click();
+    await expect(panel(page)).toBeVisible();
+    await expect(strip(page)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(retry).toHaveCount(0);
+    expect(data.endpoints().slice(asked).sort()).toEqual(['forecast', 'weather']);
+  });
 
   test('an ISO-8859-1 body without a charset is read as such', async ({ page }) => {
     const sample = await sampleSession(page);

@@ -334,6 +334,39 @@ test('a layer whose tiles fail says "Unavailable" on its legend until a Retry br
   await expect(legend(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
 });
 
+/** Hides or shows the page, as a phone's screen going off or the app going to the background does. */
+async function setPageVisible(page: Page, visible: boolean) {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible ? 'visible' : 'hidden');
+}
+
+test('a layer left on the map has its tiles asked again after ten minutes, at new addresses, and a page hidden past that asks once it is shown', async ({ page }) => {
+  await page.clock.install();
+  const tiles = weatherTileRequests(page);
+  const renewals = () => new Set(tiles.flatMap((url) => url.searchParams.getAll('at')));
+  await startAtPosition(page);
+  await choose(page, 'Precipitation');
+  await expect.poll(() => drawnWeatherTiles(page)).toBeGreaterThan(0);
+  await page.clock.runFor('09:50');
+  expect(renewals().size).toBe(0);
+
+  await page.clock.runFor('00:10');
+  await expect.poll(() => renewals().size).toBe(1);
+  // The renewed pictures are on the map, not those of ten minutes ago.
+  await expect
+    .poll(() => page.locator('img.leaflet-tile[src*="/map/"]').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).src.includes('at=') && (img as HTMLImageElement).complete)))
+    .toBe(true);
+  expect(await drawnWeatherTiles(page)).toBeGreaterThan(0);
+
+  await setPageVisible(page, false);
+  await page.clock.runFor('15:00');
+  expect(renewals().size).toBe(1);
+  await setPageVisible(page, true);
+  await expect.poll(() => renewals().size).toBe(2);
+});
+
 test('the button and the chosen item show progress while the first tiles are on their way', async ({ page }) => {
   const held: Array<() => void> = [];
   await page.route(/\/map\/\w+\/\d+\/\d+\/\d+\.png/, (route) => new Promise<void>((done) => held.push(() => void route.fallback().then(done))));

@@ -6,7 +6,7 @@ import { useServices } from '@/platform/services';
 import { useScreenWidth } from '@/Widgets/useScreenWidth';
 import { ageText } from '@/libraries/ageText';
 import { WeatherBody } from './WeatherBody';
-import { Loading, Problem } from './WeatherStatus';
+import { Loading, Problem, type ProblemActions } from './WeatherStatus';
 import type { WeatherProblem } from '@/weather/weatherRequests';
 
 /** What a weather page's State holds for its body. */
@@ -22,13 +22,13 @@ export interface ShownWeather {
   now: number;
 }
 
-/** A weather page's body: a failure first, what could still be read under it, and the spinner while it looks. */
-export function WeatherPageBody({ shown }: { shown: ShownWeather }) {
+/** A weather page's body: a failure first (with what it lets the user do), what could still be read under it, and the spinner while it looks. */
+export function WeatherPageBody({ shown, actions }: { shown: ShownWeather; actions: ProblemActions }) {
   const services = useServices();
   const screenWidth = useScreenWidth();
   return (
     <div className="page-body">
-      {shown.problem !== null && <Problem problem={shown.problem} />}
+      {shown.problem !== null && <Problem problem={shown.problem} actions={actions} />}
       <WeatherBody
         weatherData={shown.weatherData}
         weatherDetails={shown.weatherDetails}

@@ -24,8 +24,8 @@ const CHOICES: ReadonlyArray<{ layer: WeatherLayerId | null; name: string }> = [
 
 /** A map's weather layer: the menu of layers, the layer over the streets, and its legend. */
 export function WeatherLayerControls({ map, button, menuOpen, closeMenu, streetTilesIn, setBusy, snacks }: WeatherLayerControlsProps) {
-  const { store } = useServices();
-  const state = useViewState(() => new WeatherLayerState(sharedWeatherLayerChoice(store), new LeafletWeatherTiles(map), snacks));
+  const services = useServices();
+  const state = useViewState(() => new WeatherLayerState(sharedWeatherLayerChoice(services.store), new LeafletWeatherTiles(map), snacks, services));
   const route = useRoute();
   // Covered by a page or not yet shown (the shell behind the splash): no weather tiles.
   const onScreen = route.isCurrent && route.frameActive();

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { FakeClock, FakeStore } from '@/platform/fakes';
+import { FakeClock, FakeStore, FakeVisibility } from '@/platform/fakes';
 import type { WeatherLayerId } from '@/libraries/weatherLayers';
 import { SNACK_MIN_MS, SnackQueue } from '@/views/snack/snackQueue';
 import { nextTask } from '@/platform/nextTask';
@@ -10,9 +10,15 @@ import { CHOICE_NOT_KEPT, LAYER_UNAVAILABLE, WeatherLayerState, type WeatherTile
 class FakeTiles implements WeatherTiles {
   readonly shown: Array<WeatherLayerId | null> = [];
   readonly events: WeatherTileEvents[] = [];
+  /** When the shown layer's tiles were asked again. */
+  readonly renewed: number[] = [];
   show(layer: WeatherLayerId | null, events: WeatherTileEvents) {
     this.shown.push(layer);
     this.events.push(events);
+  }
+  renew(now: number) {
+    if (this.shown.at(-1) == null) throw new Error('FakeTiles: nothing shown to renew');
+    this.renewed.push(now);
   }
   get latest(): WeatherTileEvents {
     return this.events[this.events.length - 1];
@@ -23,7 +29,8 @@ function map(store: FakeStore, choice = new WeatherLayerChoice(store)) {
   const clock = new FakeClock();
   const snacks = new SnackQueue(clock);
   const tiles = new FakeTiles();
-  const state = new WeatherLayerState(choice, tiles, snacks);
+  const visibility = new FakeVisibility();
+  const state = new WeatherLayerState(choice, tiles, snacks, { clock, visibility });
   state.attach(() => {});
   state.didMount();
   /** The snack bars shown since the last look, each once: they stay a while and slide away, one after another. */
@@ -38,7 +45,7 @@ function map(store: FakeStore, choice = new WeatherLayerChoice(store)) {
     }
     return seen;
   };
-  return { state, tiles, said, choice, clock, snacks };
+  return { state, tiles, said, choice, clock, snacks, visibility };
 }
 
 describe('a map with a layer kept in the store', () => {
@@ -230,5 +237,70 @@ describe('the shown layer', () => {
     const { state, tiles } = await shown('wind_new');
     state.detach();
     expect(tiles.shown).toEqual(['wind_new', null]);
+  });
+});
+
+describe('a layer shown a long time', () => {
+  const TILES_GOOD_MS = 10 * 60_000;
+
+  async function shownSince(layer: WeatherLayerId) {
+    const screen = map(new FakeStore({ weatherLayerPref: layer }));
+    screen.state.setMapState(true, true);
+    await screen.choice.load();
+    screen.tiles.latest.loaded();
+    screen.tiles.latest.settled();
+    return { ...screen, since: screen.clock.now() };
+  }
+
+  test('has its tiles asked again every ten minutes, quietly, as long as it is shown', async () => {
+    const { state, tiles, clock, since } = await shownSince('precipitation_new');
+    clock.advance(TILES_GOOD_MS - 1);
+    expect(tiles.renewed).toEqual([]);
+    clock.advance(1);
+    expect(tiles.renewed).toEqual([since + TILES_GOOD_MS]);
+    expect([state.busy, state.unavailable, tiles.shown]).toEqual([false, false, ['precipitation_new']]);
+    clock.advance(TILES_GOOD_MS);
+    expect(tiles.renewed).toEqual([since + TILES_GOOD_MS, since + 2 * TILES_GOOD_MS]);
+    // None: nothing to renew.
+    state.choose(null);
+    clock.advance(3 * TILES_GOOD_MS);
+    expect(tiles.renewed).toHaveLength(2);
+  });
+
+  test('hidden, or covered by another screen, it asks nothing; back in front after ten minutes, it asks at once', async () => {
+    const { state, tiles, clock, visibility, since } = await shownSince('clouds_new');
+    visibility.set(false);
+    clock.advance(TILES_GOOD_MS + 5 * 60_000);
+    expect(tiles.renewed).toEqual([]);
+    visibility.set(true);
+    expect(tiles.renewed).toEqual([since + TILES_GOOD_MS + 5 * 60_000]);
+
+    state.setMapState(false, true);
+    clock.advance(TILES_GOOD_MS);
+    expect(tiles.renewed).toHaveLength(1);
+    state.setMapState(true, true);
+    expect(tiles.renewed).toHaveLength(2);
+    // Back in front within ten minutes of the last renewal: nothing.
+    visibility.set(false);
+    clock.advance(60_000);
+    visibility.set(true);
+    expect(tiles.renewed).toHaveLength(2);
+  });
+
+  test('renewed tiles that all fail make it unavailable, with one message', async () => {
+    const { state, tiles, clock, said } = await shownSince('temp_new');
+    clock.advance(TILES_GOOD_MS);
+    tiles.latest.failed();
+    tiles.latest.failed();
+    expect(state.unavailable).toBe(true);
+    expect(said()).toEqual([LAYER_UNAVAILABLE]);
+  });
+
+  test('a map gone renews nothing', async () => {
+    const { state, tiles, clock, visibility } = await shownSince('wind_new');
+    state.detach();
+    expect(visibility.listening).toBe(0);
+    clock.advance(3 * TILES_GOOD_MS);
+    expect(tiles.renewed).toEqual([]);
   });
 });

@@ -1,4 +1,7 @@
 import { ViewState } from '@/platform/viewState';
+import { DueWhileVisible } from '@/platform/dueWhileVisible';
+import type { Services } from '@/platform/ports';
+import { DURATIONS } from '@/libraries/durations';
 import type { WeatherLayerId } from '@/libraries/weatherLayers';
 import type { SnackQueue } from '@/views/snack/snackQueue';
 import type { WeatherLayerChoice } from './weatherLayerChoice';
@@ -20,6 +23,8 @@ export interface WeatherTileEvents {
 export interface WeatherTiles {
   /** Puts `layer` over the streets in place of the one there, none for null; `events` hear of its tiles until the next call. */
   show(layer: WeatherLayerId | null, events: WeatherTileEvents): void;
+  /** Asks every tile of the shown layer again (its events go on to the same listeners); `now` is the clock's time. */
+  renew(now: number): void;
 }
 
 /**
@@ -28,7 +33,9 @@ export interface WeatherTiles {
  * weather tiles and takes a new choice when it is shown again); busy until
  * the layer's first tiles have come; one "Weather layer unavailable" for each
  * layer it puts on that fails, and unavailable (the legend says so, with a
- * retry) until one of its tiles comes.
+ * retry) until one of its tiles comes. A layer shown longer than the weather
+ * tiles stay good (DURATIONS.weatherTileMs) is asked again, while the page is
+ * in front of the user and the map on screen (at once when they come back).
  */
 export class WeatherLayerState extends ViewState {
   /** The layer on the map, null for none. */
@@ -41,13 +48,18 @@ export class WeatherLayerState extends ViewState {
   private streetTilesIn = false;
   private unsubscribe: () => void = () => {};
   private shows = 0;
+  /** Whether a tile of the shown layer has come since it was put on or renewed. */
+  private seen = { came: false };
+  private readonly renewal: DueWhileVisible;
 
   constructor(
     private readonly choice: WeatherLayerChoice,
     private readonly tiles: WeatherTiles,
     private readonly snacks: SnackQueue | undefined,
+    private readonly timing: Pick<Services, 'clock' | 'visibility'>,
   ) {
     super();
+    this.renewal = this.own(new DueWhileVisible(timing.clock, timing.visibility, () => this.renew(), () => this.onScreen));
   }
 
   /** The choice of every map; undefined until it has been read. */
@@ -71,6 +83,7 @@ export class WeatherLayerState extends ViewState {
     this.onScreen = onScreen;
     this.streetTilesIn = streetTilesIn;
     this.apply();
+    this.renewal.check();
   }
 
   choose(layer: WeatherLayerId | null): void {
@@ -84,6 +97,18 @@ export class WeatherLayerState extends ViewState {
     if (this.layer !== null) this.put(this.layer);
   }
 
+  /** The shown layer's tiles, asked again for a map that is not older than the tiles stay good. */
+  private renew(): void {
+    if (this.layer === null) return;
+    this.seen.came = false;
+    this.tiles.renew(this.timing.clock.now());
+    this._renewIn();
+  }
+
+  private _renewIn(): void {
+    this.renewal.at(this.layer === null ? null : this.timing.clock.now() + DURATIONS.weatherTileMs);
+  }
+
   private apply(): void {
     const chosen = this.choice.current;
     if (chosen === undefined || chosen === this.layer || !this.onScreen || !this.streetTilesIn) return this.setState();
@@ -93,23 +118,25 @@ export class WeatherLayerState extends ViewState {
   private put(layer: WeatherLayerId | null): void {
     const show = ++this.shows;
     let told = false;
-    let came = false;
+    const seen = { came: false };
+    this.seen = seen;
     this.setState(() => {
       this.layer = layer;
       this.busy = layer !== null;
       this.unavailable = false;
     });
+    this._renewIn();
     this.tiles.show(layer, {
       settled: () => {
         if (show === this.shows && this.busy) this.setState(() => (this.busy = false));
       },
       loaded: () => {
-        came = true;
+        seen.came = true;
         if (show === this.shows && this.unavailable) this.setState(() => (this.unavailable = false));
       },
       failed: () => {
         if (show !== this.shows) return;
-        if (!came && !this.unavailable) this.setState(() => (this.unavailable = true));
+        if (!seen.came && !this.unavailable) this.setState(() => (this.unavailable = true));
         if (told) return;
         told = true;
         this.snacks?.show(LAYER_UNAVAILABLE);

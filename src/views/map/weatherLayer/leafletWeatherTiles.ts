@@ -24,7 +24,7 @@ export const WEATHER_TILE_OPTIONS = {
 
 /** A map's weather tiles on Leaflet: a tile that failed is asked again once the map has moved. */
 export class LeafletWeatherTiles implements WeatherTiles {
-  private shown: { tiles: TileLayer; handlers: LeafletEventHandlerFnMap } | null = null;
+  private shown: { layer: WeatherLayerId; tiles: TileLayer; handlers: LeafletEventHandlerFnMap } | null = null;
   /** The tiles in view that failed, with the address they were asked at. */
   private readonly failed = new Map<HTMLImageElement, string>();
 
@@ -57,9 +57,16 @@ export class LeafletWeatherTiles implements WeatherTiles {
         settled = true;
       },
     };
-    this.shown = { tiles: tiles.on(handlers), handlers };
+    this.shown = { layer, tiles: tiles.on(handlers), handlers };
     this.handle.map.on('moveend', this.askAgain);
     tiles.addTo(this.handle.map);
+  }
+
+  /** Every tile of the view is asked again, at addresses of its own: the pictures seen are not shown again. */
+  renew(now: number): void {
+    if (this.shown === null) return;
+    this.failed.clear();
+    this.shown.tiles.setUrl(weatherTileUrlTemplate(this.shown.layer, now));
   }
 
   private readonly askAgain = () => {
