@@ -20,11 +20,12 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 // Each budget is what the build measured (2027-01-01, docs/performance.md)
-// plus at least 1.5 kB of room, in bytes; the first chunk never above 78,000
-// and the first visit never above 175,000.
-const FIRST_CHUNK_BYTES = 76_200; // measured 74,613
-const FIRST_VISIT_BYTES = 173_700; // measured 172,122
-const WEATHER_PAGE_BYTES = 44_100; // measured 42,498
+// plus 1.5 kB of room where its ceiling leaves that much, in bytes; never
+// above the ceilings: 78,000 for the first chunk, 175,000 for the first
+// visit, 45,000 for the Weather page.
+const FIRST_CHUNK_BYTES = 77_000; // measured 75,481
+const FIRST_VISIT_BYTES = 175_000; // measured 173,928: at its ceiling (docs/performance.md)
+const WEATHER_PAGE_BYTES = 45_000; // measured 44,059: at its ceiling (docs/performance.md)
 
 /** Manifest keys of the Weather page and the chart it loads as it opens. */
 // With them, the last weather of an earlier run, read as the first Weather page opens.

@@ -525,7 +525,7 @@ describe('while the screen stays open', () => {
     services.clock.advance(1);
     await flush();
     expect(weatherRequests().map((url) => new URL(url).pathname)).toEqual(['/data/2.5/weather', '/data/2.5/forecast', '/data/2.5/weather', '/data/2.5/forecast']);
-    expect([state.weatherData?.name, state.isLoading, ageText(state.updatedAt!, state.now)]).toEqual(['Zocca', true, 'Updated 16 min ago']);
+    expect([state.weatherData?.name, state.isLoading, ageText(state.updatedAt!, state.now)]).toEqual(['Zocca', true, 'Updated 16\u00a0min ago']);
 
     weather.release();
     await flush();
@@ -560,7 +560,7 @@ describe('while the screen stays open', () => {
     services.clock.advance(STALE + 30 * MINUTE);
     await flush();
     expect(weatherRequests()).toHaveLength(2);
-    expect(ageText(state.updatedAt!, state.now)).toBe('Updated 46 min ago');
+    expect(ageText(state.updatedAt!, state.now)).toBe('Updated 46\u00a0min ago');
 
     services.visibility.set(true);
     await flush();
