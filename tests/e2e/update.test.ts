@@ -45,15 +45,20 @@ async function twoFrames(page: Page) {
   await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
 }
 
-test('a new version says "A new version is ready" once no sheet is open, and Restart starts it', async ({ page }) => {
+/**
+ * The app opened on its page clock and taken over by its worker: the entry
+ * script it runs now, its update notice, and the notice's code as it comes.
+ */
+async function openUnderItsWorker(page: Page) {
   await page.clock.install();
   await page.goto(`${app.origin}/`);
   await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
   await workerInControl(page);
-  const first = await entryScript(page);
-  const notice = page.getByText('A new version is ready');
+  return { first: await entryScript(page), notice: page.getByText('A new version is ready'), noticeCode: codeLoaded(page, /\/UpdateSnackbar-/) };
+}
 
-  const noticeCode = codeLoaded(page, /\/UpdateSnackbar-/);
+test('a new version says "A new version is ready" once no sheet is open, and Restart starts it', async ({ page }) => {
+  const { first, notice, noticeCode } = await openUnderItsWorker(page);
 
   // Another build of the app, with other files and so another worker.
   buildApp(dist, { VITE_ACCESS_TOKEN: 'pk.second' });
@@ -89,13 +94,7 @@ test('a new version says "A new version is ready" once no sheet is open, and Res
 });
 
 test('the drawer, once opened and closed, no longer holds the notice back', async ({ page }) => {
-  await page.clock.install();
-  await page.goto(`${app.origin}/`);
-  await expect(page.getByRole('tab', { name: 'Location' })).toBeVisible();
-  await workerInControl(page);
-  const first = await entryScript(page);
-  const notice = page.getByText('A new version is ready');
-  const noticeCode = codeLoaded(page, /\/UpdateSnackbar-/);
+  const { first, notice, noticeCode } = await openUnderItsWorker(page);
 
   buildApp(dist, { VITE_ACCESS_TOKEN: 'pk.drawer' });
   await page.reload();
