@@ -10,7 +10,10 @@ async function openWithManyPlaces(page: Page) {
   for (let i = PLACES - 1; i >= 0; i--) store[nameOf((i * 7919) % PLACES)] = `${(i % 170) - 85}.5,${(i % 360) - 180}.25,images/house.png`;
   await startApp(page, { store });
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(page.getByRole('list', { name: 'Favorite places' }).getByText(nameOf(0), { exact: true })).toBeVisible();
+  const list = page.getByRole('list', { name: 'Favorite places' });
+  await expect(list.getByText(nameOf(0), { exact: true })).toBeVisible();
+  // The list grows at its end while the rest is read: the jumps are made through all of it.
+  await expect(list).not.toHaveAttribute('aria-busy', 'true', { timeout: 20_000 });
 }
 
 /**
