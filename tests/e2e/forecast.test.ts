@@ -25,8 +25,12 @@ async function openWeather(page: Page, store?: Record<string, string>): Promise<
   return { weather, forecast, air } as Answers;
 }
 
-const celsius = (kelvin: number) => Math.round(kelvin - 273.15);
-const fahrenheit = (kelvin: number) => Math.round(((kelvin - 273.15) * 9) / 5 + 32);
+/** Rounded as the app rounds: halves away from zero, and a negative value that rounds to zero is -0. */
+const whole = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
+/** A whole number as the app writes it: -0 keeps its minus sign ("-0 °C" for 272.9 K). */
+const shown = (value: number) => (Object.is(value, -0) ? '-0' : String(value));
+const celsius = (kelvin: number) => whole(kelvin - 273.15);
+const fahrenheit = (kelvin: number) => whole(((kelvin - 273.15) * 9) / 5 + 32);
 const COMPASS = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'];
 const LABELS = ['Good', 'Fair', 'Moderate', 'Poor', 'Very Poor'];
 
@@ -36,7 +40,7 @@ test('the chart is one named image with its range, and its table has a row per f
   await expect(chart).toBeVisible();
   await expect(chart.locator('canvas').first()).toBeVisible();
   const temps = forecast.list.map((step) => celsius(step.main.temp));
-  await expect(chart).toHaveAccessibleDescription(new RegExp(`^From ${Math.min(...temps)}\u00a0°C to ${Math.max(...temps)}\u00a0°C; `));
+  await expect(chart).toHaveAccessibleDescription(new RegExp(`^From ${shown(Math.min(...temps))}\u00a0°C to ${shown(Math.max(...temps))}\u00a0°C; `));
   // Drawn across the screen's width.
   const width = await chart.evaluate((element) => element.querySelector('canvas')!.getBoundingClientRect().width);
   expect(width).toBeGreaterThan(page.viewportSize()!.width - 20);
@@ -52,7 +56,7 @@ test('the chart is one named image with its range, and its table has a row per f
   for (const index of [0, 17, 39]) {
     const step = forecast.list[index];
     const rain = Math.round(step.pop * 100);
-    await expect(rows.nth(index).getByRole('cell')).toHaveText([`${celsius(step.main.temp)} °C`, `${rain} %`]);
+    await expect(rows.nth(index).getByRole('cell')).toHaveText([`${shown(celsius(step.main.temp))} °C`, `${rain} %`]);
     await expect(rows.nth(index).getByRole('rowheader')).toHaveText(clock.format(step.dt * 1000));
   }
   await toggle.click();
@@ -77,7 +81,7 @@ test('the daily summary reads one sentence per local day of the recorded forecas
     const rain = Math.round(Math.max(...steps.map((step) => step.pop)) * 100);
     const label = key === today ? 'Today' : index === 0 || expected[index - 1][0] === today ? 'Tomorrow' : new Date(`${key}T12:00:00Z`).toUTCString().slice(0, 3);
     // One temperature when the day's low and high are the same (a day with one step left).
-    const range = Math.min(...temps) === Math.max(...temps) ? `${temps[0]}\u00a0°C` : `${Math.min(...temps)}\u00a0°C to ${Math.max(...temps)}\u00a0°C`;
+    const range = Math.min(...temps) === Math.max(...temps) ? `${shown(temps[0])}\u00a0°C` : `${shown(Math.min(...temps))}\u00a0°C to ${shown(Math.max(...temps))}\u00a0°C`;
     const text = new RegExp(`^${label}: [A-Za-z]+, ${range}${rain > 0 ? `, rain chance ${rain}\u00a0%` : ''}$`);
     await expect(items.nth(index).getByText(text)).toHaveCount(1);
   }
@@ -92,7 +96,7 @@ test.describe('the current weather in more detail', () => {
       const { weather } = await openWeather(page, store);
       const details = page.getByTestId('weather-details');
       const unit = temperature === celsius ? '°C' : '°F';
-      await expect(details.getByText(`Feels like: ${temperature(weather.main.feels_like)} ${unit}`, { exact: true })).toBeVisible();
+      await expect(details.getByText(`Feels like: ${shown(temperature(weather.main.feels_like))} ${unit}`, { exact: true })).toBeVisible();
       await expect(details.getByText(`From ${COMPASS[Math.floor((weather.wind.deg + 11.25) / 22.5) % 16]}`, { exact: true })).toBeVisible();
       const arrow = details.getByTestId('wind-arrow');
       expect(await arrow.evaluate((svg) => svg.style.transform)).toBe(`rotate(${(weather.wind.deg + 180) % 360}deg)`);
