@@ -75,7 +75,7 @@ const RAW_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'
 const RAW_TIMER_MESSAGE = 'Timers and frames go through the Clock port (services.clock), so tests drive time with the fake clock.';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'public/', 'coverage/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['src/locales/*/messages.js', 'dist/', 'node_modules/', 'android/', 'ios/', 'public/', 'coverage/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { sampleWeatherService } from './dev/sample-service/middleware.ts';
 import { offlineWorker } from './build/offlineWorker.ts';
 import { webPolicy } from './build/webPolicy.ts';
+import { languageCatalogs } from './build/catalogs.ts';
+import { lingui } from '@lingui/vite-plugin';
 
 /**
  * MUI's `createTheme` refers to its CSS-variables theme builder even when a
@@ -46,6 +48,10 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       react(),
+      // Each PO catalog becomes a chunk of compiled messages; a broken message fails the build
+      // (a missing one, `lingui compile --strict` in npm test).
+      lingui({ failOnCompileError: true }),
+      languageCatalogs(),
       leaveOutCssVariablesThemes(),
       offlineWorker(),
       // The native shells' builds (`vite build --mode native`) carry a policy of their own.

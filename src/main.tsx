@@ -1,4 +1,4 @@
-import { StrictMode, Suspense, lazy, startTransition } from 'react';
+import { StrictMode, Suspense, lazy, startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorFrame, useRoute } from './platform/frame/navigator';
 import { ServicesProvider } from './platform/services';
@@ -15,6 +15,8 @@ import { followStoredUnits } from './platform/storedUnits';
 import { isNativePlatform } from './platform/nativePlatform';
 import { warmFirstTiles, type FirstTiles } from './views/map/firstTiles';
 import { reloadOnMissingCode } from './platform/missingCode';
+import { LanguageChoice, createI18n } from './platform/language/languageChoice';
+import { useLingui } from '@lingui/react';
 
 // Screens behind the splash load as separate chunks; main() starts these
 // imports before the splash's first render, so they are ready when its second is over.
@@ -34,12 +36,22 @@ function ShellLoading() {
   return useRoute().isCurrent ? <SplashContent /> : null;
 }
 
+/** The frame of every screen, in the language in use. */
+function AppFrame({ children }: { children: ReactNode }) {
+  const { i18n } = useLingui();
+  return (
+    <div className="app-frame" lang={i18n.locale === 'en' ? 'en-US' : i18n.locale}>
+      {children}
+    </div>
+  );
+}
+
 /** The root frame: the splash first, and the one named route "TabsView", which is handed the first tiles. */
 export function MyApp({ services, firstTiles, toasts }: { services: Services; firstTiles?: FirstTiles; toasts: Emitter<string> }) {
   return (
     <ServicesProvider services={services}>
       <ErrorPlaceholder>
-        <div className="app-frame" lang="en-US">
+        <AppFrame>
           <NavigatorFrame
             home={() => <SplashView />}
             routes={{
@@ -54,7 +66,7 @@ export function MyApp({ services, firstTiles, toasts }: { services: Services; fi
           <Suspense fallback={null}>
             <ToastHost toasts={toasts} />
           </Suspense>
-        </div>
+        </AppFrame>
       </ErrorPlaceholder>
     </ServicesProvider>
   );
@@ -73,7 +85,13 @@ export function main(): void {
   // The units start as the defaults; the splash puts the stored choice in.
   // On the web the toasts are the app's own: the Toast port tells them to the host that draws them.
   const toasts = new Emitter<string>();
-  const services: Services = { ...createPlatformServices(toasts), units: new UnitsStore(), memory: new RunMemory() };
+  const platform = createPlatformServices(toasts);
+  const i18n = createI18n();
+  const languages = new LanguageChoice(i18n, platform.store, () => navigator.languages ?? [navigator.language]);
+  // The language's catalog comes in parallel with the first tiles, behind the splash.
+  const languageSpoken = languages.start();
+  languages.follow();
+  const services: Services = { ...platform, units: new UnitsStore(), memory: new RunMemory(), i18n, languages };
   // A unit picked in another tab is the one shown here too, for the whole run.
   followStoredUnits(services.store, services.units);
   // The shared state tells time by the services' clock, as everything else does.
@@ -92,7 +110,10 @@ export function main(): void {
   // chunk and sent the requests above; a transition then builds it in short slices
   // rather than one long task (index.html has already painted the splash).
   // StrictMode's checks (double renders, a trial unmount) run in development builds only.
-  services.clock.setTimeout(() => {
+  // The first texts are drawn in the language in use: the render waits for its catalog,
+  // for 3 s at most (past that, English, until the catalog arrives).
+  const languageOrLate = Promise.race([languageSpoken, new Promise<void>((give) => services.clock.setTimeout(give, 3_000))]);
+  void languageOrLate.then(() => services.clock.setTimeout(() => {
     // Portrait only; a refusal (the web outside fullscreen) changes nothing. Its
     // plugin's code is asked for in this task, behind the requests above.
     services.orientation.lockPortrait().catch(() => {});
@@ -104,7 +125,7 @@ export function main(): void {
         </StrictMode>,
       ),
     );
-  }, 0);
+  }, 0));
 }
 
 main();

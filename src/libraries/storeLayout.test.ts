@@ -31,7 +31,7 @@ describe('favourite records', () => {
   });
 
   test('reserved keys', () => {
-    expect(['tempUnitPref', 'windUnitPref', 'weatherLayerPref', 'lib_cached_image_data', 'lib_cached_image_data_last_clean'].every(isReservedKey)).toBe(true);
+    expect(['tempUnitPref', 'windUnitPref', 'weatherLayerPref', 'languagePref', 'lib_cached_image_data', 'lib_cached_image_data_last_clean'].every(isReservedKey)).toBe(true);
     expect(isReservedKey('TempUnitPref')).toBe(false);
   });
 });

@@ -83,8 +83,8 @@ export const deviceFiles: FileSharing = {
 };
 
 
-/** The real ports, the web's toasts told to `webToasts`; the app's own units store and memory are added by main(). */
-export function createPlatformServices(webToasts: Emitter<string>): Omit<Services, 'units' | 'memory'> {
+/** The real ports, the web's toasts told to `webToasts`; the app's own units store, memory and texts are added by main(). */
+export function createPlatformServices(webToasts: Emitter<string>): Omit<Services, 'units' | 'memory' | 'i18n' | 'languages'> {
   return {
     store: capacitorStore,
     http: fetchHttp,

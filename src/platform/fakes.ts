@@ -1,3 +1,4 @@
+import { LanguageChoice, createI18n } from './language/languageChoice';
 import { Emitter } from '../libraries/emitter';
 import type {
   Clipboard,
@@ -346,8 +347,10 @@ export interface FakeServices extends Services {
 }
 
 export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
+  const store = overrides.store ?? new FakeStore();
+  const i18n = overrides.i18n ?? createI18n();
   return {
-    store: new FakeStore(),
+    store,
     http: new FakeHttp(),
     location: new FakeLocation(),
     clipboard: new FakeClipboard(),
@@ -361,6 +364,9 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     keptWeather: new FakeKeptWeather(),
     units: new UnitsStore(),
     memory: new RunMemory(),
+    i18n,
+    // The phone speaks English; a test of another language chooses it or passes its own.
+    languages: new LanguageChoice(i18n, store, () => ['en-US'], { setLang() {} }),
     ...overrides,
   };
 }

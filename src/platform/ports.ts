@@ -1,3 +1,5 @@
+import type { I18n } from '@lingui/core';
+import type { LanguageChoice } from './language/languageChoice';
 /**
  * The outside world as the app sees it. Each port has one real adapter
  * (Capacitor or the browser) and one in-memory fake for tests, both in this
@@ -165,4 +167,8 @@ export interface Services {
   units: UnitsStore;
   /** Not a port: the answers and budgets kept in memory for the run, made once by main() and handed to screens with the ports. */
   memory: RunMemory;
+  /** Not a port: the run's texts, in the language in use (screens read it through useLingui, which re-renders them on a switch). */
+  i18n: I18n;
+  /** Not a port: which language the run speaks, and the switch Settings makes. */
+  languages: LanguageChoice;
 }

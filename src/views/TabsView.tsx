@@ -1,5 +1,6 @@
 import './shell/TabsView.css';
 import { Suspense, lazy, useMemo, useState, type ReactNode } from 'react';
+import { useLingui } from '@lingui/react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -46,12 +47,12 @@ interface TabEntry extends TabBarItem {
 
 const TABS: readonly TabEntry[] = [
   {
-    label: 'Location',
+    label: /*i18n*/ 'Location',
     icon: <MyLocationIcon />,
     page: ({ firstTiles, updateNoticeShown }) => <MyLocationView firstTiles={firstTiles} snackFromShell={updateNoticeShown} />,
   },
-  { label: 'Weather', icon: <CloudIcon />, page: () => <Suspense fallback={null}><WeatherView /></Suspense> },
-  { label: 'Search', icon: <SearchIcon />, page: () => <Suspense fallback={null}><SearchView /></Suspense> },
+  { label: /*i18n*/ 'Weather', icon: <CloudIcon />, page: () => <Suspense fallback={null}><WeatherView /></Suspense> },
+  { label: /*i18n*/ 'Search', icon: <SearchIcon />, page: () => <Suspense fallback={null}><SearchView /></Suspense> },
 ];
 
 function TabsHome({ rootNavigator, firstTiles }: { rootNavigator: NavigatorController } & TabPageProps) {
@@ -59,6 +60,8 @@ function TabsHome({ rootNavigator, firstTiles }: { rootNavigator: NavigatorContr
   const [direction, setDirection] = useState<'left' | 'right' | null>(null);
   const [updateNoticeShown, setUpdateNoticeShown] = useState(false);
   const drawer = useSideDrawer();
+  // The whole context, not only i18n: it is new on a switch of language, so the memos below follow it.
+  const lingui = useLingui();
 
   const { setOpen: setDrawerOpen } = drawer;
 
@@ -78,14 +81,14 @@ function TabsHome({ rootNavigator, firstTiles }: { rootNavigator: NavigatorContr
     return (
       <AppBar position="static" elevation={4}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton edge="start" color="inherit" aria-label={lingui.i18n._('Open navigation menu')} onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
           {/* The title gives way to the two buttons on a narrow bar or with large text. */}
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
             Nimbora
           </Typography>
-          <IconButton edge="end" color="inherit" aria-label="Settings" onClick={openSettings}>
+          <IconButton edge="end" color="inherit" aria-label={lingui.i18n._('Settings')} onClick={openSettings}>
             <TuneIcon sx={{ fontSize: 24 }} />
           </IconButton>
         </Toolbar>
@@ -99,15 +102,15 @@ function TabsHome({ rootNavigator, firstTiles }: { rootNavigator: NavigatorContr
         />
       </AppBar>
     );
-  }, [rootNavigator, selected, setDrawerOpen]);
+  }, [rootNavigator, selected, setDrawerOpen, lingui]);
   // Only the selected page exists; it is created anew on every selection.
   const page = useMemo(
     () => (
-      <div key={selected} role="tabpanel" aria-label={TABS[selected].label} className={`tab-page${direction ? ` tab-slide-${direction}` : ''}`}>
+      <div key={selected} role="tabpanel" aria-label={lingui.i18n._(TABS[selected].label)} className={`tab-page${direction ? ` tab-slide-${direction}` : ''}`}>
         {TABS[selected].page({ firstTiles, updateNoticeShown })}
       </div>
     ),
-    [selected, direction, firstTiles, updateNoticeShown],
+    [selected, direction, firstTiles, updateNoticeShown, lingui],
   );
 
   return (

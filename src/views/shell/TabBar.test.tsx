@@ -5,6 +5,7 @@ import { ThemeFrame } from '@/platform/frame/themeFrame';
 import { appTheme } from '@/appTheme';
 import { TabBar } from './TabBar';
 import { testRoot } from '../../../tests/unit/testRoot';
+import { TextsFrame } from '../../../tests/unit/texts';
 
 const TABS = ['Location', 'Weather', 'Search'].map((label) => ({ label, icon: <svg aria-hidden /> }));
 
@@ -14,7 +15,9 @@ function renderBar(selected: number) {
   act(() =>
     root.render(
       <ThemeFrame theme={appTheme()}>
-        <TabBar tabs={TABS} selected={selected} onSelect={onSelect} />
+        <TextsFrame>
+          <TabBar tabs={TABS} selected={selected} onSelect={onSelect} />
+        </TextsFrame>
       </ThemeFrame>,
     ),
   );

@@ -1,9 +1,11 @@
 import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useLingui } from '@lingui/react';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { Theme } from '@mui/material/styles';
 import { TAB_BAR_HEIGHT } from './shellLayout';
 
 export interface TabBarItem {
+  /** The label's message: its English text. */
   label: string;
   icon: ReactElement;
 }
@@ -64,6 +66,7 @@ export function TabBar({ tabs, selected, onSelect }: TabBarProps) {
   const [focusStop, setFocusStop] = useState<number | null>(null);
   const buttons = useRef<Array<HTMLButtonElement | null>>([]);
   const stop = focusStop ?? selected;
+  const { i18n } = useLingui();
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const last = tabs.length - 1;
@@ -99,7 +102,7 @@ export function TabBar({ tabs, selected, onSelect }: TabBarProps) {
             sx={TAB_SX}
           >
             {tab.icon}
-            {tab.label}
+            {i18n._(tab.label)}
           </ButtonBase>
         ))}
       </div>

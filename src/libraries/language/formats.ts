@@ -1,0 +1,95 @@
+/**
+ * Dates, times and numbers in the language in use. English keeps the forms
+ * the app has always had: en-US with a 24-hour clock ("07:44", "Jan 1, 2027").
+ * Other languages take the same options with their own clock and separators.
+ * Data never goes through these: a position's text, exported files, stored
+ * records and debug lines keep their fixed forms.
+ */
+
+/** The zone a time is shown in: the place's own (an IANA name), or the device's when undefined. */
+export type TimeZone = string | undefined;
+
+export interface Formats {
+  /** The locale Intl is asked in. */
+  readonly locale: string;
+  /** "Jan 1, 2027" in English, "1. Jan. 2027" in German. */
+  date(date: Date, timeZone?: TimeZone): string;
+  /** "07:44"; the language's own clock. */
+  time(date: Date, timeZone?: TimeZone): string;
+  /** "Mon", "Mo.". */
+  weekday(date: Date, timeZone?: TimeZone): string;
+  /** A count with the language's grouping: "10,000", "10.000". */
+  count(n: number): string;
+  /** A number already written with a decimal point ("9.57", "-0.5"), with the language's decimal separator ("9,57"). */
+  decimal(text: string): string;
+  /** A country's name from its ISO code ("FR" -> "France", "Frankreich"); the code when Intl knows none. */
+  countryName(code: string): string;
+  /** Names in the language's order (base sensitivity: case and accents equal only where the language says so). */
+  readonly collator: Intl.Collator;
+}
+
+const DATE: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
+const WEEKDAY: Intl.DateTimeFormatOptions = { weekday: 'short' };
+
+/** The locale Intl is asked in for one of our languages. */
+export function intlLocale(language: string): string {
+  return language === 'en' ? 'en-US' : language;
+}
+
+function timeOptions(language: string): Intl.DateTimeFormatOptions {
+  return language === 'en' ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } : { hour: '2-digit', minute: '2-digit' };
+}
+
+/** One formatter per zone, made when first asked: building a DateTimeFormat costs far more than using it. */
+function zoned(locale: string, options: Intl.DateTimeFormatOptions): (date: Date, timeZone: TimeZone) => string {
+  const formats = new Map<TimeZone, Intl.DateTimeFormat>();
+  return (date, timeZone) => {
+    let format = formats.get(timeZone);
+    if (!format) {
+      try {
+        format = new Intl.DateTimeFormat(locale, { ...options, timeZone });
+      } catch {
+        // A zone name this engine does not know: the device's zone rather than no text.
+        format = new Intl.DateTimeFormat(locale, options);
+      }
+      formats.set(timeZone, format);
+    }
+    return format.format(date);
+  };
+}
+
+function makeFormats(language: string): Formats {
+  const locale = intlLocale(language);
+  const date = zoned(locale, DATE);
+  const time = zoned(locale, timeOptions(language));
+  const weekday = zoned(locale, WEEKDAY);
+  const numbers = new Intl.NumberFormat(locale);
+  const separator = numbers.formatToParts(1.5).find((part) => part.type === 'decimal')?.value ?? '.';
+  let countries: Intl.DisplayNames | null = null;
+  return {
+    locale,
+    date: (value, timeZone) => date(value, timeZone),
+    time: (value, timeZone) => time(value, timeZone),
+    weekday: (value, timeZone) => weekday(value, timeZone),
+    count: (n) => numbers.format(n),
+    decimal: (text) => (separator === '.' ? text : text.replace('.', separator)),
+    countryName: (code) => {
+      countries ??= new Intl.DisplayNames([locale], { type: 'region', fallback: 'code' });
+      try {
+        return countries.of(code.toUpperCase()) ?? code;
+      } catch {
+        return code; // not a region code Intl accepts
+      }
+    },
+    collator: new Intl.Collator(locale, { sensitivity: 'base', numeric: false }),
+  };
+}
+
+const made = new Map<string, Formats>();
+
+/** The formats of a language, made once for the run. */
+export function formatsOf(language: string): Formats {
+  let formats = made.get(language);
+  if (!formats) made.set(language, (formats = makeFormats(language)));
+  return formats;
+}
