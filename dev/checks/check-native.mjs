@@ -7,11 +7,13 @@
 //   iOS: the Swift package, or the Podfile, that `cap sync` writes);
 // - the location permissions and their reasons, the privacy manifest, the
 //   portrait lock, no clear-text traffic, and the web view's schemes;
+// - the languages the phones offer for the app: iOS's CFBundleLocalizations
+//   and Android's locales_config.xml list exactly the catalogs of src/locales;
 // - Android's backup rules (the places and units go to a new phone, the kept
 //   weather never) and a file provider that shares only the exports folder.
 // Needs git and npm (for the CLI's Node 22), not Gradle, an SDK or Xcode.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
@@ -301,6 +303,45 @@ export function configProblems(config) {
   return problems;
 }
 
+/** Apple names Simplified Chinese by its script; every other catalog has the same name on both phones. */
+const IOS_LANGUAGE = { 'zh-CN': 'zh-Hans' };
+
+const listDiffers = (listed, wanted) => JSON.stringify([...listed].sort()) !== JSON.stringify([...wanted].sort());
+
+/**
+ * Where the languages the phones offer differ from the catalogs.
+ * @param {{ manifest: string, localesConfig?: string, infoPlist: string }} files
+ * @param {string[]} catalogs the catalogs' language codes
+ * @returns {string[]}
+ */
+export function languageListProblems({ manifest, localesConfig, infoPlist }, catalogs) {
+  const problems = [];
+  const application = attributesOf(readXml(manifest, 'AndroidManifest.xml'), 'application')[0];
+  if (application?.['android:localeConfig'] !== '@xml/locales_config') {
+    problems.push('AndroidManifest.xml: <application> must set android:localeConfig="@xml/locales_config"');
+  }
+  if (localesConfig === undefined) {
+    problems.push('android/app/src/main/res/xml/locales_config.xml is missing');
+  } else {
+    const listed = attributesOf(readXml(localesConfig, 'locales_config.xml'), 'locale').map((e) => e['android:name']);
+    if (listDiffers(listed, catalogs)) problems.push(`locales_config.xml lists ${listed.join(', ')}; the catalogs are ${catalogs.join(', ')}`);
+  }
+  const info = parsePlist(infoPlist);
+  const wanted = catalogs.map((code) => IOS_LANGUAGE[code] ?? code);
+  const localizations = Array.isArray(info.CFBundleLocalizations) ? info.CFBundleLocalizations : [];
+  if (listDiffers(localizations, wanted)) problems.push(`Info.plist: CFBundleLocalizations lists ${localizations.join(', ')}; the catalogs want ${wanted.join(', ')}`);
+  if (info.CFBundleDevelopmentRegion !== 'en') problems.push('Info.plist: CFBundleDevelopmentRegion must be "en", the language of the source texts');
+  return problems;
+}
+
+/** The catalogs' language codes: the folders of src/locales. */
+export function catalogLanguages(root) {
+  return readdirSync(join(root, 'src/locales'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(join(root, 'src/locales', entry.name, 'messages.po')))
+    .map((entry) => entry.name)
+    .sort();
+}
+
 /**
  * Reads the project at `root` and returns every problem of its native
  * projects and Capacitor settings (not the sync: see the end of this file).
@@ -333,6 +374,14 @@ export function nativeProblems(root) {
         podfile: readIf('ios/App/Podfile'),
       },
       plugins,
+    ),
+    ...languageListProblems(
+      {
+        manifest: read('android/app/src/main/AndroidManifest.xml'),
+        localesConfig: readIf('android/app/src/main/res/xml/locales_config.xml'),
+        infoPlist: read('ios/App/App/Info.plist'),
+      },
+      catalogLanguages(root),
     ),
   ];
 }

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { androidProblems, capacitorPlugins, configProblems, iosProblems, nativeProblems, parsePlist } from './check-native.mjs';
+import { androidProblems, capacitorPlugins, configProblems, iosProblems, languageListProblems, nativeProblems, parsePlist } from './check-native.mjs';
 
 const PLUGINS = ['@capacitor/geolocation', 'capacitor-native-settings'];
 
@@ -267,4 +267,30 @@ describe('the Capacitor settings check', () => {
 
 test('the committed native projects and Capacitor settings pass the check', () => {
   expect(nativeProblems(join(import.meta.dirname, '..', '..'))).toEqual([]);
+});
+
+describe('the languages the phones offer', () => {
+  const CATALOGS = ['de', 'en', 'zh-CN'];
+  const manifest = MANIFEST.replace('<application ', '<application android:localeConfig="@xml/locales_config" ');
+  const localesConfig = (codes: string[]) =>
+    `<locale-config xmlns:android="http://schemas.android.com/apk/res/android">${codes.map((c) => `<locale android:name="${c}"/>`).join('')}</locale-config>`;
+  const infoPlist = (codes: string[], region = 'en') =>
+    `<plist version="1.0"><dict><key>CFBundleDevelopmentRegion</key><string>${region}</string><key>CFBundleLocalizations</key><array>${codes.map((c) => `<string>${c}</string>`).join('')}</array></dict></plist>`;
+  const good = { manifest, localesConfig: localesConfig(['en', 'de', 'zh-CN']), infoPlist: infoPlist(['en', 'de', 'zh-Hans']) };
+
+  test('pass when both lists are the catalogs (Simplified Chinese by its script on iOS)', () => {
+    expect(languageListProblems(good, CATALOGS)).toEqual([]);
+  });
+
+  test.each([
+    ['a language missing on Android', { localesConfig: localesConfig(['en', 'de']) }, 'locales_config.xml lists en, de'],
+    ['no locales_config.xml', { localesConfig: undefined }, 'locales_config.xml is missing'],
+    ['no localeConfig in the manifest', { manifest: MANIFEST }, 'android:localeConfig="@xml/locales_config"'],
+    ['a language too many on iOS', { infoPlist: infoPlist(['en', 'de', 'zh-Hans', 'fi']) }, 'CFBundleLocalizations lists en, de, zh-Hans, fi'],
+    ['another development region', { infoPlist: infoPlist(['en', 'de', 'zh-Hans'], 'de') }, 'CFBundleDevelopmentRegion must be "en"'],
+  ])('fail on %s', (_name, change, problem) => {
+    const problems = languageListProblems({ ...good, ...change }, CATALOGS);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
 });
