@@ -15,7 +15,6 @@ import { followStoredUnits } from './platform/storedUnits';
 import { isNativePlatform } from './platform/nativePlatform';
 import { warmFirstTiles, type FirstTiles } from './views/map/firstTiles';
 import { reloadOnMissingCode } from './platform/missingCode';
-import { LanguageChoice, createI18n } from './platform/language/languageChoice';
 import { useLingui } from '@lingui/react';
 
 // Screens behind the splash load as separate chunks; main() starts these
@@ -86,21 +85,21 @@ export function main(): void {
   // On the web the toasts are the app's own: the Toast port tells them to the host that draws them.
   const toasts = new Emitter<string>();
   const platform = createPlatformServices(toasts);
-  const i18n = createI18n();
-  const languages = new LanguageChoice(i18n, platform.store, () => navigator.languages ?? [navigator.language]);
-  // The language's catalog comes in parallel with the first tiles, behind the splash.
-  const languageSpoken = languages.start();
-  languages.follow();
-  const services: Services = { ...platform, units: new UnitsStore(), memory: new RunMemory(), i18n, languages };
+  // The texts (their library, the English catalog, the language's catalog) come beside the
+  // shell's code, behind the splash, which shows no text of its own.
+  const texts = import('./platform/language/startTexts').then((m) =>
+    m.startTexts(platform.store, () => navigator.languages ?? [navigator.language], platform.clock),
+  );
+  const units = new UnitsStore();
   // A unit picked in another tab is the one shown here too, for the whole run.
-  followStoredUnits(services.store, services.units);
+  followStoredUnits(platform.store, units);
   // The shared state tells time by the services' clock, as everything else does.
-  setGlobalsClock(() => services.clock.now());
+  setGlobalsClock(() => platform.clock.now());
   // The offline worker precaches every file of the app: it comes once the first tiles
   // are in (or after 10 s at most), so that none of that competes with them, and then
   // keeps what the page showed before it. Its code comes then as well.
   if (import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator) {
-    void Promise.race([firstTiles.arrived, new Promise<void>((give) => services.clock.setTimeout(give, 10_000))])
+    void Promise.race([firstTiles.arrived, new Promise<void>((give) => platform.clock.setTimeout(give, 10_000))])
       .then(() => import('./platform/serviceWorker'))
       .then((m) => m.registerServiceWorker());
   }
@@ -110,22 +109,23 @@ export function main(): void {
   // chunk and sent the requests above; a transition then builds it in short slices
   // rather than one long task (index.html has already painted the splash).
   // StrictMode's checks (double renders, a trial unmount) run in development builds only.
-  // The first texts are drawn in the language in use: the render waits for its catalog,
-  // for 3 s at most (past that, English, until the catalog arrives).
-  const languageOrLate = Promise.race([languageSpoken, new Promise<void>((give) => services.clock.setTimeout(give, 3_000))]);
-  void languageOrLate.then(() => services.clock.setTimeout(() => {
-    // Portrait only; a refusal (the web outside fullscreen) changes nothing. Its
-    // plugin's code is asked for in this task, behind the requests above.
-    services.orientation.lockPortrait().catch(() => {});
-    const root = createRoot(container);
-    startTransition(() =>
-      root.render(
-        <StrictMode>
-          <MyApp services={services} firstTiles={firstTiles} toasts={toasts} />
-        </StrictMode>,
-      ),
-    );
-  }, 0));
+  // The first texts are drawn in the language in use: the render waits for them.
+  void texts.then(({ i18n, languages }) => {
+    const services: Services = { ...platform, units, memory: new RunMemory(), i18n, languages };
+    platform.clock.setTimeout(() => {
+      // Portrait only; a refusal (the web outside fullscreen) changes nothing. Its
+      // plugin's code is asked for in this task, behind the requests above.
+      services.orientation.lockPortrait().catch(() => {});
+      const root = createRoot(container);
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <MyApp services={services} firstTiles={firstTiles} toasts={toasts} />
+          </StrictMode>,
+        ),
+      );
+    }, 0);
+  });
 }
 
 main();

@@ -9,6 +9,9 @@
 // - the Weather page: what opening the Weather tab loads beyond the first
 //   visit (its page with the strip, the chart with its canvas library, the
 //   daily summary), JS and CSS.
+// - a language's catalog: the chunk a first visit in German or Japanese
+//   loads on top of the first visit (the longest texts, and the most bytes
+//   a character).
 // The offline worker (sw.js) is built on its own, outside Vite's manifest: it
 // runs beside the page, never in it, so no budget counts it; its registration
 // in the first chunk is counted.
@@ -27,6 +30,10 @@ const FIRST_CHUNK_BYTES = 77_000; // measured 75,481
 const FIRST_VISIT_BYTES = 175_000; // measured 173,928: at its ceiling (docs/performance.md)
 const WEATHER_PAGE_BYTES = 45_000; // measured 44,059: at its ceiling (docs/performance.md)
 
+/** What a first visit in another language loads on top: its catalog, at most 6 kB. */
+const CATALOG_BYTES = 6_000;
+const MEASURED_CATALOGS = ['de', 'ja'];
+
 /** Manifest keys of the Weather page and the chart it loads as it opens. */
 // With them, the last weather of an earlier run, read as the first Weather page opens.
 const WEATHER_PAGE_ENTRIES = ['src/views/WeatherView.tsx', 'src/views/weatherPage/HourlyChart.tsx', 'src/platform/keptWeatherStore.ts'];
@@ -43,6 +50,8 @@ const FIRST_VISIT_ENTRIES = [
   // The location adapter and the HTTP client, which the shell fetches for its first calls.
   'src/platform/capacitorLocation.ts',
   'src/platform/fetchHttp.ts',
+  // The texts: their library, the English catalog and the language choice, fetched beside the shell's code.
+  'src/platform/language/startTexts.ts',
   // The web's toast host, loaded with the splash; the offline worker's registration, after the first tiles.
   'src/platform/frame/ToastHost.tsx',
   'src/platform/serviceWorker.ts',
@@ -95,6 +104,8 @@ const visitFiles = new Set([...firstFiles, ...withStaticImports(FIRST_VISIT_ENTR
 
 const weatherFiles = new Set([...withStaticImports(WEATHER_PAGE_ENTRIES)].filter((file) => !visitFiles.has(file) && !firstFiles.has(file)));
 
+const catalogs = MEASURED_CATALOGS.map((code) => ({ code, bytes: gzFile(chunkOf(`src/locales/${code}/messages.po`).file) }));
+
 const sum = (files) => [...files].reduce((total, file) => total + gzFile(file), 0);
 const kB = (bytes) => (bytes / 1000).toFixed(1);
 const first = sum(firstFiles) + inlineBytes;
@@ -113,7 +124,11 @@ print('Weather page:', weatherFiles);
 console.log(`First chunk (index.html and what it loads): ${kB(first)} kB gzipped (budget ${kB(FIRST_CHUNK_BYTES)}; ${first} bytes)`);
 console.log(`First visit JavaScript (${visitFiles.size} files): ${kB(visit)} kB gzipped (budget ${kB(FIRST_VISIT_BYTES)}; ${visit} bytes)`);
 console.log(`Weather page beyond the first visit (${weatherFiles.size} files): ${kB(weatherPage)} kB gzipped (budget ${kB(WEATHER_PAGE_BYTES)}; ${weatherPage} bytes)`);
-if (first > FIRST_CHUNK_BYTES || visit > FIRST_VISIT_BYTES || weatherPage > WEATHER_PAGE_BYTES) {
+for (const { code, bytes } of catalogs) {
+  console.log(`The ${code} catalog, on top of the first visit: ${kB(bytes)} kB gzipped (budget ${kB(CATALOG_BYTES)}; ${bytes} bytes)`);
+}
+const catalogOver = catalogs.some(({ bytes }) => bytes > CATALOG_BYTES);
+if (first > FIRST_CHUNK_BYTES || visit > FIRST_VISIT_BYTES || weatherPage > WEATHER_PAGE_BYTES || catalogOver) {
   console.error('Over the size budget.');
   process.exit(1);
 }

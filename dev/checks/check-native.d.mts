@@ -24,3 +24,7 @@ export function configProblems(config: {
 }): string[];
 /** Every problem of the native projects and Capacitor settings of the project at `root`. */
 export function nativeProblems(root: string): string[];
+/** Where the languages the phones offer (Android's locales_config.xml, iOS's CFBundleLocalizations) differ from the catalogs. */
+export function languageListProblems(files: { manifest: string; localesConfig?: string; infoPlist: string }, catalogs: string[]): string[];
+/** The catalogs' language codes: the folders of src/locales, sorted. */
+export function catalogLanguages(root: string): string[];

@@ -1,13 +1,13 @@
 import { numberText } from './numberText';
 import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from './unitPrefs';
 import { WEATHER_LAYER_KEY } from './weatherLayerKey';
-import { LANGUAGE_PREF_KEY } from './language/languages';
+import { LANGUAGE_PREF_KEY } from './language/languagePref';
 
 /**
  * The layout of the key-value store: the two unit preferences (their keys
  * and defaults in unitPrefs.ts, which the splash reads on its own), the
  * weather layer of the maps (weatherLayerKey.ts), the language picked in
- * Settings (language/languages.ts), the reserved names, and
+ * Settings (language/languagePref.ts), the reserved names, and
  * one favourite place record under every other key:
  * the key is the place name, the value "latitude,longitude,category image
  * path" (e.g. "36.8,10.18,images/house.png").

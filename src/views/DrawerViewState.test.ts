@@ -60,7 +60,7 @@ describe('DrawerViewState listing', () => {
   });
 
   test('Delete removes the places only: every reserved key stays as it was, and the new listing is empty', async () => {
-    const settings = { tempUnitPref: 'F', windUnitPref: 'kn', weatherLayerPref: 'clouds_new', lib_cached_image_data: 'x', lib_cached_image_data_last_clean: '1' };
+    const settings = { tempUnitPref: 'F', windUnitPref: 'kn', weatherLayerPref: 'clouds_new', languagePref: 'de', lib_cached_image_data: 'x', lib_cached_image_data_last_clean: '1' };
     expect(Object.keys(settings).sort()).toEqual([...RESERVED_KEYS].sort());
     const { state, services } = await shown({ ...settings, Home: HOME, Broken: '1.0' });
     const deleting = state.deleteAllAndReload();

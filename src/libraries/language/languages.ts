@@ -25,9 +25,6 @@ export type LanguageCode = (typeof LANGUAGES)[number]['code'];
 
 export const SOURCE_LANGUAGE: LanguageCode = 'en';
 
-/** The key-value store's key of the language picked in Settings; absent means the phone's. */
-export const LANGUAGE_PREF_KEY = 'languagePref';
-
 const CODES: ReadonlySet<string> = new Set(LANGUAGES.map((language) => language.code));
 
 export function isLanguageCode(value: string | null | undefined): value is LanguageCode {

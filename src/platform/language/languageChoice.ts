@@ -1,6 +1,7 @@
 import { setupI18n, type I18n } from '@lingui/core';
 import { messages as english } from 'virtual:english-catalog';
-import { LANGUAGE_PREF_KEY, SOURCE_LANGUAGE, chooseLanguage, isLanguageCode, type LanguageCode } from '../../libraries/language/languages';
+import { SOURCE_LANGUAGE, chooseLanguage, isLanguageCode, type LanguageCode } from '../../libraries/language/languages';
+import { LANGUAGE_PREF_KEY } from '../../libraries/language/languagePref';
 import { intlLocale } from '../../libraries/language/formats';
 import type { KeyValueStore } from '../ports';
 import { PSEUDO_LANGUAGE, loadCatalog, type CatalogCode } from './catalogs';
