@@ -104,9 +104,14 @@ const visitFiles = new Set([...firstFiles, ...withStaticImports(FIRST_VISIT_ENTR
 
 const weatherFiles = new Set([...withStaticImports(WEATHER_PAGE_ENTRIES)].filter((file) => !visitFiles.has(file) && !firstFiles.has(file)));
 
-const catalogs = MEASURED_CATALOGS.map((code) => ({ code, bytes: gzFile(chunkOf(`src/locales/${code}/messages.po`).file) }));
+
 
 const sum = (files) => [...files].reduce((total, file) => total + gzFile(file), 0);
+// The table of the languages' chunks comes with any language but English.
+const catalogs = MEASURED_CATALOGS.map((code) => ({
+  code,
+  bytes: sum(new Set([...withStaticImports(['src/platform/language/catalogChunks.ts', `src/locales/${code}/messages.po`])].filter((file) => !visitFiles.has(file)))),
+}));
 const kB = (bytes) => (bytes / 1000).toFixed(1);
 const first = sum(firstFiles) + inlineBytes;
 const visit = sum(visitFiles);

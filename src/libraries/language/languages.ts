@@ -1,31 +1,16 @@
 /**
- * The languages Nimbora speaks, in the order the language dialog lists them,
- * each by its own name. English is the source: its texts are the messages'
- * ids. A new language is one PO file in src/locales/ and one line here.
+ * The languages Nimbora speaks, in the order the language dialog lists them
+ * (their names, which only Settings needs, are in languageNames.ts). English
+ * is the source: its texts are the messages' ids. A new language is one PO
+ * file in src/locales/, its code here and its name there.
  */
-export const LANGUAGES = [
-  { code: 'en', name: 'English' },
-  { code: 'de', name: 'Deutsch' },
-  { code: 'es', name: 'Español' },
-  { code: 'fr', name: 'Français' },
-  { code: 'it', name: 'Italiano' },
-  { code: 'nl', name: 'Nederlands' },
-  { code: 'pl', name: 'Polski' },
-  { code: 'pt-BR', name: 'Português (Brasil)' },
-  { code: 'sv', name: 'Svenska' },
-  { code: 'tr', name: 'Türkçe' },
-  { code: 'ru', name: 'Русский' },
-  { code: 'uk', name: 'Українська' },
-  { code: 'ja', name: '日本語' },
-  { code: 'ko', name: '한국어' },
-  { code: 'zh-CN', name: '简体中文' },
-] as const;
+export const LANGUAGE_CODES = ['en', 'de', 'es', 'fr', 'it', 'nl', 'pl', 'pt-BR', 'sv', 'tr', 'ru', 'uk', 'ja', 'ko', 'zh-CN'] as const;
 
-export type LanguageCode = (typeof LANGUAGES)[number]['code'];
+export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 
 export const SOURCE_LANGUAGE: LanguageCode = 'en';
 
-const CODES: ReadonlySet<string> = new Set(LANGUAGES.map((language) => language.code));
+const CODES: ReadonlySet<string> = new Set(LANGUAGE_CODES);
 
 export function isLanguageCode(value: string | null | undefined): value is LanguageCode {
   return value != null && CODES.has(value);
@@ -39,12 +24,12 @@ function isTraditionalChinese(tag: string): boolean {
 
 /** The one of our languages a phone language tag reads as, or null when none serves it. */
 function languageForTag(tag: string): LanguageCode | null {
-  const exact = LANGUAGES.find((language) => language.code.toLowerCase() === tag.toLowerCase());
-  if (exact) return exact.code;
+  const exact = LANGUAGE_CODES.find((code) => code.toLowerCase() === tag.toLowerCase());
+  if (exact) return exact;
   if (isTraditionalChinese(tag)) return null;
   const base = tag.split('-')[0].toLowerCase();
   // The language alone: pt-PT reads as pt-BR, de-AT as de, zh-SG as zh-CN.
-  return LANGUAGES.find((language) => language.code.split('-')[0].toLowerCase() === base)?.code ?? null;
+  return LANGUAGE_CODES.find((code) => code.split('-')[0].toLowerCase() === base) ?? null;
 }
 
 /**

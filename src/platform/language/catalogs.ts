@@ -7,15 +7,10 @@ export type CatalogCode = string;
 /** The pseudo-language (accented, longer texts) that development builds speak for `en-XA`. */
 export const PSEUDO_LANGUAGE = 'en-XA';
 
-// One chunk per language, fetched only when that language is spoken; the
-// offline worker precaches them with the rest of the build.
-const chunks = import.meta.glob<{ messages: Messages }>(['../../locales/*/messages.po', '!../../locales/en/messages.po']);
-
 /** Fetch a language's compiled messages; fails when its chunk cannot be fetched. */
 export async function loadCatalog(code: CatalogCode): Promise<Messages> {
   if (code === 'en') return english;
   if (import.meta.env.DEV && code === PSEUDO_LANGUAGE) return (await import('virtual:pseudo-catalog')).messages;
-  const chunk = chunks[`../../locales/${code}/messages.po`];
-  if (!chunk) throw new Error(`no catalog for ${code}`);
-  return (await chunk()).messages;
+  // The table of the languages' chunks comes only when another language is spoken.
+  return (await import('./catalogChunks')).fetchCatalog(code);
 }
