@@ -1,4 +1,4 @@
-import { setupI18n, type I18n } from '@lingui/core';
+import { setupI18n, type I18n, type Messages } from '@lingui/core';
 import { messages as english } from 'virtual:english-catalog';
 import { SOURCE_LANGUAGE, chooseLanguage, isLanguageCode, type LanguageCode } from '../../libraries/language/languages';
 import { LANGUAGE_PREF_KEY } from '../../libraries/language/languagePref';
@@ -30,6 +30,7 @@ export class LanguageChoice {
     private readonly store: KeyValueStore,
     private readonly phoneLanguages: () => readonly string[],
     private readonly page: { setLang(lang: string): void } = documentLang,
+    private readonly load: (code: CatalogCode) => Promise<Messages> = loadCatalog,
   ) {}
 
   /** Speak the stored choice, else the phone's language; settles once that language is spoken (or given up). */
@@ -51,7 +52,7 @@ export class LanguageChoice {
   async choose(pref: LanguageCode | null): Promise<void> {
     const ticket = ++this.asked;
     const code = this.resolve(pref);
-    const messages = await loadCatalog(code);
+    const messages = await this.load(code);
     const prefs = await this.store.obtain();
     if (pref) await prefs.set(LANGUAGE_PREF_KEY, pref);
     else await prefs.remove(LANGUAGE_PREF_KEY);
@@ -79,14 +80,14 @@ export class LanguageChoice {
     const ticket = ++this.asked;
     let messages;
     try {
-      messages = await loadCatalog(code);
+      messages = await this.load(code);
     } catch {
       return; // offline before the worker has the chunk: English, and nothing said
     }
     if (ticket === this.asked) this.activate(code, messages);
   }
 
-  private activate(code: CatalogCode, messages: Awaited<ReturnType<typeof loadCatalog>>): void {
+  private activate(code: CatalogCode, messages: Messages): void {
     if (code === this.i18n.locale && messages === this.i18n.messages) return;
     this.i18n.loadAndActivate({ locale: code, locales: [intlLocale(code)], messages });
     this.page.setLang(intlLocale(code));
