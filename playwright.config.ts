@@ -21,6 +21,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     ...devices['Pixel 5'],
+    // The phone's language, whatever the machine's: a test of another language sets its own.
+    locale: 'en-US',
     baseURL: `http://localhost:${PORT}`,
     launchOptions: {
       executablePath: findChromium() ?? undefined,

@@ -1,0 +1,41 @@
+import { readFile } from 'node:fs/promises';
+import { formatter } from '@lingui/format-po';
+import type { Page } from '@playwright/test';
+
+/** A language's catalog as the PO file has it: English id -> translation. */
+export async function catalog(locale: string): Promise<Map<string, string>> {
+  const file = `src/locales/${locale}/messages.po`;
+  const entries = await formatter({ explicitIdAsDefault: true }).parse(await readFile(file, 'utf8'), { locale, sourceLocale: 'en', filename: file });
+  return new Map(Object.entries(entries ?? {}).filter(([, m]) => !m.obsolete).map(([id, m]) => [id, m.translation ?? '']));
+}
+
+/**
+ * The English texts without arguments that read otherwise in `locale`: any of
+ * them on a screen in that language is a text left in English.
+ */
+export async function englishOnlyTexts(locale: string): Promise<string[]> {
+  return [...(await catalog(locale))].filter(([id, translation]) => !id.includes('{') && translation.trim() !== id.trim()).map(([id]) => id.trim());
+}
+
+/** Runs in the page: every text a person sees or hears, as the page has it (text nodes, accessible names, placeholders). */
+function shownTexts(): string[] {
+  const texts: string[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if (parent && !parent.closest('script, style, [hidden]')) texts.push(node.textContent ?? '');
+  }
+  for (const element of document.querySelectorAll('[aria-label], [title], [placeholder], img[alt], [aria-roledescription]')) {
+    for (const name of ['aria-label', 'title', 'placeholder', 'alt', 'aria-roledescription']) {
+      const value = element.getAttribute(name);
+      if (value) texts.push(value);
+    }
+  }
+  return texts.map((text) => text.trim()).filter((text) => text !== '');
+}
+
+/** The English texts of `english` that the page shows now. */
+export async function englishLeft(page: Page, english: readonly string[]): Promise<string[]> {
+  const shown = new Set(await page.evaluate(shownTexts));
+  return english.filter((text) => shown.has(text));
+}
