@@ -1,5 +1,5 @@
 import type { I18n } from '@lingui/core';
-import type { LanguageChoice } from './language/languageChoice';
+import type { LanguageCode } from '../libraries/language/languages';
 /**
  * The outside world as the app sees it. Each port has one real adapter
  * (Capacitor or the browser) and one in-memory fake for tests, both in this
@@ -150,6 +150,14 @@ export interface KeptWeatherStore {
   clear(): Promise<void>;
 }
 
+/** Which language the run speaks (platform/language/languageChoice.ts). */
+export interface LanguageSwitch {
+  /** The choice kept in Settings, or null for the phone's languages. */
+  storedPref(): Promise<LanguageCode | null>;
+  /** Keep a choice (null: the phone's languages) and speak it once its catalog is in; fails when the catalog cannot be fetched. */
+  choose(pref: LanguageCode | null): Promise<void>;
+}
+
 export interface Services {
   store: KeyValueStore;
   http: HttpClient;
@@ -170,5 +178,5 @@ export interface Services {
   /** Not a port: the run's texts, in the language in use (screens read it through useLingui, which re-renders them on a switch). */
   i18n: I18n;
   /** Not a port: which language the run speaks, and the switch Settings makes. */
-  languages: LanguageChoice;
+  languages: LanguageSwitch;
 }

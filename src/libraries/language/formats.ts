@@ -6,6 +6,8 @@
  * records and debug lines keep their fixed forms.
  */
 
+import { intlLocale } from './languages';
+
 /** The zone a time is shown in: the place's own (an IANA name), or the device's when undefined. */
 export type TimeZone = string | undefined;
 
@@ -31,10 +33,6 @@ export interface Formats {
 const DATE: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
 const WEEKDAY: Intl.DateTimeFormatOptions = { weekday: 'short' };
 
-/** The locale Intl is asked in for one of our languages. */
-export function intlLocale(language: string): string {
-  return language === 'en' ? 'en-US' : language;
-}
 
 function timeOptions(language: string): Intl.DateTimeFormatOptions {
   return language === 'en' ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } : { hour: '2-digit', minute: '2-digit' };

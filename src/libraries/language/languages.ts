@@ -45,3 +45,8 @@ export function chooseLanguage(pref: string | null | undefined, phoneLanguages: 
   }
   return SOURCE_LANGUAGE;
 }
+
+/** The locale Intl and the page's lang are given for one of our languages: English keeps its US forms. */
+export function intlLocale(language: string): string {
+  return language === 'en' ? 'en-US' : language;
+}

@@ -1,9 +1,8 @@
 import { setupI18n, type I18n, type Messages } from '@lingui/core';
 import { messages as english } from 'virtual:english-catalog';
-import { SOURCE_LANGUAGE, chooseLanguage, isLanguageCode, type LanguageCode } from '../../libraries/language/languages';
+import { SOURCE_LANGUAGE, chooseLanguage, intlLocale, isLanguageCode, type LanguageCode } from '../../libraries/language/languages';
 import { LANGUAGE_PREF_KEY } from '../../libraries/language/languagePref';
-import { intlLocale } from '../../libraries/language/formats';
-import type { KeyValueStore } from '../ports';
+import type { KeyValueStore, LanguageSwitch } from '../ports';
 import { PSEUDO_LANGUAGE, loadCatalog, type CatalogCode } from './catalogs';
 
 /** The texts of the run, in English until a language's catalog is in. */
@@ -21,7 +20,7 @@ export function createI18n(): I18n {
  * no text flashes in English; one that cannot be fetched leaves the texts as
  * they are. Every text follows at once: screens re-render on the switch.
  */
-export class LanguageChoice {
+export class LanguageChoice implements LanguageSwitch {
   /** Counts the switches asked, so that a slow catalog never overrides a later choice. */
   private asked = 0;
 
