@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useLingui } from '@lingui/react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -14,6 +15,7 @@ import { WeatherPageBody } from './weatherPage/WeatherPageBody';
 /** The weather of a searched or saved place, on a page of its own over the map it came from. */
 export default function PlaceWeatherView({ place }: { place: WeatherPlace }) {
   const services = useServices();
+  const { i18n } = useLingui();
   const route = useRoute();
   const state = useViewState(() => new PlaceWeatherViewState(services, place));
   const onScreen = route.isCurrent && route.frameActive();
@@ -22,7 +24,7 @@ export default function PlaceWeatherView({ place }: { place: WeatherPlace }) {
     <div className="page">
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.navigator.popEntry(route.entry)}>
+          <IconButton edge="start" color="inherit" aria-label={i18n._('Back')} onClick={() => route.navigator.popEntry(route.entry)}>
             <ArrowBackIcon sx={{ fontSize: 24 }} />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ minWidth: 0 }}>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useLingui } from '@lingui/react';
 import type { WeatherData } from '@/models/WeatherData';
 import { WeatherItem } from '@/Widgets/WeatherForecastItem';
 import { visibleRange } from '@/libraries/visibleRange';
@@ -22,6 +23,7 @@ const OVERSCAN = 2;
  * (and a couple beside them) exist; the rest are built as they scroll in.
  */
 export function ForecastStrip({ list, zone, screenWidth }: { list: readonly WeatherData[]; zone: ForecastZone; screenWidth: number }) {
+  const { i18n } = useLingui();
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   // Counted in whole entries, so scrolling renders again only when an entry boundary is crossed.
   const [scrolledEntries, setScrolledEntries] = useState(0);
@@ -39,7 +41,7 @@ export function ForecastStrip({ list, zone, screenWidth }: { list: readonly Weat
     <div
       ref={setElement}
       role="region"
-      aria-label="Forecast"
+      aria-label={i18n._('Forecast')}
       // Keyboard users scroll it with the arrow keys once it has focus.
       tabIndex={0}
       onScroll={(event) => setScrolledEntries(Math.floor(event.currentTarget.scrollLeft / extent))}

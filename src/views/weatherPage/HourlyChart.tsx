@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
+import { useLingui } from '@lingui/react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { temperatureSuffix } from '@/libraries/globals';
@@ -9,12 +10,9 @@ import type { ForecastData } from '@/models/ForecastData';
 import { chartSeries, dayBoundaries } from '@/models/forecastDays';
 import { useElementSize } from '@/platform/frame/useElementSize';
 import { CHART_HEIGHT } from './chartHeight';
-import { localFieldsDate, type ForecastZone } from '@/libraries/forecastZone';
-import { dayLabelTimes, spacedOut, wholeBarsRange, withoutEmptyBars } from './chartAxes';
-
-const weekday = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
-/** A day's label in the forecast's zone: its weekday. */
-const dayLabel = (seconds: number, zone: ForecastZone) => weekday.format(localFieldsDate(new Date(seconds * 1000), zone));
+import { localFieldsDate } from '@/libraries/forecastZone';
+import { formatsOf } from '@/libraries/language/formats';
+import { dayLabel, dayLabelTimes, spacedOut, temperatureLabel, weekdayLabels, wholeBarsRange, withoutEmptyBars } from './chartAxes';
 
 /** The labels' size against the page's root text size (12 px at the usual 16), so that they follow the phone's text size. */
 const LABEL_REM = 0.75;
@@ -37,9 +35,13 @@ export function HourlyChart({ forecast }: { forecast: ForecastData }) {
   const width = useElementSize(element, 'inner')?.width ?? 0;
   const plot = useRef<uPlot | null>(null);
   const { palette, typography } = useTheme();
+  // The whole context: it is new on a switch of language, so the chart is drawn again with the language's labels.
+  const lingui = useLingui();
 
   useLayoutEffect(() => {
     if (!element) return;
+    const { i18n } = lingui;
+    const formats = formatsOf(i18n.locale);
     const axisColour = palette.text.secondary;
     const grid = { stroke: palette.divider, width: 1 };
     const suffix = temperatureSuffix(forecast.tempUnit);
@@ -53,7 +55,7 @@ export function HourlyChart({ forecast }: { forecast: ForecastData }) {
     const widest = (values: readonly string[] | null) => Math.max(0, ...(values ?? []).map((text) => measure?.measureText(text).width ?? text.length * fontPx));
     // Each side axis as wide as its widest label, whatever the unit, the text size or the language.
     const sideSize = (_: uPlot, values: string[] | null) => Math.ceil(TICK + GAP + widest(values) + SLACK);
-    const dayGap = widest(['Wed', 'Mon', 'Sun']) + 2 * GAP;
+    const dayGap = widest(weekdayLabels(formats)) + 2 * GAP;
     const dayTicks = dayLabelTimes(times, midnights);
     const markDays = (u: uPlot) => {
       const { ctx, bbox } = u;
@@ -90,9 +92,19 @@ export function HourlyChart({ forecast }: { forecast: ForecastData }) {
           gap: GAP,
           size: Math.ceil(TICK + GAP + fontPx * 1.4),
           splits: (u) => spacedOut(dayTicks, (seconds) => u.valToPos(seconds, 'x'), dayGap),
-          values: (_, splits) => splits.map((seconds) => dayLabel(seconds, forecast.zone)),
+          values: (_, splits) => splits.map((seconds) => dayLabel(formats, seconds, forecast.zone)),
         },
-        { scale: 'temp', stroke: axisColour, font, grid, ticks: { ...grid, size: TICK }, gap: GAP, space: fontPx * 2.5, values: (_, splits) => splits.map((v) => `${v}${suffix}`), size: sideSize },
+        {
+          scale: 'temp',
+          stroke: axisColour,
+          font,
+          grid,
+          ticks: { ...grid, size: TICK },
+          gap: GAP,
+          space: fontPx * 2.5,
+          values: (_, splits) => splits.map((v) => temperatureLabel(formats, v, suffix)),
+          size: sideSize,
+        },
         {
           scale: 'pop',
           side: 1,
@@ -108,9 +120,9 @@ export function HourlyChart({ forecast }: { forecast: ForecastData }) {
       ],
       series: [
         {},
-        { label: 'Temperature', scale: 'temp', stroke: palette.primary.main, width: 2 },
+        { label: i18n._('Temperature'), scale: 'temp', stroke: palette.primary.main, width: 2 },
         {
-          label: 'Rain chance',
+          label: i18n._('Rain chance'),
           scale: 'pop',
           stroke: palette.info.main,
           fill: palette.mode === 'dark' ? 'rgba(144, 202, 249, 0.35)' : 'rgba(33, 150, 243, 0.3)',
@@ -125,7 +137,7 @@ export function HourlyChart({ forecast }: { forecast: ForecastData }) {
       plot.current = null;
       chart.destroy();
     };
-  }, [element, forecast, palette, typography]);
+  }, [element, forecast, palette, typography, lingui]);
 
   // Follows the screen's width (a rotation, a resized window) without building the chart again.
   useLayoutEffect(() => {

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import CloudIcon from '@mui/icons-material/Cloud';
+import { useLingui } from '@lingui/react';
 import { lazyPart } from '@/platform/split/lazyPart';
 import { pageRoute, type NavigatorController } from '@/platform/frame/navigator';
 import { MapActionButton } from '../map/MapActionButton';
@@ -25,11 +26,12 @@ export function showWeatherButtonOf(fetchPage: () => Promise<ComponentType<{ pla
    * `navigator` (the one the screen is on), so Back returns to it.
    */
   return function ShowWeatherButton({ navigator, place }: ShowWeatherButtonProps) {
+    const { i18n } = useLingui();
     return (
       <MapActionButton
         icon={<CloudIcon />}
-        label="Weather"
-        accessibleName="Show weather"
+        label={i18n._('Weather')}
+        accessibleName={i18n._('Show weather')}
         above
         onShow={preloadPage}
         onClick={() => {

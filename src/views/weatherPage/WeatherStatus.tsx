@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useLingui } from '@lingui/react';
 import { NO_POSITION } from '@/libraries/messages';
 import type { WeatherProblem } from '@/weather/weatherRequests';
 import { ALLOW_IN_BROWSER, LOCATION_REFUSED, NO_WEATHER, OPEN_SETTINGS, RETRY, SEARCHING } from './weatherMessages';
@@ -11,10 +12,12 @@ const centred = { display: 'flex', flexDirection: 'column', alignItems: 'center'
 
 /** A retrieval on its way. */
 export function Loading() {
+  const { i18n } = useLingui();
+  const searching = i18n._(SEARCHING);
   return (
     <Box sx={centred}>
-      <Typography>{SEARCHING}</Typography>
-      <CircularProgress aria-label={SEARCHING} />
+      <Typography>{searching}</Typography>
+      <CircularProgress aria-label={searching} />
     </Box>
   );
 }
@@ -28,6 +31,7 @@ export interface ProblemActions {
 
 /** Why a retrieval stopped short, at the top of the page body, with a Retry (and a way to allow location). */
 export function Problem({ problem, actions }: { problem: WeatherProblem; actions: ProblemActions }) {
+  const { i18n } = useLingui();
   const refused = problem.kind === 'locationRefused';
   const settings = refused ? actions.settings : undefined;
   return (
@@ -35,22 +39,22 @@ export function Problem({ problem, actions }: { problem: WeatherProblem; actions
       <Box role="alert">
         {problem.kind === 'noWeather' ? (
           <>
-            <Typography>{NO_WEATHER}</Typography>
+            <Typography>{i18n._(NO_WEATHER)}</Typography>
             <Typography variant="body2" color="text.secondary">
               {problem.reason}
             </Typography>
           </>
         ) : (
           <>
-            <Typography>{NO_POSITION}</Typography>
+            <Typography>{i18n._(NO_POSITION)}</Typography>
             {refused && (
               <Typography variant="body2" color="text.secondary">
-                {LOCATION_REFUSED}
+                {i18n._(LOCATION_REFUSED)}
               </Typography>
             )}
             {settings?.canOpen === false && (
               <Typography variant="body2" color="text.secondary">
-                {ALLOW_IN_BROWSER}
+                {i18n._(ALLOW_IN_BROWSER)}
               </Typography>
             )}
           </>
@@ -58,11 +62,11 @@ export function Problem({ problem, actions }: { problem: WeatherProblem; actions
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mt: 1 }}>
         <Button variant="outlined" onClick={() => actions.retry()}>
-          {RETRY}
+          {i18n._(RETRY)}
         </Button>
         {settings?.canOpen && (
           <Button variant="contained" onClick={() => settings.open()}>
-            {OPEN_SETTINGS}
+            {i18n._(OPEN_SETTINGS)}
           </Button>
         )}
       </Box>

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { dayLabelTimes, spacedOut, wholeBarsRange, withoutEmptyBars } from './chartAxes';
+import { formatsOf } from '@/libraries/language/formats';
+import { dayLabel, dayLabelTimes, spacedOut, temperatureLabel, weekdayLabels, wholeBarsRange, withoutEmptyBars } from './chartAxes';
 
 describe('the chart axes', () => {
   test('the first day is labelled at its first step, the others at their midnights', () => {
@@ -23,5 +24,23 @@ describe('the chart axes', () => {
 
   test('0 % draws no bar; unknown stays unknown; the rest unchanged', () => {
     expect(withoutEmptyBars([0, 5, null, 100, 0])).toEqual([null, 5, null, 100, null]);
+  });
+});
+
+describe('the chart labels, in the language in use', () => {
+  // Monday 4 January 2027, 23:00 UTC: already Tuesday an hour east of UTC.
+  const lateMonday = Date.UTC(2027, 0, 4, 23) / 1000;
+  const utc = { utcOffsetSeconds: 0 };
+  const hourEast = { utcOffsetSeconds: 3600 };
+
+  test.each([
+    ['en', ['Mon', 'Tue'], ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'], ['12.5°C', '-5°C']],
+    ['fr', ['lun.', 'mar.'], ['lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.', 'dim.'], ['12,5°C', '-5°C']],
+    ['ja', ['月', '火'], ['月', '火', '水', '木', '金', '土', '日'], ['12.5°C', '-5°C']],
+  ])('%s: the day in the forecast\'s zone, the week that spaces the labels, the degrees', (language, days, week, degrees) => {
+    const formats = formatsOf(language);
+    expect([dayLabel(formats, lateMonday, utc), dayLabel(formats, lateMonday, hourEast)]).toEqual(days);
+    expect(weekdayLabels(formats)).toEqual(week);
+    expect([temperatureLabel(formats, 12.5, '°C'), temperatureLabel(formats, -5, '°C')]).toEqual(degrees);
   });
 });

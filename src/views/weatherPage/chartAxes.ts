@@ -1,4 +1,6 @@
-/** The chart's axis arithmetic, kept apart from the canvas so that it can be tested in Node. */
+/** The chart's axis arithmetic and labels, kept apart from the canvas so that they can be tested in Node. */
+import { localFieldsDate, type ForecastZone } from '@/libraries/forecastZone';
+import type { Formats } from '@/libraries/language/formats';
 
 /**
  * The days' label times: the first step's (the first day, however little of
@@ -30,3 +32,12 @@ export function wholeBarsRange(times: readonly number[], fallbackStep: number): 
 
 /** A bar of 0 % is no bar: it is left out rather than drawn as a line along the bottom. */
 export const withoutEmptyBars = (percents: readonly (number | null)[]): (number | null)[] => percents.map((percent) => (percent === 0 ? null : percent));
+
+/** A day's label: its weekday in the language, in the forecast's zone (`seconds` since the epoch). */
+export const dayLabel = (formats: Formats, seconds: number, zone: ForecastZone): string => formats.weekday(localFieldsDate(new Date(seconds * 1000), zone));
+
+/** The seven weekdays' labels in the language, a Monday's first: the widest of them keeps the day labels apart. */
+export const weekdayLabels = (formats: Formats): string[] => Array.from({ length: 7 }, (_, day) => formats.weekday(new Date(2024, 0, 1 + day)));
+
+/** A temperature axis label ("12.5°C"): a fraction takes the language's decimal separator. */
+export const temperatureLabel = (formats: Formats, value: number, suffix: string): string => `${formats.decimal(String(value))}${suffix}`;
