@@ -1,4 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
 import { favoriteRecord, parseRecordNumber } from '../libraries/storeLayout';
+import { SOURCE_LANGUAGE } from '../libraries/language/languages';
 import { favoriteNames } from './placeList';
 import { isOnGlobe } from '../libraries/geoPosition';
 import { numberText } from '../libraries/numberText';
@@ -31,11 +33,15 @@ export interface PlacesToExport {
   leftOut: number;
 }
 
-/** The store's favourite records that make a place, in the drawer's order; read in slices of `pace`. */
+/**
+ * The store's favourite records that make a place, in the drawer's order in
+ * English whatever language the app speaks (a file is data: the same places
+ * make the same file); read in slices of `pace`.
+ */
 export async function placesToExport(entries: ReadonlyMap<string, string>, pace: Pace = NO_BREAKS): Promise<PlacesToExport> {
   const places: ExportedPlace[] = [];
   let leftOut = 0;
-  const names = favoriteNames(entries.keys());
+  const names = favoriteNames(entries.keys(), SOURCE_LANGUAGE);
   for (let i = 0; i < names.length; i++) {
     const name = names[i];
     const record = favoriteRecord(name, entries.get(name) ?? '');
@@ -124,7 +130,7 @@ const fileBytes = (text: string) => new Blob([text]).size;
 
 /**
  * The file of the store's places in `format`, built in slices of `pacing`,
- * and what to say once it is out; no file when there is no place, nor when
+ * and what to say once it is out (translated where it shows); no file when there is no place, nor when
  * the file would be larger than an import reads (the app's own backup must
  * always read back).
  */
@@ -132,7 +138,7 @@ export async function exportOf(
   entries: ReadonlyMap<string, string>,
   format: ExportFormat,
   pacing: Pacing = UNPACED,
-): Promise<{ file: OutgoingFile | null; message: string }> {
+): Promise<{ file: OutgoingFile | null; message: MessageDescriptor }> {
   const { places, leftOut } = await placesToExport(entries, pacing.pace);
   if (places.length === 0) return { file: null, message: NO_PLACES_TO_EXPORT };
   const { name, mimeType, placeText, fileText } = FORMATS[format];

@@ -1,3 +1,4 @@
+import type { MessageDescriptor } from '@lingui/core';
 import type { PrefStore } from '../libraries/keyValueStore';
 import { isReservedKey, favoriteRecord, favoriteRecordValue, parseRecordNumber } from '../libraries/storeLayout';
 import { readAllEntries, writeEntries } from './storeSnapshot';
@@ -148,15 +149,15 @@ export async function addPlaces(prefs: PrefStore, places: readonly ImportedPlace
 }
 
 export interface ImportOutcome {
-  /** The one message to show. */
-  message: string;
+  /** The one message to show, translated where it shows. */
+  message: MessageDescriptor;
   /** Whether any record was written. */
   changed: boolean;
 }
 
-const unchanged = (message: string): ImportOutcome => ({ message, changed: false });
+const unchanged = (message: MessageDescriptor): ImportOutcome => ({ message, changed: false });
 
-function outcomeMessage(outcome: AddOutcome): string {
+function outcomeMessage(outcome: AddOutcome): MessageDescriptor {
   if (outcome.room !== undefined) return importNoRoomMessage(outcome.room.fits, outcome.room.wanted);
   return outcome.failed ? importNotSavedMessage(outcome.imported) : importedMessage(outcome);
 }

@@ -1,6 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { ASCII_ORDER, compareNames, orderKey, sortNames } from './nameOrder';
+import { LANGUAGES } from '@/libraries/language/languages';
+import { formatsOf } from '@/libraries/language/formats';
+import { ASCII_ORDER, KEYED_LANGUAGES, nameComparer, orderKey, sortNames } from './nameOrder';
+
+const compareNames = nameComparer('en');
 
 describe('the order of names', () => {
   test.each([
@@ -13,8 +17,19 @@ describe('the order of names', () => {
     ['ß is ss, æ is ae, ø is o', ['Strasse', 'Straße', 'Strasbourg', 'Aeon', 'Æbeltoft', 'Oslo', 'Ørsted'], ['Æbeltoft', 'Aeon', 'Ørsted', 'Oslo', 'Strasbourg', 'Strasse', 'Straße']],
     ['other scripts after Latin', ['بيت', 'Home 🏠', 'Zulu', 'Ωmega'], ['Home 🏠', 'Zulu', 'Ωmega', 'بيت']],
   ])('%s', (_, names, sorted) => {
-    expect(sortNames(names)).toEqual(sorted);
+    expect(sortNames(names, 'en')).toEqual(sorted);
     expect([...names].sort(compareNames)).toEqual(sorted);
+  });
+
+  test.each([
+    ['en', ['Anna', 'Ärlig', 'Åsa', 'Zebra']],
+    ['de', ['Anna', 'Ärlig', 'Åsa', 'Zebra']],
+    ['sv', ['Anna', 'Zebra', 'Åsa', 'Ärlig']],
+    ['pl', ['Lodz', 'Lwów', 'Łódź']],
+    ['es', ['Nube', 'Ñandú']],
+    ['tr', ['Izmir', 'İzmir', 'Unal', 'Ünal']],
+  ])('in %s: %j', (language, sorted) => {
+    expect(sortNames([...sorted].reverse(), language)).toEqual(sorted);
   });
 
   test.each([
@@ -30,11 +45,11 @@ describe('the order of names', () => {
     expect(orderKey(name) !== null).toBe(keyed);
   });
 
-  test('the written-out order of the ASCII characters is the collator\'s', () => {
+  test.each([...KEYED_LANGUAGES])('the written-out order of the ASCII characters is the collator\'s in %s', (language) => {
     const printable = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i));
     const place = (char: string) => ASCII_ORDER.indexOf(char.toLowerCase());
     expect(printable.filter((char) => place(char) < 0)).toEqual([]);
-    const collator = new Intl.Collator('en-US', { sensitivity: 'base' });
+    const { collator } = formatsOf(language);
     const disagreeing = printable.flatMap((a) => printable.filter((b) => Math.sign(place(a) - place(b)) !== Math.sign(collator.compare(a, b))).map((b) => a + b));
     expect(disagreeing).toEqual([]);
   });
@@ -49,10 +64,10 @@ describe('the order of names', () => {
     'Ω',
     'ب',
   ];
-  const collator = new Intl.Collator('en-US', { sensitivity: 'base' });
   const name = fc.array(fc.constantFrom(...alphabet), { maxLength: 8 }).map((chars) => chars.join(''));
 
-  test('the keys order every pair of names as the collator does', () => {
+  test.each([...KEYED_LANGUAGES])('the keys order every pair of names as the collator does in %s', (language) => {
+    const { collator } = formatsOf(language);
     fc.assert(
       fc.property(name, name, (a, b) => {
         const keyA = orderKey(a);
@@ -66,12 +81,36 @@ describe('the order of names', () => {
     );
   });
 
-  test('a list sorted with keys is the list sorted by the collator', () => {
+  test.each(LANGUAGES.map(({ code }) => code))('a list sorted in %s is the list sorted by its collator', (language) => {
     fc.assert(
       fc.property(fc.array(name, { maxLength: 60 }), (names) => {
-        expect(sortNames(names)).toEqual([...names].sort(compareNames));
+        expect(sortNames(names, language)).toEqual([...names].sort(nameComparer(language)));
       }),
       { numRuns: 500 },
     );
+  });
+
+  // Names whose order differs between our languages: the keys are used
+  // exactly where they order them all as the language does.
+  const TRICKY = [
+    'Anna', 'Zebra', 'Åsa', 'Ärlig', 'Ödla', 'Øst', 'Æble', 'Ñandú', 'Nube', 'Niño', 'Straße', 'Strasse', 'Strasbourg',
+    'Istanbul', 'ılık', 'Izmir', 'İzmir', 'iğne', 'Çay', 'Cay', 'Şule', 'Sule', 'Ünal', 'Unal', 'Über', 'Yusuf', 'Wasa', 'Vasa',
+    'Łódź', 'Lodz', 'Lwów', 'Żabka', 'Źródło', 'Zadar', 'Ćma', 'Ąb', 'Ab', 'Ęb', 'Ńb', 'Óla', 'Ola', 'Śb', 'Chile', 'Ciudad', 'Llama', 'Luz',
+    'IJssel', 'Ijs', 'Éclair', 'Eclair', 'École', 'Zürich', 'Zug', 'Þór', 'Đà Nẵng', 'Dà', 'Москва', 'Киев', 'Їжак', 'Ґанок', 'Іван',
+    '東京', '北京', '서울', 'Place 10', 'Place 9', 'A-1', 'A 1', 'A.1', 'A_1', 'A1', 'aa', 'Aarhus', 'œuvre', 'oeuvre',
+  ];
+
+  test.each(LANGUAGES.map(({ code }) => code))('in %s the keys are used where they order the tricky names as its collator does', (language) => {
+    const { collator } = formatsOf(language);
+    const keyed = TRICKY.filter((a) => orderKey(a) !== null);
+    const printable = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i));
+    const disagreeing = [...keyed, ...printable].flatMap((a) =>
+      [...keyed, ...printable].filter((b) => {
+        const [keyA, keyB] = [orderKey(a)!, orderKey(b)!];
+        return Math.sign(collator.compare(a, b)) !== (keyA === keyB ? 0 : keyA < keyB ? -1 : 1);
+      }),
+    );
+    expect(disagreeing.length === 0).toBe(KEYED_LANGUAGES.has(language));
+    expect(sortNames(TRICKY, language)).toEqual([...TRICKY].sort(nameComparer(language)));
   });
 });

@@ -1,28 +1,41 @@
 /**
  * The order of place names, the same on every platform (stores list their
- * keys in no stable order): English order, blind to case and accents, the
- * exact names (their code units) breaking ties.
+ * keys in no stable order): the order of the language in use, blind to case
+ * and to what that language counts as an accent, the exact names (their
+ * code units) breaking ties.
  */
-
-// One collator for every comparison: `localeCompare` with a locale sets one
-// up on each call, two hundred times slower over a long list.
-let collator: Intl.Collator | undefined;
-const nameCollator = () => (collator ??= new Intl.Collator('en-US', { sensitivity: 'base' }));
+import { formatsOf } from '../libraries/language/formats';
 
 const exactOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-export function compareNames(a: string, b: string): number {
-  return nameCollator().compare(a, b) || exactOrder(a, b);
+/**
+ * The order of names in `language`. Its collator is made once for the run
+ * (formatsOf keeps it): `localeCompare` with a locale sets one up on each
+ * call, two hundred times slower over a long list.
+ */
+export function nameComparer(language: string): (a: string, b: string) => number {
+  const { collator } = formatsOf(language);
+  return (a, b) => collator.compare(a, b) || exactOrder(a, b);
 }
+
+/**
+ * The languages whose collators order every name with a key (below) as the
+ * keys do: they keep Unicode's root order for Latin letters, whatever they
+ * do with other scripts. Spanish (ñ after n), Polish (ą after a, ł after l),
+ * Swedish (å, ä, ö after z) and Turkish (ç, ğ, ı, ş as letters of their own,
+ * I the capital of ı) order some of them otherwise: their names all go to
+ * the collator. The unit tests hold each language of all of ours to this.
+ */
+export const KEYED_LANGUAGES: ReadonlySet<string> = new Set(['en', 'de', 'fr', 'it', 'nl', 'pt-BR', 'ru', 'uk', 'ja', 'ko', 'zh-CN']);
 
 /**
  * The printable ASCII characters in the collator's order at base strength,
  * a letter standing for its capital too: white space and punctuation, then
  * digits, then letters. It is the root order of Unicode's collation, which
- * every locale without a tailoring of its own (English among them) keeps;
- * the unit tests hold it to the collator. Written out, so that a list whose
- * names all have keys is sorted without setting up a collator at all
- * (that alone takes longer than sorting ten thousand keys).
+ * every locale without a tailoring of its Latin letters (KEYED_LANGUAGES)
+ * keeps; the unit tests hold it to their collators. Written out, so that a
+ * list whose names all have keys is sorted without asking a collator at all
+ * (setting one up alone takes longer than sorting ten thousand keys).
  */
 export const ASCII_ORDER = ' _-,;:!?.\'"()[]{}@*/\\&#%`^+<=>|~$0123456789abcdefghijklmnopqrstuvwxyz';
 
@@ -67,8 +80,8 @@ function parts(): (string | null)[] {
 }
 
 /**
- * A text whose code-unit order is the collator's order of names, for a name
- * of printable ASCII and Latin letters; null for any other name. At the
+ * A text whose code-unit order is the order of names in KEYED_LANGUAGES,
+ * for a name of printable ASCII and Latin letters; null for any other name. At the
  * collator's base strength an accent counts for nothing, a letter that
  * stands for plain ones counts as them, and each of these characters counts
  * once, by its rank: comparing the ranks one by one, a shorter run first,
@@ -90,21 +103,24 @@ export function orderKey(name: string): string | null {
 }
 
 /**
- * The names in order. Names with keys are sorted by their keys (a plain
- * text comparison), the others by the collator, which gives the same order
- * ten times slower; the two runs are then merged, so the collator compares
- * a name with a key only as often as the merge needs, once a name at most.
+ * The names in the order of `language`. Names with keys are sorted by their
+ * keys (a plain text comparison), the others by the collator, which gives
+ * the same order ten times slower; the two runs are then merged, so the
+ * collator compares a name with a key only as often as the merge needs, once
+ * a name at most. In a language outside KEYED_LANGUAGES no name has a key.
  */
-export function sortNames(names: Iterable<string>): string[] {
+export function sortNames(names: Iterable<string>, language: string): string[] {
+  const keying = KEYED_LANGUAGES.has(language);
   const keyed: { name: string; key: string }[] = [];
   const others: string[] = [];
   for (const name of names) {
-    const key = orderKey(name);
+    const key = keying ? orderKey(name) : null;
     if (key === null) others.push(name);
     else keyed.push({ name, key });
   }
   keyed.sort((a, b) => exactOrder(a.key, b.key) || exactOrder(a.name, b.name));
   if (others.length === 0) return keyed.map(({ name }) => name);
+  const compareNames = nameComparer(language);
   others.sort(compareNames);
   const sorted: string[] = [];
   let k = 0;

@@ -15,7 +15,7 @@ describe('listFavorites', () => {
       home: '3.0,4.0,images/bank.png',
       'Zürich, "old" <b>town</b>': '47.37,8.54,images/hotel.png',
     });
-    const records = await listFavorites(await store.obtain());
+    const records = await listFavorites(await store.obtain(), 'en');
     expect(records.map((r) => r.name)).toEqual(['Home', 'home', 'office', 'Zürich, "old" <b>town</b>']);
     expect(records[0]).toEqual({ name: 'Home', latitudeText: '36.8', longitudeText: '10.18', image: 'images/house.png' });
     // the malformed record stays in the store untouched
@@ -24,7 +24,7 @@ describe('listFavorites', () => {
 
   test('only unit preferences: no records', async () => {
     const store = new FakeStore({ tempUnitPref: 'C', windUnitPref: 'mph' });
-    expect(await listFavorites(await store.obtain())).toEqual([]);
+    expect(await listFavorites(await store.obtain(), 'en')).toEqual([]);
   });
 });
 
@@ -37,7 +37,7 @@ describe('a long listing, read in parts', () => {
     const entries: Record<string, string> = { tempUnitPref: 'C' };
     // Stored backwards, as a store may list them.
     for (let i = count - 1; i >= 0; i--) entries[name(i)] = broken(i) ? '1,2' : `${i},0,images/house.png`;
-    const records = await listFavorites(await new FakeStore(entries).obtain());
+    const records = await listFavorites(await new FakeStore(entries).obtain(), 'en');
     const expected = Array.from({ length: count }, (_, i) => i).filter((i) => !broken(i));
     expect(records.map((r) => r.name)).toEqual(expected.map(name));
     expect(records.map((r) => r.latitudeText)).toEqual(expected.map(String));
@@ -49,7 +49,7 @@ describe('a long listing, read in parts', () => {
     for (let i = count - 1; i >= 0; i--) entries[name(i)] = broken(i) ? '1,2' : `${i},0,images/house.png`;
     const told: (readonly string[])[] = [];
     const events: string[] = [];
-    const records = await listFavorites(await new FakeStore(entries).obtain(), {
+    const records = await listFavorites(await new FakeStore(entries).obtain(), 'en', {
       shown: (soFar) => {
         told.push(soFar.map((r) => r.name));
         events.push(`shown ${soFar.length}`);
@@ -71,7 +71,7 @@ describe('a long listing, read in parts', () => {
   test('a short list is told nothing before it is whole', async () => {
     const told: unknown[] = [];
     const entries = Object.fromEntries(Array.from({ length: LISTING_PART }, (_, i) => [name(i), '1,2,images/house.png']));
-    expect(await listFavorites(await new FakeStore(entries).obtain(), { shown: (soFar) => told.push(soFar) })).toHaveLength(LISTING_PART);
+    expect(await listFavorites(await new FakeStore(entries).obtain(), 'en', { shown: (soFar) => told.push(soFar) })).toHaveLength(LISTING_PART);
     expect(told).toEqual([]);
   });
 });

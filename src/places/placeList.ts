@@ -3,9 +3,9 @@ import { isReservedKey, favoriteRecord, type FavoriteRecord } from '../libraries
 import { sortNames } from './nameOrder';
 import { nextTask } from '../platform/nextTask';
 
-/** The names of the favourite records among `keys`, in the drawer's order. */
-export function favoriteNames(keys: Iterable<string>): string[] {
-  return sortNames([...keys].filter((key) => !isReservedKey(key)));
+/** The names of the favourite records among `keys`, in the order of `language`. */
+export function favoriteNames(keys: Iterable<string>, language: string): string[] {
+  return sortNames([...keys].filter((key) => !isReservedKey(key)), language);
 }
 
 /** A listing this long is read in parts of this many, with a task between them. */
@@ -16,11 +16,11 @@ export const LISTING_PART = 2000;
  */
 export const FIRST_PART = 60;
 
-/** The names of the store's favourite records, in order; a long list is sorted in a task of its own. */
-export async function listNames(prefs: PrefStore): Promise<string[]> {
+/** The names of the store's favourite records, in the order of `language`; a long list is sorted in a task of its own. */
+export async function listNames(prefs: PrefStore, language: string): Promise<string[]> {
   const keys = await prefs.keys();
   if (keys.length > LISTING_PART) await nextTask();
-  return favoriteNames(keys);
+  return favoriteNames(keys, language);
 }
 
 export interface ListingSteps {
@@ -28,12 +28,12 @@ export interface ListingSteps {
   shown?: (soFar: readonly FavoriteRecord[]) => void;
   /** Resolves once what `shown` showed first is on the screen: the rest waits for it. */
   drawn?: () => Promise<void>;
-  /** The names, read already (`listNames`); read now without them, or when that reading failed. */
+  /** The names, read already (`listNames`) in the same language; read now without them, or when that reading failed. */
   names?: Promise<string[]>;
 }
 
 /**
- * Every sound favourite record. A value with fewer than three fields is left
+ * Every sound favourite record, in the order of `language`. A value with fewer than three fields is left
  * out (and left alone in the store) rather than hiding every other place.
  * The values of a part are asked for all at once: one at a time, each would
  * wait for the one before it. A long listing gives the browser its turn
@@ -41,8 +41,8 @@ export interface ListingSteps {
  * places never hold the page for long; its first part is small and shown
  * (and drawn) before the rest is read. A short one is read in one go.
  */
-export async function listFavorites(prefs: PrefStore, { shown, drawn, names: namesRead }: ListingSteps = {}): Promise<FavoriteRecord[]> {
-  const names = await (namesRead?.catch(() => listNames(prefs)) ?? listNames(prefs));
+export async function listFavorites(prefs: PrefStore, language: string, { shown, drawn, names: namesRead }: ListingSteps = {}): Promise<FavoriteRecord[]> {
+  const names = await (namesRead?.catch(() => listNames(prefs, language)) ?? listNames(prefs, language));
   const long = names.length > LISTING_PART;
   const records: FavoriteRecord[] = [];
   let drawnYet = false;

@@ -57,14 +57,15 @@ export function numberedName(name: string, n: number): string {
 /**
  * Why a name cannot be a place's: an empty one (white space alone shows as
  * an empty title in the drawer), or one of the store's own keys (a unit
- * preference). Any other name is kept as the rule above stores it.
+ * preference). Any other name is kept as the rule above stores it. Each is
+ * a message: its English text, translated where it is shown.
  */
 export type NameRefusal = 'Empty Name' | 'Reserved Name';
 
 export function refusePlaceName(name: string): NameRefusal | null {
   const stored = placeName(name);
-  if (stored.trim() === '') return 'Empty Name';
-  if (isReservedKey(stored)) return 'Reserved Name';
+  if (stored.trim() === '') return /*i18n*/ 'Empty Name';
+  if (isReservedKey(stored)) return /*i18n*/ 'Reserved Name';
   return null;
 }
 

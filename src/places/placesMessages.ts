@@ -1,20 +1,31 @@
-/** What the drawer says after an export or an import, and while they run. */
+/**
+ * What the drawer says after an export or an import, and while they run:
+ * messages with their counts, translated where they are shown, so that a
+ * message on screen follows a switch of language with the same counts.
+ * A count that is none ("0 skipped") leaves its part out: a plural's `=0`
+ * with nothing in it, so that each message stays one sentence to translate.
+ * Counts take the language's grouping ("10,000", "10.000").
+ */
+import type { MessageDescriptor } from '@lingui/core';
 import { MAX_FILE_MB } from './transferLimits';
 
-/** A count as the drawer writes it: "10,000". */
-const count = (n: number) => n.toLocaleString('en-US');
-const places = (n: number) => `${count(n)} ${n === 1 ? 'place' : 'places'}`;
+export const NO_PLACES_TO_EXPORT: MessageDescriptor = /*i18n*/ { id: 'No places to export' };
+export const EXPORT_FAILED: MessageDescriptor = /*i18n*/ { id: "Couldn't export the places" };
+export const EXPORT_TOO_LARGE: MessageDescriptor = /*i18n*/ {
+  id: "Couldn't export: the file would be larger than {size, number} MB, more than an import reads",
+  values: { size: MAX_FILE_MB },
+};
+export const IMPORT_TOO_LARGE: MessageDescriptor = /*i18n*/ { id: "Couldn't import: the file is larger than {size, number} MB", values: { size: MAX_FILE_MB } };
+export const IMPORT_NOT_PLACES: MessageDescriptor = /*i18n*/ { id: "Couldn't import: not a GeoJSON, GPX or KML file" };
+export const IMPORT_ENTITIES: MessageDescriptor = /*i18n*/ { id: "Couldn't import: the file declares XML entities" };
+export const IMPORT_UNREADABLE: MessageDescriptor = /*i18n*/ { id: "Couldn't import: the file could not be read" };
 
-export const NO_PLACES_TO_EXPORT = 'No places to export';
-export const EXPORT_FAILED = "Couldn't export the places";
-export const EXPORT_TOO_LARGE = `Couldn't export: the file would be larger than ${MAX_FILE_MB} MB, more than an import reads`;
-export const IMPORT_TOO_LARGE = `Couldn't import: the file is larger than ${MAX_FILE_MB} MB`;
-export const IMPORT_NOT_PLACES = "Couldn't import: not a GeoJSON, GPX or KML file";
-export const IMPORT_ENTITIES = "Couldn't import: the file declares XML entities";
-export const IMPORT_UNREADABLE = "Couldn't import: the file could not be read";
-
-export function exportedMessage(exported: number, leftOut: number): string {
-  return `Exported ${places(exported)}${leftOut > 0 ? `, ${count(leftOut)} left out` : ''}`;
+/** "Exported 3 places, 1 left out". */
+export function exportedMessage(exported: number, leftOut: number): MessageDescriptor {
+  return /*i18n*/ {
+    id: 'Exported {exported, plural, one {# place} other {# places}}{leftOut, plural, =0 {} other {, # left out}}',
+    values: { exported, leftOut },
+  };
 }
 
 export interface ImportCounts {
@@ -23,25 +34,34 @@ export interface ImportCounts {
   skipped: number;
 }
 
-export function importedMessage({ imported, alreadyThere, skipped }: ImportCounts): string {
-  return `Imported ${places(imported)}${alreadyThere > 0 ? `, ${count(alreadyThere)} already there` : ''}${skipped > 0 ? `, ${count(skipped)} skipped` : ''}`;
+/** "Imported 10,000 places, 3 already there, 1 skipped". */
+export function importedMessage({ imported, alreadyThere, skipped }: ImportCounts): MessageDescriptor {
+  return /*i18n*/ {
+    id: 'Imported {imported, plural, one {# place} other {# places}}{alreadyThere, plural, =0 {} other {, # already there}}{skipped, plural, =0 {} other {, # skipped}}',
+    values: { imported, alreadyThere, skipped },
+  };
 }
 
-export function importNotSavedMessage(imported: number): string {
-  return `Couldn't import: the places could not be saved (${count(imported)} imported)`;
+export function importNotSavedMessage(imported: number): MessageDescriptor {
+  return /*i18n*/ { id: "Couldn't import: the places could not be saved ({imported, number} imported)", values: { imported } };
 }
 
 /** The store cannot take all of a file's new places: nothing was written. */
-export function importNoRoomMessage(room: number, wanted: number): string {
-  return `Couldn't import: the store has room for ${count(room)} of the ${count(wanted)} new places`;
+export function importNoRoomMessage(room: number, wanted: number): MessageDescriptor {
+  return /*i18n*/ { id: "Couldn't import: the store has room for {room, number} of the {wanted, plural, other {# new places}}", values: { room, wanted } };
 }
 
-/** Between the slices of a long import or export. */
-export function transferProgress(verb: 'Imported' | 'Exported', done: number, total: number): string {
-  return `${verb} ${count(done)} of ${places(total)}`;
+/** Between the slices of a long import or export: "Imported 4,000 of 10,000 places". */
+export function transferProgress(kind: 'import' | 'export', done: number, total: number): MessageDescriptor {
+  return kind === 'import'
+    ? /*i18n*/ { id: 'Imported {done, number} of {total, plural, one {# place} other {# places}}', values: { done, total } }
+    : /*i18n*/ { id: 'Exported {done, number} of {total, plural, one {# place} other {# places}}', values: { done, total } };
 }
 
 /** An Undo that found places saved since under some of the names it would write back. */
-export function restoredMessage(restored: number, kept: number): string {
-  return `Restored ${places(restored)}, ${count(kept)} kept as they are now`;
+export function restoredMessage(restored: number, kept: number): MessageDescriptor {
+  return /*i18n*/ {
+    id: 'Restored {restored, plural, one {# place} other {# places}}, {kept, plural, other {# kept as they are now}}',
+    values: { restored, kept },
+  };
 }

@@ -9,6 +9,14 @@ import { decimalText, exportOf, geoJsonFile, gpxFile, placesToExport } from './e
 import { exportedMessage, importedMessage } from './placesMessages';
 import type { PrefStore } from '../libraries/keyValueStore';
 import { readAllEntries } from './storeSnapshot';
+import { createI18n } from '../platform/language/languageChoice';
+import type { MessageDescriptor } from '@lingui/core';
+
+/** A message as the app shows it in English. */
+const english = createI18n();
+const shown = (message: MessageDescriptor) => english._(message);
+/** An outcome with its message as shown in English. */
+const shownOutcome = <T extends { message: MessageDescriptor }>(outcome: T) => ({ ...outcome, message: shown(outcome.message) });
 
 const noXml = () => {
   throw new Error('no XML expected here');
@@ -20,7 +28,7 @@ function fileOf(text: string): PickedFile {
 }
 
 async function importInto(store: FakeStore, text: string): Promise<string> {
-  return (await importPlacesFile(fileOf(text), () => store.obtain(), noXml)).message;
+  return shown((await importPlacesFile(fileOf(text), () => store.obtain(), noXml)).message);
 }
 
 async function geoJsonOf(store: FakeStore): Promise<string> {
@@ -99,8 +107,8 @@ describe('export', () => {
     const { places, leftOut } = await placesToExport(entries);
     expect(places.map((p) => p.name)).toEqual(['Home', 'Loose', 'Odd picture', 'Zero']);
     expect(leftOut).toBe(3);
-    expect((await exportOf(entries, 'gpx')).message).toBe('Exported 4 places, 3 left out');
-    expect(await exportOf(new Map([['windUnitPref', 'kn']]), 'geojson')).toEqual({ file: null, message: 'No places to export' });
+    expect(shown((await exportOf(entries, 'gpx')).message)).toBe('Exported 4 places, 3 left out');
+    expect(shownOutcome(await exportOf(new Map([['windUnitPref', 'kn']]), 'geojson'))).toEqual({ file: null, message: 'No places to export' });
   });
 
   test('GeoJSON: [longitude, latitude] from the stored text when JSON can hold it, the category label and the picture path', async () => {
@@ -198,7 +206,7 @@ describe('import', () => {
   });
 
   test('a taken name gets " (2)", " (3)"; a reserved key is never taken; the same name and position is already there', async () => {
-    const store = new FakeStore({ Home: '1.0,1.0,images/house.png', 'Home (2)': '2.0,2.0,images/house.png', windUnitPref: 'kn' });
+    const store = new FakeStore({ Home: '1.0,1.0,images/house.png', 'Home (2)': '2.0,2.0,images/house.png', windUnitPref: 'kn', languagePref: 'sv' });
     const message = await importInto(
       store,
       collection(
@@ -208,9 +216,10 @@ describe('import', () => {
         feature({ name: 'windUnitPref' }, [4, 4]),
         feature({ name: 'tempUnitPref' }, [5, 5]),
         feature({ name: 'weatherLayerPref' }, [6, 6]),
+        feature({ name: 'languagePref' }, [7, 7]),
       ),
     );
-    expect(message).toBe('Imported 4 places, 2 already there');
+    expect(message).toBe('Imported 5 places, 2 already there');
     expect(store.toObject()).toEqual({
       Home: '1.0,1.0,images/house.png',
       'Home (2)': '2.0,2.0,images/house.png',
@@ -219,6 +228,8 @@ describe('import', () => {
       'windUnitPref (2)': '4.0,4.0,images/house.png',
       'tempUnitPref (2)': '5.0,5.0,images/house.png',
       'weatherLayerPref (2)': '6.0,6.0,images/house.png',
+      languagePref: 'sv',
+      'languagePref (2)': '7.0,7.0,images/house.png',
     });
   });
 
@@ -274,7 +285,7 @@ describe('import', () => {
   test('a file over 25 MB is refused without being read; one of exactly 25 MB is read', async () => {
     const store = new FakeStore();
     const unread: PickedFile = { size: MAX_IMPORT_BYTES + 1, arrayBuffer: () => Promise.reject(new Error('read')) };
-    expect(await importPlacesFile(unread, () => store.obtain(), noXml)).toEqual({ message: "Couldn't import: the file is larger than 25 MB", changed: false });
+    expect(shownOutcome(await importPlacesFile(unread, () => store.obtain(), noXml))).toEqual({ message: "Couldn't import: the file is larger than 25 MB", changed: false });
     const head = collection(feature({ name: 'Big' }));
     const full = head + ' '.repeat(MAX_IMPORT_BYTES - head.length);
     expect(await importInto(store, full)).toBe('Imported 1 place');
@@ -300,7 +311,7 @@ describe('import', () => {
       return { ...prefs, set: (key: string, value: string) => (++writes > 1 ? Promise.reject(new Error('full')) : prefs.set(key, value)) };
     };
     const text = collection(feature({ name: 'A' }), feature({ name: 'B' }), feature({ name: 'C' }));
-    expect(await importPlacesFile(fileOf(text), failing, noXml)).toEqual({ message: "Couldn't import: the places could not be saved (1 imported)", changed: true });
+    expect(shownOutcome(await importPlacesFile(fileOf(text), failing, noXml))).toEqual({ message: "Couldn't import: the places could not be saved (1 imported)", changed: true });
     expect([...fake.data.keys()]).toEqual(['Old', 'A']);
     fake.failObtain = true;
     expect(await importInto(fake, text)).toBe("Couldn't import: the places could not be saved (0 imported)");
@@ -392,7 +403,7 @@ describe('at any size', () => {
       progress: (done, total) => told.push([done, total]),
     });
     const { result, frames } = await withFrames(clock, importing);
-    expect(result.message).toBe(`Imported ${MANY.toLocaleString('en-US')} places`);
+    expect(shown(result.message)).toBe(`Imported ${MANY.toLocaleString('en-US')} places`);
     expect(store.data.size).toBe(MANY);
     // Reading, naming and writing them, a slice at a time.
     expect(frames).toBeGreaterThanOrEqual(7);
@@ -415,7 +426,7 @@ describe('at any size', () => {
       }
     });
     expect(elsewhere).toBe(true);
-    expect(result.message).toBe('Imported 2,499 places, 1 already there');
+    expect(shown(result.message)).toBe('Imported 2,499 places, 1 already there');
     expect(store.data.get('Pin (2400)')).toBe('1.0,1.0,images/bank.png');
     expect(store.data.get('Pin (2401)')).toBe('24.0,0.0,images/house.png');
     expect(store.data.get('Pin (2501)')).toBe('23.99,0.0,images/house.png');
@@ -427,7 +438,7 @@ describe('at any size', () => {
     const entries = new Map(Array.from({ length: MANY }, (_, i) => [`Pin ${i}`, `${i / 100},0.0,images/house.png`] as [string, string]));
     const told: number[] = [];
     const { result, frames } = await withFrames(clock, exportOf(entries, 'geojson', { pace: clockPace(clock), progress: (done) => told.push(done) }));
-    expect(result.message).toBe(`Exported ${MANY.toLocaleString('en-US')} places`);
+    expect(shown(result.message)).toBe(`Exported ${MANY.toLocaleString('en-US')} places`);
     // Listing them and writing each, a frame after every slice, told how many are written.
     expect(frames).toBeGreaterThanOrEqual(4);
     expect(told.length).toBeGreaterThanOrEqual(2);
@@ -437,7 +448,7 @@ describe('at any size', () => {
   test('an export larger than an import reads is not handed out, and says so', async () => {
     // A record saved by an older version, its picture path far longer than any of ours.
     const entries = new Map([['Home', `1.0,2.0,${'x'.repeat(MAX_IMPORT_BYTES)}`]]);
-    expect(await exportOf(entries, 'geojson')).toEqual({ file: null, message: "Couldn't export: the file would be larger than 25 MB, more than an import reads" });
+    expect(shownOutcome(await exportOf(entries, 'geojson'))).toEqual({ file: null, message: "Couldn't export: the file would be larger than 25 MB, more than an import reads" });
     expect((await exportOf(entries, 'gpx')).file?.name).toBe('nimbora-places.gpx');
   });
 
@@ -460,7 +471,7 @@ describe('messages', () => {
     [3, 0, 'Exported 3 places'],
     [2, 1, 'Exported 2 places, 1 left out'],
   ])('exported %s, left out %s: %s', (exported, leftOut, text) => {
-    expect(exportedMessage(exported, leftOut)).toBe(text);
+    expect(shown(exportedMessage(exported, leftOut))).toBe(text);
   });
 
   test.each([
@@ -470,6 +481,6 @@ describe('messages', () => {
     [{ imported: 5, alreadyThere: 0, skipped: 3 }, 'Imported 5 places, 3 skipped'],
     [{ imported: 2, alreadyThere: 1, skipped: 1 }, 'Imported 2 places, 1 already there, 1 skipped'],
   ])('%j: %s', (counts, text) => {
-    expect(importedMessage(counts)).toBe(text);
+    expect(shown(importedMessage(counts))).toBe(text);
   });
 });

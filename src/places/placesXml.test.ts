@@ -4,13 +4,16 @@ import { FakeStore } from '../platform/fakes';
 import { importPlacesFile } from './importPlaces';
 import { gpxFile, placesToExport } from './exportPlaces';
 import { declaresEntities, decodeFileText, readPlacesFile } from './readPlacesFile';
+import { createI18n } from '../platform/language/languageChoice';
+
+const english = createI18n();
 
 // jsdom's parser stands in here; the browser tests use Chromium's own.
 const parseXml = (text: string) => new DOMParser().parseFromString(text, 'application/xml');
 
 async function importText(store: FakeStore, text: string | Uint8Array): Promise<string> {
   const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
-  return (await importPlacesFile({ size: bytes.length, arrayBuffer: () => Promise.resolve(bytes.slice().buffer) }, () => store.obtain(), parseXml)).message;
+  return english._((await importPlacesFile({ size: bytes.length, arrayBuffer: () => Promise.resolve(bytes.slice().buffer) }, () => store.obtain(), parseXml)).message);
 }
 
 const OSMAND_GPX = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>

@@ -138,6 +138,7 @@ describe('place names', () => {
     ['tempUnitPref', 'Reserved Name'],
     ['windUnitPref', 'Reserved Name'],
     ['weatherLayerPref', 'Reserved Name'],
+    ['languagePref', 'Reserved Name'],
     ['lib_cached_image_data', 'Reserved Name'],
     ['lib_cached_image_data_last_clean', 'Reserved Name'],
     [' ', 'Empty Name'],

@@ -9,9 +9,10 @@ export interface NameField {
   clear(): void;
 }
 
-export const PLACE_NOT_SAVED = "Couldn't save the place";
+// Messages: their English texts, translated where they are shown.
+export const PLACE_NOT_SAVED = /*i18n*/ "Couldn't save the place";
 /** A rename of a record that another tab changed or deleted since the screen read it. */
-export const PLACE_CHANGED_ELSEWHERE = 'This place was changed elsewhere';
+export const PLACE_CHANGED_ELSEWHERE = /*i18n*/ 'This place was changed elsewhere';
 export type SaveProblem = typeof PLACE_NOT_SAVED | typeof NO_POSITION | typeof PLACE_CHANGED_ELSEWHERE;
 
 /** How the map screens differ in what a save writes and does after the write. */

@@ -1,21 +1,20 @@
 import './drawer/DrawerView.css';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import Button from '@mui/material/Button';
+import { useLingui } from '@lingui/react';
+import type { MessageDescriptor } from '@lingui/core';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
-import WarningIcon from '@mui/icons-material/Warning';
 import UploadIcon from '@mui/icons-material/Upload';
 import DownloadIcon from '@mui/icons-material/Download';
 import { useNavigator, useRoute, pageRoute } from '../platform/frame/navigator';
 import { isNativePlatform } from '../platform/nativePlatform';
 import { useServices } from '../platform/services';
 import { useViewState } from '../platform/viewState';
-import { RouteDialog, showAppDialog } from '../platform/frame/dialogs';
+import { showAppDialog } from '../platform/frame/dialogs';
 import { categoryLabel, shownCategoryImage } from '../places/placeCategories';
 import { RowWindow, type RowWindowOptions } from '../libraries/rowWindow';
 import type { FavoriteRecord } from '../libraries/storeLayout';
@@ -24,6 +23,7 @@ import { QueuedSnackbar } from './snack/QueuedSnackbar';
 import type { DrawerContentProps } from './drawer/sideDrawer';
 import { DrawerViewState, LIST_EMPTY, LIST_EMPTY_HINT, LIST_FAILED, type Listing } from './DrawerViewState';
 import type { RowWeather } from './drawer/drawerRowWeather';
+import { DeleteAllDialog, ExportFormatDialog } from './drawer/drawerDialogs';
 
 const HEADER_HEIGHT = 180;
 /** A place's row at the usual text size, with a name of one line. */
@@ -55,6 +55,7 @@ export function DrawerView({ placeScreen, names }: DrawerContentProps) {
   const covered = useCoveredByPage();
   useEffect(() => state.coverChanged(covered), [state, covered]);
   const fileInput = useRef<HTMLInputElement>(null);
+  const { i18n } = useLingui();
   // The place screen's code comes while the drawer is open, ready for a tap:
   // once its rows are in, so that fetching it never delays them.
   const listed = state.listing.kind !== 'loading';
@@ -80,52 +81,12 @@ export function DrawerView({ placeScreen, names }: DrawerContentProps) {
   // The actions keep their handlers from render to render: as the list
   // grows or the drawer's state changes, only what changed renders again.
   const confirmDeleteAll = useCallback(
-    () =>
-      void showAppDialog<void>(navigator, (close) => (
-      <RouteDialog
-        title={
-          <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <WarningIcon sx={{ fontSize: 32 }} aria-hidden />
-            Are you sure ?
-          </span>
-        }
-        actions={
-          <>
-            <Button onClick={() => close()}>Cancel</Button>
-            <Button
-              color="error"
-              onClick={() => {
-                void state.deleteAllAndReload();
-                close();
-              }}
-            >
-              Delete
-            </Button>
-          </>
-        }
-      >
-        <Typography>All places will be deleted. You can undo this for a few seconds.</Typography>
-      </RouteDialog>
-    )),
+    () => void showAppDialog<void>(navigator, (close) => <DeleteAllDialog close={close} onDelete={() => void state.deleteAllAndReload()} />),
     [navigator, state],
   );
 
   const chooseExportFormat = useCallback(
-    () =>
-      void showAppDialog<ExportFormat>(navigator, (close) => (
-      <RouteDialog
-        title="Export places"
-        actions={
-          <>
-            <Button onClick={() => close()}>Cancel</Button>
-            <Button onClick={() => close('geojson')}>GeoJSON</Button>
-            <Button onClick={() => close('gpx')}>GPX</Button>
-          </>
-        }
-      >
-        <Typography>GeoJSON keeps everything for another phone; GPX opens in most map apps.</Typography>
-      </RouteDialog>
-    )).then((format) => format && state.exportPlaces(format)),
+    () => void showAppDialog<ExportFormat>(navigator, (close) => <ExportFormatDialog close={close} />).then((format) => format && state.exportPlaces(format)),
     [navigator, state],
   );
   const chooseFile = useCallback(() => fileInput.current?.click(), []);
@@ -134,9 +95,9 @@ export function DrawerView({ placeScreen, names }: DrawerContentProps) {
     <div className="drawer-frame">
       <div className="drawer-view" ref={scroller}>
         <img className="drawer-header" src="images/drawerHeader.jpg" alt="" style={{ height: HEADER_HEIGHT }} />
-        <ActionRow label="Delete All " icon={DELETE_ICON} onClick={confirmDeleteAll} />
-        <TransferAction state={state} kind="export" label="Export places" icon={EXPORT_ICON} onClick={chooseExportFormat} />
-        <TransferAction state={state} kind="import" label="Import places" icon={IMPORT_ICON} onClick={chooseFile} />
+        <ActionRow label={i18n._('Delete All ')} icon={DELETE_ICON} onClick={confirmDeleteAll} />
+        <TransferAction state={state} kind="export" label={i18n._('Export places')} icon={EXPORT_ICON} onClick={chooseExportFormat} />
+        <TransferAction state={state} kind="import" label={i18n._('Import places')} icon={IMPORT_ICON} onClick={chooseFile} />
         <ListingArea listing={state.listing} state={state} scroller={scroller} weather={rowWeather} />
       </div>
       <input
@@ -176,7 +137,7 @@ interface ActionRowProps {
   onClick: () => void;
   /** Progress in place of the icon while its work runs. */
   busy?: boolean;
-  /** How far that work is, under the label ("Imported 4,000 of 10,000 places"). */
+  /** How far that work is, under the label ("Imported 4,000 of 10,000 places"), in the language spoken. */
   progress?: string | null;
   disabled?: boolean;
 }
@@ -201,8 +162,10 @@ const ACTION_TEXT = { my: 0 } as const;
 
 /** The export's or the import's action: while either runs both are disabled, and the running one shows how far it is. */
 function TransferAction({ state, kind, ...action }: { state: DrawerViewState; kind: 'export' | 'import' } & Pick<ActionRowProps, 'label' | 'icon' | 'onClick'>) {
+  const { i18n } = useLingui();
   const running = state.busy === kind;
-  return <ActionRow {...action} busy={running} progress={running ? state.progress : null} disabled={state.busy !== null} />;
+  const progress = running && state.progress !== null ? i18n._(state.progress) : null;
+  return <ActionRow {...action} busy={running} progress={progress} disabled={state.busy !== null} />;
 }
 
 interface ListingProps {
@@ -296,11 +259,12 @@ function PlaceList({ records, more, state, scroller, weather }: PlaceListProps) 
 
   useLayoutEffect(() => measureSoon.current());
   useRowsOnScreen(list, scroller, records, weather);
+  const { i18n } = useLingui();
 
   return (
     <>
       <div ref={start} className="drawer-spacer" style={{ height: span.before }} />
-      <ul ref={list} className="drawer-places" aria-label="Favorite places" aria-busy={more || undefined} data-first={span.first}>
+      <ul ref={list} className="drawer-places" aria-label={i18n._('Favorite places')} aria-busy={more || undefined} data-first={span.first}>
         {records.slice(span.first, span.end).map((record, i) => (
           <PlaceRow key={record.name} record={record} state={state} weather={weather} position={span.first + i + 1} count={records.length} />
         ))}
@@ -318,11 +282,12 @@ function measureRows(list: HTMLUListElement | null, rows: RowWindow): void {
 }
 
 /** A message in place of the list, with the next step under it where there is one. */
-function MessageRow({ text, next }: { text: string; next?: string }) {
+function MessageRow({ text, next }: { text: MessageDescriptor; next?: MessageDescriptor }) {
+  const { i18n } = useLingui();
   // A row of its own, outside any list: not a list item for screen readers.
   return (
     <ListItem component="div">
-      <ListItemText primary={text} secondary={next} />
+      <ListItemText primary={i18n._(text)} secondary={next && i18n._(next)} />
     </ListItem>
   );
 }
@@ -340,18 +305,19 @@ interface PlaceRowProps {
 // fling builds dozens of rows a frame, which the toolkit's list items (a
 // dozen styled parts each) make too slow on a slow phone. The same record
 // renders the same row, so scrolling renders only the rows that come into
-// the span.
+// the span (and a switch of language renders them all, for their texts).
 const PlaceRow = memo(function PlaceRow({ record, state, weather, position, count }: PlaceRowProps) {
+  const { i18n } = useLingui();
   const image = shownCategoryImage(record.image);
   return (
     <li className="drawer-place" aria-posinset={position} aria-setsize={count}>
       <button type="button" className="drawer-place-open" onClick={() => void state.openPlace(record)}>
-        <img className="drawer-avatar" src={image} alt={categoryLabel(image)} width={40} height={40} />
+        <img className="drawer-avatar" src={image} alt={i18n._(categoryLabel(image))} width={40} height={40} />
         <span className="drawer-name">{record.name}</span>
         <span className="drawer-position">{`${record.latitudeText},${record.longitudeText}`}</span>
         <span className="drawer-weather">{weather !== null && <weather.Spot record={record} weather={weather.places} />}</span>
       </button>
-      <button type="button" className="drawer-copy" aria-label="Copy position" onClick={() => void state.copyPosition(record)} />
+      <button type="button" className="drawer-copy" aria-label={i18n._('Copy position')} onClick={() => void state.copyPosition(record)} />
     </li>
   );
 });

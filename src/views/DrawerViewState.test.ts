@@ -60,7 +60,14 @@ describe('DrawerViewState listing', () => {
   });
 
   test('Delete removes the places only: every reserved key stays as it was, and the new listing is empty', async () => {
-    const settings = { tempUnitPref: 'F', windUnitPref: 'kn', weatherLayerPref: 'clouds_new', languagePref: 'de', lib_cached_image_data: 'x', lib_cached_image_data_last_clean: '1' };
+    const settings = {
+      tempUnitPref: 'F',
+      windUnitPref: 'kn',
+      weatherLayerPref: 'clouds_new',
+      languagePref: 'sv',
+      lib_cached_image_data: 'x',
+      lib_cached_image_data_last_clean: '1',
+    };
     expect(Object.keys(settings).sort()).toEqual([...RESERVED_KEYS].sort());
     const { state, services } = await shown({ ...settings, Home: HOME, Broken: '1.0' });
     const deleting = state.deleteAllAndReload();
@@ -252,7 +259,7 @@ describe('DrawerViewState Undo and what comes between', () => {
     const seen = new Set<string | null>();
     state.setState = (change) => {
       change?.();
-      seen.add(state.progress);
+      seen.add(state.progress && services.i18n._(state.progress));
     };
     const importing = state.importFile(placesFile(...Array.from({ length: 6000 }, (_, i) => `Pin ${i}`)));
     let done = false;
@@ -382,5 +389,33 @@ describe('DrawerViewState and another tab', () => {
     services.clock.advance(RELIST_ELSEWHERE_MS * 2);
     await nextTask();
     expect(state.listing).toMatchObject({ kind: 'loaded', reading: first, records: [{ name: 'Home' }] });
+  });
+});
+
+describe('DrawerViewState and the language', () => {
+  const names = (state: DrawerViewState) => (state.listing.kind === 'loaded' ? state.listing.records.map((record) => record.name) : null);
+
+  test('a switch of language sorts the list again in its order, where it stands; one made while the drawer was away, as it shows again', async () => {
+    const { state, services } = await shown({ Zebra: HOME, Åsa: HOME, Anna: HOME, Ärlig: HOTEL });
+    expect(names(state)).toEqual(['Anna', 'Ärlig', 'Åsa', 'Zebra']);
+    const { reading } = state.listing as { reading: number };
+    services.i18n.loadAndActivate({ locale: 'sv', messages: {} });
+    expect(names(state)).toEqual(['Anna', 'Zebra', 'Åsa', 'Ärlig']);
+    expect(state.listing).toMatchObject({ reading, records: [{ name: 'Anna' }, { name: 'Zebra' }, { name: 'Åsa' }, { name: 'Ärlig', image: 'images/hotel.png' }] });
+    state.detach();
+    services.i18n.loadAndActivate({ locale: 'de', messages: {} });
+    expect(names(state)).toEqual(['Anna', 'Zebra', 'Åsa', 'Ärlig']);
+    state.attach(() => {});
+    state.didMount();
+    expect(names(state)).toEqual(['Anna', 'Ärlig', 'Åsa', 'Zebra']);
+  });
+
+  test('a drawer opened in Swedish lists in Swedish order', async () => {
+    const services = createFakeServices();
+    services.i18n.loadAndActivate({ locale: 'sv', messages: {} });
+    for (const name of ['Ärlig', 'Zebra', 'Anna']) services.store.data.set(name, HOME);
+    const state = new DrawerViewState(services, vi.fn(), new NamePrefetch());
+    state.initState();
+    await vi.waitFor(() => expect(names(state)).toEqual(['Anna', 'Zebra', 'Ärlig']));
   });
 });

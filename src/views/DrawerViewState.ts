@@ -1,3 +1,4 @@
+import type { MessageDescriptor } from '@lingui/core';
 import type { Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
 import { favoriteRecord, isReservedKey, parseRecordNumber, type FavoriteRecord } from '../libraries/storeLayout';
@@ -14,8 +15,7 @@ import { PlaceTransfers, type TransferKind } from './drawer/placeTransfers';
 
 export { LIST_EMPTY, LIST_EMPTY_HINT, LIST_FAILED, type Listing } from './drawer/placeListing';
 
-export const COPIED = 'Copied!';
-const PLACE_NOT_FOUND = 'Place not found';
+const PLACE_NOT_FOUND: MessageDescriptor = /*i18n*/ { id: 'Place not found' };
 
 /**
  * How long after another tab changes a place the list is read again: the
@@ -23,12 +23,12 @@ const PLACE_NOT_FOUND = 'Place not found';
  */
 export const RELIST_ELSEWHERE_MS = 300;
 
-type DrawerServices = Pick<Services, 'store' | 'clipboard' | 'toast' | 'debug' | 'clock' | 'files'>;
+type DrawerServices = Pick<Services, 'store' | 'clipboard' | 'toast' | 'debug' | 'clock' | 'files' | 'i18n'>;
 
 /**
  * The favourites drawer: the list of places, what a row's taps do, and the
  * store-wide actions (Delete All with its Undo, export, import), each kept
- * by a part of its own.
+ * by a part of its own. The list is in the order of the language spoken.
  */
 export class DrawerViewState extends ViewState {
   /** Closing the drawer ends every message, and with them the chance to undo. */
@@ -38,6 +38,7 @@ export class DrawerViewState extends ViewState {
   private readonly deleteAll: DeleteAllUndo;
   private covered = false;
   private stopFollowing: () => void = () => {};
+  private stopFollowingLanguage: () => void = () => {};
   private relistDue: (() => void) | null = null;
 
   constructor(
@@ -48,11 +49,11 @@ export class DrawerViewState extends ViewState {
     private readonly names: NamePrefetch,
   ) {
     super();
-    const { store, clock, files } = services;
+    const { store, clock, files, i18n } = services;
     const change = (change: () => void) => this.setState(change);
-    const say = (message: string) => this.say(message);
+    const say = (message: MessageDescriptor) => this.say(message);
     this.snacks = this.own(new SnackQueue(clock));
-    this.places = new PlaceListing({ store, clock, change });
+    this.places = new PlaceListing({ store, clock, change, language: () => i18n.locale });
     const listAgain = () => this.places.show();
     this.transfers = new PlaceTransfers({ store, files, clock, change, listAgain, say, recordsChanged: () => this.snacks.cutShort() });
     this.deleteAll = new DeleteAllUndo({
@@ -63,6 +64,7 @@ export class DrawerViewState extends ViewState {
       inTurn: (run) => this.transfers.inTurn(run),
       pacing: () => this.transfers.pacing(),
       say,
+      i18n,
     });
   }
 
@@ -76,21 +78,30 @@ export class DrawerViewState extends ViewState {
   }
 
   /** How far the running export or import is, once it takes more than a slice. */
-  get progress(): string | null {
+  get progress(): MessageDescriptor | null {
     return this.transfers.progress;
   }
 
   override initState(): void {
-    void this.places.show(this.names.take(this.services.clock.now()));
+    const { clock, i18n } = this.services;
+    void this.places.show(this.names.take(clock.now(), i18n.locale));
   }
 
-  /** While the drawer shows, a place another tab saves, renames or deletes is listed here too. */
+  /**
+   * While the drawer shows, a place another tab saves, renames or deletes is
+   * listed here too, and a switch of language sorts the list again.
+   */
   override didMount(): void {
-    this.stopFollowing = this.services.store.changedElsewhere((key) => this._changedElsewhere(key));
+    const { store, i18n } = this.services;
+    this.stopFollowing = store.changedElsewhere((key) => this._changedElsewhere(key));
+    this.stopFollowingLanguage = i18n.on('change', () => this.places.languageChanged());
+    // A switch made while the drawer was away.
+    this.places.languageChanged();
   }
 
   override dispose(): void {
     this.stopFollowing();
+    this.stopFollowingLanguage();
     this.relistDue?.();
     this.relistDue = null;
   }
@@ -151,9 +162,9 @@ export class DrawerViewState extends ViewState {
     if (current.latitudeText !== record.latitudeText || current.longitudeText !== record.longitudeText) void this.reload();
     try {
       await this.services.clipboard.write(`${current.latitudeText} ,${current.longitudeText}`);
-      this.services.toast.show(COPIED);
+      this.services.toast.show(this.services.i18n._('Copied!'));
     } catch {
-      this.services.toast.show(COPY_FAILED);
+      this.services.toast.show(this.services.i18n._(COPY_FAILED));
     }
   }
 
@@ -204,7 +215,11 @@ export class DrawerViewState extends ViewState {
     void this.reload();
   }
 
-  private say(message: string): void {
-    this.snacks.show(message);
+  /**
+   * The snack bar's queue holds finished texts: a message is written in the
+   * language spoken as it is asked for.
+   */
+  private say(message: MessageDescriptor): void {
+    this.snacks.show(this.services.i18n._(message));
   }
 }

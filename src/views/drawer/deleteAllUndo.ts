@@ -1,3 +1,4 @@
+import type { I18n, MessageDescriptor } from '@lingui/core';
 import type { KeyValueStore } from '@/platform/ports';
 import { isReservedKey } from '@/libraries/storeLayout';
 import { readAllEntries, writeEntries } from '@/places/storeSnapshot';
@@ -5,10 +6,8 @@ import { restoredMessage } from '@/places/placesMessages';
 import type { Pacing } from '@/places/pace';
 import type { SnackQueue } from '../snack/snackQueue';
 
-const DELETE_FAILED = "Couldn't delete the places";
-const ALL_DELETED = 'All places deleted';
-const UNDO = 'Undo';
-const UNDO_FAILED = "Couldn't restore the places";
+const DELETE_FAILED: MessageDescriptor = /*i18n*/ { id: "Couldn't delete the places" };
+const UNDO_FAILED: MessageDescriptor = /*i18n*/ { id: "Couldn't restore the places" };
 
 /** How long "Undo" is offered after Delete All. */
 export const UNDO_MS = 8000;
@@ -26,7 +25,9 @@ export interface DeleteAllOptions {
   /** The slices a long restore is written in. */
   pacing: () => Pacing;
   /** Shows a message in the drawer's snack bar. */
-  say: (message: string) => void;
+  say: (message: MessageDescriptor) => void;
+  /** The run's texts: the offer to undo is written in the language spoken as it is made. */
+  i18n: I18n;
 }
 
 /**
@@ -61,13 +62,13 @@ export class DeleteAllUndo {
    * Resolves once the list shows the store and the offer is made.
    */
   deleteAllAndReload(): Promise<void> {
-    const { snacks, say, listAgain } = this.options;
+    const { snacks, say, listAgain, i18n } = this.options;
     const offered = this.deleteAllPrefs().then(
       (before) => {
         if (before === null) return;
         // What is shown and waiting, an earlier Undo included, tells of a store that is gone.
         snacks.cutShort();
-        snacks.show(ALL_DELETED, { ms: UNDO_MS, action: { label: UNDO, run: () => void this.restore(before) } });
+        snacks.show(i18n._('All places deleted'), { ms: UNDO_MS, action: { label: i18n._('Undo'), run: () => void this.restore(before) } });
       },
       // The listing, which waited for the clear, shows what is left.
       () => say(DELETE_FAILED),
@@ -83,7 +84,7 @@ export class DeleteAllUndo {
   restore(entries: ReadonlyMap<string, string>): Promise<void> {
     const { store, inTurn, pacing, listAgain, say } = this.options;
     return inTurn(async () => {
-      let message: string | null = null;
+      let message: MessageDescriptor | null = null;
       try {
         const prefs = await store.obtain();
         const present = new Set(await prefs.keys());

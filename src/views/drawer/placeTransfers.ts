@@ -1,3 +1,4 @@
+import type { MessageDescriptor } from '@lingui/core';
 import type { Clock, FileSharing, KeyValueStore } from '@/platform/ports';
 import { parseXml } from '@/platform/xmlParser';
 import { readAllEntries } from '@/places/storeSnapshot';
@@ -17,7 +18,7 @@ export interface PlaceTransfersOptions {
   /** Lists the store again; resolves once the list shows it. */
   listAgain: () => Promise<void>;
   /** Shows the outcome in the drawer's snack bar. */
-  say: (message: string) => void;
+  say: (message: MessageDescriptor) => void;
   /** A new record has been written: what the snack bars offer (an Undo) is stale. */
   recordsChanged: () => void;
 }
@@ -31,8 +32,12 @@ export interface PlaceTransfersOptions {
 export class PlaceTransfers {
   /** The export or import running; its row shows progress. */
   busy: TransferKind | null = null;
-  /** How far the running export or import is ("Imported 4,000 of 10,000 places"), once it takes more than a slice. */
-  progress: string | null = null;
+  /**
+   * How far the running export or import is ("Imported 4,000 of 10,000
+   * places"), once it takes more than a slice: a message with its counts,
+   * so that a switch of language while it shows keeps them.
+   */
+  progress: MessageDescriptor | null = null;
   /** The work running: the next waits for it. */
   private turn: Promise<unknown> = Promise.resolve();
 
@@ -46,11 +51,11 @@ export class PlaceTransfers {
   }
 
   /** Slices that give the page a frame; an export's or import's count shows under its label between them. */
-  pacing(verb?: 'Exported' | 'Imported'): Pacing {
+  pacing(kind?: TransferKind): Pacing {
     return {
       pace: clockPace(this.options.clock),
       progress: (done, total) => {
-        if (verb) this.options.change(() => (this.progress = transferProgress(verb, done, total)));
+        if (kind) this.options.change(() => (this.progress = transferProgress(kind, done, total)));
       },
     };
   }
@@ -62,7 +67,7 @@ export class PlaceTransfers {
       files.prepare();
       try {
         const [{ exportOf }, prefs] = await Promise.all([import('@/places/exportPlaces'), store.obtain()]);
-        const pacing = this.pacing('Exported');
+        const pacing = this.pacing('export');
         const { file, message } = await exportOf(await readAllEntries(prefs, pacing.pace), format, pacing);
         change(() => (this.progress = null));
         if (file === null || (await files.send(file))) say(message);
@@ -79,7 +84,7 @@ export class PlaceTransfers {
       let outcome: ImportOutcome;
       try {
         const { importPlacesFile } = await import('@/places/importPlaces');
-        outcome = await importPlacesFile(file, () => store.obtain(), parseXml, this.pacing('Imported'));
+        outcome = await importPlacesFile(file, () => store.obtain(), parseXml, this.pacing('import'));
       } catch {
         outcome = { message: IMPORT_UNREADABLE, changed: false };
       }

@@ -57,14 +57,14 @@ export function sideDrawerOf(fetchContent: () => Promise<DrawerContentView>) {
 export function useSideDrawer() {
   const [open, setOpenNow] = useState(false);
   const [names] = useState(() => new NamePrefetch());
-  const { store, clock } = useServices();
+  const { store, clock, i18n } = useServices();
   const setOpen = useCallback(
     (next: boolean) => {
-      // Before the drawer renders: its list finds them.
-      if (next) names.start(store, clock.now());
+      // Before the drawer renders: its list finds them, sorted in the language spoken now.
+      if (next) names.start(store, clock.now(), i18n.locale);
       setOpenNow(next);
     },
-    [names, store, clock],
+    [names, store, clock, i18n],
   );
   const route = useRoute();
   useEffect(() => {
