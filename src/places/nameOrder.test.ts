@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { LANGUAGES } from '@/libraries/language/languages';
+import { LANGUAGE_CODES } from '@/libraries/language/languages';
 import { formatsOf } from '@/libraries/language/formats';
 import { ASCII_ORDER, KEYED_LANGUAGES, nameComparer, orderKey, sortNames } from './nameOrder';
 
@@ -81,7 +81,7 @@ describe('the order of names', () => {
     );
   });
 
-  test.each(LANGUAGES.map(({ code }) => code))('a list sorted in %s is the list sorted by its collator', (language) => {
+  test.each([...LANGUAGE_CODES])('a list sorted in %s is the list sorted by its collator', (language) => {
     fc.assert(
       fc.property(fc.array(name, { maxLength: 60 }), (names) => {
         expect(sortNames(names, language)).toEqual([...names].sort(nameComparer(language)));
@@ -100,7 +100,7 @@ describe('the order of names', () => {
     '東京', '北京', '서울', 'Place 10', 'Place 9', 'A-1', 'A 1', 'A.1', 'A_1', 'A1', 'aa', 'Aarhus', 'œuvre', 'oeuvre',
   ];
 
-  test.each(LANGUAGES.map(({ code }) => code))('in %s the keys are used where they order the tricky names as its collator does', (language) => {
+  test.each([...LANGUAGE_CODES])('in %s the keys are used where they order the tricky names as its collator does', (language) => {
     const { collator } = formatsOf(language);
     const keyed = TRICKY.filter((a) => orderKey(a) !== null);
     const printable = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i));
