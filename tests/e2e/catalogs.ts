@@ -39,3 +39,12 @@ export async function englishLeft(page: Page, english: readonly string[]): Promi
   const shown = new Set(await page.evaluate(shownTexts));
   return english.filter((text) => shown.has(text));
 }
+
+/** A language's texts as the app writes them, from its PO file: `text(id, values)`. */
+export async function textsOf(locale: string): Promise<(id: string, values?: Record<string, unknown>) => string> {
+  const { setupI18n } = await import('@lingui/core');
+  const { compileMessage } = await import('@lingui/message-utils/compileMessage');
+  const messages = Object.fromEntries([...(await catalog(locale))].map(([id, translation]) => [id, compileMessage(translation || id)]));
+  const i18n = setupI18n({ locale, messages: { [locale]: messages } });
+  return (id, values) => i18n._(id, values);
+}

@@ -31,18 +31,29 @@ function brokenWords(element: Element): string[] {
 const HOME = '36.8,10.18,images/house.png';
 const LONG_NAME = 'Llanfairpwllgwyngyll-gogerychwyrndrobwll Upper Wendle Vale, by the old mill';
 
-test('at 320 x 568 with 200 % text, no tab label breaks inside a word', async ({ page }) => {
-  await startApp(page);
-  await doubleText(page);
-  for (const name of ['Location', 'Weather', 'Search']) {
-    const tab = page.getByRole('tab', { name });
-    await expect(tab).toBeVisible();
-    expect(await tab.evaluate(brokenWords)).toEqual([]);
-  }
-  // The bar still shares the width equally, and holds its labels.
-  const widths = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => Math.round(tab.getBoundingClientRect().width)));
-  expect(Math.max(...widths) - Math.min(...widths)).toBeLessThanOrEqual(1);
-});
+// English, and the languages with the longest tab labels: German's words, Russian's letters.
+for (const [locale, labels] of [
+  ['en-US', ['Location', 'Weather', 'Search']],
+  ['de-DE', ['Standort', 'Wetter', 'Suche']],
+  ['ru-RU', ['Место', 'Погода', 'Поиск']],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('at 320 x 568 with 200 % text, no tab label breaks inside a word', async ({ page }) => {
+      await page.goto('/');
+      await doubleText(page);
+      for (const name of labels) {
+        const tab = page.getByRole('tab', { name });
+        await expect(tab).toBeVisible();
+        expect(await tab.evaluate(brokenWords)).toEqual([]);
+      }
+      // The bar still shares the width equally, and holds its labels.
+      const widths = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => Math.round(tab.getBoundingClientRect().width)));
+      expect(Math.max(...widths) - Math.min(...widths)).toBeLessThanOrEqual(1);
+    });
+  });
+}
 
 test('at 320 x 568 with 200 % text, "Tomorrow" stands clear of its icon in the daily summary', async ({ page }) => {
   await startApp(page);
