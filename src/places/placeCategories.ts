@@ -1,20 +1,32 @@
+import type { I18n } from '@lingui/core';
+
 /** The first category's picture: what a place shows and is saved with when nothing else is known. */
 export const HOUSE_IMAGE = 'images/house.png';
 
-/** The six place categories, in menu order: the label shown and the picture path stored in records. */
+/**
+ * The six place categories, in menu order: the label and the picture path
+ * stored in records. The labels are English, as the exported files write
+ * them, and are the messages a person sees them by (categoryName).
+ */
 export const PLACE_CATEGORIES: ReadonlyMap<string, string> = new Map([
-  ['House', HOUSE_IMAGE],
-  ['Store', 'images/store.png'],
-  ['Hotel', 'images/hotel.png'],
-  ['School', 'images/school.png'],
-  ['Bank', 'images/bank.png'],
-  ['Hospital', 'images/hospital.png'],
+  [/*i18n*/ 'House', HOUSE_IMAGE],
+  [/*i18n*/ 'Store', 'images/store.png'],
+  [/*i18n*/ 'Hotel', 'images/hotel.png'],
+  [/*i18n*/ 'School', 'images/school.png'],
+  [/*i18n*/ 'Bank', 'images/bank.png'],
+  [/*i18n*/ 'Hospital', 'images/hospital.png'],
 ]);
 
-/** The label of a stored picture path, for screen readers; empty for a path we don't know. */
+/** The English label of a stored picture path, as files write it; empty for a path we don't know. */
 export function categoryLabel(image: string | null): string {
   for (const [label, path] of PLACE_CATEGORIES) if (path === image) return label;
   return '';
+}
+
+/** The category of a stored picture path in the language in use, for screen readers; empty for a path we don't know. */
+export function categoryName(i18n: I18n, image: string | null): string {
+  const label = categoryLabel(image);
+  return label === '' ? '' : i18n._(label);
 }
 
 /**

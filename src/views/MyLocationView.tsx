@@ -7,6 +7,7 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import GpsNotFixedIcon from '@mui/icons-material/GpsNotFixed';
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { useLingui } from '@lingui/react';
 import { useNavigator } from '../platform/frame/navigator';
 import { lazyPart } from '../platform/split/lazyPart';
 import { Deferred } from '../platform/split/deferred';
@@ -73,6 +74,7 @@ function _loadBuild(state: MyLocationViewState, firstTiles: FirstTiles | undefin
 }
 
 interface MenuButton {
+  /** Its accessible name, a message (its English text). */
   label: string;
   icon: (state: MyLocationViewState) => ReactNode;
   tap: (state: MyLocationViewState) => void;
@@ -82,13 +84,13 @@ interface MenuButton {
 
 const MENU: readonly MenuButton[] = [
   {
-    label: 'Camera lock',
+    label: /*i18n*/ 'Camera lock',
     icon: (state) => (state.locateIcon === 'gps_fixed' ? <GpsFixedIcon /> : <GpsNotFixedIcon />),
     tap: (state) => state.toggleCameraLock(),
     pressed: (state) => state.cameraLock,
   },
-  { label: 'Save place', icon: () => <FavoriteIcon />, tap: (state) => state.openSaveSheet() },
-  { label: 'Copy position', icon: () => <ContentCopyIcon />, tap: (state) => void state.copyPosition() },
+  { label: /*i18n*/ 'Save place', icon: () => <FavoriteIcon />, tap: (state) => state.openSaveSheet() },
+  { label: /*i18n*/ 'Copy position', icon: () => <ContentCopyIcon />, tap: (state) => void state.copyPosition() },
 ];
 
 // Material's ease-out, and the same curve run backwards for the closing.
@@ -114,6 +116,7 @@ function ButtonMenu({ state, snackFromShell }: { state: MyLocationViewState; sna
   const snack = useSyncExternalStore(state.snacks.subscribe, state.snacks.getSnapshot) !== null || snackFromShell;
   const opening = state.menuStatus === 'forward' || state.menuStatus === 'completed';
   const closed = state.menuAtStart;
+  const { i18n } = useLingui();
   return (
     <div
       style={{
@@ -132,7 +135,7 @@ function ButtonMenu({ state, snackFromShell }: { state: MyLocationViewState; sna
         {MENU.map((button, index) => (
           <div key={button.label} style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', marginBottom: 8 }}>
             <Fab
-              aria-label={button.label}
+              aria-label={i18n._(button.label)}
               aria-pressed={button.pressed?.(state)}
               onClick={() => button.tap(state)}
               sx={{
@@ -150,7 +153,7 @@ function ButtonMenu({ state, snackFromShell }: { state: MyLocationViewState; sna
       </div>
       <Fab
         color="primary"
-        aria-label="Actions"
+        aria-label={i18n._('Actions')}
         aria-expanded={!closed}
         onClick={() => {
           // The menu leads to the save sheet: fetch it while the buttons grow.

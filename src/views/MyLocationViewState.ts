@@ -8,7 +8,7 @@ import { ViewState } from '../platform/viewState';
 import { MapController } from './map/MapController';
 import { COPY_FAILED, NO_POSITION } from '../libraries/messages';
 import { PositionFollower, type LocateIcon } from './myLocation/PositionFollower';
-import { SaveSheetController } from './saveSheet/saveSheetController';
+import { SaveSheetController, saveProblemText } from './saveSheet/saveSheetController';
 import { SnackQueue } from './snack/snackQueue';
 import type { TextController } from './saveSheet/textController';
 import type { LocationDialog } from './myLocation/LocationDialog';
@@ -18,12 +18,12 @@ export { CAMERA_LOCK_DISABLED, CAMERA_LOCK_ENABLED, FOLLOW_ZOOM, type LocateIcon
 /** The menu buttons grow in and shrink away in this time. */
 export const MENU_ANIMATION_MS = 500;
 
-export const LOCATION_COPIED = 'Location Copied!';
+export const LOCATION_COPIED = /*i18n*/ 'Location Copied!';
 
 /** Where the menu's animation stands: at its start (closed), running, or at its end (open). */
 export type MenuAnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
-type MyLocationServices = Pick<Services, 'location' | 'clipboard' | 'clock' | 'store' | 'debug'>;
+type MyLocationServices = Pick<Services, 'location' | 'clipboard' | 'clock' | 'store' | 'debug' | 'i18n'>;
 
 export class MyLocationViewState extends ViewState {
   /** The place name from the kept weather response, when the screen started at a known position. */
@@ -59,7 +59,7 @@ export class MyLocationViewState extends ViewState {
         say: (message) => this._showSnackBar(message),
       }),
     );
-    this.saveSheet = new SaveSheetController({ services, navigator, report: (problem) => this._showSnackBar(problem) });
+    this.saveSheet = new SaveSheetController({ services, navigator, report: (problem) => this.snacks.show(saveProblemText(services.i18n, problem)) });
     this.placeNameField = this.saveSheet.field;
   }
 
@@ -111,7 +111,7 @@ export class MyLocationViewState extends ViewState {
       const servicesOn = await location.servicesEnabled();
       if (!shown()) return;
       // Services off: say so, and subscribe all the same. On without permission: ask, whatever the answer.
-      if (!servicesOn) this._showDialog('Turn On Your GPS');
+      if (!servicesOn) this._showDialog(/*i18n*/ 'Turn On Your GPS');
       else if (permission !== 'granted') await location.requestPermission();
     } catch {
       return; // the location service failed: the check ends here
@@ -144,7 +144,7 @@ export class MyLocationViewState extends ViewState {
     this.follower.lockCamera();
   }
 
-  /** Asks the View for the location dialog ("Location Permission", with Close and Settings). */
+  /** Asks the View for the location dialog ("Location Permission", with Close and Settings) saying `message` (its English text). */
   _showDialog(message: string): void {
     this.setState(() => (this.dialog = { kind: 'servicesOff', message }));
   }
@@ -171,8 +171,9 @@ export class MyLocationViewState extends ViewState {
     }
   }
 
+  /** A message (its English text) in the snack bar, in the language in use. */
   _showSnackBar(message: string): void {
-    this.snacks.show(message);
+    this.snacks.show(this.services.i18n._(message));
   }
 
   get menuAtStart(): boolean {

@@ -4,6 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditIcon from '@mui/icons-material/Edit';
+import { useLingui } from '@lingui/react';
 import { AppFrame } from '../platform/frame/AppFrame';
 import { useNavigator, useRoute, type NavigatorController } from '../platform/frame/navigator';
 import { useServices } from '../platform/services';
@@ -31,11 +32,12 @@ function FavoritePage({ place, navigator, leave }: { place: FavoriteHandOver; na
   const services = useServices();
   const state = useViewState(() => new _SearchFavoriteViewState(services, navigator, place));
   const drawer = useSideDrawer();
+  const { i18n } = useLingui();
   return (
     <div className="page">
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={leave}>
+          <IconButton edge="start" color="inherit" aria-label={i18n._('Back')} onClick={leave}>
             <ArrowBackIcon sx={{ fontSize: 24 }} />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap>
@@ -47,7 +49,7 @@ function FavoritePage({ place, navigator, leave }: { place: FavoriteHandOver; na
         <PlaceMap state={state} />
       </div>
       <ShowWeatherButton navigator={navigator} place={() => state.weatherPlace()} />
-      <MapActionButton icon={<EditIcon />} label="Edit" onClick={() => state.openSaveSheet()} />
+      <MapActionButton icon={<EditIcon />} label={i18n._('Edit')} onClick={() => state.openSaveSheet()} />
       <SideDrawer open={drawer.open} setOpen={drawer.setOpen}>
         <DrawerContent placeScreen={openedFromThisDrawer} names={drawer.names} />
       </SideDrawer>

@@ -3,14 +3,14 @@ import type { NavigatorController } from '../platform/frame/navigator';
 import type { Position, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
 import { shownCategoryImage } from '../places/placeCategories';
-import { SaveSheetController } from './saveSheet/saveSheetController';
+import { SaveSheetController, saveProblemText } from './saveSheet/saveSheetController';
 import { SnackQueue } from './snack/snackQueue';
 import type { TextController } from './saveSheet/textController';
 import type { FavoriteHandOver } from './drawer/placeHandOver';
 import type { MapMarker } from './map/mapTypes';
 import type { WeatherPlace } from './weatherPage/weatherPlace';
 
-type FavoriteServices = Pick<Services, 'clock' | 'store' | 'debug'>;
+type FavoriteServices = Pick<Services, 'clock' | 'store' | 'debug' | 'i18n'>;
 
 /** What a favourite place screen shows: its own copy of the place handed over. */
 export interface FavoritePlace {
@@ -39,7 +39,7 @@ export class _SearchFavoriteViewState extends ViewState {
     this.saveSheet = new SaveSheetController({
       services,
       navigator,
-      report: (problem) => this.snacks.show(problem),
+      report: (problem) => this.snacks.show(saveProblemText(services.i18n, problem)),
       // Edit starts on the place's own category (the one its marker shows), so a rename keeps it.
       startCategory: () => shownCategoryImage(this.place.image),
     });

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { NavigatorController } from '../platform/frame/navigator';
 import type { Position, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
-import { SaveSheetController } from './saveSheet/saveSheetController';
+import { SaveSheetController, saveProblemText } from './saveSheet/saveSheetController';
 import { SnackQueue } from './snack/snackQueue';
 import { TextController } from './saveSheet/textController';
 import { parsePosition } from './search/parsePosition';
@@ -11,7 +11,7 @@ import type { FoundPlace } from '../models/FoundPlace';
 import { numberText } from '../libraries/numberText';
 import type { WeatherPlace } from './weatherPage/weatherPlace';
 
-type SearchServices = Pick<Services, 'clock' | 'store' | 'debug' | 'http'>;
+type SearchServices = Pick<Services, 'clock' | 'store' | 'debug' | 'http' | 'i18n'>;
 
 /** The coordinate search: an entry view until a position has been searched, then its map for good. */
 export class SearchViewState extends ViewState {
@@ -43,7 +43,7 @@ export class SearchViewState extends ViewState {
     super();
     this.snacks = this.own(new SnackQueue(services.clock));
     this.finder = this.own(new PlaceFinder(services, (change) => this.setState(change)));
-    this.saveSheet = new SaveSheetController({ services, navigator, report: (problem) => this.snacks.show(problem) });
+    this.saveSheet = new SaveSheetController({ services, navigator, report: (problem) => this.snacks.show(saveProblemText(services.i18n, problem)) });
     this.placeNameField = this.saveSheet.field;
   }
 

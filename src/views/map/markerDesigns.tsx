@@ -1,7 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import AdjustIcon from '@mui/icons-material/Adjust';
 import { teal } from '@mui/material/colors';
-import { categoryLabel, shownCategoryImage } from '@/places/placeCategories';
+import { useLingui } from '@lingui/react';
+import { categoryName, shownCategoryImage } from '@/places/placeCategories';
 import { MARKER_SIZES, type MapMarker } from './mapTypes';
 
 /** The content of a marker's box, by design. */
@@ -20,9 +21,10 @@ const DISC = 'rgba(0, 150, 136, 0.3)';
 
 function PositionDot({ tappable }: { tappable: boolean }) {
   const { width, height } = MARKER_SIZES.positionDot;
+  const { i18n } = useLingui();
   return (
     <IconButton
-      aria-label="Position"
+      aria-label={i18n._('Position')}
       // Where it takes no taps it is shown, not offered.
       disabled={!tappable}
       onClick={() => {}}
@@ -69,5 +71,6 @@ function PlaceNameLabel({ text }: { text: string | null }) {
 function CategoryImage({ image }: { image: string }) {
   const { width, height } = MARKER_SIZES.categoryImage;
   const shown = shownCategoryImage(image);
-  return <img src={shown} alt={categoryLabel(shown)} width={width} height={height} style={{ display: 'block', pointerEvents: 'none' }} />;
+  const { i18n } = useLingui();
+  return <img src={shown} alt={categoryName(i18n, shown)} width={width} height={height} style={{ display: 'block', pointerEvents: 'none' }} />;
 }

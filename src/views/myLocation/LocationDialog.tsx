@@ -1,8 +1,9 @@
+import { useLingui } from '@lingui/react';
 import { RouteDialog, useShownDialog, type CloseDialog } from '@/platform/frame/dialogs';
 import { Button, DialogContentText } from '@/platform/frame/lazyDialogParts';
 import type { NavigatorController } from '@/platform/frame/navigator';
 
-/** The location dialog the screen shows, if any: what it says, for the View to draw. */
+/** The location dialog the screen shows, if any: what it says (a message, its English text), for the View to draw. */
 export type LocationDialog = { kind: 'servicesOff'; message: string };
 
 export interface LocationDialogProps {
@@ -13,21 +14,24 @@ export interface LocationDialogProps {
   onClosed: (choice: 'settings' | undefined) => void;
 }
 
-function renderLocationDialog(dialog: LocationDialog, close: CloseDialog<'settings'>) {
+function ServicesOffDialog({ dialog, close }: { dialog: LocationDialog; close: CloseDialog<'settings'> }) {
+  const { i18n } = useLingui();
   return (
     <RouteDialog
-      title="Location Permission"
+      title={i18n._('Location Permission')}
       actions={
         <>
-          <Button onClick={() => close()}>Close</Button>
-          <Button onClick={() => close('settings')}>Settings</Button>
+          <Button onClick={() => close()}>{i18n._('Close')}</Button>
+          <Button onClick={() => close('settings')}>{i18n._('Settings')}</Button>
         </>
       }
     >
-      <DialogContentText>{dialog.message}</DialogContentText>
+      <DialogContentText>{i18n._(dialog.message)}</DialogContentText>
     </RouteDialog>
   );
 }
+
+const renderLocationDialog = (dialog: LocationDialog, close: CloseDialog<'settings'>) => <ServicesOffDialog dialog={dialog} close={close} />;
 
 /** The State's location dialog, as a dialog route on the screen's navigator. */
 export function LocationDialogRoute({ dialog, navigator, onClosed }: LocationDialogProps) {

@@ -6,8 +6,8 @@ import type { MapController } from '../map/MapController';
 /** The zoom of a camera that follows the device. */
 export const FOLLOW_ZOOM = 15;
 
-export const CAMERA_LOCK_DISABLED = 'Camera Lock Disabled!';
-export const CAMERA_LOCK_ENABLED = 'Camera Lock Enabled!';
+export const CAMERA_LOCK_DISABLED = /*i18n*/ 'Camera Lock Disabled!';
+export const CAMERA_LOCK_ENABLED = /*i18n*/ 'Camera Lock Enabled!';
 
 export type LocateIcon = 'gps_fixed' | 'gps_not_fixed';
 
@@ -20,7 +20,7 @@ export interface FollowerOptions {
   change: (change: () => void) => void;
   /** Told every position that arrives while the screen is shown. */
   moved: (position: Position) => void;
-  /** Shows a message in the screen's snack bar. */
+  /** Shows a message (its English text) in the screen's snack bar. */
   say: (message: string) => void;
 }
 

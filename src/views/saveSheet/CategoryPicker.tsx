@@ -4,11 +4,12 @@ import Select from '@mui/material/Select';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { teal } from '@mui/material/colors';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import { useLingui } from '@lingui/react';
 import { useSheetLayer } from '@/fix/bottom_sheet_fix';
 import { PLACE_CATEGORIES } from '@/places/placeCategories';
 import { ViewState, useViewState } from '@/platform/viewState';
 
-/** One entry of the picker's menu: the category's label and picture. */
+/** One entry of the picker's menu: the category's label (its message's English text) and picture. */
 export interface CategoryItem {
   label: string;
   image: string;
@@ -22,7 +23,7 @@ export interface CategoryPickerProps {
 }
 
 export class CategoryPickerState extends ViewState {
-  /** Label to picture, in menu order. */
+  /** English label to picture, in menu order. */
   readonly categories: ReadonlyMap<string, string> = new Map(PLACE_CATEGORIES);
   dropDownMenuItems: readonly CategoryItem[] = [];
 
@@ -49,6 +50,8 @@ export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
   const state = useViewState(() => new CategoryPickerState());
   // Inside a sheet the menu opens in the sheet's own layer, above its barrier.
   const sheetLayer = useSheetLayer();
+  const { i18n } = useLingui();
+  const name = i18n._('Category');
   return (
     <Select
       variant="standard"
@@ -57,8 +60,8 @@ export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
       value={value}
       onChange={(event) => state.changedDropDownItem(event.target.value, onChange)}
       IconComponent={SmallArrow}
-      inputProps={{ 'aria-label': 'Category' }}
-      MenuProps={{ container: sheetLayer, slotProps: { list: { 'aria-label': 'Category' } } }}
+      inputProps={{ 'aria-label': name }}
+      MenuProps={{ container: sheetLayer, slotProps: { list: { 'aria-label': name } } }}
       sx={{ '& .MuiSelect-select': { display: 'flex', alignItems: 'center', gap: 1.5 } }}
     >
       {state.dropDownMenuItems.map(({ label, image }) => (
@@ -67,7 +70,7 @@ export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
             {/* The label beside it says what the picture shows. */}
             <img src={image} width={20} height={20} alt="" />
           </Avatar>
-          {label}
+          {i18n._(label)}
         </MenuItem>
       ))}
     </Select>

@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import EditIcon from '@mui/icons-material/Edit';
 import { useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useLingui } from '@lingui/react';
 import { useSheetClose } from '@/fix/bottom_sheet_fix';
 import { useRoute } from '@/platform/frame/navigator';
 import { useServices } from '@/platform/services';
@@ -14,15 +15,25 @@ import { confirmReplace } from './ReplaceDialog';
 import type { TextController } from './textController';
 
 /** What a screen reader calls the name field, whatever its label shows. */
-export const FIELD_NAME = 'Place name';
+export const FIELD_NAME = /*i18n*/ 'Place name';
+
+/** What the field says under it of a name it refuses. */
+const REFUSALS: Readonly<Record<NameRefusal, string>> = {
+  'Empty Name': /*i18n*/ 'Empty Name',
+  'Reserved Name': /*i18n*/ 'Reserved Name',
+};
 
 export interface SavePlaceSheetProps {
-  /** The sheet's heading: "Save place" for a new one, "Edit place" for a saved one. */
+  /** The sheet's heading, a message: "Save place" for a new one, "Edit place" for a saved one. */
   title: string;
   /** The screen's name field, which keeps its text between openings. */
   field: TextController;
-  /** The field's label as it shows; a screen reader hears FIELD_NAME before any other. */
-  label: string;
+  /**
+   * The place's own name as the field's label (a saved place's sheet), which
+   * a screen reader hears after FIELD_NAME; without it, FIELD_NAME is the label.
+   */
+  label?: string;
+  /** The field's placeholder, a message. */
   hint?: string;
   /** The name the place is saved under now, if it is saved: Save under it overwrites nothing else. */
   ownName?: string;
@@ -46,6 +57,7 @@ export function SavePlaceSheet({ title, field, label, hint, ownName, category: s
   const close = useSheetClose();
   const { navigator } = useRoute();
   const { store } = useServices();
+  const { i18n } = useLingui();
   // One Save at a time: a second tap while the first one asks does nothing.
   const saving = useRef(false);
   const text = useSyncExternalStore(field.subscribe, field.getSnapshot);
@@ -83,29 +95,29 @@ export function SavePlaceSheet({ title, field, label, hint, ownName, category: s
       sx={{ px: 2, pt: 2, pb: 1 }}
     >
       <Typography id={titleId} variant="h6" component="h2">
-        {title}
+        {i18n._(title)}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2, rowGap: 1, pt: 2 }}>
         <TextField
           variant="outlined"
           label={
-            label === FIELD_NAME ? (
-              label
+            label === undefined ? (
+              i18n._(FIELD_NAME)
             ) : (
               <>
-                <span style={visuallyHidden}>{FIELD_NAME}: </span>
+                <span style={visuallyHidden}>{i18n._('Place name:')} </span>
                 {label}
               </>
             )
           }
-          placeholder={hint}
+          placeholder={hint === undefined ? undefined : i18n._(hint)}
           value={text}
           onChange={(event) => {
             field.setText(event.target.value);
             setRefusal(null);
           }}
           error={refusal !== null}
-          helperText={refusal ?? undefined}
+          helperText={refusal === null ? undefined : i18n._(REFUSALS[refusal])}
           autoComplete="off"
           sx={{ flex: '1 1 12rem', minWidth: 0 }}
           slotProps={{
@@ -123,7 +135,7 @@ export function SavePlaceSheet({ title, field, label, hint, ownName, category: s
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>
-        <Button type="submit">Save</Button>
+        <Button type="submit">{i18n._('Save')}</Button>
       </Box>
     </Box>
   );

@@ -33,10 +33,10 @@ export interface SheetStart {
 
 /** The sheet of My Location and the coordinate search: a new place, the field keeping what it last held. */
 export function newPlaceSheet(start: SheetStart): ReactElement<SavePlaceSheetProps> {
-  return sheet({ ...start, title: 'Save place', label: 'Place name', hint: 'Enter Place Name' });
+  return sheet({ ...start, title: /*i18n*/ 'Save place', hint: /*i18n*/ 'Enter Place Name' });
 }
 
 /** The sheet of a favourite place: labelled with its name, refusing an empty one (its opener puts the name in the field). */
 export function editPlaceSheet(start: SheetStart, currentName: string): ReactElement<SavePlaceSheetProps> {
-  return sheet({ ...start, title: 'Edit place', label: currentName, ownName: currentName });
+  return sheet({ ...start, title: /*i18n*/ 'Edit place', label: currentName, ownName: currentName });
 }

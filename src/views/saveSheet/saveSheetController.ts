@@ -1,18 +1,32 @@
 import type { ReactElement } from 'react';
 import { showModalBottomSheetApp } from '@/fix/bottom_sheet_fix';
+import type { I18n } from '@lingui/core';
 import { HOUSE_IMAGE } from '@/places/placeCategories';
 import type { SavePlaceJob, SaveProblem } from '@/places/savePlace';
+import { NO_POSITION } from '@/libraries/messages';
 import type { NavigatorController } from '@/platform/frame/navigator';
 import type { Position, Services } from '@/platform/ports';
 import { editPlaceSheet, newPlaceSheet, type SheetStart } from './placeSheets';
 import type { SavePlaceSheetProps } from './SavePlaceSheet';
 import { TextController } from './textController';
 
+// Keyed by the problems' texts rather than their constants: the save's code loads with the sheet, not the screen.
+const PROBLEMS: Readonly<Record<SaveProblem, string>> = {
+  "Couldn't save the place": /*i18n*/ "Couldn't save the place",
+  'This place was changed elsewhere': /*i18n*/ 'This place was changed elsewhere',
+  [NO_POSITION]: /*i18n*/ "Couldn't get your Position!",
+};
+
+/** What the screen says of a save that failed, in the language in use (a problem is its message's English text). */
+export function saveProblemText(i18n: I18n, problem: SaveProblem): string {
+  return i18n._(PROBLEMS[problem]);
+}
+
 export interface SaveSheetOptions {
   services: Pick<Services, 'store' | 'debug'>;
   /** The screen's navigator: the sheet covers what it shows. */
   navigator: NavigatorController;
-  /** Told what went wrong when a save failed (the screen shows it in its snack bar). */
+  /** Told what went wrong when a save failed (the screen shows it in its snack bar: saveProblemText). */
   report: (problem: SaveProblem) => void;
   /** The category each sheet starts on, asked at each opening; the first one, House, unless given. */
   startCategory?: () => string;

@@ -4,9 +4,9 @@ import { searchPlaces } from '@/weather/placeSearch';
 import { RequestCancelled } from '@/weather/serviceRequest';
 import { TextController } from '../saveSheet/textController';
 
-export const ENTER_PLACE_NAME = 'Enter a place name';
-export const NO_PLACE_FOUND = 'No place found';
-export const COULDNT_SEARCH = "Couldn't search";
+export const ENTER_PLACE_NAME = /*i18n*/ 'Enter a place name';
+export const NO_PLACE_FOUND = /*i18n*/ 'No place found';
+export const COULDNT_SEARCH = /*i18n*/ "Couldn't search";
 
 /** What the search by name has to show under its field. */
 export type PlaceResults =
@@ -30,7 +30,7 @@ interface RunningSearch {
 export class PlaceFinder {
   readonly field = new TextController();
   results: PlaceResults = { kind: 'none' };
-  /** Said under the field for a search that was not sent. */
+  /** Said under the field for a search that was not sent: a message (its English text). */
   fieldError: string | null = null;
   private running: RunningSearch | null = null;
 

@@ -9,9 +9,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PlaceIcon from '@mui/icons-material/Place';
 import { useSyncExternalStore } from 'react';
+import { useLingui } from '@lingui/react';
 import type { FoundPlace } from '@/models/FoundPlace';
 import { fieldOnPictureSlots } from './fieldOnPicture';
 import { COULDNT_SEARCH, NO_PLACE_FOUND, type PlaceFinder, type PlaceResults } from './PlaceFinder';
+import { failureReason } from './failureReason';
 
 interface PlaceFinderFormProps {
   finder: PlaceFinder;
@@ -23,6 +25,7 @@ interface PlaceFinderFormProps {
 /** The search by name under the coordinate search: its field, Find, and what it found. */
 export function PlaceFinderForm({ finder, onPick, picked }: PlaceFinderFormProps) {
   const text = useSyncExternalStore(finder.field.subscribe, finder.field.getSnapshot);
+  const { i18n } = useLingui();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, width: '100%' }}>
       <form
@@ -36,19 +39,19 @@ export function PlaceFinderForm({ finder, onPick, picked }: PlaceFinderFormProps
         <TextField
           variant="outlined"
           fullWidth
-          label="Place"
-          placeholder="City, country code"
+          label={i18n._('Place')}
+          placeholder={i18n._('City, country code')}
           value={text}
           onChange={(event) => {
             finder.field.setText(event.target.value);
           }}
           error={finder.fieldError !== null}
-          helperText={finder.fieldError ?? undefined}
+          helperText={finder.fieldError === null ? undefined : i18n._(finder.fieldError)}
           autoComplete="off"
           slotProps={{ ...fieldOnPictureSlots(<PlaceIcon />), inputLabel: { sx: { backgroundColor: 'background.paper', borderRadius: 1, px: 0.5 } } }}
         />
         <Button type="submit" variant="contained">
-          Find
+          {i18n._('Find')}
         </Button>
       </form>
       <Results results={finder.results} onPick={onPick} picked={picked} />
@@ -57,17 +60,18 @@ export function PlaceFinderForm({ finder, onPick, picked }: PlaceFinderFormProps
 }
 
 function Results({ results, onPick, picked }: { results: PlaceResults } & Omit<PlaceFinderFormProps, 'finder'>) {
+  const { i18n } = useLingui();
   switch (results.kind) {
     case 'none':
       return null;
     case 'searching':
-      return <CircularProgress aria-label="Searching for places" />;
+      return <CircularProgress aria-label={i18n._('Searching for places')} />;
     case 'failed':
       return (
         <Paper role="alert" sx={{ p: 1.5, width: '100%', textAlign: 'center' }}>
-          <Typography>{COULDNT_SEARCH}</Typography>
+          <Typography>{i18n._(COULDNT_SEARCH)}</Typography>
           <Typography variant="body2" color="text.secondary">
-            {results.reason}
+            {failureReason(i18n, results.reason)}
           </Typography>
         </Paper>
       );
@@ -75,13 +79,13 @@ function Results({ results, onPick, picked }: { results: PlaceResults } & Omit<P
       if (results.places.length === 0) {
         return (
           <Paper role="status" sx={{ p: 1.5, width: '100%', textAlign: 'center' }}>
-            <Typography>{NO_PLACE_FOUND}</Typography>
+            <Typography>{i18n._(NO_PLACE_FOUND)}</Typography>
           </Paper>
         );
       }
       return (
         <Paper sx={{ width: '100%' }}>
-          <List aria-label="Places found" disablePadding>
+          <List aria-label={i18n._('Places found')} disablePadding>
             {results.places.map((place, index) => (
               <ListItemButton
                 key={`${index}:${place.text}`}

@@ -3,6 +3,7 @@ import TextField from '@mui/material/TextField';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import { useSyncExternalStore } from 'react';
+import { useLingui } from '@lingui/react';
 import { MapActionButton } from '../map/MapActionButton';
 import type { FoundPlace } from '@/models/FoundPlace';
 import type { TextController } from '../saveSheet/textController';
@@ -11,7 +12,6 @@ import type { PlaceFinder } from './PlaceFinder';
 import { PlaceFinderForm } from './PlaceFinderForm';
 import { fieldOnPictureSlots } from './fieldOnPicture';
 
-const HINT = 'Enter Latitude,Longitude';
 
 /** What the entry view shows and drives of the search screen's State. */
 export interface SearchEntryState {
@@ -37,6 +37,8 @@ export function SearchEntry({ state }: { state: SearchEntryState }) {
 /** The search field for "latitude,longitude" and its button. */
 function PositionSearch({ state }: { state: SearchEntryState }) {
   const text = useSyncExternalStore(state.searchField.subscribe, state.searchField.getSnapshot);
+  const { i18n } = useLingui();
+  const hint = i18n._('Enter Latitude,Longitude');
   return (
     <form
       noValidate
@@ -53,16 +55,16 @@ function PositionSearch({ state }: { state: SearchEntryState }) {
         onChange={(event) => {
           state.searchField.setText(event.target.value);
         }}
-        placeholder={HINT}
+        placeholder={hint}
         error={state.invalid}
-        helperText={state.invalid ? INVALID_POSITION : undefined}
+        helperText={state.invalid ? i18n._(INVALID_POSITION) : undefined}
         autoComplete="off"
         // Back from the map of the position searched here.
         autoFocus={state.focusPositionField}
-        slotProps={{ ...fieldOnPictureSlots(<LocationSearchingIcon />), htmlInput: { 'aria-label': HINT, style: { fontSize: 20 } } }}
+        slotProps={{ ...fieldOnPictureSlots(<LocationSearchingIcon />), htmlInput: { 'aria-label': hint, style: { fontSize: 20 } } }}
       />
       <Button type="submit" variant="contained">
-        Search
+        {i18n._('Search')}
       </Button>
     </form>
   );
@@ -74,5 +76,6 @@ function PositionSearch({ state }: { state: SearchEntryState }) {
  * searched from is gone, and saving is what comes next.
  */
 export function FavoriteButton({ onClick }: { onClick: () => void }) {
-  return <MapActionButton icon={<FavoriteIcon />} label="Favorite" onClick={onClick} autoFocus />;
+  const { i18n } = useLingui();
+  return <MapActionButton icon={<FavoriteIcon />} label={i18n._('Favorite')} onClick={onClick} autoFocus />;
 }

@@ -2,8 +2,8 @@ import { parseRecordNumber } from '@/libraries/storeLayout';
 import type { Position } from '@/platform/ports';
 import { isMapPosition } from '../map/mapTypes';
 
-/** What the search field says of text that is not a position. */
-export const INVALID_POSITION = 'Invalid Position';
+/** What the search field says of text that is not a position (a message). */
+export const INVALID_POSITION = /*i18n*/ 'Invalid Position';
 
 /**
  * The two coordinates of a position as typed or pasted in the search: split

@@ -6,20 +6,23 @@ import MenuItem from '@mui/material/MenuItem';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { useEffect } from 'react';
+import { useLingui } from '@lingui/react';
 import { useRoute } from '@/platform/frame/navigator';
 import { registerBackHandler } from '@/platform/frame/systemBack';
 import { useServices } from '@/platform/services';
 import { useViewState } from '@/platform/viewState';
-import { WEATHER_LAYERS, WEATHER_LAYER_NAMES, type WeatherLayerId } from '@/libraries/weatherLayers';
+import { WEATHER_LAYERS, type WeatherLayerId } from '@/libraries/weatherLayers';
 import { LeafletWeatherTiles } from './leafletWeatherTiles';
 import { WeatherLegendControl } from './WeatherLegendControl';
 import { sharedWeatherLayerChoice } from './weatherLayerChoice';
 import { WeatherLayerState } from './WeatherLayerState';
 import type { WeatherLayerControlsProps } from './weatherLayerControlsProps';
+import { LAYER_NAMES } from './legendTexts';
 
+/** The menu's entries, each with its name's message. */
 const CHOICES: ReadonlyArray<{ layer: WeatherLayerId | null; name: string }> = [
-  { layer: null, name: 'None' },
-  ...WEATHER_LAYERS.map((layer) => ({ layer, name: WEATHER_LAYER_NAMES[layer] })),
+  { layer: null, name: /*i18n*/ 'None' },
+  ...WEATHER_LAYERS.map((layer) => ({ layer, name: LAYER_NAMES[layer] })),
 ];
 
 /** A map's weather layer: the menu of layers, the layer over the streets, and its legend. */
@@ -27,6 +30,7 @@ export function WeatherLayerControls({ map, button, menuOpen, closeMenu, streetT
   const services = useServices();
   const state = useViewState(() => new WeatherLayerState(sharedWeatherLayerChoice(services.store), new LeafletWeatherTiles(map), snacks, services));
   const route = useRoute();
+  const { i18n } = useLingui();
   // Covered by a page or not yet shown (the shell behind the splash): no weather tiles.
   const onScreen = route.isCurrent && route.frameActive();
   useEffect(() => state.setMapState(onScreen, streetTilesIn), [state, onScreen, streetTilesIn]);
@@ -47,7 +51,7 @@ export function WeatherLayerControls({ map, button, menuOpen, closeMenu, streetT
         onClose={closeMenu}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ list: { 'aria-label': 'Weather layer' } }}
+        slotProps={{ list: { 'aria-label': i18n._('Weather layer') } }}
       >
         {CHOICES.map(({ layer, name }) => {
           const checked = state.chosen === layer;
@@ -74,7 +78,7 @@ export function WeatherLayerControls({ map, button, menuOpen, closeMenu, streetT
                   <RadioButtonUncheckedIcon fontSize="small" />
                 )}
               </ListItemIcon>
-              <ListItemText>{name}</ListItemText>
+              <ListItemText>{i18n._(name)}</ListItemText>
             </MenuItem>
           );
         })}

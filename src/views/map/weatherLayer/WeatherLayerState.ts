@@ -6,8 +6,8 @@ import type { WeatherLayerId } from '@/libraries/weatherLayers';
 import type { SnackQueue } from '@/views/snack/snackQueue';
 import type { WeatherLayerChoice } from './weatherLayerChoice';
 
-export const LAYER_UNAVAILABLE = 'Weather layer unavailable';
-export const CHOICE_NOT_KEPT = "Couldn't save your choice";
+export const LAYER_UNAVAILABLE = /*i18n*/ 'Weather layer unavailable';
+export const CHOICE_NOT_KEPT = /*i18n*/ "Couldn't save your choice";
 
 /** What a shown layer's tiles tell. */
 export interface WeatherTileEvents {
@@ -56,10 +56,11 @@ export class WeatherLayerState extends ViewState {
     private readonly choice: WeatherLayerChoice,
     private readonly tiles: WeatherTiles,
     private readonly snacks: SnackQueue | undefined,
-    private readonly timing: Pick<Services, 'clock' | 'visibility'>,
+    /** The run's clock and visibility, and its texts (without them, as in a test of the timing alone, English). */
+    private readonly services: Pick<Services, 'clock' | 'visibility'> & Partial<Pick<Services, 'i18n'>>,
   ) {
     super();
-    this.renewal = this.own(new DueWhileVisible(timing.clock, timing.visibility, () => this.renew(), () => this.onScreen));
+    this.renewal = this.own(new DueWhileVisible(services.clock, services.visibility, () => this.renew(), () => this.onScreen));
   }
 
   /** The choice of every map; undefined until it has been read. */
@@ -88,7 +89,7 @@ export class WeatherLayerState extends ViewState {
 
   choose(layer: WeatherLayerId | null): void {
     void this.choice.choose(layer).then((kept) => {
-      if (!kept) this.snacks?.show(CHOICE_NOT_KEPT);
+      if (!kept) this.say(CHOICE_NOT_KEPT);
     });
   }
 
@@ -101,12 +102,17 @@ export class WeatherLayerState extends ViewState {
   private renew(): void {
     if (this.layer === null) return;
     this.seen.came = false;
-    this.tiles.renew(this.timing.clock.now());
+    this.tiles.renew(this.services.clock.now());
     this._renewIn();
   }
 
   private _renewIn(): void {
-    this.renewal.at(this.layer === null ? null : this.timing.clock.now() + DURATIONS.weatherTileMs);
+    this.renewal.at(this.layer === null ? null : this.services.clock.now() + DURATIONS.weatherTileMs);
+  }
+
+  /** A message (its English text) in the map screen's snack bar, in the language in use. */
+  private say(message: string): void {
+    this.snacks?.show(this.services.i18n?._(message) ?? message);
   }
 
   private apply(): void {
@@ -139,7 +145,7 @@ export class WeatherLayerState extends ViewState {
         if (!seen.came && !this.unavailable) this.setState(() => (this.unavailable = true));
         if (told) return;
         told = true;
-        this.snacks?.show(LAYER_UNAVAILABLE);
+        this.say(LAYER_UNAVAILABLE);
       },
     });
   }

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { teal } from '@mui/material/colors';
 import LayersIcon from '@mui/icons-material/Layers';
 import { useEffect, useState } from 'react';
+import { useLingui } from '@lingui/react';
 import { useServices } from '@/platform/services';
 import { lazyPart } from '@/platform/split/lazyPart';
 import { WEATHER_LAYER_KEY } from '@/libraries/weatherLayerKey';
@@ -25,6 +26,7 @@ export function WeatherLayersButton({ map, streetTilesIn, snacks }: { map: MapHa
   const [menuOpen, setMenuOpen] = useState(false);
   const [kept, setKept] = useState(false);
   const [busy, setBusy] = useState(false);
+  const { i18n } = useLingui();
   // A layer kept, or chosen later in another tab, brings the layers' code; from then on they follow the choice themselves.
   useEffect(() => {
     const look = () =>
@@ -47,7 +49,7 @@ export function WeatherLayersButton({ map, streetTilesIn, snacks }: { map: MapHa
     <>
       <Fab
         ref={setButton}
-        aria-label="Weather layers"
+        aria-label={i18n._('Weather layers')}
         aria-haspopup="menu"
         aria-expanded={menuOpen}
         aria-busy={waiting}

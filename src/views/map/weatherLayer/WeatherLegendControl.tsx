@@ -3,12 +3,14 @@ import Button from '@mui/material/Button';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { createPortal } from 'react-dom';
+import { useLingui } from '@lingui/react';
 import { useUnits } from '@/platform/useUnits';
 import type { WeatherLayerId } from '@/libraries/weatherLayers';
-import { spacedLabels, weatherLegend, type WeatherLegend } from '@/libraries/weatherLegend';
+import { spacedLabels, weatherLegend } from '@/libraries/weatherLegend';
 import type { RampStop } from '@/libraries/weatherMapScales';
 import type { MapHandle } from '../mapTypes';
 import { MAP_GROUND } from '@/libraries/streetTiles';
+import { shownLegend, type ShownLegend } from './legendTexts';
 
 /** The screens' round buttons stand in the map's right 88 pixels (16 + 56 + 16): the legend stays left of them. */
 const BUTTONS_WIDTH = 88;
@@ -63,39 +65,46 @@ export function WeatherLegendControl({ handle, layer, unavailable, retry }: Lege
     () => map.getSize().x,
   );
   const { tempUnit, windUnit } = useUnits();
+  const { i18n } = useLingui();
   const width = Math.max(0, Math.min(LEGEND_WIDTH, mapWidth - BUTTONS_WIDTH - CONTROL_MARGIN));
   const legend = weatherLegend(layer, tempUnit, windUnit);
-  return createPortal(unavailable ? <UnavailableCard name={legend.name} width={width} retry={retry} /> : <LegendCard legend={legend} width={width} />, box);
+  const shown = shownLegend(i18n, layer, legend);
+  return createPortal(
+    unavailable ? <UnavailableCard name={shown.name} width={width} retry={retry} /> : <LegendCard shown={shown} unit={legend.unit} ramp={legend.ramp} width={width} />,
+    box,
+  );
 }
 
 const cardSx = { boxSizing: 'border-box', px: 1, pt: 0.5, pb: 0.25, typography: 'caption', lineHeight: 1.5 } as const;
 
 /** A layer whose tiles did not come: its name, "Unavailable", and a retry in place of the scale. */
 function UnavailableCard({ name, width, retry }: { name: string; width: number; retry: () => void }) {
+  const { i18n } = useLingui();
   return (
-    <Paper role="group" aria-label="Legend" elevation={2} sx={{ ...cardSx, width }}>
+    <Paper role="group" aria-label={i18n._('Legend')} elevation={2} sx={{ ...cardSx, width }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
         <strong>{name}</strong>
-        <span>Unavailable</span>
+        <span>{i18n._('Unavailable')}</span>
       </div>
       <Button size="small" onClick={retry} sx={{ minWidth: 0, px: 1, my: 0.25 }}>
-        Retry
+        {i18n._('Retry')}
       </Button>
     </Paper>
   );
 }
 
-function LegendCard({ legend, width }: { legend: WeatherLegend; width: number }) {
+function LegendCard({ shown, unit, ramp, width }: { shown: ShownLegend; unit: string; ramp: readonly RampStop[]; width: number }) {
   const ground = MAP_GROUND[useTheme().palette.mode];
+  const { i18n } = useLingui();
   return (
-    <Paper role="group" aria-label="Legend" elevation={2} sx={{ ...cardSx, width }}>
+    <Paper role="group" aria-label={i18n._('Legend')} elevation={2} sx={{ ...cardSx, width }}>
       <div aria-hidden style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-        <strong>{legend.name}</strong>
-        <span>{legend.unit}</span>
+        <strong>{shown.name}</strong>
+        <span>{unit}</span>
       </div>
-      <div aria-hidden style={{ height: 8, margin: `0 ${RAMP_INSET}px`, borderRadius: 2, background: rampCss(legend.ramp, ground) }} />
-      <RampLabels labels={legend.labels} width={width} />
-      <span style={hidden}>{legend.sentence}</span>
+      <div aria-hidden style={{ height: 8, margin: `0 ${RAMP_INSET}px`, borderRadius: 2, background: rampCss(ramp, ground) }} />
+      <RampLabels labels={shown.labels} width={width} />
+      <span style={hidden}>{shown.sentence}</span>
     </Paper>
   );
 }
