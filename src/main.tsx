@@ -1,4 +1,4 @@
-import { StrictMode, Suspense, lazy, startTransition, type ReactNode } from 'react';
+import { StrictMode, Suspense, lazy, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorFrame, useRoute } from './platform/frame/navigator';
 import { ServicesProvider } from './platform/services';
@@ -15,7 +15,7 @@ import { followStoredUnits } from './platform/storedUnits';
 import { isNativePlatform } from './platform/nativePlatform';
 import { warmFirstTiles, type FirstTiles } from './views/map/firstTiles';
 import { reloadOnMissingCode } from './platform/missingCode';
-import { useLingui } from '@lingui/react';
+import { LanguageFrame } from './platform/frame/languageFrame';
 
 // Screens behind the splash load as separate chunks; main() starts these
 // imports before the splash's first render, so they are ready when its second is over.
@@ -35,22 +35,12 @@ function ShellLoading() {
   return useRoute().isCurrent ? <SplashContent /> : null;
 }
 
-/** The frame of every screen, in the language in use. */
-function AppFrame({ children }: { children: ReactNode }) {
-  const { i18n } = useLingui();
-  return (
-    <div className="app-frame" lang={i18n.locale === 'en' ? 'en-US' : i18n.locale}>
-      {children}
-    </div>
-  );
-}
-
 /** The root frame: the splash first, and the one named route "TabsView", which is handed the first tiles. */
 export function MyApp({ services, firstTiles, toasts }: { services: Services; firstTiles?: FirstTiles; toasts: Emitter<string> }) {
   return (
     <ServicesProvider services={services}>
       <ErrorPlaceholder>
-        <AppFrame>
+        <LanguageFrame>
           <NavigatorFrame
             home={() => <SplashView />}
             routes={{
@@ -65,7 +55,7 @@ export function MyApp({ services, firstTiles, toasts }: { services: Services; fi
           <Suspense fallback={null}>
             <ToastHost toasts={toasts} />
           </Suspense>
-        </AppFrame>
+        </LanguageFrame>
       </ErrorPlaceholder>
     </ServicesProvider>
   );

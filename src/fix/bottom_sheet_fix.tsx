@@ -33,7 +33,7 @@ function SheetPage({ route }: { route: _ModalBottomSheetRoute }) {
   return Panel && <Panel route={route} />;
 }
 
-const BARRIER: Barrier = { color: 'rgba(0,0,0,0.54)', label: 'Dismiss', dismissible: true };
+const BARRIER: Barrier = { color: 'rgba(0,0,0,0.54)', label: /*i18n*/ 'Dismiss', dismissible: true };
 
 function focusedElement(): HTMLElement | null {
   if (typeof document === 'undefined') return null;

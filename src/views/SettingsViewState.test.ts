@@ -1,17 +1,25 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { createFakeServices, jsonResponse, type FakeServices } from '../platform/fakes';
+import { createFakeServices, flush, jsonResponse, type FakeServices } from '../platform/fakes';
 import { globals, resetGlobals } from '../libraries/globals';
 import { PlacesWeather } from '../weather/placesWeather';
 import { ROW_SETTLE_MS } from '../weather/rowWeatherQueue';
 import { forecastBody, weatherBody } from '../../tests/unit/weatherAnswers';
 import { PlaceWeatherViewState } from './PlaceWeatherViewState';
-import { _SettingsViewState } from './SettingsView';
+import { CatalogUnavailable } from '../platform/language/languageChoice';
+import { LANGUAGE_PROGRESS_MS, _SettingsViewState } from './SettingsView';
 import { SNACK_MIN_MS } from './snack/snackQueue';
 
 beforeEach(() => resetGlobals());
 
 const settings = (services: FakeServices, clearTraces = () => Promise.resolve()) =>
-  new _SettingsViewState(services.store, services.units, services.debug, { keptWeather: services.keptWeather, memory: services.memory, clearTraces }, services.clock);
+  new _SettingsViewState(
+    services.store,
+    services.units,
+    services.debug,
+    { keptWeather: services.keptWeather, memory: services.memory, clearTraces },
+    services.clock,
+    services.languages,
+  );
 
 /** The message its snack bar shows now, or null. */
 const said = (state: _SettingsViewState) => (state.snacks.current?.open ? state.snacks.current.message : null);
@@ -43,6 +51,60 @@ describe('_SettingsViewState', () => {
     expect(services.units.current().tempUnit).toBe('K');
     expect(said(state)).toBe("Couldn't save your choice");
     expect(services.store.data.has('tempUnitPref')).toBe(false);
+  });
+});
+
+describe('choosing the language', () => {
+  test('a language is spoken and kept, and the row shows it; "System default" removes the choice', async () => {
+    const services = createFakeServices();
+    const state = settings(services);
+    state.initState();
+    await vi.waitFor(() => expect(state.languagePref).toBeNull());
+    await state._chooseLanguage('de');
+    expect([state.languagePref, services.store.data.get('languagePref'), services.i18n.locale]).toEqual(['de', 'de', 'de']);
+    await state._chooseLanguage(null);
+    expect([state.languagePref, services.store.data.has('languagePref'), services.i18n.locale]).toEqual([null, false, 'en']);
+    expect(said(state)).toBeNull();
+  });
+
+  test('a language picked in another tab shows on the row while it is shown', async () => {
+    const services = createFakeServices();
+    const state = settings(services);
+    state.initState();
+    state.attach(() => {});
+    state.didMount();
+    services.store.changeElsewhere('languagePref', 'it');
+    await vi.waitFor(() => expect(state.languagePref).toBe('it'));
+    state.detach();
+    services.store.changeElsewhere('languagePref', 'sv');
+    await flush();
+    expect(state.languagePref).toBe('it');
+  });
+
+  test.each([
+    ['its catalog cannot be fetched', (services: FakeServices) => vi.spyOn(services.languages, 'choose').mockRejectedValue(new CatalogUnavailable('offline')), "Couldn't download this language. Check your connection and try again."],
+    ['the store fails', (services: FakeServices) => (services.store.failObtain = true), "Couldn't save your choice"],
+  ])('when %s, the language stays as it was and the message says so', async (_, fault, message) => {
+    const services = createFakeServices();
+    const state = settings(services);
+    fault(services);
+    await state._chooseLanguage('fr');
+    expect([state.languagePref, services.i18n.locale, said(state)]).toEqual([undefined, 'en', message]);
+  });
+
+  test('a language that takes a while shows its progress until it is spoken', async () => {
+    const services = createFakeServices();
+    let arrive = () => {};
+    vi.spyOn(services.languages, 'choose').mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)));
+    const state = settings(services);
+    const choosing = state._chooseLanguage('ja');
+    services.clock.advance(LANGUAGE_PROGRESS_MS - 1);
+    expect(state.languageLoading).toBe(false);
+    services.clock.advance(1);
+    expect(state.languageLoading).toBe(true);
+    arrive();
+    await choosing;
+    expect([state.languageLoading, state.languagePref]).toEqual([false, 'ja']);
   });
 });
 

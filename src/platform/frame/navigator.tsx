@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { Emitter } from '@/libraries/emitter';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ErrorGuard } from './errorGuard';
@@ -22,6 +23,7 @@ import { registerNavigator } from './systemBack';
 
 export interface Barrier {
   color: string;
+  /** Its accessible name: a message (its English id), translated when drawn. */
   label: string;
   dismissible: boolean;
 }
@@ -342,6 +344,7 @@ function RouteLayer({
   animateIn: boolean;
 }) {
   const { definition } = entry;
+  const { i18n } = useLingui();
   const [content] = useState(() => definition.build());
   // A route plays its entrance when it comes, not when a route is put beneath it.
   const [entering] = useState(animateIn);
@@ -365,7 +368,7 @@ function RouteLayer({
         <div
           className={`nav-barrier${entry.exiting ? ' nav-barrier-out' : ''}`}
           role="button"
-          aria-label={definition.barrier.label}
+          aria-label={i18n._(definition.barrier.label)}
           tabIndex={-1}
           style={{ background: definition.barrier.color }}
           onClick={() => {

@@ -14,6 +14,9 @@ export function createI18n(): I18n {
   return i18n;
 }
 
+/** A choice whose catalog could not be fetched (offline, before the worker has it): nothing has changed. */
+export class CatalogUnavailable extends Error {}
+
 /**
  * Which language the app speaks: the one picked in Settings (`languagePref`),
  * else the phone's. A language's catalog is fetched before it is spoken, so
@@ -47,11 +50,13 @@ export class LanguageChoice implements LanguageSwitch {
     }
   }
 
-  /** Keep a choice (null: the phone's languages) and speak it once its catalog is in. */
+  /** Keep a choice (null: the phone's languages) and speak it once its catalog is in; fails with CatalogUnavailable when it cannot be fetched. */
   async choose(pref: LanguageCode | null): Promise<void> {
     const ticket = ++this.asked;
     const code = this.resolve(pref);
-    const messages = await this.load(code);
+    const messages = await this.load(code).catch((error: unknown) => {
+      throw new CatalogUnavailable(`no catalog for ${code}`, { cause: error });
+    });
     const prefs = await this.store.obtain();
     if (pref) await prefs.set(LANGUAGE_PREF_KEY, pref);
     else await prefs.remove(LANGUAGE_PREF_KEY);

@@ -2,8 +2,8 @@ import type { Clock } from '@/platform/ports';
 import type { ScreenCover } from '@/platform/frame/screenCover';
 import { SnackQueue } from '../snack/snackQueue';
 
-export const UPDATE_READY = 'A new version is ready';
-export const RESTART = 'Restart';
+export const UPDATE_READY = /*i18n*/ 'A new version is ready';
+export const RESTART = /*i18n*/ 'Restart';
 /** How long the snack bar stays at the least (longer while held); a version not taken now is taken at the next start. */
 export const UPDATE_SNACK_MS = 10_000;
 /** How often it looks again whether a sheet or dialog still covers the screen, between the page's changes. */

@@ -1,3 +1,4 @@
+import type { MessageDescriptor } from '@lingui/core';
 import type { Clock } from '@/platform/ports';
 import { Emitter } from '@/libraries/emitter';
 
@@ -5,7 +6,8 @@ import { Emitter } from '@/libraries/emitter';
  * A snack bar stays long enough to be read by someone who reads slowly or
  * with large text: 4 s at least, and about a second more for every 12 words
  * beyond the first 12 (its action's label counted). The next waits until
- * the last one has slid away.
+ * the last one has slid away. A text is measured in English, whatever the
+ * language it shows in.
  */
 export const SNACK_MIN_MS = 4000;
 const WORDS_A_SECOND = 12;
@@ -17,11 +19,20 @@ export function readingMs(...texts: readonly string[]): number {
   return SNACK_MIN_MS + Math.round((Math.max(0, words - WORDS_A_SECOND) * 1000) / WORDS_A_SECOND);
 }
 
+/**
+ * A snack bar's text as it is asked for: a message's id (its English text, a
+ * literal marked for the catalogs), or a descriptor with its arguments. It
+ * is translated when drawn (ShownSnackbar), so a switch of language changes
+ * it in place.
+ */
+export type SnackText = string | MessageDescriptor;
+
 /** What keeps a snack bar up beyond its time: the keyboard's focus within it, a finger (or button) pressed on it. */
 export type SnackHold = 'focus' | 'pointer';
 
 /** A button on a snack bar ("Undo"); it can be pressed only while its snack bar is up. */
 export interface SnackAction {
+  /** A message's id (its English text). */
   label: string;
   run: () => void;
 }
@@ -36,12 +47,16 @@ export interface SnackOptions {
 
 interface Snack extends SnackOptions {
   message: string;
+  values?: MessageDescriptor['values'];
 }
 
 export interface ShownSnack {
   id: number;
+  /** The message's id: its English text. */
   message: string;
-  /** The action's label, if it has one. */
+  /** Its arguments, if it has any. */
+  values?: MessageDescriptor['values'];
+  /** The action's label (a message's id), if it has one. */
   actionLabel?: string;
   /** False while it slides away. */
   open: boolean;
@@ -71,9 +86,9 @@ export class SnackQueue {
     return this.shown;
   }
 
-  show(message: string, options: SnackOptions = {}): void {
+  show(text: SnackText, options: SnackOptions = {}): void {
     if (this.stopped) return;
-    this.waiting.push({ message, ...options });
+    this.waiting.push(typeof text === 'string' ? { message: text, ...options } : { message: text.id, values: text.values, ...options });
     if (this.shown === null) this.showNext();
   }
 
@@ -137,7 +152,7 @@ export class SnackQueue {
 
   private showNext(): void {
     const snack = this.waiting.shift();
-    this.shown = snack === undefined ? null : { id: this.nextId++, message: snack.message, actionLabel: snack.action?.label, open: true };
+    this.shown = snack === undefined ? null : { id: this.nextId++, message: snack.message, values: snack.values, actionLabel: snack.action?.label, open: true };
     this.shownAction = snack?.action ?? null;
     this.shownTimeOut = snack?.onTimeOut ?? null;
     this.changed();
