@@ -112,7 +112,8 @@ export class _SettingsViewState extends ViewState {
    * Speaks the language chosen (null: the phone's) once its catalog is in,
    * and keeps it for the next starts. Should it take a while, the row shows
    * it is loading; should its catalog not come, the language stays as it was
-   * and a message says why.
+   * and a message says why; should the store not keep it, it is spoken for
+   * this run and the message says it was not kept.
    */
   async _chooseLanguage(pref: LanguageCode | null): Promise<void> {
     const ticket = ++this.languageTicket;
@@ -125,7 +126,9 @@ export class _SettingsViewState extends ViewState {
       if (latest()) this.setState(() => (this.languagePref = pref));
     } catch (error) {
       this.debug.log(`language not chosen: ${String(error)}`);
-      if (latest()) this.snacks.show(error instanceof CatalogUnavailable ? LANGUAGE_NOT_LOADED : CHOICE_NOT_SAVED);
+      const notLoaded = error instanceof CatalogUnavailable;
+      if (latest() && !notLoaded) this.setState(() => (this.languagePref = pref));
+      if (latest()) this.snacks.show(notLoaded ? LANGUAGE_NOT_LOADED : CHOICE_NOT_SAVED);
     } finally {
       stopWaiting();
       if (latest()) this.setState(() => (this.languageLoading = false));

@@ -81,15 +81,20 @@ describe('choosing the language', () => {
     expect(state.languagePref).toBe('it');
   });
 
-  test.each([
-    ['its catalog cannot be fetched', (services: FakeServices) => vi.spyOn(services.languages, 'choose').mockRejectedValue(new CatalogUnavailable('offline')), "Couldn't download this language. Check your connection and try again."],
-    ['the store fails', (services: FakeServices) => (services.store.failObtain = true), "Couldn't save your choice"],
-  ])('when %s, the language stays as it was and the message says so', async (_, fault, message) => {
+  test('when its catalog cannot be fetched, the language stays as it was and the message says so', async () => {
     const services = createFakeServices();
     const state = settings(services);
-    fault(services);
+    vi.spyOn(services.languages, 'choose').mockRejectedValue(new CatalogUnavailable('offline'));
     await state._chooseLanguage('fr');
-    expect([state.languagePref, services.i18n.locale, said(state)]).toEqual([undefined, 'en', message]);
+    expect([state.languagePref, services.i18n.locale, said(state)]).toEqual([undefined, 'en', "Couldn't download this language. Check your connection and try again."]);
+  });
+
+  test('when the store fails, the language is spoken for this run and the message says it was not kept', async () => {
+    const services = createFakeServices();
+    const state = settings(services);
+    services.store.failObtain = true;
+    await state._chooseLanguage('fr');
+    expect([state.languagePref, services.i18n.locale, said(state)]).toEqual(['fr', 'fr', "Couldn't save your choice"]);
   });
 
   test('a language that takes a while shows its progress until it is spoken', async () => {

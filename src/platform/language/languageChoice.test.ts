@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Messages } from '@lingui/core';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 import { FakeStore } from '../fakes';
-import { LanguageChoice, createI18n } from './languageChoice';
+import { CatalogUnavailable, LanguageChoice, createI18n } from './languageChoice';
 import { loadCatalog } from './catalogs';
 
 /** Catalogs that say which language they are, some of them held back until released. */
@@ -75,13 +75,13 @@ describe('LanguageChoice', () => {
     const { store, i18n, sources, languages } = choice({ stored: 'de' });
     await languages.start();
     sources.failing.add('ko');
-    await expect(languages.choose('ko')).rejects.toThrow('offline');
+    await expect(languages.choose('ko')).rejects.toBeInstanceOf(CatalogUnavailable);
     expect(i18n.locale).toBe('de');
     expect(store.toObject()).toEqual({ languagePref: 'de' });
   });
 
-  test('a slow catalog never overrides a later choice', async () => {
-    const { i18n, sources, languages } = choice();
+  test('a slow catalog never overrides a later choice, on screen or in the store', async () => {
+    const { store, i18n, sources, languages } = choice();
     await languages.start();
     sources.hold('ja');
     const slow = languages.choose('ja');
@@ -89,6 +89,15 @@ describe('LanguageChoice', () => {
     sources.release('ja');
     await slow;
     expect(i18n.locale).toBe('fr');
+    expect(store.toObject()).toEqual({ languagePref: 'fr' });
+  });
+
+  test('a choice the store cannot keep is spoken for the run and fails', async () => {
+    const { store, i18n, languages } = choice();
+    await languages.start();
+    store.failObtain = true;
+    await expect(languages.choose('nl')).rejects.toThrow();
+    expect(i18n.locale).toBe('nl');
   });
 
   test('a choice made in another tab is followed', async () => {

@@ -50,17 +50,25 @@ export class LanguageChoice implements LanguageSwitch {
     }
   }
 
-  /** Keep a choice (null: the phone's languages) and speak it once its catalog is in; fails with CatalogUnavailable when it cannot be fetched. */
+  /**
+   * Speak a choice (null: the phone's languages) once its catalog is in, then
+   * keep it; fails with CatalogUnavailable when the catalog cannot be fetched
+   * (nothing changes), or with the store's error when it cannot be kept (the
+   * language is spoken for this run all the same, as a unit picked is). A
+   * choice overtaken by a later one while its catalog comes is neither
+   * spoken nor kept.
+   */
   async choose(pref: LanguageCode | null): Promise<void> {
     const ticket = ++this.asked;
     const code = this.resolve(pref);
     const messages = await this.load(code).catch((error: unknown) => {
       throw new CatalogUnavailable(`no catalog for ${code}`, { cause: error });
     });
+    if (ticket !== this.asked) return;
+    this.activate(code, messages);
     const prefs = await this.store.obtain();
     if (pref) await prefs.set(LANGUAGE_PREF_KEY, pref);
     else await prefs.remove(LANGUAGE_PREF_KEY);
-    if (ticket === this.asked) this.activate(code, messages);
   }
 
   /** Follows a choice made in another tab. */
