@@ -150,6 +150,9 @@ export interface KeptWeatherStore {
   clear(): Promise<void>;
 }
 
+/** A language's catalog could not be fetched (offline before the worker has it): the language stays as it was. */
+export class CatalogUnavailable extends Error {}
+
 /** Which language the run speaks (platform/language/languageChoice.ts). */
 export interface LanguageSwitch {
   /** The choice kept in Settings, or null for the phone's languages. */

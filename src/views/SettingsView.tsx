@@ -16,14 +16,13 @@ import { RouteDialog, showAppDialog, type CloseDialog } from '../platform/frame/
 import { useNavigator, type NavigatorController } from '../platform/frame/navigator';
 import { useScreenBack } from '../platform/frame/useScreenBack';
 import { useServices } from '../platform/services';
-import type { Clock, DebugConsole, KeptWeatherStore, KeyValueStore, LanguageSwitch } from '../platform/ports';
+import { CatalogUnavailable, type Clock, type DebugConsole, type KeptWeatherStore, type KeyValueStore, type LanguageSwitch } from '../platform/ports';
 import { ViewState, useViewState } from '../platform/viewState';
 import type { UnitsStore } from '../libraries/units';
 import { useUnits } from '../platform/useUnits';
 import { TEMP_UNIT_KEY, WIND_UNIT_KEY } from '../libraries/unitPrefs';
 import type { LanguageCode } from '../libraries/language/languages';
 import { LANGUAGE_PREF_KEY } from '../libraries/language/languagePref';
-import { CatalogUnavailable } from '../platform/language/languageChoice';
 import { forgetKeptWeather } from '../weather/keptWeather';
 import type { RunMemory } from '../libraries/runMemory';
 import { SettingsListPicker, type PickerOption } from './settings/SettingsListPicker';

@@ -5,7 +5,7 @@ import { PlacesWeather } from '../weather/placesWeather';
 import { ROW_SETTLE_MS } from '../weather/rowWeatherQueue';
 import { forecastBody, weatherBody } from '../../tests/unit/weatherAnswers';
 import { PlaceWeatherViewState } from './PlaceWeatherViewState';
-import { CatalogUnavailable } from '../platform/language/languageChoice';
+import { CatalogUnavailable } from '../platform/ports';
 import { LANGUAGE_PROGRESS_MS, _SettingsViewState } from './SettingsView';
 import { SNACK_MIN_MS } from './snack/snackQueue';
 

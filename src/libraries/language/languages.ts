@@ -6,6 +6,9 @@
  */
 export const LANGUAGE_CODES = ['en', 'de', 'es', 'fr', 'it', 'nl', 'pl', 'pt-BR', 'sv', 'tr', 'ru', 'uk', 'ja', 'ko', 'zh-CN'] as const;
 
+/** The pseudo-language (accented, longer texts) that development builds speak for `en-XA`, to find texts left out. */
+export const PSEUDO_LANGUAGE = 'en-XA';
+
 export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 
 export const SOURCE_LANGUAGE: LanguageCode = 'en';

@@ -1,11 +1,9 @@
 import type { Messages } from '@lingui/core';
 import { messages as english } from 'virtual:english-catalog';
+import { PSEUDO_LANGUAGE } from '../../libraries/language/languages';
 
 /** A language the app can speak: one of ours, or the pseudo-language of development builds. */
 export type CatalogCode = string;
-
-/** The pseudo-language (accented, longer texts) that development builds speak for `en-XA`. */
-export const PSEUDO_LANGUAGE = 'en-XA';
 
 /** Fetch a language's compiled messages; fails when its chunk cannot be fetched. */
 export async function loadCatalog(code: CatalogCode): Promise<Messages> {

@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import type { Messages } from '@lingui/core';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 import { FakeStore } from '../fakes';
-import { CatalogUnavailable, LanguageChoice, createI18n } from './languageChoice';
+import { LanguageChoice, createI18n } from './languageChoice';
+import { CatalogUnavailable } from '../ports';
 import { loadCatalog } from './catalogs';
 
 /** Catalogs that say which language they are, some of them held back until released. */

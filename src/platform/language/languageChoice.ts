@@ -1,9 +1,9 @@
 import { setupI18n, type I18n, type Messages } from '@lingui/core';
 import { messages as english } from 'virtual:english-catalog';
-import { SOURCE_LANGUAGE, chooseLanguage, intlLocale, isLanguageCode, type LanguageCode } from '../../libraries/language/languages';
+import { PSEUDO_LANGUAGE, SOURCE_LANGUAGE, chooseLanguage, intlLocale, isLanguageCode, type LanguageCode } from '../../libraries/language/languages';
 import { LANGUAGE_PREF_KEY } from '../../libraries/language/languagePref';
-import type { KeyValueStore, LanguageSwitch } from '../ports';
-import { PSEUDO_LANGUAGE, loadCatalog, type CatalogCode } from './catalogs';
+import { CatalogUnavailable, type KeyValueStore, type LanguageSwitch } from '../ports';
+import { loadCatalog, type CatalogCode } from './catalogs';
 
 /** The texts of the run, in English until a language's catalog is in. */
 export function createI18n(): I18n {
@@ -13,9 +13,6 @@ export function createI18n(): I18n {
   i18n.loadAndActivate({ locale: SOURCE_LANGUAGE, messages: english });
   return i18n;
 }
-
-/** A choice whose catalog could not be fetched (offline, before the worker has it): nothing has changed. */
-export class CatalogUnavailable extends Error {}
 
 /**
  * Which language the app speaks: the one picked in Settings (`languagePref`),

@@ -1,6 +1,5 @@
-import type { LanguageCode } from '@/libraries/language/languages';
+import { PSEUDO_LANGUAGE, type LanguageCode } from '@/libraries/language/languages';
 import { LANGUAGES } from '@/libraries/language/languageNames';
-import { PSEUDO_LANGUAGE } from '@/platform/language/catalogs';
 import type { PickerOption } from './SettingsListPicker';
 
 /** The option of no language picked: the phone's languages decide. */
