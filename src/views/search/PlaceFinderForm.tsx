@@ -9,7 +9,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PlaceIcon from '@mui/icons-material/Place';
 import { useSyncExternalStore } from 'react';
-import type { FoundPlace } from '@/models/FoundPlace';
+import { useLingui } from '@lingui/react';
+import { foundPlaceText, type FoundPlace } from '@/models/FoundPlace';
 import { fieldOnPictureSlots } from './fieldOnPicture';
 import { COULDNT_SEARCH, NO_PLACE_FOUND, type PlaceFinder, type PlaceResults } from './PlaceFinder';
 
@@ -57,6 +58,7 @@ export function PlaceFinderForm({ finder, onPick, picked }: PlaceFinderFormProps
 }
 
 function Results({ results, onPick, picked }: { results: PlaceResults } & Omit<PlaceFinderFormProps, 'finder'>) {
+  const { i18n } = useLingui();
   switch (results.kind) {
     case 'none':
       return null;
@@ -84,12 +86,12 @@ function Results({ results, onPick, picked }: { results: PlaceResults } & Omit<P
           <List aria-label="Places found" disablePadding>
             {results.places.map((place, index) => (
               <ListItemButton
-                key={`${index}:${place.text}`}
+                key={`${index}:${place.name}`}
                 onClick={() => onPick(place)}
                 divider={index < results.places.length - 1}
                 autoFocus={place === picked}
               >
-                <ListItemText primary={place.text} />
+                <ListItemText primary={foundPlaceText(place, i18n.locale)} />
               </ListItemButton>
             ))}
           </List>

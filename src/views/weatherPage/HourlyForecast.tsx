@@ -2,6 +2,7 @@ import { useId, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useLingui } from '@lingui/react';
 import type { ForecastData } from '@/models/ForecastData';
 import { chartDescription, hourRows } from '@/models/forecastDays';
 import { lazyPart } from '@/platform/split/lazyPart';
@@ -23,8 +24,10 @@ export function HourlyForecast({ forecast }: { forecast: ForecastData }) {
   const [tableShown, setTableShown] = useState(false);
   const descriptionId = useId();
   const tableId = useId();
-  const description = useMemo(() => chartDescription(forecast), [forecast]);
-  const rows = useMemo(() => (tableShown ? hourRows(forecast) : []), [forecast, tableShown]);
+  // The whole context: it is new on a switch of language, so the memos follow it.
+  const lingui = useLingui();
+  const description = useMemo(() => chartDescription(lingui.i18n, forecast), [forecast, lingui]);
+  const rows = useMemo(() => (tableShown ? hourRows(lingui.i18n, forecast) : []), [forecast, tableShown, lingui]);
 
   return (
     <Box component="section" sx={{ m: '4px' }}>

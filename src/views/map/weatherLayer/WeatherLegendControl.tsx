@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { createPortal } from 'react-dom';
+import { useLingui } from '@lingui/react';
 import { useUnits } from '@/platform/useUnits';
 import type { WeatherLayerId } from '@/libraries/weatherLayers';
 import { spacedLabels, weatherLegend, type WeatherLegend } from '@/libraries/weatherLegend';
@@ -64,7 +65,8 @@ export function WeatherLegendControl({ handle, layer, unavailable, retry }: Lege
   );
   const { tempUnit, windUnit } = useUnits();
   const width = Math.max(0, Math.min(LEGEND_WIDTH, mapWidth - BUTTONS_WIDTH - CONTROL_MARGIN));
-  const legend = weatherLegend(layer, tempUnit, windUnit);
+  const { i18n } = useLingui();
+  const legend = weatherLegend(i18n, layer, tempUnit, windUnit);
   return createPortal(unavailable ? <UnavailableCard name={legend.name} width={width} retry={retry} /> : <LegendCard legend={legend} width={width} />, box);
 }
 
