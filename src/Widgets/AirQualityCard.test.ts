@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { AirQuality, type AqiLevel } from '../models/AirQuality';
 import { AQI_COLOURS, airQualityTexts } from './AirQualityCard';
+import { englishTexts } from '../libraries/language/testTexts';
 
 /** WCAG relative luminance of "#rrggbb". */
 function luminance(hex: string): number {
@@ -21,6 +22,6 @@ test.each([1, 2, 3, 4, 5] as AqiLevel[])('level %i reads at AA contrast', (level
 });
 
 test('the card reads the level and the fine dust, and leaves out dust it was not given', () => {
-  expect(airQualityTexts(new AirQuality(3, 21.07))).toEqual({ level: 'Air quality: Moderate', pm2_5: 'PM2.5: 21.07\u00a0µg/m³' });
-  expect(airQualityTexts(new AirQuality(1, null))).toEqual({ level: 'Air quality: Good', pm2_5: null });
+  expect(airQualityTexts(englishTexts(), new AirQuality(3, 21.07))).toEqual({ level: 'Air quality: Moderate', pm2_5: 'PM2.5: 21.07\u00a0µg/m³' });
+  expect(airQualityTexts(englishTexts(), new AirQuality(1, null))).toEqual({ level: 'Air quality: Good', pm2_5: null });
 });

@@ -1,7 +1,9 @@
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import type { I18n } from '@lingui/core';
+import { useLingui } from '@lingui/react';
 import type { AirQuality, AqiLevel } from '../models/AirQuality';
-import { UNIT_SPACE } from '../libraries/numberText';
+import { formatsOf } from '../libraries/language/formats';
 
 /**
  * Green to purple by level, as air-quality scales are coloured, each with the
@@ -15,16 +17,19 @@ export const AQI_COLOURS: Readonly<Record<AqiLevel, { background: string; text: 
   5: { background: '#6a1b9a', text: '#ffffff' },
 };
 
-export function airQualityTexts(airQuality: AirQuality) {
+/** The card's texts in the language of `i18n`: the level's name, the fine dust with the language's decimal separator. */
+export function airQualityTexts(i18n: I18n, airQuality: AirQuality) {
+  const { pm2_5 } = airQuality;
   return {
-    level: `Air quality: ${airQuality.label}`,
-    pm2_5: airQuality.pm2_5 === null ? null : `PM2.5: ${airQuality.pm2_5}${UNIT_SPACE}µg/m³`,
+    level: i18n._('Air quality: {level}', { level: i18n._(airQuality.label) }),
+    pm2_5: pm2_5 === null ? null : i18n._('PM2.5: {amount}\u00a0µg/m³', { amount: formatsOf(i18n.locale).decimal(String(pm2_5)) }),
   };
 }
 
 export function AirQualityCard({ airQuality }: { airQuality: AirQuality }) {
   const { background, text } = AQI_COLOURS[airQuality.aqi];
-  const texts = airQualityTexts(airQuality);
+  const { i18n } = useLingui();
+  const texts = airQualityTexts(i18n, airQuality);
   return (
     <Card data-testid="air-quality" sx={{ m: '4px', p: 1, backgroundColor: background, color: text }}>
       <Typography sx={{ fontSize: '1rem', fontWeight: 'bold' }}>{texts.level}</Typography>

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { useLingui } from '@lingui/react';
 import type { DaySummary } from '../models/forecastDays';
 import { percentText } from '../libraries/weatherReadings';
 import { WeatherIcon } from './WeatherIcon';
 
-export const DAILY_SUMMARY = 'Daily summary';
+export const DAILY_SUMMARY = /*i18n*/ 'Daily summary';
 
 // Read by screen readers, not drawn.
 const unseen = {
@@ -14,9 +15,10 @@ const unseen = {
 
 /** One line per day: how it looks at noon, how cold and warm, how likely rain is. Each reads as one sentence. */
 export function DailySummary({ days }: { days: readonly DaySummary[] }) {
+  const { i18n } = useLingui();
   return (
     <Card sx={{ m: '4px' }}>
-      <Box component="ul" aria-label={DAILY_SUMMARY} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      <Box component="ul" aria-label={i18n._(DAILY_SUMMARY)} sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {days.map((day) => (
           <Box component="li" key={day.day} sx={{ position: 'relative', borderBottom: 1, borderColor: 'divider', '&:last-child': { borderBottom: 0 } }}>
             <span style={unseen}>{day.sentence}</span>

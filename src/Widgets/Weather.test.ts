@@ -2,6 +2,9 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DEFAULT_UNITS } from '../libraries/units';
 import { WeatherData } from '../models/WeatherData';
 import { _mainWeatherColor, panelTexts } from './Weather';
+import { englishTexts } from '../libraries/language/testTexts';
+
+const en = englishTexts();
 
 const utc = (hour: number, minute: number) => new Date(Date.UTC(2020, 11, 16, hour, minute));
 
@@ -28,7 +31,7 @@ function record(changes: Partial<Record<keyof WeatherData, unknown>> = {}): Weat
 
 describe('panelTexts', () => {
   test('prints every reading after its label, times as the place reads them', () => {
-    expect(panelTexts(record())).toEqual({
+    expect(panelTexts(en, record())).toEqual({
       sunrise: ' 06:05',
       date: ' Dec 16, 2020',
       sunset: ' 16:52',
@@ -49,11 +52,11 @@ describe('panelTexts', () => {
     ['éclaircies', ' Description\u00a0: Éclaircies'],
     ['', ' Description\u00a0: '],
   ])('description %j reads %j', (description, text) => {
-    expect(panelTexts(record({ description })).description).toBe(text);
+    expect(panelTexts(en, record({ description })).description).toBe(text);
   });
 
   test('a field the record lacks shows as nothing', () => {
-    const texts = panelTexts(record({ name: null, main: null, description: null, humidity: null, wind: null, pressure: null }));
+    const texts = panelTexts(en, record({ name: null, main: null, description: null, humidity: null, wind: null, pressure: null }));
     expect(texts).toMatchObject({
       name: ' ',
       main: '',
@@ -88,7 +91,7 @@ describe('the sun cards', () => {
     ['the sun rises and does not set', noon - 3600, 0, '01d', ' 11:00', ' —'],
     ['the sun sets and does not rise', 0, noon + 3600, '01d', ' —', ' 13:00'],
   ])('%s', (_, sunrise, sunset, icon, sunriseCard, sunsetCard) => {
-    const texts = panelTexts(WeatherData.fromJson(answer(sunrise, sunset, icon), DEFAULT_UNITS));
+    const texts = panelTexts(en, WeatherData.fromJson(answer(sunrise, sunset, icon), DEFAULT_UNITS));
     expect([texts.sunrise, texts.sunset]).toEqual([sunriseCard, sunsetCard]);
   });
 });

@@ -3,8 +3,11 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import UpdateIcon from '@mui/icons-material/Update';
+import type { I18n } from '@lingui/core';
+import { useLingui } from '@lingui/react';
 import { formatDate, formatTime } from '../libraries/dateFormat';
-import { UNIT_SPACE } from '../libraries/numberText';
+import { conditionDescription, conditionGroup } from '../libraries/language/conditions';
+import { shownReading } from '../libraries/weatherReadings';
 import type { WeatherData } from '../models/WeatherData';
 import { WeatherIcon } from './WeatherIcon';
 import { capitalizeFirst, orEmpty } from './weatherText';
@@ -19,23 +22,29 @@ export function _mainWeatherColor(code: string | null): string {
 /** What a sun card shows on a day the sun does not rise (or set) at all. */
 export const NO_SUN_TIME = '—';
 
-/** The panel's texts; the current weather's times are the place's own clock. */
-export function panelTexts(data: WeatherData) {
-  const placeTime = (date: Date | null) => (date === null ? '' : formatTime(date, 'placeLocal'));
+/**
+ * The panel's texts in the language of `i18n`; the current weather's times
+ * are the place's own clock. The spaces that open the cards' texts set them
+ * off from their pictures: they are the layout's, not the messages'.
+ */
+export function panelTexts(i18n: I18n, data: WeatherData) {
+  const language = i18n.locale;
+  const placeTime = (date: Date | null) => (date === null ? '' : formatTime(language, date, 'placeLocal'));
   const sunTime = (date: Date | null) => (date === null ? NO_SUN_TIME : placeTime(date));
+  const description = data.description === null ? '' : conditionDescription(i18n, data.conditionId, data.description);
   return {
     sunrise: ` ${sunTime(data.sunrise)}`,
-    date: ` ${formatDate(data.date, 'placeLocal')}`,
+    date: ` ${formatDate(language, data.date, 'placeLocal')}`,
     sunset: ` ${sunTime(data.sunset)}`,
     name: ` ${orEmpty(data.name)}`,
-    main: orEmpty(data.main),
+    main: data.main === null ? '' : conditionGroup(i18n, data.main),
     updated: placeTime(data.date),
-    description: ` Description${UNIT_SPACE}: ${capitalizeFirst(orEmpty(data.description))}`,
-    temp: ` Temp: ${data.temp}`,
-    humidity: ` Humidity: ${orEmpty(data.humidity)}${UNIT_SPACE}%`,
-    wind: ` Wind: ${orEmpty(data.wind)}`,
     // A colon never starts a line, nor a unit: no-break spaces before them.
-    pressure: `  Pressure${UNIT_SPACE}: ${orEmpty(data.pressure)}`,
+    description: ` ${i18n._('Description\u00a0: {description}', { description: capitalizeFirst(description, language) })}`,
+    temp: ` ${i18n._('Temp: {temperature}', { temperature: shownReading(i18n, data.temp) })}`,
+    humidity: ` ${i18n._('Humidity: {humidity}\u00a0%', { humidity: orEmpty(data.humidity) })}`,
+    wind: ` ${i18n._('Wind: {wind}', { wind: data.wind === null ? '' : shownReading(i18n, data.wind) })}`,
+    pressure: `  ${i18n._('Pressure\u00a0: {pressure}', { pressure: orEmpty(data.pressure) })}`,
   };
 }
 
@@ -80,7 +89,8 @@ const row = { display: 'flex', justifyContent: 'center', flexWrap: 'wrap' } as c
  * update time when the page knows when the answer came.
  */
 export function Weather({ weatherData, screenWidth, age }: { weatherData: WeatherData; screenWidth: number; age?: string }) {
-  const texts = panelTexts(weatherData);
+  const { i18n } = useLingui();
+  const texts = panelTexts(i18n, weatherData);
   const { icon } = weatherData;
   const picture = icon === null ? undefined : `url(${JSON.stringify(`images/weatherMain/${icon}.jpg`)})`;
   return (

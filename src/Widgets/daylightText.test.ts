@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Daylight } from '../models/WeatherDetails';
 import { daylightText } from './WeatherDetailsCard';
+import { englishTexts } from '../libraries/language/testTexts';
 
 test.each<[Daylight | null, string | null]>([
   [{ kind: 'span', minutes: 11 * 60 + 42 }, 'Daylight: 11\u00a0h 42\u00a0min'],
@@ -9,5 +10,5 @@ test.each<[Daylight | null, string | null]>([
   [{ kind: 'none' }, 'No daylight today'],
   [null, null],
 ])('%j reads %j', (daylight, text) => {
-  expect(daylightText(daylight)).toBe(text);
+  expect(daylightText(englishTexts(), daylight)).toBe(text);
 });

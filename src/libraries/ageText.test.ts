@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ageText, untilAgeChanges } from './ageText';
+import { englishTexts } from './language/testTexts';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -21,7 +22,7 @@ describe('the age of the panel', () => {
     // A clock set back since: not "-3\u00a0min".
     [-3 * MINUTE, 'Updated just now'],
   ])('%d ms after the answer came: %s', (age, text) => {
-    expect(ageText(received, received + age)).toBe(text);
+    expect(ageText(englishTexts(), received, received + age)).toBe(text);
   });
 
   test.each([

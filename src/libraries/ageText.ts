@@ -1,5 +1,5 @@
+import type { I18n } from '@lingui/core';
 import { formatDate } from './dateFormat';
-import { UNIT_SPACE } from './numberText';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -10,12 +10,12 @@ const DAY = 24 * HOUR;
  * the epoch), in whole units cut toward zero: "Updated just now" under a
  * minute, then minutes, hours, and from a day on the date it came.
  */
-export function ageText(received: number, now: number): string {
+export function ageText(i18n: I18n, received: number, now: number): string {
   const age = Math.max(0, now - received);
-  if (age < MINUTE) return 'Updated just now';
-  if (age < HOUR) return `Updated ${Math.floor(age / MINUTE)}${UNIT_SPACE}min ago`;
-  if (age < DAY) return `Updated ${Math.floor(age / HOUR)}${UNIT_SPACE}h ago`;
-  return `Updated on ${formatDate(new Date(received), 'deviceLocal')}`;
+  if (age < MINUTE) return i18n._('Updated just now');
+  if (age < HOUR) return i18n._('Updated {minutes}\u00a0min ago', { minutes: Math.floor(age / MINUTE) });
+  if (age < DAY) return i18n._('Updated {hours}\u00a0h ago', { hours: Math.floor(age / HOUR) });
+  return i18n._('Updated on {date}', { date: formatDate(i18n.locale, new Date(received), 'deviceLocal') });
 }
 
 /** Milliseconds from `now` until the age text of `received` next changes (at most a minute). */

@@ -9,8 +9,8 @@ test.each([
   ['Asia/Kolkata', 'Jan 1, 2021', '02:00'],
   ['UTC', 'Dec 31, 2020', '20:30'],
 ] as const)('in %j a step reads %s %s', (zone, date, time) => {
-  expect(forecastDateText(instant, zone)).toBe(date);
-  expect(forecastTimeText(instant, zone)).toBe(time);
+  expect(forecastDateText('en', instant, zone)).toBe(date);
+  expect(forecastTimeText('en', instant, zone)).toBe(time);
   const fields = localFieldsDate(instant, zone);
   expect(`${fields.getHours()}`.padStart(2, '0') + ':' + `${fields.getMinutes()}`.padStart(2, '0')).toBe(time);
 });

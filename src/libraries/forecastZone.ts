@@ -1,3 +1,5 @@
+import { formatsOf } from './language/formats';
+
 /**
  * Where forecast times are read: an IANA time zone (the phone's own when
  * none is given), or a place's fixed offset from UTC in seconds, as the
@@ -20,7 +22,7 @@ export function localFieldsDate(date: Date, zone: ForecastZone): Date {
   return new Date(part.year, part.month - 1, part.day, part.hour, part.minute, part.second);
 }
 
-/** An English (US) format in a time zone (the phone's when none is given), built once per zone. */
+/** An English (US) format in a time zone (the phone's when none is given), built once per zone: for reading a time's fields, never for showing it. */
 export function zonedFormat(options: Intl.DateTimeFormatOptions): (timeZone: string | undefined) => Intl.DateTimeFormat {
   const formats = new Map<string | undefined, Intl.DateTimeFormat>();
   return (timeZone) => {
@@ -34,17 +36,15 @@ export function zonedFormat(options: Intl.DateTimeFormatOptions): (timeZone: str
 }
 
 const fieldsFormat = zonedFormat({ year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric', hourCycle: 'h23' });
-const yMMMd = zonedFormat({ year: 'numeric', month: 'short', day: 'numeric' });
-const Hm = zonedFormat({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 
-/** A forecast step's date ("yMMMd") in its zone. */
-export function forecastDateText(date: Date, zone: ForecastZone): string {
+/** A forecast step's date ("yMMMd" in English) in its zone, in `language`. */
+export function forecastDateText(language: string, date: Date, zone: ForecastZone): string {
   const zoned = zonedInstant(date, zone);
-  return yMMMd(zoned.timeZone).format(zoned.date);
+  return formatsOf(language).date(zoned.date, zoned.timeZone);
 }
 
-/** A forecast step's time ("Hm") in its zone. */
-export function forecastTimeText(date: Date, zone: ForecastZone): string {
+/** A forecast step's time ("Hm" in English) in its zone, in `language`. */
+export function forecastTimeText(language: string, date: Date, zone: ForecastZone): string {
   const zoned = zonedInstant(date, zone);
-  return Hm(zoned.timeZone).format(zoned.date);
+  return formatsOf(language).time(zoned.date, zoned.timeZone);
 }

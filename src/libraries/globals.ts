@@ -55,6 +55,9 @@ export function resetGlobals(clock?: () => number): void {
   Object.defineProperties(globals, Object.getOwnPropertyDescriptors(createGlobals()));
 }
 
+/** What a reading in a unit the app does not know reads; the records keep it in English (see shownReading). */
+export const NOT_AVAILABLE = /*i18n*/ 'N/A';
+
 const TEMPERATURE_SUFFIX: Readonly<Record<string, string>> = { C: `${UNIT_SPACE}°C`, F: `${UNIT_SPACE}°F`, K: `${UNIT_SPACE}K` };
 
 /** " °C", " °F", " K", each after a no-break space; nothing for an unknown code. */
@@ -77,7 +80,7 @@ export function convertTemperature(kelvin: number, unit: string | null): number 
 /** Kelvin as whole degrees of that unit with its suffix ("20 °C"), "N/A" for an unknown code. */
 export function formatTemperature(kelvin: number, unit: string | null): string {
   const value = convertTemperature(kelvin, unit);
-  return value === null || unit === null ? 'N/A' : `${wholeNumberText(value)}${TEMPERATURE_SUFFIX[unit]}`;
+  return value === null || unit === null ? NOT_AVAILABLE : `${wholeNumberText(value)}${TEMPERATURE_SUFFIX[unit]}`;
 }
 
 /** Kelvin to text in the chosen `tempUnit` ("20 °C"). */
@@ -109,5 +112,5 @@ export function windSpeedNumber(speed: number, unit: string | null): string | nu
 export function globalWindPreferredUnit(speed: number, units: Units): string {
   const unit = units.windUnit;
   const number = windSpeedNumber(speed, unit);
-  return number === null ? 'N/A' : `${number}${UNIT_SPACE}${unit}`;
+  return number === null ? NOT_AVAILABLE : `${number}${UNIT_SPACE}${unit}`;
 }

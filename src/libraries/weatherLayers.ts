@@ -11,11 +11,12 @@ export function readWeatherLayer(stored: string | null): WeatherLayerId | null {
   return WEATHER_LAYERS.find((layer) => layer === stored) ?? null;
 }
 
+/** Each layer's name, a message: shown as `i18n._(WEATHER_LAYER_NAMES[layer])`. */
 export const WEATHER_LAYER_NAMES: Readonly<Record<WeatherLayerId, string>> = {
-  precipitation_new: 'Precipitation',
-  clouds_new: 'Clouds',
-  temp_new: 'Temperature',
-  wind_new: 'Wind',
+  precipitation_new: /*i18n*/ 'Precipitation',
+  clouds_new: /*i18n*/ 'Clouds',
+  temp_new: /*i18n*/ 'Temperature',
+  wind_new: /*i18n*/ 'Wind',
 };
 
 /**

@@ -2,6 +2,9 @@ import { describe, expect, test } from 'vitest';
 import { LABEL_GAP, spacedLabels, weatherLegend } from './weatherLegend';
 import { readWeatherLayer, WEATHER_LAYERS } from './weatherLayers';
 import { WEATHER_MAP_SCALES, scaleColour } from './weatherMapScales';
+import { englishTexts, textsIn } from './language/testTexts';
+
+const en = englishTexts();
 
 describe('the stored weather layer', () => {
   test.each([
@@ -41,7 +44,7 @@ describe('the legend', () => {
     ['temp_new', 'celsius', 'mph', ['-40', '-20', '0', '20', '30'], '°C', 'Temperature, from -40 to 30 degrees Celsius'],
     ['wind_new', 'C', null, ['1', '5', '15', '25', '50'], 'm/s', 'Wind, from 1 to 50 metres per second'],
   ] as const)('%s in %s and %s: %j %s', (layer, tempUnit, windUnit, labels, unit, sentence) => {
-    const legend = weatherLegend(layer, tempUnit, windUnit);
+    const legend = weatherLegend(en, layer, tempUnit, windUnit);
     expect(legend.labels).toEqual(labels);
     expect(legend.unit).toBe(unit);
     expect(legend.sentence).toBe(sentence);
@@ -50,13 +53,23 @@ describe('the legend', () => {
   test.each(['C', 'F', 'K'].flatMap((temp) => ['mph', 'km/h', 'm/s', 'kn'].map((wind) => [temp, wind])))(
     'of precipitation and clouds is the same in %s and %s',
     (tempUnit, windUnit) => {
-      expect(weatherLegend('precipitation_new', tempUnit, windUnit)).toEqual(weatherLegend('precipitation_new', 'C', 'mph'));
-      expect(weatherLegend('clouds_new', tempUnit, windUnit)).toEqual(weatherLegend('clouds_new', 'C', 'mph'));
+      expect(weatherLegend(en, 'precipitation_new', tempUnit, windUnit)).toEqual(weatherLegend(en, 'precipitation_new', 'C', 'mph'));
+      expect(weatherLegend(en, 'clouds_new', tempUnit, windUnit)).toEqual(weatherLegend(en, 'clouds_new', 'C', 'mph'));
     },
   );
 
+  test('in German: its decimal comma and its words', () => {
+    const german = textsIn('de', { Precipitation: 'Niederschlag', 'Precipitation, from {low} to {high} millimetres per hour': 'Niederschlag, von {low} bis {high} Millimeter pro Stunde' });
+    expect(weatherLegend(german, 'precipitation_new', 'C', 'mph')).toMatchObject({
+      name: 'Niederschlag',
+      labels: ['0,1', '1', '10', '140'],
+      unit: 'mm/h',
+      sentence: 'Niederschlag, von 0,1 bis 140 Millimeter pro Stunde',
+    });
+  });
+
   test.each(WEATHER_LAYERS)('of %s: a ramp from its first to its last label, in the colours of the scale', (layer) => {
-    const { ramp } = weatherLegend(layer, 'C', 'm/s');
+    const { ramp } = weatherLegend(en, layer, 'C', 'm/s');
     const offsets = ramp.map((stop) => stop.offset);
     expect(offsets[0]).toBe(0);
     expect(offsets.at(-1)).toBe(1);
@@ -66,12 +79,12 @@ describe('the legend', () => {
 
   test('labels stand at even steps: a stop of the scale between two labels stands between them in proportion', () => {
     // Precipitation's labels 0.1, 1, 10, 140 stand at 0, 1/3, 2/3, 1; 0.5 mm/h is 4/9 of the way from 0.1 to 1.
-    const { ramp } = weatherLegend('precipitation_new', 'C', 'mph');
+    const { ramp } = weatherLegend(en, 'precipitation_new', 'C', 'mph');
     expect(ramp.map((stop) => stop.offset)).toEqual([0, expect.closeTo((1 / 3) * (1 / 9), 12), expect.closeTo((1 / 3) * (4 / 9), 12), 1 / 3, 2 / 3, 1]);
     expect(ramp[0].colour).toEqual([200, 150, 150, 0]);
     expect(ramp.at(-1)!.colour).toEqual([20, 20, 255, 0.9]);
     // Temperature's scale reaches below its first label: the ramp starts at -40 °C all the same.
-    expect(weatherLegend('temp_new', 'C', 'mph').ramp[0]).toEqual({ offset: 0, colour: [130, 22, 146, 1] });
+    expect(weatherLegend(en, 'temp_new', 'C', 'mph').ramp[0]).toEqual({ offset: 0, colour: [130, 22, 146, 1] });
   });
 });
 

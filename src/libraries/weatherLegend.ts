@@ -1,5 +1,7 @@
+import type { I18n } from '@lingui/core';
 import { convertTemperature, temperatureSuffix, windSpeedNumber } from './globals';
 import { wholeNumberText } from './numberText';
+import { formatsOf } from './language/formats';
 import { WEATHER_LAYER_NAMES, type WeatherLayerId } from './weatherLayers';
 import { WEATHER_MAP_SCALES, rampStops, type RampStop } from './weatherMapScales';
 
@@ -23,26 +25,40 @@ const MARKS: Readonly<Record<WeatherLayerId, readonly number[]>> = {
   wind_new: [1, 5, 15, 25, 50],
 };
 
-const TEMPERATURE_WORDS: Readonly<Record<string, string>> = { C: 'degrees Celsius', F: 'degrees Fahrenheit', K: 'kelvin' };
-const WIND_WORDS: Readonly<Record<string, string>> = { mph: 'miles per hour', 'km/h': 'kilometres per hour', 'm/s': 'metres per second', kn: 'knots' };
+/*
+ * The legend as a screen reader says it, one message per layer and unit: a
+ * language words a range of a unit its own way. Each layer has its own units,
+ * so each message names its layer too.
+ */
+const TEMPERATURE_SENTENCES: Readonly<Record<string, string>> = {
+  C: /*i18n*/ 'Temperature, from {low} to {high} degrees Celsius',
+  F: /*i18n*/ 'Temperature, from {low} to {high} degrees Fahrenheit',
+  K: /*i18n*/ 'Temperature, from {low} to {high} kelvin',
+};
+const WIND_SENTENCES: Readonly<Record<string, string>> = {
+  mph: /*i18n*/ 'Wind, from {low} to {high} miles per hour',
+  'km/h': /*i18n*/ 'Wind, from {low} to {high} kilometres per hour',
+  'm/s': /*i18n*/ 'Wind, from {low} to {high} metres per second',
+  kn: /*i18n*/ 'Wind, from {low} to {high} knots',
+};
 
 /** A unit the app does not know shows the scale in its own unit. */
-const known = (unit: string | null, words: Readonly<Record<string, string>>, own: string) => (unit !== null && unit in words ? unit : own);
+const known = (unit: string | null, sentences: Readonly<Record<string, string>>, own: string) => (unit !== null && unit in sentences ? unit : own);
 
 /** The marks as the app writes temperatures and wind elsewhere: through the same conversions and rounding. */
-function inUnits(layer: WeatherLayerId, tempUnit: string, windUnit: string): { labels: string[]; unit: string; words: string } {
+function inUnits(layer: WeatherLayerId, tempUnit: string, windUnit: string): { labels: string[]; unit: string; sentence: string } {
   const marks = MARKS[layer];
   switch (layer) {
     case 'precipitation_new':
-      return { labels: marks.map(String), unit: 'mm/h', words: 'millimetres per hour' };
+      return { labels: marks.map(String), unit: 'mm/h', sentence: /*i18n*/ 'Precipitation, from {low} to {high} millimetres per hour' };
     case 'clouds_new':
-      return { labels: marks.map(String), unit: '%', words: 'per cent' };
+      return { labels: marks.map(String), unit: '%', sentence: /*i18n*/ 'Clouds, from {low} to {high} per cent' };
     case 'temp_new':
       // The app converts the service's kelvin: a Celsius mark goes through them too.
       return {
         labels: marks.map((celsius) => wholeNumberText(convertTemperature(celsius + 273.15, tempUnit)!)),
         unit: temperatureSuffix(tempUnit).trim(),
-        words: TEMPERATURE_WORDS[tempUnit],
+        sentence: TEMPERATURE_SENTENCES[tempUnit],
       };
     case 'wind_new':
       // The marks are whole metres per second: in m/s the legend writes them whole ("15", not the
@@ -50,20 +66,22 @@ function inUnits(layer: WeatherLayerId, tempUnit: string, windUnit: string): { l
       return {
         labels: marks.map((speed) => (windUnit === 'm/s' ? wholeNumberText(speed) : windSpeedNumber(speed, windUnit)!)),
         unit: windUnit,
-        words: WIND_WORDS[windUnit],
+        sentence: WIND_SENTENCES[windUnit],
       };
   }
 }
 
-export function weatherLegend(layer: WeatherLayerId, tempUnit: string | null, windUnit: string | null): WeatherLegend {
-  const { labels, unit, words } = inUnits(layer, known(tempUnit, TEMPERATURE_WORDS, 'C'), known(windUnit, WIND_WORDS, 'm/s'));
-  const name = WEATHER_LAYER_NAMES[layer];
+/** The legend of a layer in the language of `i18n`: its labels with the language's decimal separator ("0,1"). */
+export function weatherLegend(i18n: I18n, layer: WeatherLayerId, tempUnit: string | null, windUnit: string | null): WeatherLegend {
+  const { labels, unit, sentence } = inUnits(layer, known(tempUnit, TEMPERATURE_SENTENCES, 'C'), known(windUnit, WIND_SENTENCES, 'm/s'));
+  const formats = formatsOf(i18n.locale);
+  const shown = labels.map((label) => formats.decimal(label));
   return {
-    name,
-    labels,
+    name: i18n._(WEATHER_LAYER_NAMES[layer]),
+    labels: shown,
     unit,
     ramp: rampStops(WEATHER_MAP_SCALES[layer], MARKS[layer]),
-    sentence: `${name}, from ${labels[0]} to ${labels[labels.length - 1]} ${words}`,
+    sentence: i18n._(sentence, { low: shown[0], high: shown[shown.length - 1] }),
   };
 }
 

@@ -1,4 +1,7 @@
+import type { I18n } from '@lingui/core';
 import { UNIT_SPACE } from './numberText';
+import { NOT_AVAILABLE } from './globals';
+import { formatsOf } from './language/formats';
 
 /** Texts of the readings beside the panel's own: wind direction, visibility, chances in per cent. */
 
@@ -13,6 +16,38 @@ export type CompassPoint = (typeof COMPASS_POINTS)[number];
 export function compassPoint(degrees: number): CompassPoint {
   const sector = Math.floor((degrees + 11.25) / 22.5);
   return COMPASS_POINTS[((sector % 16) + 16) % 16];
+}
+
+/** The points as a person reads them: each language has its own letters (German writes "O" for east). */
+const COMPASS_NAMES: Readonly<Record<CompassPoint, string>> = {
+  N: /*i18n*/ 'N',
+  NNE: /*i18n*/ 'NNE',
+  NE: /*i18n*/ 'NE',
+  ENE: /*i18n*/ 'ENE',
+  E: /*i18n*/ 'E',
+  ESE: /*i18n*/ 'ESE',
+  SE: /*i18n*/ 'SE',
+  SSE: /*i18n*/ 'SSE',
+  S: /*i18n*/ 'S',
+  SSW: /*i18n*/ 'SSW',
+  SW: /*i18n*/ 'SW',
+  WSW: /*i18n*/ 'WSW',
+  W: /*i18n*/ 'W',
+  WNW: /*i18n*/ 'WNW',
+  NW: /*i18n*/ 'NW',
+  NNW: /*i18n*/ 'NNW',
+};
+
+export const compassText = (i18n: I18n, point: CompassPoint): string => i18n._(COMPASS_NAMES[point]);
+
+/**
+ * A reading as the records write it ("4.09 m/s", "8.5 km", "N/A": English
+ * digits, made when the answer was read) as a person reads it in the
+ * language of `i18n`: its decimal separator, and "N/A" in words. The records
+ * keep the one form, so that a switch of language needs no new reading.
+ */
+export function shownReading(i18n: I18n, reading: string): string {
+  return reading === NOT_AVAILABLE ? i18n._(NOT_AVAILABLE) : formatsOf(i18n.locale).decimal(reading);
 }
 
 const METRES_PER_MILE = 1609.344;

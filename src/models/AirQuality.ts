@@ -1,6 +1,7 @@
 import { firstObject, requireInteger, requireObject } from './WeatherData';
 
-export const AQI_LABELS = ['Good', 'Fair', 'Moderate', 'Poor', 'Very Poor'] as const;
+/** The levels' names, messages: shown as `i18n._(airQuality.label)`. */
+export const AQI_LABELS = [/*i18n*/ 'Good', /*i18n*/ 'Fair', /*i18n*/ 'Moderate', /*i18n*/ 'Poor', /*i18n*/ 'Very Poor'] as const;
 export type AqiLevel = 1 | 2 | 3 | 4 | 5;
 
 /** The air-quality answer (/data/2.5/air_pollution): the index of its first entry and its fine dust. */

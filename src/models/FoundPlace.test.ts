@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { readFoundPlace, readFoundPlaces } from './FoundPlace';
+import { foundPlaceText, readFoundPlace, readFoundPlaces } from './FoundPlace';
 
 describe('a found place', () => {
   test.each([
@@ -11,16 +11,25 @@ describe('a found place', () => {
     ['a code not shaped like one', { name: 'Odd', lat: 1, lon: 2, country: 'USA' }, 'Odd, USA'],
     ['an empty state', { name: 'Lima', lat: -12.05, lon: -77.04, country: 'PE', state: '' }, 'Lima, Peru'],
   ])('%s reads "%s"', (_, entry, text) => {
-    expect(readFoundPlace(entry)?.text).toBe(text);
+    expect(foundPlaceText(readFoundPlace(entry)!, 'en')).toBe(text);
   });
 
   test('remembers its own name (the English one when there is one) and its position', () => {
-    expect(readFoundPlace({ name: 'München', local_names: { en: 'Munich' }, lat: 48.14, lon: 11.58, country: 'DE' })).toEqual({
+    const place = readFoundPlace({ name: 'München', local_names: { en: 'Munich' }, lat: 48.14, lon: 11.58, country: 'DE' });
+    expect(place).toEqual({
       name: 'Munich',
       latitude: 48.14,
       longitude: 11.58,
-      text: 'Munich, Germany',
+      state: null,
+      country: 'DE',
     });
+    expect(foundPlaceText(place!, 'en')).toBe('Munich, Germany');
+  });
+
+  test('names the country in the language shown, the place and the state as the service wrote them', () => {
+    const place = readFoundPlace({ name: 'Springfield', lat: 39.8, lon: -89.65, country: 'US', state: 'Illinois' })!;
+    expect(foundPlaceText(place, 'de')).toBe('Springfield, Illinois, Vereinigte Staaten');
+    expect(foundPlaceText(place, 'ja')).toBe('Springfield, Illinois, アメリカ合衆国');
   });
 
   test.each([

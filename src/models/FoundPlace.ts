@@ -1,4 +1,5 @@
 import { isOnGlobe } from '../libraries/geoPosition';
+import { formatsOf } from '../libraries/language/formats';
 
 /** One place the weather service's geocoding found for a name. */
 export interface FoundPlace {
@@ -6,24 +7,19 @@ export interface FoundPlace {
   name: string;
   latitude: number;
   longitude: number;
-  /** "<name>, <state>, <country>", the state left out when there is none. */
-  text: string;
+  /** The state or region, as the service wrote it; null when there is none. */
+  state: string | null;
+  /** The country's ISO code, as the service wrote it; named in the language in use when shown. */
+  country: string | null;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const nonEmpty = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
 
-let countryNames: Intl.DisplayNames | null = null;
-
-/** A country by its English name; a code Intl does not know shows as itself. */
-export function countryName(code: string): string {
-  countryNames ??= new Intl.DisplayNames(['en'], { type: 'region', fallback: 'code' });
-  try {
-    return countryNames.of(code) ?? code;
-  } catch {
-    // Not even shaped like a region code ("USA", "1"): it shows as the service wrote it.
-    return code;
-  }
+/** "<name>, <state>, <country>", the state left out when there is none, the country named in `language` (a code Intl does not know as itself). */
+export function foundPlaceText(place: FoundPlace, language: string): string {
+  const country = place.country === null ? null : formatsOf(language).countryName(place.country);
+  return [place.name, place.state, country].filter((part): part is string => part !== null).join(', ');
 }
 
 /** One entry of the answer, or null for an entry that cannot be shown or put on the map. */
@@ -34,10 +30,7 @@ export function readFoundPlace(entry: unknown): FoundPlace | null {
   const localNames = isRecord(entry.local_names) ? entry.local_names : {};
   const name = nonEmpty(localNames.en) ?? nonEmpty(entry.name);
   if (name === null) return null;
-  const state = nonEmpty(entry.state);
-  const country = nonEmpty(entry.country);
-  const parts = [name, state, country === null ? null : countryName(country)].filter((part): part is string => part !== null);
-  return { name, latitude: lat, longitude: lon, text: parts.join(', ') };
+  return { name, latitude: lat, longitude: lon, state: nonEmpty(entry.state), country: nonEmpty(entry.country) };
 }
 
 /** The geocoding answer: an array of places; entries that make no place are left out. */

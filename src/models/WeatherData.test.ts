@@ -52,6 +52,7 @@ describe('WeatherData.fromJson', () => {
         new Date(Date.UTC(2020, 11, 16, 16, 50, 0)),
         '9\u00a0mph',
         1021,
+        501,
       ),
     );
   });

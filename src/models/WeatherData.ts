@@ -67,6 +67,8 @@ export class WeatherData {
     readonly wind: string | null,
     /** Whole hectopascals. */
     readonly pressure: number | null,
+    /** The service's condition code (weather[0].id), which names `description` in other languages; null when absent and in forecast entries, which have no description. */
+    readonly conditionId: number | null = null,
   ) {}
 
   /** Reads a current-weather answer (/data/2.5/weather); the temperature and the wind become text in `units`. */
@@ -88,6 +90,8 @@ export class WeatherData {
     const mainCondition = optionalString(condition.main, 'weather[0].main');
     const description = optionalString(condition.description, 'weather[0].description');
     const icon = optionalString(condition.icon, 'weather[0].icon');
+    // Only a name in other languages: an answer without a sound one still shows, with the service's own text.
+    const conditionId = Number.isInteger(condition.id) ? (condition.id as number) : null;
     const humidity = main.humidity === undefined || main.humidity === null ? null : requireInteger(main.humidity, 'main.humidity');
     const sys = requireObject(root.sys, 'sys');
     const sunrise = placeTime(sys.sunrise, 'sys.sunrise');
@@ -100,6 +104,8 @@ export class WeatherData {
     // Some stations report tenths of a hectopascal; the screen shows whole ones.
     const pressure = Number(wholeNumberText(main.pressure));
 
-    return new WeatherData(date, name, temp, mainCondition, description, icon, humidity, rises ? sunrise : null, sets ? sunset : null, windText, pressure);
+    return new WeatherData(
+      date, name, temp, mainCondition, description, icon, humidity, rises ? sunrise : null, sets ? sunset : null, windText, pressure, conditionId,
+    );
   }
 }

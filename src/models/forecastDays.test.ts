@@ -2,6 +2,9 @@ import { describe, expect, test } from 'vitest';
 import { DEFAULT_UNITS, type Units } from '../libraries/units';
 import { ForecastData } from './ForecastData';
 import { chartDescription, chartSeries, dailySummary, dayBoundaries, hourRows, nextRainLine } from './forecastDays';
+import { englishTexts, textsIn } from '../libraries/language/testTexts';
+
+const en = englishTexts();
 
 interface Step {
   /** ISO instant with its offset, e.g. "2020-12-16T23:00:00Z". */
@@ -40,7 +43,7 @@ describe('dailySummary groups by the local day', () => {
     ['Asia/Kathmandu', [['Today', [0, 1, 2, 3, 4, 5, 6, 7]], ['Tomorrow', [8]]]],
     ['Pacific/Kiritimati', [['Today', [0, 1, 2, 3, 4]], ['Tomorrow', [5, 6, 7, 8]]]],
   ] as const)('in %s', (zone, expected) => {
-    const rows = dailySummary(forecast(steps), now, zone);
+    const rows = dailySummary(en, forecast(steps), now, zone);
     expect(rows.map((row) => row.label)).toEqual(expected.map(([label]) => label));
     rows.forEach((row, r) => {
       const members = expected[r][1];
@@ -56,18 +59,18 @@ describe('dailySummary groups by the local day', () => {
       { at: '2020-12-16T04:45:00Z', icon: '02d', main: 'Clouds' }, // 10:30
       { at: '2020-12-16T07:45:00Z', icon: '10d', main: 'Rain' }, // 13:30
     ]);
-    const [row] = dailySummary(tie, new Date('2020-12-16T00:00:00Z'), 'Asia/Kathmandu');
+    const [row] = dailySummary(en, tie, new Date('2020-12-16T00:00:00Z'), 'Asia/Kathmandu');
     expect([row.icon, row.main]).toEqual(['02d', 'Clouds']);
     const closer = forecast([
       { at: '2020-12-16T09:00:00Z', icon: '09d' },
       { at: '2020-12-16T12:00:00Z', icon: '10d' },
       { at: '2020-12-16T15:00:00Z', icon: '11d' },
     ]);
-    expect(dailySummary(closer, new Date('2020-12-16T00:00:00Z'), 'UTC')[0].icon).toBe('10d');
+    expect(dailySummary(en, closer, new Date('2020-12-16T00:00:00Z'), 'UTC')[0].icon).toBe('10d');
   });
 
   test('a day of one step, "Today" and "Tomorrow" at 23:59, weekdays after', () => {
-    const rows = dailySummary(
+    const rows = dailySummary(en, 
       forecast([
         { at: '2020-12-16T23:00:00Z', celsius: 3 },
         ...everyThreeHours('2020-12-17T00:00:00Z', 20),
@@ -86,7 +89,7 @@ describe('dailySummary groups by the local day', () => {
     ['two steps that round to the same degree', [7.2, 6.8], '7\u00a0°C', 'Today: Clouds, 7\u00a0°C'],
     ['two steps a degree apart', [6.4, 7.6], '6\u00a0°C / 8\u00a0°C', 'Today: Clouds, 6\u00a0°C to 8\u00a0°C'],
   ])('%s read as %j', (_, [first, second], temperatures, sentence) => {
-    const rows = dailySummary(
+    const rows = dailySummary(en, 
       forecast([
         { at: '2020-12-16T09:00:00Z', celsius: first },
         { at: '2020-12-16T12:00:00Z', celsius: second },
@@ -99,7 +102,7 @@ describe('dailySummary groups by the local day', () => {
   });
 
   test('at most six days, the first six', () => {
-    const rows = dailySummary(forecast(everyThreeHours('2020-12-16T00:00:00Z', 56)), new Date('2020-12-16T00:00:00Z'), 'UTC');
+    const rows = dailySummary(en, forecast(everyThreeHours('2020-12-16T00:00:00Z', 56)), new Date('2020-12-16T00:00:00Z'), 'UTC');
     expect(rows.map((row) => row.label)).toEqual(['Today', 'Tomorrow', 'Fri', 'Sat', 'Sun', 'Mon']);
   });
 
@@ -109,7 +112,7 @@ describe('dailySummary groups by the local day', () => {
     [[0.004, 0], null, 'Today: Rain, 4\u00a0°C to 9\u00a0°C'],
     [[undefined, undefined], null, 'Today: Rain, 4\u00a0°C to 9\u00a0°C'],
   ])('chances %j give %s per cent: "%s"', (pops, percent, sentence) => {
-    const rows = dailySummary(
+    const rows = dailySummary(en, 
       forecast([
         { at: '2020-12-16T09:00:00Z', celsius: 4, pop: pops[0], main: 'Rain' },
         { at: '2020-12-16T15:00:00Z', celsius: 9, pop: pops[1], main: 'Clear' },
@@ -127,10 +130,10 @@ describe('dailySummary groups by the local day', () => {
     ['K', '273\u00a0K', '293\u00a0K', [273.15, 293.15]],
   ])('in %s: lows and highs %s and %s, the chart in the same unit', (tempUnit, low, high, temps) => {
     const read = forecast([{ at: '2020-12-16T09:00:00Z', celsius: 0 }, { at: '2020-12-16T12:00:00Z', celsius: 20 }], { ...DEFAULT_UNITS, tempUnit });
-    const rows = dailySummary(read, new Date('2020-12-16T00:00:00Z'), 'UTC');
+    const rows = dailySummary(en, read, new Date('2020-12-16T00:00:00Z'), 'UTC');
     expect([rows[0].low, rows[0].high]).toEqual([low, high]);
     expect(chartSeries(read)[1].map((t) => (t === null ? null : Math.round(t * 100) / 100))).toEqual(temps);
-    expect(chartDescription(read, 'UTC')).toBe(`From ${low} to ${high}; no rain expected`);
+    expect(chartDescription(en, read, 'UTC')).toBe(`From ${low} to ${high}; no rain expected`);
   });
 });
 
@@ -145,13 +148,13 @@ describe('the hourly chart and its table', () => {
     ]);
 
   test('the description names the range and the earliest likeliest step', () => {
-    expect(chartDescription(data(), 'UTC')).toBe('From 4\u00a0°C to 12\u00a0°C; rain most likely Tuesday 15:00, 80\u00a0%');
-    expect(chartDescription(forecast([{ at: '2020-12-15T00:00:00Z', pop: 0 }]), 'UTC')).toBe('From 10\u00a0°C to 10\u00a0°C; no rain expected');
-    expect(chartDescription(forecast([]), 'UTC')).toBe('No forecast to show');
+    expect(chartDescription(en, data(), 'UTC')).toBe('From 4\u00a0°C to 12\u00a0°C; rain most likely Tuesday 15:00, 80\u00a0%');
+    expect(chartDescription(en, forecast([{ at: '2020-12-15T00:00:00Z', pop: 0 }]), 'UTC')).toBe('From 10\u00a0°C to 10\u00a0°C; no rain expected');
+    expect(chartDescription(en, forecast([]), 'UTC')).toBe('No forecast to show');
   });
 
   test('one table row per step, on the given clock', () => {
-    expect(hourRows(data(), 'Asia/Kathmandu')).toEqual([
+    expect(hourRows(en, data(), 'Asia/Kathmandu')).toEqual([
       { time: 'Tue 02:45', temp: '4\u00a0°C', rain: '10\u00a0%' },
       { time: 'Tue 05:45', temp: '12\u00a0°C', rain: '30\u00a0%' },
       { time: 'Tue 20:45', temp: '7\u00a0°C', rain: '80\u00a0%' },
@@ -184,10 +187,10 @@ describe("a place's own time (the forecast's city.timezone)", () => {
     const placeTime = tokyo().inPlaceTime();
     const now = new Date('2020-12-15T12:00:00Z');
     // The same as reading it in Tokyo's zone, and not as reading it in the phone's (a test machine in Los Angeles, say).
-    expect(hourRows(placeTime)).toEqual(hourRows(tokyo(), 'Asia/Tokyo'));
-    expect(hourRows(placeTime).map((row) => row.time)).toEqual(['Tue 21:00', 'Wed 00:00', 'Wed 03:00', 'Wed 06:00', 'Wed 09:00', 'Wed 12:00']);
-    expect(hourRows(placeTime)).not.toEqual(hourRows(tokyo(), 'America/Los_Angeles'));
-    expect(dailySummary(placeTime, now).map((day) => day.label)).toEqual(['Today', 'Tomorrow']);
+    expect(hourRows(en, placeTime)).toEqual(hourRows(en, tokyo(), 'Asia/Tokyo'));
+    expect(hourRows(en, placeTime).map((row) => row.time)).toEqual(['Tue 21:00', 'Wed 00:00', 'Wed 03:00', 'Wed 06:00', 'Wed 09:00', 'Wed 12:00']);
+    expect(hourRows(en, placeTime)).not.toEqual(hourRows(en, tokyo(), 'America/Los_Angeles'));
+    expect(dailySummary(en, placeTime, now).map((day) => day.label)).toEqual(['Today', 'Tomorrow']);
     expect(dayBoundaries(placeTime)).toEqual([Date.parse('2020-12-15T15:00:00Z') / 1000]);
   });
 
@@ -195,7 +198,7 @@ describe("a place's own time (the forecast's city.timezone)", () => {
     ['a half-hour offset', 5.5 * 3600, '17:30'],
     ['west of UTC', -8 * 3600, '04:00'],
   ])('%s', (_, offset, first) => {
-    expect(hourRows(tokyo({ timezone: offset }).inPlaceTime())[0].time).toBe(`Tue ${first}`);
+    expect(hourRows(en, tokyo({ timezone: offset }).inPlaceTime())[0].time).toBe(`Tue ${first}`);
   });
 
   test.each([{}, { timezone: 'soon' }, { timezone: 9.5 }, { timezone: 100 * 3600 }])('an answer without a sound offset (%j) stays in the phone time', (city) => {
@@ -223,8 +226,8 @@ describe('the steps ahead', () => {
   test('the days, the table and the chart show none of them, in the same zone and unit', () => {
     const read = old();
     const ahead = read.ahead(now);
-    expect(dailySummary(ahead, new Date(now), 'UTC').map((day) => [day.label, day.low, day.high])).toEqual([['Today', '8\u00a0°C', '11\u00a0°C']]);
-    expect(hourRows(ahead, 'UTC').map((row) => row.time)).toEqual(['Wed 09:00', 'Wed 12:00', 'Wed 15:00', 'Wed 18:00']);
+    expect(dailySummary(en, ahead, new Date(now), 'UTC').map((day) => [day.label, day.low, day.high])).toEqual([['Today', '8\u00a0°C', '11\u00a0°C']]);
+    expect(hourRows(en, ahead, 'UTC').map((row) => row.time)).toEqual(['Wed 09:00', 'Wed 12:00', 'Wed 15:00', 'Wed 18:00']);
     expect(chartSeries(ahead)[0]).toEqual([9, 12, 15, 18].map((hour) => Date.UTC(2020, 11, 16, hour) / 1000));
     expect(ahead.tempUnit).toBe('C');
   });
@@ -236,7 +239,7 @@ describe('the steps ahead', () => {
     }, DEFAULT_UNITS).inPlaceTime();
     const ahead = tokyo.ahead(now);
     expect(ahead.zone).toEqual(tokyo.zone);
-    expect(hourRows(ahead)[0].time).toBe('Wed 18:00');
+    expect(hourRows(en, ahead)[0].time).toBe('Wed 18:00');
   });
 
   test('the same forecast when nothing is over', () => {
@@ -264,7 +267,7 @@ describe('the next rain in one line', () => {
     ['beyond 24 hours is not', wet({ 9: 0.9 }), 'UTC', 'No rain expected in the next 24 hours'],
   ])('%s', (_, steps, zone, line) => {
     // 09:00 on the 17th starts 23 hours after now; the step at 12:00 on the 17th starts 26 hours after.
-    expect(nextRainLine(steps, now, zone)).toBe(line);
+    expect(nextRainLine(en, steps, now, zone)).toBe(line);
   });
 
   test.each([
@@ -276,7 +279,7 @@ describe('the next rain in one line', () => {
     ['snow now', wet({ 0: 0.9, 1: 0.7 }, [0, 1]), 'Snow', 'UTC', 'Snow now, likely until 15:00'],
     ['dry now: the forecast speaks', wet({ 2: 0.6 }), null, 'UTC', 'Rain likely from 15:00'],
   ] as const)('%s', (_, steps, falling, zone, line) => {
-    expect(nextRainLine(steps, now, zone, falling)).toBe(line);
+    expect(nextRainLine(en, steps, now, zone, falling)).toBe(line);
   });
 
   test.each([
@@ -288,13 +291,13 @@ describe('the next rain in one line', () => {
     ['a step over an hour ago does not make it "now"', everyThreeHours('2020-12-16T06:00:00Z', 3, (i) => ({ pop: i === 0 ? 0.9 : 0 })), 'UTC', 'No rain expected until Wed 15:00'],
     ['no step ahead: nothing to say', everyThreeHours('2020-12-15T09:00:00Z', 8, () => ({ pop: 0.9 })), 'UTC', null],
   ])('%s', (_, steps, zone, line) => {
-    expect(nextRainLine(forecast(steps), now, zone)).toBe(line);
+    expect(nextRainLine(en, forecast(steps), now, zone)).toBe(line);
   });
 
   test('rain now is said without a forecast too', () => {
-    expect(nextRainLine(null, now, undefined, 'Rain')).toBe('Rain now');
-    expect(nextRainLine(forecast([]), now, undefined, 'Snow')).toBe('Snow now');
-    expect(nextRainLine(null, now)).toBeNull();
+    expect(nextRainLine(en, null, now, undefined, 'Rain')).toBe('Rain now');
+    expect(nextRainLine(en, forecast([]), now, undefined, 'Snow')).toBe('Snow now');
+    expect(nextRainLine(en, null, now)).toBeNull();
   });
 
   test("a place's page says it in the place's time", () => {
@@ -305,10 +308,32 @@ describe('the next rain in one line', () => {
       },
       DEFAULT_UNITS,
     ).inPlaceTime();
-    expect(nextRainLine(tokyo, now)).toBe('Rain likely tomorrow from 00:00');
+    expect(nextRainLine(en, tokyo, now)).toBe('Rain likely tomorrow from 00:00');
   });
 
   test('nothing for a forecast without steps', () => {
-    expect(nextRainLine(forecast([]), now)).toBeNull();
+    expect(nextRainLine(en, forecast([]), now)).toBeNull();
+  });
+});
+
+describe('in another language', () => {
+  const german = textsIn('de', {
+    Today: 'Heute',
+    Tomorrow: 'Morgen',
+    '{day}: {condition}, {range}': '{day}: {condition}, {range}',
+    '{low} to {high}': '{low} bis {high}',
+    Clouds: 'Wolken',
+    'Rain likely tomorrow from {time}': 'Regen wahrscheinlich morgen ab {time}',
+    'From {low} to {high}; rain most likely {time}, {chance}': 'Von {low} bis {high}; Regen am wahrscheinlichsten {time}, {chance}',
+  });
+
+  test('days, weekdays and times in its own forms, the conditions in its words', () => {
+    const steps = forecast(everyThreeHours('2020-12-16T09:00:00Z', 24, (i) => ({ celsius: i, pop: i === 5 ? 0.7 : 0 })));
+    const now = new Date('2020-12-16T10:00:00Z');
+    expect(dailySummary(german, steps, now, 'UTC').map((day) => day.label)).toEqual(['Heute', 'Morgen', 'Fr', 'Sa']);
+    expect(dailySummary(german, steps, now, 'UTC')[0].sentence).toBe('Heute: Wolken, 0\u00a0°C bis 4\u00a0°C');
+    expect(hourRows(german, steps, 'UTC')[0].time).toBe('Mi., 09:00');
+    expect(nextRainLine(german, steps, now, 'UTC')).toBe('Regen wahrscheinlich morgen ab 00:00');
+    expect(chartDescription(german, steps, 'UTC')).toBe('Von 0\u00a0°C bis 23\u00a0°C; Regen am wahrscheinlichsten Donnerstag, 00:00, 70\u00a0%');
   });
 });

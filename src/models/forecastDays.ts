@@ -1,12 +1,16 @@
+import type { I18n } from '@lingui/core';
 import { convertTemperature, formatTemperature } from '../libraries/globals';
-import { percentText, wholePercent } from '../libraries/weatherReadings';
+import { percentText, shownReading, wholePercent } from '../libraries/weatherReadings';
 import { FORECAST_STEP_MS, type ForecastData, type ForecastStep } from './ForecastData';
 import type { Falling } from './WeatherDetails';
 import { zonedFormat, zonedInstant, type ForecastZone } from '../libraries/forecastZone';
+import { formatsOf, type Formats } from '../libraries/language/formats';
+import { conditionGroup } from '../libraries/language/conditions';
 
 /*
  * The forecast seen by local day and by hour, in the forecast's zone (the
- * phone's, or a place's own on its page) unless one is given, which the tests do.
+ * phone's, or a place's own on its page) unless one is given, which the tests do;
+ * its texts in the language of the `i18n` given, made as they are shown.
  */
 
 export const MAX_DAYS = 6;
@@ -19,15 +23,15 @@ interface LocalTime {
   minutes: number;
 }
 
+// Reads a time's fields, never shown.
+const partsFormat = zonedFormat({ year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 
-const clock = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } as const;
-const partsFormat = zonedFormat({ year: 'numeric', month: '2-digit', day: '2-digit', ...clock });
-const rowFormat = zonedFormat({ weekday: 'short', ...clock });
-const longFormat = zonedFormat({ weekday: 'long', ...clock });
+type ShownTime = 'time' | 'weekdayTime' | 'longWeekdayTime';
 
-function zonedText(format: (timeZone: string | undefined) => Intl.DateTimeFormat, date: Date, zone: ForecastZone): string {
+/** A time as the language writes it ("15:00", "Tue 15:00", "Tuesday 15:00" in English), in the zone. */
+function zonedText(formats: Formats, kind: ShownTime, date: Date, zone: ForecastZone): string {
   const zoned = zonedInstant(date, zone);
-  return format(zoned.timeZone).format(zoned.date);
+  return formats[kind](zoned.date, zoned.timeZone);
 }
 
 function localTime(date: Date, zone: ForecastZone): LocalTime {
@@ -42,15 +46,15 @@ function nextDay(day: string): string {
   return new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
 }
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-const weekdayOf = (day: string) => WEEKDAYS[new Date(`${day}T00:00:00Z`).getUTCDay()];
+/** The weekday of a local day ("Mon"). */
+const weekdayOf = (formats: Formats, day: string) => formats.weekday(new Date(`${day}T00:00:00Z`), 'UTC');
 
 export interface DaySummary {
   /** "yyyy-mm-dd", the local day. */
   day: string;
   /** "Today", "Tomorrow", else the weekday ("Mon"). */
   label: string;
-  /** Condition and icon of the step nearest to local noon. */
+  /** Condition (as the service named it) and icon of the step nearest to local noon. */
   main: string | null;
   icon: string | null;
   low: string;
@@ -63,25 +67,36 @@ export interface DaySummary {
   sentence: string;
 }
 
-function summarise(day: string, label: string, steps: { step: ForecastStep; minutes: number }[], unit: string | null): DaySummary {
+function summarise(i18n: I18n, day: string, label: string, steps: { step: ForecastStep; minutes: number }[], unit: string | null): DaySummary {
   // The first step wins a tie, which is the earlier one: steps come in time order.
   const noon = steps.reduce((best, next) => (Math.abs(next.minutes - NOON_MINUTES) < Math.abs(best.minutes - NOON_MINUTES) ? next : best)).step;
   const kelvins = steps.map(({ step }) => step.kelvin);
   const pops = steps.map(({ step }) => step.pop).filter((pop) => pop !== null);
   const percent = pops.length === 0 ? 0 : wholePercent(Math.max(...pops));
-  const low = formatTemperature(Math.min(...kelvins), unit);
-  const high = formatTemperature(Math.max(...kelvins), unit);
+  const low = shownReading(i18n, formatTemperature(Math.min(...kelvins), unit));
+  const high = shownReading(i18n, formatTemperature(Math.max(...kelvins), unit));
   const rainPercent = percent === 0 ? null : percent;
   const { main, icon } = noon.entry;
   const same = low === high;
   const temperatures = same ? high : `${low} / ${high}`;
-  const range = same ? high : `${low} to ${high}`;
-  const sentence = `${label}: ${main === null ? '' : `${main}, `}${range}${rainPercent === null ? '' : `, rain chance ${percentText(rainPercent)}`}`;
+  const range = same ? high : i18n._('{low} to {high}', { low, high });
+  const sentence = daySentence(i18n, label, main === null ? null : conditionGroup(i18n, main), range, rainPercent === null ? null : percentText(rainPercent));
   return { day, label, main, icon, low, high, temperatures, rainPercent, sentence };
 }
 
+/** "Tomorrow: Rain, 4 °C to 9 °C, rain chance 80 %", without the condition or the chance the day lacks. */
+function daySentence(i18n: I18n, day: string, condition: string | null, range: string, chance: string | null): string {
+  if (condition === null) {
+    return chance === null ? i18n._('{day}: {range}', { day, range }) : i18n._('{day}: {range}, rain chance {chance}', { day, range, chance });
+  }
+  return chance === null
+    ? i18n._('{day}: {condition}, {range}', { day, condition, range })
+    : i18n._('{day}: {condition}, {range}, rain chance {chance}', { day, condition, range, chance });
+}
+
 /** One row per local day present in the forecast, the first MAX_DAYS of them, in time order. */
-export function dailySummary(forecast: ForecastData, now: Date, timeZone: ForecastZone = forecast.zone): DaySummary[] {
+export function dailySummary(i18n: I18n, forecast: ForecastData, now: Date, timeZone: ForecastZone = forecast.zone): DaySummary[] {
+  const formats = formatsOf(i18n.locale);
   const today = localTime(now, timeZone).day;
   const tomorrow = nextDay(today);
   const days = new Map<string, { step: ForecastStep; minutes: number }[]>();
@@ -92,8 +107,8 @@ export function dailySummary(forecast: ForecastData, now: Date, timeZone: Foreca
     else if (days.size < MAX_DAYS) days.set(day, [{ step, minutes }]);
   }
   return [...days].map(([day, steps]) => {
-    const label = day === today ? 'Today' : day === tomorrow ? 'Tomorrow' : weekdayOf(day);
-    return summarise(day, label, steps, forecast.tempUnit);
+    const label = day === today ? i18n._('Today') : day === tomorrow ? i18n._('Tomorrow') : weekdayOf(formats, day);
+    return summarise(i18n, day, label, steps, forecast.tempUnit);
   });
 }
 
@@ -113,7 +128,7 @@ export function dayBoundaries(forecast: ForecastData, timeZone: ForecastZone = f
 }
 
 export interface HourRow {
-  /** "Tue 15:00" on the phone's clock. */
+  /** "Tue 15:00" on the forecast's clock. */
   time: string;
   temp: string;
   /** "80 %", or "" when the answer has no chance for the step. */
@@ -121,10 +136,11 @@ export interface HourRow {
 }
 
 /** The table beside the chart: one row per step. */
-export function hourRows(forecast: ForecastData, timeZone: ForecastZone = forecast.zone): HourRow[] {
+export function hourRows(i18n: I18n, forecast: ForecastData, timeZone: ForecastZone = forecast.zone): HourRow[] {
+  const formats = formatsOf(i18n.locale);
   return forecast.steps.map(({ entry, pop }) => ({
-    time: zonedText(rowFormat, entry.date, timeZone),
-    temp: entry.temp,
+    time: zonedText(formats, 'weekdayTime', entry.date, timeZone),
+    temp: shownReading(i18n, entry.temp),
     rain: pop === null ? '' : percentText(wholePercent(pop)),
   }));
 }
@@ -140,28 +156,48 @@ export function chartSeries(forecast: ForecastData): [number[], (number | null)[
 }
 
 /** What the chart shows, in words: "From 4 °C to 12 °C; rain most likely Tuesday 15:00, 80 %". */
-export function chartDescription(forecast: ForecastData, timeZone: ForecastZone = forecast.zone): string {
+export function chartDescription(i18n: I18n, forecast: ForecastData, timeZone: ForecastZone = forecast.zone): string {
   const { steps, tempUnit } = forecast;
-  if (steps.length === 0) return 'No forecast to show';
+  if (steps.length === 0) return i18n._('No forecast to show');
   const kelvins = steps.map((step) => step.kelvin);
-  const range = `From ${formatTemperature(Math.min(...kelvins), tempUnit)} to ${formatTemperature(Math.max(...kelvins), tempUnit)}`;
+  const low = shownReading(i18n, formatTemperature(Math.min(...kelvins), tempUnit));
+  const high = shownReading(i18n, formatTemperature(Math.max(...kelvins), tempUnit));
   // The earliest of the likeliest steps.
   const wettest = steps.reduce((best, next) => ((next.pop ?? 0) > (best.pop ?? 0) ? next : best));
   const percent = wholePercent(wettest.pop ?? 0);
-  if (percent === 0) return `${range}; no rain expected`;
-  return `${range}; rain most likely ${zonedText(longFormat, wettest.entry.date, timeZone)}, ${percentText(percent)}`;
+  if (percent === 0) return i18n._('From {low} to {high}; no rain expected', { low, high });
+  const time = zonedText(formatsOf(i18n.locale), 'longWeekdayTime', wettest.entry.date, timeZone);
+  return i18n._('From {low} to {high}; rain most likely {time}, {chance}', { low, high, time, chance: percentText(percent) });
 }
 
 /** A chance of precipitation from which it counts as likely. */
 export const LIKELY_CHANCE = 0.5;
 const DAY_MS = 24 * 3600_000;
 
-/** "15:00", or "tomorrow 09:00" on the next local day (within 24 hours there is no later one). */
-function clockFrom(date: Date, now: Date, zone: ForecastZone): { tomorrow: boolean; clock: string } {
-  const { day, minutes } = localTime(date, zone);
-  const clock = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
-  return { tomorrow: day !== localTime(now, zone).day, clock };
+/** "15:00", and whether it is on the next local day (within 24 hours there is no later one). */
+function clockFrom(formats: Formats, date: Date, now: Date, zone: ForecastZone): { tomorrow: boolean; clock: string } {
+  return { tomorrow: localTime(date, zone).day !== localTime(now, zone).day, clock: zonedText(formats, 'time', date, zone) };
 }
+
+/** What falls, and when it stops or starts: one message each, which a language words as a whole. */
+const RAIN_LINES = {
+  Rain: {
+    now: /*i18n*/ 'Rain now',
+    until: /*i18n*/ 'Rain now, likely until {time}',
+    untilTomorrow: /*i18n*/ 'Rain now, likely until tomorrow {time}',
+    likelyNow: /*i18n*/ 'Rain likely now',
+    from: /*i18n*/ 'Rain likely from {time}',
+    fromTomorrow: /*i18n*/ 'Rain likely tomorrow from {time}',
+  },
+  Snow: {
+    now: /*i18n*/ 'Snow now',
+    until: /*i18n*/ 'Snow now, likely until {time}',
+    untilTomorrow: /*i18n*/ 'Snow now, likely until tomorrow {time}',
+    likelyNow: /*i18n*/ 'Snow likely now',
+    from: /*i18n*/ 'Snow likely from {time}',
+    fromTomorrow: /*i18n*/ 'Snow likely tomorrow from {time}',
+  },
+} as const satisfies Record<Falling, Record<string, string>>;
 
 /**
  * When the rain (or snow) comes, in one line. When the current weather says
@@ -174,30 +210,41 @@ function clockFrom(date: Date, now: Date, zone: ForecastZone): { tomorrow: boole
  * forecast ends sooner. Only steps not yet over count; null when none is
  * left, unless it is falling now.
  */
-export function nextRainLine(forecast: ForecastData | null, now: Date, zone: ForecastZone = forecast?.zone, fallingNow: Falling | null = null): string | null {
+export function nextRainLine(
+  i18n: I18n,
+  forecast: ForecastData | null,
+  now: Date,
+  zone: ForecastZone = forecast?.zone,
+  fallingNow: Falling | null = null,
+): string | null {
+  const formats = formatsOf(i18n.locale);
   const at = now.getTime();
   const steps = forecast?.ahead(at).steps ?? [];
   const likely = (step: ForecastStep) => step.pop !== null && step.pop >= LIKELY_CHANCE;
-  const what = (step: ForecastStep) => (step.entry.main === 'Snow' ? 'Snow' : 'Rain');
+  const what = (step: ForecastStep): Falling => (step.entry.main === 'Snow' ? 'Snow' : 'Rain');
   const within24Hours = (step: ForecastStep) => {
     const start = step.entry.date.getTime();
     return start > at && start <= at + DAY_MS;
   };
   if (fallingNow !== null) {
     const stops = steps.find((step) => within24Hours(step) && !likely(step));
-    if (stops === undefined) return `${fallingNow} now`;
-    const { tomorrow, clock } = clockFrom(stops.entry.date, now, zone);
-    return `${fallingNow} now, likely until ${tomorrow ? 'tomorrow ' : ''}${clock}`;
+    const lines = RAIN_LINES[fallingNow];
+    if (stops === undefined) return i18n._(lines.now);
+    const { tomorrow, clock } = clockFrom(formats, stops.entry.date, now, zone);
+    return i18n._(tomorrow ? lines.untilTomorrow : lines.until, { time: clock });
   }
   if (steps.length === 0) return null;
   const underWay = steps.find(({ entry }) => entry.date.getTime() <= at);
-  if (underWay !== undefined && likely(underWay)) return `${what(underWay)} likely now`;
+  if (underWay !== undefined && likely(underWay)) return i18n._(RAIN_LINES[what(underWay)].likelyNow);
   const next = steps.find((step) => within24Hours(step) && likely(step));
   if (next === undefined) {
     // The forecast may end sooner (an old answer, a short one): only the hours it covers are spoken of.
     const end = steps[steps.length - 1].entry.date.getTime() + FORECAST_STEP_MS;
-    return end < at + DAY_MS ? `No rain expected until ${zonedText(rowFormat, new Date(end), zone)}` : 'No rain expected in the next 24 hours';
+    return end < at + DAY_MS
+      ? i18n._('No rain expected until {time}', { time: zonedText(formats, 'weekdayTime', new Date(end), zone) })
+      : i18n._('No rain expected in the next 24 hours');
   }
-  const { tomorrow, clock } = clockFrom(next.entry.date, now, zone);
-  return `${what(next)} likely ${tomorrow ? 'tomorrow ' : ''}from ${clock}`;
+  const { tomorrow, clock } = clockFrom(formats, next.entry.date, now, zone);
+  const lines = RAIN_LINES[what(next)];
+  return i18n._(tomorrow ? lines.fromTomorrow : lines.from, { time: clock });
 }

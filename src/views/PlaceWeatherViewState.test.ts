@@ -79,7 +79,7 @@ describe('the weather of a place', () => {
     expect(state.problem).toEqual({ kind: 'noWeather', reason: 'No connection' });
     expect(state.weatherData?.name).toBe('Paris');
     // With the age of what it shows, as the Weather tab says it.
-    expect(ageText(state.updatedAt!, state.now)).toBe('Updated 3\u00a0h ago');
+    expect(ageText(services.i18n, state.updatedAt!, state.now)).toBe('Updated 3\u00a0h ago');
     // Another place has nothing kept: the message alone.
     const other = await show({ title: 'Lima', latitude: -12.0464, longitude: -77.0428 });
     expect(other.problem).toEqual({ kind: 'noWeather', reason: 'No connection' });
@@ -157,6 +157,6 @@ describe('the places kept', () => {
     serve();
     const state = await show();
     expect(services.http.requests.map((url) => new URL(url).pathname)).toEqual(['/data/2.5/forecast', '/data/2.5/air_pollution']);
-    expect(ageText(state.updatedAt!, state.now)).toBe('Updated 5\u00a0min ago');
+    expect(ageText(services.i18n, state.updatedAt!, state.now)).toBe('Updated 5\u00a0min ago');
   });
 });

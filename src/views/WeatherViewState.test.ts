@@ -181,13 +181,13 @@ describe('freshness', () => {
       expect(state.isLoading).toBe(true);
       expect(state.weatherData?.name).toBe('Zocca');
       expect(state.forecastData?.list).toHaveLength(3);
-      expect(ageText(state.updatedAt!, state.now)).toBe('Updated 3\u00a0min ago');
+      expect(ageText(services.i18n, state.updatedAt!, state.now)).toBe('Updated 3\u00a0min ago');
       await flush();
       paris.release();
       await flush();
       expect(state.isLoading).toBe(false);
       expect(state.weatherData?.name).toBe('Paris');
-      expect(ageText(state.updatedAt!, state.now)).toBe('Updated just now');
+      expect(ageText(services.i18n, state.updatedAt!, state.now)).toBe('Updated just now');
       expect(globals.weatherPosition).toEqual({ lat: 48.86, long: 2.35 });
     });
   });
@@ -458,7 +458,7 @@ describe('the kept weather', () => {
     expect(state.problem).toEqual({ kind: 'noWeather', reason });
     expect(state.weatherData?.name).toBe('Far Town');
     expect(state.forecastData?.list).toHaveLength(3);
-    expect(ageText(state.updatedAt!, state.now)).toBe('Updated 1\u00a0h ago');
+    expect(ageText(services.i18n, state.updatedAt!, state.now)).toBe('Updated 1\u00a0h ago');
   });
 
   test("a kept forecast from yesterday, offline: the steps already over are not shown, and go as the screen stays", async () => {
@@ -496,7 +496,7 @@ describe('the kept weather', () => {
     serveWeather();
     const state = openScreen();
     await flush();
-    const renders = () => ageText(state.updatedAt!, state.now);
+    const renders = () => ageText(services.i18n, state.updatedAt!, state.now);
     expect(renders()).toBe('Updated just now');
     services.clock.advance(MINUTE);
     expect(renders()).toBe('Updated 1\u00a0min ago');
@@ -525,11 +525,11 @@ describe('while the screen stays open', () => {
     services.clock.advance(1);
     await flush();
     expect(weatherRequests().map((url) => new URL(url).pathname)).toEqual(['/data/2.5/weather', '/data/2.5/forecast', '/data/2.5/weather', '/data/2.5/forecast']);
-    expect([state.weatherData?.name, state.isLoading, ageText(state.updatedAt!, state.now)]).toEqual(['Zocca', true, 'Updated 16\u00a0min ago']);
+    expect([state.weatherData?.name, state.isLoading, ageText(services.i18n, state.updatedAt!, state.now)]).toEqual(['Zocca', true, 'Updated 16\u00a0min ago']);
 
     weather.release();
     await flush();
-    expect([state.weatherData?.name, state.isLoading, ageText(state.updatedAt!, state.now)]).toEqual(['Montese', false, 'Updated just now']);
+    expect([state.weatherData?.name, state.isLoading, ageText(services.i18n, state.updatedAt!, state.now)]).toEqual(['Montese', false, 'Updated just now']);
     // And again 16 minutes after that renewal.
     services.clock.advance(STALE);
     await flush();
@@ -560,12 +560,12 @@ describe('while the screen stays open', () => {
     services.clock.advance(STALE + 30 * MINUTE);
     await flush();
     expect(weatherRequests()).toHaveLength(2);
-    expect(ageText(state.updatedAt!, state.now)).toBe('Updated 46\u00a0min ago');
+    expect(ageText(services.i18n, state.updatedAt!, state.now)).toBe('Updated 46\u00a0min ago');
 
     services.visibility.set(true);
     await flush();
     expect(weatherRequests()).toHaveLength(4);
-    expect(ageText(state.updatedAt!, state.now)).toBe('Updated just now');
+    expect(ageText(services.i18n, state.updatedAt!, state.now)).toBe('Updated just now');
 
     services.visibility.set(false);
     services.clock.advance(5 * MINUTE);

@@ -2,9 +2,9 @@ import type { HttpResponse } from '../platform/ports';
 import { decodeBody } from '../models/responseBody';
 import { isJsonObject, type JsonObject } from '../models/WeatherData';
 
-export const UNEXPECTED_ANSWER = 'Unexpected answer';
+export const UNEXPECTED_ANSWER = /*i18n*/ 'Unexpected answer';
 
-/** A response either makes a record, or says (as well as it can) why not. */
+/** A response either makes a record, or says (as well as it can) why not: one of our reasons, or the service's own words (see reasonText). */
 export type Answer<T> = { ok: true; record: T } | { ok: false; reason: string };
 
 /** The body's JSON, or undefined when it is not JSON at all. */

@@ -1,7 +1,8 @@
 import type { HttpResponse, Services } from '../platform/ports';
 
-export const NO_CONNECTION = 'No connection';
-export const TOO_SLOW = 'The service took too long to answer';
+// Reasons a person reads (see reasonText).
+export const NO_CONNECTION = /*i18n*/ 'No connection';
+export const TOO_SLOW = /*i18n*/ 'The service took too long to answer';
 /** How long the weather host has to answer one request before it is given up. */
 export const REQUEST_LIMIT_MS = 15_000;
 

@@ -18,6 +18,14 @@ describe('formatsOf', () => {
     expect(formats.decimal('9.57')).toBe(decimal);
   });
 
+  it.each([
+    ['en', 'Fri 07:44', 'Friday 07:44'],
+    ['de', 'Fr., 07:44', 'Freitag, 07:44'],
+  ])('writes a weekday with a time in %s as one', (language, short, long) => {
+    expect(formatsOf(language).weekdayTime(NEW_YEAR, 'UTC')).toBe(short);
+    expect(formatsOf(language).longWeekdayTime(NEW_YEAR, 'UTC')).toBe(long);
+  });
+
   it('keeps the 24-hour clock in English and takes the place zone', () => {
     expect(formatsOf('en').time(new Date(Date.UTC(2027, 0, 1, 19, 5)), 'Europe/Paris')).toBe('20:05');
   });

@@ -20,6 +20,10 @@ export interface Formats {
   time(date: Date, timeZone?: TimeZone): string;
   /** "Mon", "Mo.". */
   weekday(date: Date, timeZone?: TimeZone): string;
+  /** A weekday and a time as one: "Tue 15:00", "Di., 15:00". */
+  weekdayTime(date: Date, timeZone?: TimeZone): string;
+  /** The same with the weekday in full: "Tuesday 15:00", "Dienstag, 15:00". */
+  longWeekdayTime(date: Date, timeZone?: TimeZone): string;
   /** A count with the language's grouping: "10,000", "10.000". */
   count(n: number): string;
   /** A number already written with a decimal point ("9.57", "-0.5"), with the language's decimal separator ("9,57"). */
@@ -61,6 +65,8 @@ function makeFormats(language: string): Formats {
   const date = zoned(locale, DATE);
   const time = zoned(locale, timeOptions(language));
   const weekday = zoned(locale, WEEKDAY);
+  const weekdayTime = zoned(locale, { weekday: 'short', ...timeOptions(language) });
+  const longWeekdayTime = zoned(locale, { weekday: 'long', ...timeOptions(language) });
   const numbers = new Intl.NumberFormat(locale);
   const separator = numbers.formatToParts(1.5).find((part) => part.type === 'decimal')?.value ?? '.';
   let countries: Intl.DisplayNames | null = null;
@@ -69,6 +75,8 @@ function makeFormats(language: string): Formats {
     date: (value, timeZone) => date(value, timeZone),
     time: (value, timeZone) => time(value, timeZone),
     weekday: (value, timeZone) => weekday(value, timeZone),
+    weekdayTime: (value, timeZone) => weekdayTime(value, timeZone),
+    longWeekdayTime: (value, timeZone) => longWeekdayTime(value, timeZone),
     count: (n) => numbers.format(n),
     decimal: (text) => (separator === '.' ? text : text.replace('.', separator)),
     countryName: (code) => {

@@ -1,7 +1,10 @@
 import { useMemo, useSyncExternalStore } from 'react';
+import { useLingui } from '@lingui/react';
 import { PlacesWeather, type RowPlace } from '@/weather/placesWeather';
 import { WeatherIcon } from '@/Widgets/WeatherIcon';
 import { globalTempPreferredUnit } from '@/libraries/globals';
+import { shownReading } from '@/libraries/weatherReadings';
+import { conditionGroup } from '@/libraries/language/conditions';
 import { useUnits } from '@/platform/useUnits';
 import { parseRecordNumber, type FavoriteRecord } from '@/libraries/storeLayout';
 import type { Services } from '@/platform/ports';
@@ -39,12 +42,13 @@ function RowWeatherSpot({ record, weather }: { record: FavoriteRecord; weather: 
   const place = useMemo(() => placeOf(record), [record]);
   const shown = useSyncExternalStore(weather.subscribe, () => (place === null ? null : (weather.weatherOf(place) ?? (weather.hasFailed(place) ? null : WAITING))));
   const units = useUnits();
+  const { i18n } = useLingui();
   if (shown === null) return null;
   if (shown === WAITING) return <span className="drawer-weather-waiting" aria-hidden="true">–</span>;
   return (
     <>
-      {globalTempPreferredUnit(shown.kelvin, units)}
-      {shown.icon !== null && <WeatherIcon code={shown.icon} alt={shown.main ?? ''} size={32} />}
+      {shownReading(i18n, globalTempPreferredUnit(shown.kelvin, units))}
+      {shown.icon !== null && <WeatherIcon code={shown.icon} alt={shown.main === null ? '' : conditionGroup(i18n, shown.main)} size={32} />}
     </>
   );
 }

@@ -26,7 +26,7 @@ test('a new search gives up the one running: only its answer shows', async () =>
   releaseFirst();
   await first;
   expect(services.http.abandoned).toEqual([services.http.requests[0]]);
-  expect(finder.results).toEqual({ kind: 'found', places: [{ name: 'Paris', latitude: 48.8566, longitude: 2.3522, text: 'Paris, France' }] });
+  expect(finder.results).toEqual({ kind: 'found', places: [{ name: 'Paris', latitude: 48.8566, longitude: 2.3522, state: null, country: 'FR' }] });
 });
 
 test.each([
@@ -47,7 +47,7 @@ test.each([
   expect(finder.results).toEqual({ kind: 'searching' });
   release();
   await Promise.all([first, second]);
-  expect(finder.results).toEqual({ kind: 'found', places: [{ name: 'Paris', latitude: 48.8566, longitude: 2.3522, text: 'Paris, France' }] });
+  expect(finder.results).toEqual({ kind: 'found', places: [{ name: 'Paris', latitude: 48.8566, longitude: 2.3522, state: null, country: 'FR' }] });
   // Once it has ended, Find asks again.
   const third = finder.find();
   await vi.waitFor(() => expect(services.http.requests).toHaveLength(2));

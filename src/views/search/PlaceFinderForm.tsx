@@ -10,10 +10,10 @@ import Typography from '@mui/material/Typography';
 import PlaceIcon from '@mui/icons-material/Place';
 import { useSyncExternalStore } from 'react';
 import { useLingui } from '@lingui/react';
-import type { FoundPlace } from '@/models/FoundPlace';
+import { foundPlaceText, type FoundPlace } from '@/models/FoundPlace';
 import { fieldOnPictureSlots } from './fieldOnPicture';
 import { COULDNT_SEARCH, NO_PLACE_FOUND, type PlaceFinder, type PlaceResults } from './PlaceFinder';
-import { failureReason } from './failureReason';
+import { reasonText } from '@/weather/reasonText';
 
 interface PlaceFinderFormProps {
   finder: PlaceFinder;
@@ -71,7 +71,7 @@ function Results({ results, onPick, picked }: { results: PlaceResults } & Omit<P
         <Paper role="alert" sx={{ p: 1.5, width: '100%', textAlign: 'center' }}>
           <Typography>{i18n._(COULDNT_SEARCH)}</Typography>
           <Typography variant="body2" color="text.secondary">
-            {failureReason(i18n, results.reason)}
+            {reasonText(i18n, results.reason)}
           </Typography>
         </Paper>
       );
@@ -88,12 +88,12 @@ function Results({ results, onPick, picked }: { results: PlaceResults } & Omit<P
           <List aria-label={i18n._('Places found')} disablePadding>
             {results.places.map((place, index) => (
               <ListItemButton
-                key={`${index}:${place.text}`}
+                key={`${index}:${place.name}`}
                 onClick={() => onPick(place)}
                 divider={index < results.places.length - 1}
                 autoFocus={place === picked}
               >
-                <ListItemText primary={place.text} />
+                <ListItemText primary={foundPlaceText(place, i18n.locale)} />
               </ListItemButton>
             ))}
           </List>

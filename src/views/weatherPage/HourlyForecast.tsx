@@ -25,8 +25,10 @@ export function HourlyForecast({ forecast }: { forecast: ForecastData }) {
   const [tableShown, setTableShown] = useState(false);
   const descriptionId = useId();
   const tableId = useId();
-  const description = useMemo(() => chartDescription(forecast), [forecast]);
-  const rows = useMemo(() => (tableShown ? hourRows(forecast) : []), [forecast, tableShown]);
+  // The whole context: it is new on a switch of language, so the memos follow it.
+  const lingui = useLingui();
+  const description = useMemo(() => chartDescription(lingui.i18n, forecast), [forecast, lingui]);
+  const rows = useMemo(() => (tableShown ? hourRows(lingui.i18n, forecast) : []), [forecast, tableShown, lingui]);
 
   return (
     <Box component="section" sx={{ m: '4px' }}>

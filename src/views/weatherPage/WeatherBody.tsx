@@ -4,6 +4,7 @@ import type { WeatherData } from '@/models/WeatherData';
 import type { WeatherDetails } from '@/models/WeatherDetails';
 import { dailySummary, nextRainLine } from '@/models/forecastDays';
 import Typography from '@mui/material/Typography';
+import { useLingui } from '@lingui/react';
 import { AirQualityCard } from '@/Widgets/AirQualityCard';
 import { DailySummary } from '@/Widgets/DailySummary';
 import { Weather } from '@/Widgets/Weather';
@@ -30,7 +31,8 @@ export interface WeatherBodyProps {
  */
 export function WeatherBody({ weatherData, weatherDetails, airQuality, forecastData, screenWidth, now, age }: WeatherBodyProps) {
   // Read from the same forecast as the strip and the chart, in the same zone, and from what falls now.
-  const rainLine = nextRainLine(forecastData, now, forecastData?.zone, weatherData === null ? null : (weatherDetails?.fallingNow ?? null));
+  const { i18n } = useLingui();
+  const rainLine = nextRainLine(i18n, forecastData, now, forecastData?.zone, weatherData === null ? null : (weatherDetails?.fallingNow ?? null));
   return (
     <>
       {weatherData !== null && <Weather weatherData={weatherData} screenWidth={screenWidth} age={age} />}
@@ -43,7 +45,7 @@ export function WeatherBody({ weatherData, weatherDetails, airQuality, forecastD
       {weatherData !== null && airQuality !== null && <AirQualityCard airQuality={airQuality} />}
       {forecastData !== null && <ForecastStrip list={forecastData.list} zone={forecastData.zone} screenWidth={screenWidth} />}
       {forecastData !== null && forecastData.list.length > 0 && <HourlyForecast forecast={forecastData} />}
-      {forecastData !== null && forecastData.list.length > 0 && <DailySummary days={dailySummary(forecastData, now)} />}
+      {forecastData !== null && forecastData.list.length > 0 && <DailySummary days={dailySummary(i18n, forecastData, now)} />}
     </>
   );
 }

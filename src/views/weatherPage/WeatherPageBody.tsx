@@ -2,6 +2,7 @@ import type { AirQuality } from '@/models/AirQuality';
 import type { ForecastData } from '@/models/ForecastData';
 import type { WeatherData } from '@/models/WeatherData';
 import type { WeatherDetails } from '@/models/WeatherDetails';
+import { useLingui } from '@lingui/react';
 import { useServices } from '@/platform/services';
 import { useScreenWidth } from '@/Widgets/useScreenWidth';
 import { ageText } from '@/libraries/ageText';
@@ -25,6 +26,7 @@ export interface ShownWeather {
 /** A weather page's body: a failure first (with what it lets the user do), what could still be read under it, and the spinner while it looks. */
 export function WeatherPageBody({ shown, actions }: { shown: ShownWeather; actions: ProblemActions }) {
   const services = useServices();
+  const { i18n } = useLingui();
   const screenWidth = useScreenWidth();
   return (
     <div className="page-body">
@@ -36,7 +38,7 @@ export function WeatherPageBody({ shown, actions }: { shown: ShownWeather; actio
         forecastData={shown.forecastData}
         screenWidth={screenWidth}
         now={new Date(services.clock.now())}
-        age={shown.updatedAt === null ? undefined : ageText(shown.updatedAt, shown.now)}
+        age={shown.updatedAt === null ? undefined : ageText(i18n, shown.updatedAt, shown.now)}
       />
       {shown.isLoading && <Loading />}
     </div>

@@ -1,3 +1,4 @@
+import { reasonText } from '@/weather/reasonText';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -41,7 +42,7 @@ export function Problem({ problem, actions }: { problem: WeatherProblem; actions
           <>
             <Typography>{i18n._(NO_WEATHER)}</Typography>
             <Typography variant="body2" color="text.secondary">
-              {problem.reason}
+              {reasonText(i18n, problem.reason)}
             </Typography>
           </>
         ) : (

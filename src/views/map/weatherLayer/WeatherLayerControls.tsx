@@ -11,18 +11,17 @@ import { useRoute } from '@/platform/frame/navigator';
 import { registerBackHandler } from '@/platform/frame/systemBack';
 import { useServices } from '@/platform/services';
 import { useViewState } from '@/platform/viewState';
-import { WEATHER_LAYERS, type WeatherLayerId } from '@/libraries/weatherLayers';
+import { WEATHER_LAYERS, WEATHER_LAYER_NAMES, type WeatherLayerId } from '@/libraries/weatherLayers';
 import { LeafletWeatherTiles } from './leafletWeatherTiles';
 import { WeatherLegendControl } from './WeatherLegendControl';
 import { sharedWeatherLayerChoice } from './weatherLayerChoice';
 import { WeatherLayerState } from './WeatherLayerState';
 import type { WeatherLayerControlsProps } from './weatherLayerControlsProps';
-import { LAYER_NAMES } from './legendTexts';
 
 /** The menu's entries, each with its name's message. */
 const CHOICES: ReadonlyArray<{ layer: WeatherLayerId | null; name: string }> = [
   { layer: null, name: /*i18n*/ 'None' },
-  ...WEATHER_LAYERS.map((layer) => ({ layer, name: LAYER_NAMES[layer] })),
+  ...WEATHER_LAYERS.map((layer) => ({ layer, name: WEATHER_LAYER_NAMES[layer] })),
 ];
 
 /** A map's weather layer: the menu of layers, the layer over the streets, and its legend. */

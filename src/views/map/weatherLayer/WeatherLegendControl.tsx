@@ -6,11 +6,10 @@ import { createPortal } from 'react-dom';
 import { useLingui } from '@lingui/react';
 import { useUnits } from '@/platform/useUnits';
 import type { WeatherLayerId } from '@/libraries/weatherLayers';
-import { spacedLabels, weatherLegend } from '@/libraries/weatherLegend';
+import { spacedLabels, weatherLegend, type WeatherLegend } from '@/libraries/weatherLegend';
 import type { RampStop } from '@/libraries/weatherMapScales';
 import type { MapHandle } from '../mapTypes';
 import { MAP_GROUND } from '@/libraries/streetTiles';
-import { shownLegend, type ShownLegend } from './legendTexts';
 
 /** The screens' round buttons stand in the map's right 88 pixels (16 + 56 + 16): the legend stays left of them. */
 const BUTTONS_WIDTH = 88;
@@ -65,14 +64,10 @@ export function WeatherLegendControl({ handle, layer, unavailable, retry }: Lege
     () => map.getSize().x,
   );
   const { tempUnit, windUnit } = useUnits();
-  const { i18n } = useLingui();
   const width = Math.max(0, Math.min(LEGEND_WIDTH, mapWidth - BUTTONS_WIDTH - CONTROL_MARGIN));
-  const legend = weatherLegend(layer, tempUnit, windUnit);
-  const shown = shownLegend(i18n, layer, legend);
-  return createPortal(
-    unavailable ? <UnavailableCard name={shown.name} width={width} retry={retry} /> : <LegendCard shown={shown} unit={legend.unit} ramp={legend.ramp} width={width} />,
-    box,
-  );
+  const { i18n } = useLingui();
+  const legend = weatherLegend(i18n, layer, tempUnit, windUnit);
+  return createPortal(unavailable ? <UnavailableCard name={legend.name} width={width} retry={retry} /> : <LegendCard legend={legend} width={width} />, box);
 }
 
 const cardSx = { boxSizing: 'border-box', px: 1, pt: 0.5, pb: 0.25, typography: 'caption', lineHeight: 1.5 } as const;
@@ -93,18 +88,18 @@ function UnavailableCard({ name, width, retry }: { name: string; width: number; 
   );
 }
 
-function LegendCard({ shown, unit, ramp, width }: { shown: ShownLegend; unit: string; ramp: readonly RampStop[]; width: number }) {
+function LegendCard({ legend, width }: { legend: WeatherLegend; width: number }) {
   const ground = MAP_GROUND[useTheme().palette.mode];
   const { i18n } = useLingui();
   return (
     <Paper role="group" aria-label={i18n._('Legend')} elevation={2} sx={{ ...cardSx, width }}>
       <div aria-hidden style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-        <strong>{shown.name}</strong>
-        <span>{unit}</span>
+        <strong>{legend.name}</strong>
+        <span>{legend.unit}</span>
       </div>
-      <div aria-hidden style={{ height: 8, margin: `0 ${RAMP_INSET}px`, borderRadius: 2, background: rampCss(ramp, ground) }} />
-      <RampLabels labels={shown.labels} width={width} />
-      <span style={hidden}>{shown.sentence}</span>
+      <div aria-hidden style={{ height: 8, margin: `0 ${RAMP_INSET}px`, borderRadius: 2, background: rampCss(legend.ramp, ground) }} />
+      <RampLabels labels={legend.labels} width={width} />
+      <span style={hidden}>{legend.sentence}</span>
     </Paper>
   );
 }

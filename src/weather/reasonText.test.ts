@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { createI18n } from '@/platform/language/languageChoice';
-import { failureReason } from './failureReason';
+import { reasonText } from './reasonText';
 
 const german = createI18n();
 german.load('de', { 'No connection': 'Keine Verbindung', 'Unexpected answer': 'Unerwartete Antwort' });
@@ -13,6 +13,6 @@ test.each([
   ['Bad query', 'Bad query', 'Bad query'],
   ['city {not found}', 'city {not found}', 'city {not found}'],
 ])('%j reads %j in English and %j in German', (reason, english, inGerman) => {
-  expect(failureReason(createI18n(), reason)).toBe(english);
-  expect(failureReason(german, reason)).toBe(inGerman);
+  expect(reasonText(createI18n(), reason)).toBe(english);
+  expect(reasonText(german, reason)).toBe(inGerman);
 });

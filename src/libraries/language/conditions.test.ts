@@ -1,0 +1,42 @@
+import { describe, expect, test } from 'vitest';
+import { conditionDescription, conditionGroup } from './conditions';
+import { englishTexts, textsIn } from './testTexts';
+
+const german = textsIn('de', {
+  'light rain': 'leichter Regen',
+  'overcast clouds': 'bedeckt',
+  'thunderstorm with heavy rain': 'Gewitter mit starkem Regen',
+  Rain: 'Regen',
+  Clouds: 'Wolken',
+});
+
+describe('a condition in the language shown', () => {
+  test.each([
+    // id, what the service wrote, German
+    [500, 'light rain', 'leichter Regen'],
+    [804, 'overcast clouds', 'bedeckt'],
+    [202, 'thunderstorm with heavy rain', 'Gewitter mit starkem Regen'],
+    // By its id, not by the words: the table's own text, whatever the service wrote.
+    [500, 'rain, lightly', 'leichter Regen'],
+    // An id the table does not know, or none: the service's own words.
+    [599, 'acid rain', 'acid rain'],
+    [null, 'light rain', 'light rain'],
+  ])('%s "%s" reads "%s" in German', (id, serviceText, text) => {
+    expect(conditionDescription(german, id, serviceText)).toBe(text);
+  });
+
+  test('English shows what the service wrote, whatever the table says', () => {
+    const english = englishTexts();
+    expect(conditionDescription(english, 500, 'Light Rain (station)')).toBe('Light Rain (station)');
+    expect(conditionGroup(english, 'Rain')).toBe('Rain');
+  });
+
+  test.each([
+    ['Rain', 'Regen'],
+    ['Clouds', 'Wolken'],
+    // Not one of the service's groups: as it came.
+    ['Meteors', 'Meteors'],
+  ])('the group %s reads %s in German', (group, text) => {
+    expect(conditionGroup(german, group)).toBe(text);
+  });
+});
