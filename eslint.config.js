@@ -8,6 +8,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import lingui from 'eslint-plugin-lingui';
 import path from 'node:path';
 
 /** Folders of src/ by layer; paths are relative to the project. */
@@ -74,6 +75,22 @@ const CLOCK_ADAPTER = 'src/platform/systemClock.ts';
 const RAW_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'];
 const RAW_TIMER_MESSAGE = 'Timers and frames go through the Clock port (services.clock), so tests drive time with the fake clock.';
 
+/**
+ * Lingui's check that no text is left out of the catalogs, which also takes a
+ * literal marked for the catalogs with a leading \/*i18n*\/ comment (the
+ * extractor's mark for a text translated where it shows) as localized.
+ */
+const unlocalizedStrings = {
+  ...lingui.rules['no-unlocalized-strings'],
+  create(context) {
+    const marked = (node) => context.sourceCode.getCommentsBefore(node).some((comment) => comment.value.trim() === 'i18n');
+    const filtered = Object.create(context, {
+      report: { value: (descriptor) => (descriptor.node && marked(descriptor.node) ? undefined : context.report(descriptor)) },
+    });
+    return lingui.rules['no-unlocalized-strings'].create(filtered);
+  },
+};
+
 export default tseslint.config(
   { ignores: ['src/locales/*/messages.js', 'dist/', 'node_modules/', 'android/', 'ios/', 'public/', 'coverage/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -125,6 +142,49 @@ export default tseslint.config(
       'no-restricted-properties': [
         'error',
         ...['window', 'globalThis', 'self'].flatMap((object) => RAW_TIMERS.map((property) => ({ object, property, message: RAW_TIMER_MESSAGE }))),
+      ],
+    },
+  },
+  {
+    // Every text a person reads comes from the catalogs (docs/languages.md); what
+    // is left are names, keys, styles and debug lines, which are not texts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/worker/**', 'src/**/*.d.ts', 'src/platform/fakes.ts'],
+    plugins: { nimbora: { rules: { 'no-unlocalized-strings': unlocalizedStrings } } },
+    rules: {
+      'nimbora/no-unlocalized-strings': [
+        'error',
+        {
+          useTsTypes: true,
+          ignore: [
+            // One word not starting with a capital: keys, names, CSS values, paths.
+            '^(?![A-Z])\\S+$',
+            // UPPERCASE constants and codes.
+            '^[A-Z0-9_-]+$',
+            // The app's name is the same in every language, and the services' own.
+            '^Nimbora$',
+            '^© OpenWeatherMap$',
+            // CSS: values and functions, lengths, transitions.
+            '^(rgba?|linear-gradient|rect)\\(',
+            '^\\d[\\d.]*(px|rem|em|%|ms)( |$)',
+            '^transform ',
+            // The file formats' names.
+            '^(GeoJSON|GPX|KML)$',
+          ],
+          ignoreNames: [
+            { regex: { pattern: '(className|Key|Id|Url|Path|Type|Style|Mode|testid)$', flags: 'i' } },
+            { regex: { pattern: '^[A-Z0-9_]+$' } },
+            'id', 'key', 'src', 'href', 'type', 'role', 'name', 'sx', 'style', 'variant', 'color', 'component', 'edge', 'size', 'position', 'width', 'height', 'displayName', 'data-testid', 'autoComplete', 'inputMode', 'enterKeyHint', 'mimeType', 'kind', 'cursor', 'transition', 'transform', 'fontSize', 'fontWeight', 'boxShadow', 'background', 'border', 'margin', 'padding', 'display',
+          ],
+          ignoreFunctions: [
+            // The catalogs' own calls, on the services' or the context's i18n.
+            '*.i18n._',
+            'Error', '*Error', 'CatalogUnavailable', 'super',
+            // The navigator's route names and the documents' element names.
+            '*.prepareNamed', '*.pushReplacementNamed', '*.pushNamed', '*.getElementsByTagName', 'console.*', '*.debug.log', '*.log', '*.addEventListener', '*.removeEventListener', '*.postMessage', '*.getElementById', '*.querySelector', '*.querySelectorAll', '*.includes', '*.indexOf', '*.endsWith', '*.startsWith', '*.split', '*.join', '*.replace', '*.match', '*.test', '*.get', '*.set', '*.has', '*.remove', '*.setAttribute', '*.getAttribute', '*.createElement', 'import', 'new URL', 'URL', 'matchMedia', '*.matchMedia', 'styled', 'keyframes', 'css',
+          ],
+          ignoreMethodsOnTypes: ['Map.get', 'Map.has', 'Set.has', 'Map.set', 'URLSearchParams.get', 'URLSearchParams.set'],
+        },
       ],
     },
   },

@@ -40,10 +40,12 @@ export type Falling = 'Rain' | 'Snow';
 export function readFallingNow(conditionId: unknown, rainLastHour: unknown, snowLastHour: unknown): Falling | null {
   const id = finite(conditionId);
   const group = id === null ? null : Math.floor(id / 100);
+  /* eslint-disable nimbora/no-unlocalized-strings -- kinds of what falls, not texts: the screens word them */
   if (group === 2 || group === 3 || group === 5) return 'Rain';
   if (group === 6) return 'Snow';
   if ((finite(rainLastHour) ?? 0) > 0) return 'Rain';
   if ((finite(snowLastHour) ?? 0) > 0) return 'Snow';
+  /* eslint-enable nimbora/no-unlocalized-strings */
   return null;
 }
 

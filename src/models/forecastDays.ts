@@ -47,6 +47,7 @@ function nextDay(day: string): string {
 }
 
 /** The weekday of a local day ("Mon"). */
+// eslint-disable-next-line nimbora/no-unlocalized-strings -- an ISO date, not a text
 const weekdayOf = (formats: Formats, day: string) => formats.weekday(new Date(`${day}T00:00:00Z`), 'UTC');
 
 export interface DaySummary {

@@ -11,6 +11,7 @@ export class InvalidDoubleError extends Error {
   readonly source: string;
 
   constructor(source: string) {
+    // eslint-disable-next-line nimbora/no-unlocalized-strings -- an error for the code, never shown
     super('Invalid double');
     this.source = source;
   }

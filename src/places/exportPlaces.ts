@@ -1,3 +1,4 @@
+/* eslint-disable nimbora/no-unlocalized-strings -- the files' own text (GeoJSON, GPX), never shown */
 import type { MessageDescriptor } from '@lingui/core';
 import { favoriteRecord, parseRecordNumber } from '../libraries/storeLayout';
 import { SOURCE_LANGUAGE } from '../libraries/language/languages';

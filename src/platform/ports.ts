@@ -76,6 +76,7 @@ export interface LocationService {
 /** A position request that failed because the user refused the app the location. */
 export class LocationRefused extends Error {
   constructor() {
+    // eslint-disable-next-line nimbora/no-unlocalized-strings -- an error for the code, never shown
     super('location refused');
   }
 }

@@ -1,3 +1,4 @@
+/* eslint-disable nimbora/no-unlocalized-strings -- each language by its own name, the same in every language */
 import { LANGUAGE_CODES, type LanguageCode } from './languages';
 
 /** Each language by its own name, as the language dialog lists it. */

@@ -15,6 +15,7 @@ export function languageOptions(): PickerOption[] {
     { text: /*i18n*/ 'System default', value: SYSTEM_DEFAULT },
     ...LANGUAGES.map(({ code, name }) => ({ text: name, value: code, lang: code })),
   ];
+  // eslint-disable-next-line nimbora/no-unlocalized-strings -- development builds only: a tool, not a language
   if (import.meta.env.DEV) options.push({ text: `Pseudo (${PSEUDO_LANGUAGE})`, value: PSEUDO_LANGUAGE, lang: PSEUDO_LANGUAGE });
   return options;
 }
