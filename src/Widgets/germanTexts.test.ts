@@ -19,7 +19,7 @@ const german = textsIn('de', {
   'PM2.5: {amount}\u00a0µg/m³': 'PM2,5: {amount}\u00a0µg/m³',
   'Updated on {date}': 'Aktualisiert am {date}',
   'moderate rain': 'mäßiger Regen',
-  Rain: 'Regen',
+  'Rain (weather group)': 'Regen',
 });
 
 // Zocca at 13:00 its time on 16 Dec 2020, the wind in metres per second.

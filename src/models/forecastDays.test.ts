@@ -322,7 +322,7 @@ describe('in another language', () => {
     Tomorrow: 'Morgen',
     '{day}: {condition}, {range}': '{day}: {condition}, {range}',
     '{low} to {high}': '{low} bis {high}',
-    Clouds: 'Wolken',
+    'Clouds (weather group)': 'Wolken',
     'Rain likely tomorrow from {time}': 'Regen wahrscheinlich morgen ab {time}',
     'From {low} to {high}; rain most likely {time}, {chance}': 'Von {low} bis {high}; Regen am wahrscheinlichsten {time}, {chance}',
   });

@@ -9,7 +9,8 @@ test.describe('start-up', () => {
     await expect(page.getByRole('heading', { name: 'Nimbora' })).toBeVisible();
     const picture = page.locator('img[src="images/splash/splash.png"]');
     await expect(picture).toBeVisible();
-    expect(await picture.evaluate((img) => [img.clientWidth, img.clientHeight])).toEqual([144, 144]);
+    // The page's own splash gives way to the app's, the same picture, once the app's first texts are in.
+    await expect.poll(() => picture.evaluate((img) => [img.clientWidth, img.clientHeight])).toEqual([144, 144]);
     await expect.poll(() => lines).toEqual(expect.arrayContaining(['temp Unit:C', 'wind Unit:mph']));
     await page.clock.runFor(900);
     await expect(page.getByRole('tab', { name: 'Location' })).toHaveCount(0);

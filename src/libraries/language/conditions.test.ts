@@ -2,12 +2,15 @@ import { describe, expect, test } from 'vitest';
 import { conditionDescription, conditionGroup } from './conditions';
 import { englishTexts, textsIn } from './testTexts';
 
+// As the catalogs come: keyed by the English text, the conditions' keys added as a catalog is fetched.
 const german = textsIn('de', {
   'light rain': 'leichter Regen',
   'overcast clouds': 'bedeckt',
   'thunderstorm with heavy rain': 'Gewitter mit starkem Regen',
-  Rain: 'Regen',
-  Clouds: 'Wolken',
+  'Rain (weather group)': 'Regen',
+  'Clouds (weather group)': 'Wolken',
+  // A control of the same name: never a group's translation.
+  Clear: 'Löschen',
 });
 
 describe('a condition in the language shown', () => {
@@ -34,6 +37,8 @@ describe('a condition in the language shown', () => {
   test.each([
     ['Rain', 'Regen'],
     ['Clouds', 'Wolken'],
+    // A group the catalog does not translate: as it came, never a control's translation.
+    ['Clear', 'Clear'],
     // Not one of the service's groups: as it came.
     ['Meteors', 'Meteors'],
   ])('the group %s reads %s in German', (group, text) => {

@@ -1,12 +1,13 @@
 import type { I18n } from '@lingui/core';
-import { SOURCE_LANGUAGE } from './languages';
 
 /**
  * The weather service's conditions in the language in use. The service is
  * always asked in English and its texts are the messages' ids: OpenWeatherMap's
  * published descriptions by condition id (weather[0].id), and its groups
- * (weather[0].main). English shows the service's own text as it came; a
- * condition the table does not know shows it too, in any language.
+ * (weather[0].main). A group's id says it is one, so that a group never takes
+ * the translation of a like-named control ("Clear"). English shows the
+ * service's own text as it came; a condition the catalog does not know shows
+ * it too, in any language.
  */
 const DESCRIPTIONS: Readonly<Record<number, string>> = {
   200: /*i18n*/ 'thunderstorm with light rain',
@@ -66,34 +67,35 @@ const DESCRIPTIONS: Readonly<Record<number, string>> = {
   804: /*i18n*/ 'overcast clouds',
 };
 
-const GROUPS: ReadonlySet<string> = new Set([
-  /*i18n*/ 'Thunderstorm',
-  /*i18n*/ 'Drizzle',
-  /*i18n*/ 'Rain',
-  /*i18n*/ 'Snow',
-  /*i18n*/ 'Mist',
-  /*i18n*/ 'Smoke',
-  /*i18n*/ 'Haze',
-  /*i18n*/ 'Dust',
-  /*i18n*/ 'Fog',
-  /*i18n*/ 'Sand',
-  /*i18n*/ 'Ash',
-  /*i18n*/ 'Squall',
-  /*i18n*/ 'Tornado',
-  /*i18n*/ 'Clear',
-  /*i18n*/ 'Clouds',
-]);
+const GROUPS: Readonly<Record<string, string>> = {
+  Thunderstorm: /*i18n*/ 'Thunderstorm (weather group)',
+  Drizzle: /*i18n*/ 'Drizzle (weather group)',
+  Rain: /*i18n*/ 'Rain (weather group)',
+  Snow: /*i18n*/ 'Snow (weather group)',
+  Mist: /*i18n*/ 'Mist (weather group)',
+  Smoke: /*i18n*/ 'Smoke (weather group)',
+  Haze: /*i18n*/ 'Haze (weather group)',
+  Dust: /*i18n*/ 'Dust (weather group)',
+  Fog: /*i18n*/ 'Fog (weather group)',
+  Sand: /*i18n*/ 'Sand (weather group)',
+  Ash: /*i18n*/ 'Ash (weather group)',
+  Squall: /*i18n*/ 'Squall (weather group)',
+  Tornado: /*i18n*/ 'Tornado (weather group)',
+  Clear: /*i18n*/ 'Clear (weather group)',
+  Clouds: /*i18n*/ 'Clouds (weather group)',
+};
 
-const speaksSource = (i18n: I18n) => i18n.locale === SOURCE_LANGUAGE;
+
+/** The message, when the language in use has a translation of it (English has none: it shows the service's text). */
+const translated = (i18n: I18n, message: string | undefined, serviceText: string) =>
+  message === undefined || i18n.messages[message] === undefined ? serviceText : i18n._(message);
 
 /** The condition's description ("light rain") by its id; `serviceText` is what the service wrote. */
 export function conditionDescription(i18n: I18n, id: number | null, serviceText: string): string {
-  if (speaksSource(i18n) || id === null) return serviceText;
-  const message = DESCRIPTIONS[id];
-  return message === undefined ? serviceText : i18n._(message);
+  return translated(i18n, id === null ? undefined : DESCRIPTIONS[id], serviceText);
 }
 
 /** The condition's group ("Rain"), as the service named it. */
 export function conditionGroup(i18n: I18n, serviceText: string): string {
-  return speaksSource(i18n) || !GROUPS.has(serviceText) ? serviceText : i18n._(serviceText);
+  return translated(i18n, Object.hasOwn(GROUPS, serviceText) ? GROUPS[serviceText] : undefined, serviceText);
 }
