@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openTab, startApp } from './app';
+import { textsOf } from './catalogs';
+import { LANGUAGE_CODES, intlLocale } from '../../src/libraries/language/languages';
 
 // A small phone with its largest text: the root's font size doubled, which
 // every size of the toolkit's type scale follows.
@@ -31,20 +33,17 @@ function brokenWords(element: Element): string[] {
 const HOME = '36.8,10.18,images/house.png';
 const LONG_NAME = 'Llanfairpwllgwyngyll-gogerychwyrndrobwll Upper Wendle Vale, by the old mill';
 
-// English, and the languages with the longest tab labels: German's words, Russian's letters.
-for (const [locale, labels] of [
-  ['en-US', ['Location', 'Weather', 'Search']],
-  ['de-DE', ['Standort', 'Wetter', 'Suche']],
-  ['ru-RU', ['Место', 'Погода', 'Поиск']],
-] as const) {
-  test.describe(`in ${locale}`, () => {
-    test.use({ locale });
+// In every language: German has the longest words, Russian the widest letters.
+for (const language of LANGUAGE_CODES) {
+  test.describe(`in ${language}`, () => {
+    test.use({ locale: intlLocale(language) });
 
     test('at 320 x 568 with 200 % text, no tab label breaks inside a word', async ({ page }) => {
+      const t = await textsOf(language);
       await page.goto('/');
       await doubleText(page);
-      for (const name of labels) {
-        const tab = page.getByRole('tab', { name });
+      for (const name of ['Location', 'Weather', 'Search'].map((label) => t(label))) {
+        const tab = page.getByRole('tab', { name, exact: true });
         await expect(tab).toBeVisible();
         expect(await tab.evaluate(brokenWords)).toEqual([]);
       }
