@@ -31,7 +31,8 @@ export function AirQualityCard({ airQuality }: { airQuality: AirQuality }) {
   const { i18n } = useLingui();
   const texts = airQualityTexts(i18n, airQuality);
   return (
-    <Card data-testid="air-quality" sx={{ m: '4px', p: 1, backgroundColor: background, color: text }}>
+    // A level's name can be one word wider than a narrow card at large text ("Удовлетворительное"): it breaks rather than being cut.
+    <Card data-testid="air-quality" sx={{ m: '4px', p: 1, backgroundColor: background, color: text, overflowWrap: 'anywhere' }}>
       <Typography sx={{ fontSize: '1rem', fontWeight: 'bold' }}>{texts.level}</Typography>
       {texts.pm2_5 !== null && <Typography sx={{ fontSize: '1rem' }}>{texts.pm2_5}</Typography>}
     </Card>

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chooseUnit, openTab, startApp } from './app';
+import { textsOf } from './catalogs';
 
 // The Weather page as a small phone with its largest text shows it, and the
 // chart and the strip at the widths phones have.
@@ -111,6 +112,29 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(layout.values).toBeGreaterThan(40);
       // Fahrenheit throughout, and nothing on the page scrolls sideways but the strip.
       await expect(page.getByTestId('weather-panel').getByText(/^ Temp: -?\d+\u00a0°F$/)).toBeVisible();
+      expect(await body.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    });
+  });
+}
+
+// The longest words (German) and the widest letters (Russian) at the largest text.
+for (const language of ['de', 'ru'] as const) {
+  test.describe(`at 320 x 568 with 200 % text, in ${language}`, () => {
+    test.use({ viewport: { width: 320, height: 568 }, locale: language });
+
+    test('no two texts of the Weather page overlap and none is cut by its card', async ({ page }) => {
+      const t = await textsOf(language);
+      await page.goto('/');
+      await textAt(page, 200);
+      await page.getByRole('tab', { name: t('Weather') }).click();
+      await expect(page.getByTestId('air-quality')).toBeVisible();
+      await expect(page.getByRole('list', { name: t('Daily summary') }).getByRole('listitem').first()).toBeVisible();
+      await page.getByRole('button', { name: t('Show as table') }).click();
+      await expect(page.getByRole('table', { name: t('Hourly forecast') })).toBeVisible();
+      const body = page.locator('[role="tabpanel"] .page-body');
+      const layout = await body.evaluate(textLayout);
+      expect(layout.overlaps).toEqual([]);
+      expect(layout.clipped).toEqual([]);
       expect(await body.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     });
   });
