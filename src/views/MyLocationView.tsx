@@ -17,7 +17,6 @@ import { AppMap } from './map/AppMap';
 import type { FirstTiles } from './map/firstTiles';
 import type { MapMarker } from './map/mapTypes';
 import { DEFAULT_CENTER, DEFAULT_ZOOM } from './map/startView';
-import { preloadSaveSheet } from './saveSheet/placeSheets';
 import { QueuedSnackbar } from './snack/QueuedSnackbar';
 import { FOLLOW_ZOOM, MENU_ANIMATION_MS, MyLocationViewState } from './MyLocationViewState';
 import type { LocationDialogProps } from './myLocation/LocationDialog';
@@ -157,7 +156,7 @@ function ButtonMenu({ state, snackFromShell }: { state: MyLocationViewState; sna
         aria-expanded={!closed}
         onClick={() => {
           // The menu leads to the save sheet: fetch it while the buttons grow.
-          preloadSaveSheet();
+          state.preloadSaveSheet();
           state.toggleMenu();
         }}
       >

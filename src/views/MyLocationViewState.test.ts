@@ -304,7 +304,8 @@ describe('copy and save', () => {
     const screen = await showScreen();
     screen.services.location.emit(HOME);
     screen.state.openSaveSheet();
-    expect(screen.navigator.routes).toHaveLength(2);
+    // The sheet's code comes with the first opening (or the menu's): the sheet opens once it is there.
+    await vi.waitFor(() => expect(screen.navigator.routes).toHaveLength(2));
     const sheet = screen.state.buildSheetLogin(screen.navigator) as ReactElement<SavePlaceSheetProps>;
     expect(sheet.props.category).toBe('images/house.png');
     screen.state.placeNameField.text = 'Home';
@@ -314,6 +315,23 @@ describe('copy and save', () => {
     expect(screen.state.placeNameField.text).toBe('');
     // The next sheet starts on House again.
     expect((screen.state.buildSheetLogin(screen.navigator) as ReactElement<SavePlaceSheetProps>).props.category).toBe('images/house.png');
+  });
+
+  test('taps on the heart while the sheet\'s code comes open one sheet, and none once the screen has gone', async () => {
+    const screen = await showScreen();
+    screen.services.location.emit(HOME);
+    screen.state.openSaveSheet();
+    screen.state.openSaveSheet();
+    await vi.waitFor(() => expect(screen.navigator.routes).toHaveLength(2));
+    await nextTask();
+    expect(screen.navigator.routes).toHaveLength(2);
+
+    const gone = await showScreen();
+    gone.services.location.emit(HOME);
+    gone.state.openSaveSheet();
+    gone.state.detach();
+    await nextTask();
+    expect(gone.navigator.routes).toHaveLength(1);
   });
 
   test('a failed save is reported in a snack bar', async () => {

@@ -8,9 +8,9 @@ import { ViewState } from '../platform/viewState';
 import { MapController } from './map/MapController';
 import { COPY_FAILED, NO_POSITION } from '../libraries/messages';
 import { PositionFollower, type LocateIcon } from './myLocation/PositionFollower';
-import { SaveSheetController, saveProblemText } from './saveSheet/saveSheetController';
+import type { SaveSheetController } from './saveSheet/saveSheetController';
 import { SnackQueue } from './snack/snackQueue';
-import type { TextController } from './saveSheet/textController';
+import { TextController } from './saveSheet/textController';
 import type { LocationDialog } from './myLocation/LocationDialog';
 
 export { CAMERA_LOCK_DISABLED, CAMERA_LOCK_ENABLED, FOLLOW_ZOOM, type LocateIcon } from './myLocation/PositionFollower';
@@ -34,8 +34,13 @@ export class MyLocationViewState extends ViewState {
   readonly snacks: SnackQueue;
   /** The device's position and the camera that follows it. */
   readonly follower: PositionFollower;
-  readonly saveSheet: SaveSheetController;
-  readonly placeNameField: TextController;
+  /** The save sheet's name field: what a dismissed sheet held is there at the next opening. */
+  readonly placeNameField = new TextController();
+  /** The save sheet's controller, once its code is there (loadSaveSheet). */
+  private saveSheet: SaveSheetController | null = null;
+  private saveSheetLoading: Promise<SaveSheetController> | null = null;
+  /** A tap on the heart waits for the sheet's code: another tap meanwhile opens no second sheet. */
+  private saveSheetOpening = false;
   private cancelMenuTimer: (() => void) | null = null;
   /** Counts the showings of the screen: a location check of an earlier one stops where it stands. */
   private showing = 0;
@@ -59,8 +64,40 @@ export class MyLocationViewState extends ViewState {
         say: (message) => this._showSnackBar(message),
       }),
     );
-    this.saveSheet = new SaveSheetController({ services, navigator, report: (problem) => this.snacks.show(saveProblemText(services.i18n, problem)) });
-    this.placeNameField = this.saveSheet.field;
+  }
+
+  /**
+   * The save sheet's controller, with its code (the sheet's route and its
+   * saving), fetched once: most visits never save a place, so it comes when
+   * the menu that leads to the sheet opens (preloadSaveSheet), not with the
+   * screen. A fetch that failed is tried again the next time.
+   */
+  private loadSaveSheet(): Promise<SaveSheetController> {
+    this.saveSheetLoading ??= import('./saveSheet/saveSheetController').then(
+      ({ SaveSheetController, saveProblemText }) => {
+        const { services, navigator } = this;
+        this.saveSheet = new SaveSheetController({
+          services,
+          navigator,
+          field: this.placeNameField,
+          report: (problem) => this.snacks.show(saveProblemText(services.i18n, problem)),
+        });
+        return this.saveSheet;
+      },
+      (error: unknown) => {
+        this.saveSheetLoading = null;
+        throw error;
+      },
+    );
+    return this.saveSheetLoading;
+  }
+
+  /** Starts fetching the save sheet's code and its form's, ahead of a tap on the heart. */
+  preloadSaveSheet(): void {
+    this.loadSaveSheet().then(
+      (sheet) => sheet.preload(),
+      () => {},
+    );
   }
 
   /** The kept position is there for the first build. */
@@ -206,7 +243,18 @@ export class MyLocationViewState extends ViewState {
       this._showSnackBar(NO_POSITION);
       return;
     }
-    this.saveSheet.open(() => this.buildSheetLogin(this.navigator));
+    if (this.saveSheetOpening) return;
+    this.saveSheetOpening = true;
+    const showing = this.showing;
+    // Fetched as the menu opened, the code is there by the time of the tap. One that does not come opens nothing; the next tap tries again.
+    this.loadSaveSheet()
+      .then(
+        (sheet) => {
+          if (this.mounted && showing === this.showing) sheet.open(() => this.buildSheetLogin(this.navigator));
+        },
+        () => {},
+      )
+      .finally(() => (this.saveSheetOpening = false));
   }
 
   /** Copy button: "lat,long" on the clipboard, said once it is there. */
@@ -222,12 +270,14 @@ export class MyLocationViewState extends ViewState {
     );
   }
 
+  /** The sheet that the heart opens; it is built once the sheet's code is there (openSaveSheet). */
   buildSheetLogin(_context: NavigatorController): ReactElement {
+    if (this.saveSheet === null) throw new Error('The save sheet is built once its code is there');
     return this.saveSheet.newPlaceSheet((category) => void this._favoritePlaces(category));
   }
 
   /** Saves the device's position (read when the store is there) under the typed name, of the category picked. */
   _favoritePlaces(category: string): Promise<void> {
-    return this.saveSheet.saveNewPlace(() => this.position, category);
+    return this.loadSaveSheet().then((sheet) => sheet.saveNewPlace(() => this.position, category));
   }
 }

@@ -6,7 +6,8 @@ import type { SavePlaceJob, SaveProblem } from '@/places/savePlace';
 import { NO_POSITION } from '@/libraries/messages';
 import type { NavigatorController } from '@/platform/frame/navigator';
 import type { Position, Services } from '@/platform/ports';
-import { editPlaceSheet, newPlaceSheet, type SheetStart } from './placeSheets';
+import { editPlaceSheet, newPlaceSheet, preloadSaveSheet, type SheetStart } from './placeSheets';
+
 import type { SavePlaceSheetProps } from './SavePlaceSheet';
 import { TextController } from './textController';
 
@@ -30,6 +31,8 @@ export interface SaveSheetOptions {
   report: (problem: SaveProblem) => void;
   /** The category each sheet starts on, asked at each opening; the first one, House, unless given. */
   startCategory?: () => string;
+  /** The name field, when the screen holds it from its start (and makes this controller only once its code is there). */
+  field?: TextController;
 }
 
 /**
@@ -39,9 +42,16 @@ export interface SaveSheetOptions {
  */
 export class SaveSheetController {
   /** The name field: a dismissed sheet's text is there at the next opening. */
-  readonly field = new TextController();
+  readonly field: TextController;
 
-  constructor(private readonly options: SaveSheetOptions) {}
+  constructor(private readonly options: SaveSheetOptions) {
+    this.field = options.field ?? new TextController();
+  }
+
+  /** Starts loading the sheet's form ahead of its first opening. */
+  preload(): void {
+    preloadSaveSheet();
+  }
 
   /** Shows the sheet that `build` makes over the screen. */
   open(build: () => ReactElement): void {
