@@ -16,6 +16,7 @@ import { isNativePlatform } from './platform/nativePlatform';
 import { warmFirstTiles, type FirstTiles } from './views/map/firstTiles';
 import { reloadOnMissingCode } from './platform/missingCode';
 import { LanguageFrame } from './platform/frame/languageFrame';
+import { updateReady } from './platform/updateReady';
 
 // Screens behind the splash load as separate chunks; main() starts these
 // imports before the splash's first render, so they are ready when its second is over.
@@ -91,7 +92,9 @@ export function main(): void {
   if (import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator) {
     void Promise.race([firstTiles.arrived, new Promise<void>((give) => platform.clock.setTimeout(give, 10_000))])
       .then(() => import('./platform/serviceWorker'))
-      .then((m) => m.registerServiceWorker());
+      // It says a new version waits in updateReady, which the shell's update notice reads:
+      // handed over from here, the store is in this chunk rather than in one of its own.
+      .then((m) => m.registerServiceWorker(updateReady));
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

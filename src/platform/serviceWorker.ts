@@ -1,5 +1,8 @@
 import { isMapTile, isWeatherIcon, SKIP_WAITING } from '../libraries/offlineRoutes';
-import { updateReady } from './updateReady';
+import type { updateReady } from './updateReady';
+
+/** Where the registration says that a new version waits: the app's updateReady. */
+type UpdateReady = Pick<typeof updateReady, 'set'>;
 
 /**
  * Registers the offline worker (sw.js, built beside index.html), and has it
@@ -11,13 +14,13 @@ import { updateReady } from './updateReady';
  * their hands). Once it has taken the page, from this tab or another, the
  * page follows (see followNewerWorker).
  */
-export function registerServiceWorker(): void {
+export function registerServiceWorker(updateReady: UpdateReady): void {
   const firstInstall = !navigator.serviceWorker.controller;
   const newer = followNewerWorker(firstInstall);
   navigator.serviceWorker
     .register('./sw.js')
     // Playwright's blocked workers resolve with no registration.
-    .then((registration: ServiceWorkerRegistration | undefined) => registration && watchWaiting(registration, newer))
+    .then((registration: ServiceWorkerRegistration | undefined) => registration && watchWaiting(registration, newer, updateReady))
     .catch((error: unknown) => console.warn('offline worker not registered:', error));
   if (!firstInstall) return;
   // On the first visit the worker comes after the first tiles: once it has taken the page,
@@ -81,7 +84,7 @@ function followNewerWorker(firstInstall: boolean): NewerWorker {
 }
 
 /** A new worker is waiting once it has installed while an older one controls the page. */
-function watchWaiting(registration: ServiceWorkerRegistration, newer: NewerWorker): void {
+function watchWaiting(registration: ServiceWorkerRegistration, newer: NewerWorker, updateReady: UpdateReady): void {
   const announce = (worker: ServiceWorker) => {
     if (!navigator.serviceWorker.controller) return; // the first install takes the page by itself
     newer.prepare();
