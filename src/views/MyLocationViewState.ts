@@ -5,6 +5,7 @@ import { readJsonObject } from '../models/responseBody';
 import type { NavigatorController } from '../platform/frame/navigator';
 import type { Position, Services } from '../platform/ports';
 import { ViewState } from '../platform/viewState';
+import { fetchOnce } from '../platform/split/fetchOnce';
 import { MapController } from './map/MapController';
 import { COPY_FAILED, NO_POSITION } from '../libraries/messages';
 import { PositionFollower, type LocateIcon } from './myLocation/PositionFollower';
@@ -38,7 +39,6 @@ export class MyLocationViewState extends ViewState {
   readonly placeNameField = new TextController();
   /** The save sheet's controller, once its code is there (loadSaveSheet). */
   private saveSheet: SaveSheetController | null = null;
-  private saveSheetLoading: Promise<SaveSheetController> | null = null;
   /** A tap on the heart waits for the sheet's code: another tap meanwhile opens no second sheet. */
   private saveSheetOpening = false;
   private cancelMenuTimer: (() => void) | null = null;
@@ -68,29 +68,20 @@ export class MyLocationViewState extends ViewState {
 
   /**
    * The save sheet's controller, with its code (the sheet's route and its
-   * saving), fetched once: most visits never save a place, so it comes when
-   * the menu that leads to the sheet opens (preloadSaveSheet), not with the
-   * screen. A fetch that failed is tried again the next time.
+   * saving): most visits never save a place, so it comes when the menu that
+   * leads to the sheet opens (preloadSaveSheet), not with the screen.
    */
-  private loadSaveSheet(): Promise<SaveSheetController> {
-    this.saveSheetLoading ??= import('./saveSheet/saveSheetController').then(
-      ({ SaveSheetController, saveProblemText }) => {
-        const { services, navigator } = this;
-        this.saveSheet = new SaveSheetController({
-          services,
-          navigator,
-          field: this.placeNameField,
-          report: (problem) => this.snacks.show(saveProblemText(services.i18n, problem)),
-        });
-        return this.saveSheet;
-      },
-      (error: unknown) => {
-        this.saveSheetLoading = null;
-        throw error;
-      },
-    );
-    return this.saveSheetLoading;
-  }
+  private readonly loadSaveSheet = fetchOnce(() =>
+    import('./saveSheet/saveSheetController').then(({ SaveSheetController, saveProblemText }) => {
+      const { services, navigator } = this;
+      return (this.saveSheet = new SaveSheetController({
+        services,
+        navigator,
+        field: this.placeNameField,
+        report: (problem) => this.snacks.show(saveProblemText(services.i18n, problem)),
+      }));
+    }),
+  );
 
   /** Starts fetching the save sheet's code and its form's, ahead of a tap on the heart. */
   preloadSaveSheet(): void {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import { Emitter } from '@/libraries/emitter';
+import { fetchOnce } from './fetchOnce';
 
 export interface LazyPart<P> {
   /** Fetches the code once (again after a failure); resolves with the component. */
@@ -20,24 +21,15 @@ export interface LazyPart<P> {
  */
 export function lazyPart<P>(fetchCode: () => Promise<ComponentType<P>>): LazyPart<P> {
   let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
   const arrived = new Emitter();
   const current = () => loaded;
-
-  function load(): Promise<ComponentType<P>> {
-    loading ??= fetchCode().then(
-      (component) => {
-        loaded = component;
-        arrived.notify();
-        return component;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  }
+  const load = fetchOnce(() =>
+    fetchCode().then((component) => {
+      loaded = component;
+      arrived.notify();
+      return component;
+    }),
+  );
 
   function useLoaded(wanted: boolean, onFailure?: (error: unknown) => void): ComponentType<P> | null {
     const component = useSyncExternalStore(arrived.subscribe, current);
