@@ -29,9 +29,9 @@ import { join } from 'node:path';
 // first chunk and the first visit. The first visit and the Weather page are
 // over their ceilings since the languages landed (docs/performance.md says by
 // how much and why): these budgets hold them where they are.
-const FIRST_CHUNK_BYTES = 77_600; // measured 76,069
-const FIRST_VISIT_BYTES = 179_500; // measured 179,040: over its ceiling of 177,500 (docs/performance.md)
-const WEATHER_PAGE_BYTES = 46_500; // measured 46,280: over its ceiling of 45,000 (docs/performance.md)
+const FIRST_CHUNK_BYTES = 77_600; // measured 76,084
+const FIRST_VISIT_BYTES = 178_500; // measured 178,154: over its ceiling of 177,500 (docs/performance.md)
+const WEATHER_PAGE_BYTES = 46_300; // measured 46,026: over its ceiling of 45,000 (docs/performance.md)
 
 /** What a first visit in another language loads on top: its catalog, at most 6 kB. */
 const CATALOG_BYTES = 6_000;
@@ -103,9 +103,11 @@ for (const file of withStaticImports(namedByHtml.filter((f) => fileToKey.has(f))
 const inline = [...html.matchAll(/<(style|script)\b[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).filter((text) => text.trim() !== '');
 const inlineBytes = inline.reduce((sum, text) => sum + gzBytes(Buffer.from(text)), 0);
 
-const visitFiles = new Set([...firstFiles, ...withStaticImports(FIRST_VISIT_ENTRIES)].filter((file) => file.endsWith('.js')));
+const visitAll = new Set([...firstFiles, ...withStaticImports(FIRST_VISIT_ENTRIES)]);
+const visitFiles = new Set([...visitAll].filter((file) => file.endsWith('.js')));
 
-const weatherFiles = new Set([...withStaticImports(WEATHER_PAGE_ENTRIES)].filter((file) => !visitFiles.has(file) && !firstFiles.has(file)));
+// Beyond the first visit: neither its scripts nor its styles (the shell's CSS) come again.
+const weatherFiles = new Set([...withStaticImports(WEATHER_PAGE_ENTRIES)].filter((file) => !visitAll.has(file)));
 
 
 
