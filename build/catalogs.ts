@@ -20,16 +20,19 @@ const PSEUDO_ID = 'virtual:pseudo-catalog';
 
 type Compiled = ReturnType<typeof compileMessage>;
 
-/** The English catalog's ids, as `lingui extract` last wrote them. */
+/** A language's catalog as `lingui extract` last wrote it: English id -> translation (obsolete entries left out). */
+export async function readCatalog(file: string, locale: string): Promise<Map<string, string>> {
+  const catalog = await formatter({ explicitIdAsDefault: true }).parse(await readFile(file, 'utf8'), { locale, sourceLocale: 'en', filename: file });
+  return new Map(
+    Object.entries(catalog ?? {})
+      .filter(([, message]) => !message.obsolete)
+      .map(([id, message]) => [id, message.translation ?? '']),
+  );
+}
+
+/** The English catalog's ids. */
 export async function englishIds(file: string): Promise<string[]> {
-  const catalog = await formatter({ explicitIdAsDefault: true }).parse(await readFile(file, 'utf8'), {
-    locale: 'en',
-    sourceLocale: 'en',
-    filename: file,
-  });
-  return Object.entries(catalog ?? {})
-    .filter(([, message]) => !message.obsolete)
-    .map(([id]) => id);
+  return [...(await readCatalog(file, 'en')).keys()];
 }
 
 /** The compiled messages that a plain id cannot stand for. */

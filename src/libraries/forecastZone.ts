@@ -1,4 +1,4 @@
-import { formatsOf } from './language/formats';
+import { formatsOf, zonedFormats } from './language/formats';
 
 /**
  * Where forecast times are read: an IANA time zone (the phone's own when
@@ -23,17 +23,7 @@ export function localFieldsDate(date: Date, zone: ForecastZone): Date {
 }
 
 /** An English (US) format in a time zone (the phone's when none is given), built once per zone: for reading a time's fields, never for showing it. */
-export function zonedFormat(options: Intl.DateTimeFormatOptions): (timeZone: string | undefined) => Intl.DateTimeFormat {
-  const formats = new Map<string | undefined, Intl.DateTimeFormat>();
-  return (timeZone) => {
-    let format = formats.get(timeZone);
-    if (!format) {
-      format = new Intl.DateTimeFormat('en-US', { ...options, timeZone });
-      formats.set(timeZone, format);
-    }
-    return format;
-  };
-}
+export const zonedFormat = (options: Intl.DateTimeFormatOptions) => zonedFormats('en-US', options);
 
 const fieldsFormat = zonedFormat({ year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric', hourCycle: 'h23' });
 

@@ -217,3 +217,10 @@ export async function goOffline(context: BrowserContext): Promise<void> {
   await context.setOffline(true);
   await context.route('**/*', (route) => (route.request().serviceWorker() ? route.abort('internetdisconnected') : route.fallback()));
 }
+
+/** Picks a file for the drawer's import, whose button is named `button` (the language's "Import places"). */
+export async function importPlacesFile(page: Page, name: string, text: string, button = 'Import places'): Promise<void> {
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await choosing).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(text) });
+}

@@ -1,13 +1,8 @@
-import { readFile } from 'node:fs/promises';
-import { formatter } from '@lingui/format-po';
+import { readCatalog } from '../../build/catalogs';
 import type { Page } from '@playwright/test';
 
 /** A language's catalog as the PO file has it: English id -> translation. */
-export async function catalog(locale: string): Promise<Map<string, string>> {
-  const file = `src/locales/${locale}/messages.po`;
-  const entries = await formatter({ explicitIdAsDefault: true }).parse(await readFile(file, 'utf8'), { locale, sourceLocale: 'en', filename: file });
-  return new Map(Object.entries(entries ?? {}).filter(([, m]) => !m.obsolete).map(([id, m]) => [id, m.translation ?? '']));
-}
+export const catalog = (locale: string): Promise<Map<string, string>> => readCatalog(`src/locales/${locale}/messages.po`, locale);
 
 /**
  * The English texts without arguments that read otherwise in `locale`: any of

@@ -1,19 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { goOffline, screenAtRest, workerState } from './app';
+import { expect, test } from '@playwright/test';
+import { goOffline, importPlacesFile, screenAtRest, workerState } from './app';
 import { englishLeft, englishOnlyTexts, textsOf } from './catalogs';
 
 // A phone set to another language: the app opens in it, with nothing left in
 // English but what the user typed and the service's names.
 test.use({ geolocation: { latitude: 47, longitude: 8.5 }, permissions: ['geolocation'] });
-
-type Texts = Awaited<ReturnType<typeof textsOf>>;
-
-async function importFile(page: Page, t: Texts, name: string, text: string) {
-  const choosing = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: t('Import places') }).click();
-  await (await choosing).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(text) });
-}
 
 test.describe('a phone in German', () => {
   test.use({ locale: 'de-DE' });
@@ -45,7 +37,7 @@ test.describe('a phone in German', () => {
     await expect(page.getByRole('button', { name: t('Import places') })).toBeVisible();
     expect(await englishLeft(page, english), 'drawer').toEqual([]);
     const point = (name: string, coordinates: number[]) => ({ type: 'Feature', geometry: { type: 'Point', coordinates }, properties: { name } });
-    await importFile(page, t, 'places.json', JSON.stringify({ type: 'FeatureCollection', features: [point('Park', [3, 4]), point('Hütte', [5, 6])] }));
+    await importPlacesFile(page, 'places.json', JSON.stringify({ type: 'FeatureCollection', features: [point('Park', [3, 4]), point('Hütte', [5, 6])] }), t('Import places'));
     await expect(page.getByRole('alert')).toContainText(t('Imported {imported, plural, one {# place} other {# places}}{alreadyThere, plural, =0 {} other {, # already there}}{skipped, plural, =0 {} other {, # skipped}}', { imported: 2, alreadyThere: 0, skipped: 0 }));
     await page.keyboard.press('Escape');
 

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { startApp } from './app';
+import { importPlacesFile, startApp } from './app';
 
 const PLACES = {
   Home: '36.8,10.18,images/house.png',
@@ -36,11 +36,7 @@ async function exportAs(page: Page, format: 'GeoJSON' | 'GPX'): Promise<{ name: 
   return { name: download.suggestedFilename(), text: await readFile(await download.path(), 'utf8') };
 }
 
-async function importFile(page: Page, name: string, text: string) {
-  const choosing = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Import places' }).click();
-  await (await choosing).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(text) });
-}
+const importFile = (page: Page, name: string, text: string) => importPlacesFile(page, name, text);
 
 async function deleteAll(page: Page) {
   await page.getByText('Delete All').click();

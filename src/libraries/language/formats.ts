@@ -42,19 +42,28 @@ function timeOptions(language: string): Intl.DateTimeFormatOptions {
   return language === 'en' ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } : { hour: '2-digit', minute: '2-digit' };
 }
 
-/** One formatter per zone, made when first asked: building a DateTimeFormat costs far more than using it. */
-function zoned(locale: string, options: Intl.DateTimeFormatOptions): (date: Date, timeZone: TimeZone) => string {
+/** One format per time zone (the device's when undefined), made when first asked: building a DateTimeFormat costs far more than using it. Throws on a zone the engine does not know. */
+export function zonedFormats(locale: string, options: Intl.DateTimeFormatOptions): (timeZone: TimeZone) => Intl.DateTimeFormat {
   const formats = new Map<TimeZone, Intl.DateTimeFormat>();
-  return (date, timeZone) => {
+  return (timeZone) => {
     let format = formats.get(timeZone);
     if (!format) {
-      try {
-        format = new Intl.DateTimeFormat(locale, { ...options, timeZone });
-      } catch {
-        // A zone name this engine does not know: the device's zone rather than no text.
-        format = new Intl.DateTimeFormat(locale, options);
-      }
+      format = new Intl.DateTimeFormat(locale, { ...options, timeZone });
       formats.set(timeZone, format);
+    }
+    return format;
+  };
+}
+
+/** A text in a zone; a zone name this engine does not know shows the device's zone rather than no text. */
+function zoned(locale: string, options: Intl.DateTimeFormatOptions): (date: Date, timeZone: TimeZone) => string {
+  const inZone = zonedFormats(locale, options);
+  return (date, timeZone) => {
+    let format;
+    try {
+      format = inZone(timeZone);
+    } catch {
+      format = inZone(undefined);
     }
     return format.format(date);
   };
