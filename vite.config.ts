@@ -41,7 +41,7 @@ export default defineConfig(({ mode }) => {
     // (1.5 kB of the first visit; dev/sizeTricks.test.ts checks it is there and complete).
     resolve: {
       alias: [
-        { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
+        { find: /^leaflet$/, replacement: fileURLToPath(new URL('./src/views/map/leafletParts.js', import.meta.url)) },
         // `@/` is `src/`, so a module names another without a chain of `../`.
         { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
       ],

@@ -1,7 +1,8 @@
 /**
- * Two catalogs the Lingui plugin does not make. English is the source: its
+ * Two catalogs the Lingui plugin does not make, and the conditions filed by
+ * their keys in those it makes. English is the source: its
  * texts are the messages' ids, and a text without arguments is shown as its
- * id, so the English catalog in the first chunk holds only the messages with
+ * id, so the English catalog of the start's texts holds only the messages with
  * arguments or plurals, compiled (a few hundred bytes, not the whole list).
  * The pseudo-language en-XA, for development builds only, writes every
  * English text accented and 30 % longer, to find texts left out of the
@@ -9,9 +10,12 @@
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { runInNewContext } from 'node:vm';
 import type { Plugin } from 'vite';
 import { formatter } from '@lingui/format-po';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
+import { CONDITION_DESCRIPTIONS } from '../src/libraries/language/conditionTexts.ts';
+import { conditionKey } from '../src/libraries/language/conditions.ts';
 
 /** Where `lingui extract` writes the English catalog, from the project's root. */
 export const ENGLISH_PO = 'src/locales/en/messages.po';
@@ -57,7 +61,37 @@ export function pseudoText(text: string): string {
 }
 
 export function pseudoCatalog(ids: readonly string[]): Record<string, Compiled> {
-  return Object.fromEntries(ids.map((id) => [id, compileMessage(id, pseudoText)]));
+  return fileConditions(Object.fromEntries(ids.map((id) => [id, compileMessage(id, pseudoText)])));
+}
+
+/**
+ * A language's compiled messages with each condition's description under
+ * its condition's key rather than its English text: the app looks a
+ * condition up by the service's id alone, with no table of the English
+ * texts to load (and the catalog is the shorter for it).
+ */
+export function fileConditions<T>(messages: Record<string, T>): Record<string, T> {
+  const filed = { ...messages };
+  for (const [id, text] of Object.entries(CONDITION_DESCRIPTIONS)) {
+    if (!Object.hasOwn(filed, text)) continue;
+    filed[conditionKey(Number(id))] = filed[text];
+    delete filed[text];
+  }
+  return filed;
+}
+
+/** What Lingui's plugin makes of a PO file: the compiled messages as one JSON text. */
+const COMPILED_CATALOG = /^(?:\/\*eslint-disable\*\/)?export const messages\s*=\s*JSON\.parse\(("(?:[^"\\]|\\.)*")\);?\s*$/s;
+
+const catalogModule = (messages: Record<string, unknown>) => `export const messages = JSON.parse(${JSON.stringify(JSON.stringify(messages))});`;
+
+/** A PO catalog's module as Lingui's plugin wrote it, its conditions filed by their keys. */
+export function withConditionsFiled(code: string, file: string): string {
+  const literal = COMPILED_CATALOG.exec(code)?.[1];
+  // Lingui's plugin writing its catalogs otherwise would leave every condition in English: fail the build instead.
+  if (literal === undefined) throw new Error(`${file}: the compiled catalog is not the one JSON.parse call it used to be (see fileConditions in build/catalogs.ts)`);
+  const json = runInNewContext(literal) as string;
+  return catalogModule(fileConditions(JSON.parse(json) as Record<string, unknown>));
 }
 
 export function languageCatalogs(): Plugin {
@@ -74,8 +108,13 @@ export function languageCatalogs(): Plugin {
       if (id !== `\0${ENGLISH_ID}` && id !== `\0${PSEUDO_ID}`) return null;
       this.addWatchFile(englishPo);
       const ids = await englishIds(englishPo);
-      const messages = id === `\0${ENGLISH_ID}` ? englishCatalog(ids) : pseudoCatalog(ids);
-      return `export const messages = JSON.parse(${JSON.stringify(JSON.stringify(messages))});`;
+      return catalogModule(id === `\0${ENGLISH_ID}` ? englishCatalog(ids) : pseudoCatalog(ids));
+    },
+    // After Lingui's plugin has compiled a language's PO file.
+    transform(code, id) {
+      const file = id.split('?')[0];
+      if (!file.endsWith('.po')) return null;
+      return { code: withConditionsFiled(code, file), map: null };
     },
   };
 }

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { conditionDescription, conditionGroup } from './conditions';
+import { conditionDescription, conditionGroup, conditionKey } from './conditions';
 import { englishTexts, textsIn } from './testTexts';
 
-// As the catalogs come: keyed by the English text, the conditions' keys added as a catalog is fetched.
+// As the build files a catalog: the descriptions under their conditions' keys, the rest by the English text.
 const german = textsIn('de', {
-  'light rain': 'leichter Regen',
-  'overcast clouds': 'bedeckt',
-  'thunderstorm with heavy rain': 'Gewitter mit starkem Regen',
+  [conditionKey(500)]: 'leichter Regen',
+  [conditionKey(804)]: 'bedeckt',
+  [conditionKey(202)]: 'Gewitter mit starkem Regen',
   'Rain (weather group)': 'Regen',
   'Clouds (weather group)': 'Wolken',
   // A control of the same name: never a group's translation.

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { TileLayer, useMap } from 'react-leaflet';
+import { TileLayer } from 'react-leaflet/TileLayer';
+import { useMap } from 'react-leaflet/hooks';
 import { latLngBounds, type LatLngBounds, type LeafletEventHandlerFnMap, type Map as LeafletMap } from 'leaflet';
 import { DEFAULT_CENTER, DEFAULT_ZOOM } from '@/libraries/streetTiles';
 import { useServices } from '@/platform/services';

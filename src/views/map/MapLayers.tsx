@@ -3,7 +3,13 @@ import { Control, divIcon, tileLayer, type LeafletEventHandlerFnMap, type Map as
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
-import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+// Each of react-leaflet's components from its own module: its index names every
+// Leaflet layer, and the build's Leaflet has only the ones the maps use (leafletParts.js).
+import { AttributionControl } from 'react-leaflet/AttributionControl';
+import { MapContainer } from 'react-leaflet/MapContainer';
+import { Marker } from 'react-leaflet/Marker';
+import { TileLayer } from 'react-leaflet/TileLayer';
+import { useMap } from 'react-leaflet/hooks';
 import { Deferred } from '@/platform/split/deferred';
 import type { Position } from '@/platform/ports';
 import type { MapController } from './MapController';

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useLingui } from '@lingui/react';
 import uPlot from 'uplot';
-import 'uplot/dist/uPlot.min.css';
+import './HourlyChart.css';
 import { temperatureSuffix } from '@/libraries/globals';
 import { percentText } from '@/libraries/weatherReadings';
 import { FORECAST_STEP_MS } from '@/models/ForecastData';
@@ -75,8 +75,10 @@ export function HourlyChart({ forecast }: { forecast: ForecastData }) {
     const options: uPlot.Options = {
       width: element.clientWidth,
       height: CHART_HEIGHT,
+      // None of these: the stylesheet has no rules for them (HourlyChart.css).
       legend: { show: false },
       cursor: { show: false },
+      select: { show: false, left: 0, top: 0, width: 0, height: 0 },
       scales: { x: { time: true, range: () => wholeBarsRange(times, FORECAST_STEP_MS / 1000) }, temp: {}, pop: { range: [0, 100] } },
       // Room above for the top labels' upper half; the axes take the other sides.
       padding: [Math.ceil(fontPx * 0.75), 0, 0, 0],
