@@ -37,8 +37,9 @@ export default defineConfig(({ mode }) => {
   const useSample = !env.VITE_WEATHER_HOST;
   return {
     base: './',
-    // Leaflet's ES module build, which the bundler can prune, rather than its UMD build
-    // (1.5 kB of the first visit; dev/sizeTricks.test.ts checks it is there and complete).
+    // Leaflet from its own source modules, only the parts the maps use (src/views/map/leafletParts.js),
+    // rather than its single-file build: 14.8 kB less on the first visit (docs/performance.md);
+    // dev/checks/sizeTricks.test.ts checks the modules are there and every value imported is.
     resolve: {
       alias: [
         { find: /^leaflet$/, replacement: fileURLToPath(new URL('./src/views/map/leafletParts.js', import.meta.url)) },

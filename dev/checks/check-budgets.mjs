@@ -26,12 +26,10 @@ import { join } from 'node:path';
 // plus room where its ceiling leaves that much, in bytes. The ceilings: 78,000
 // for the first chunk, 175,000 for the first visit and 45,000 for the Weather
 // page, the languages' library and English catalog at most 2.5 kB more on the
-// first chunk and the first visit. The first visit and the Weather page are
-// over their ceilings since the languages landed (docs/performance.md says by
-// how much and why): these budgets hold them where they are.
-const FIRST_CHUNK_BYTES = 77_600; // measured 76,084
-const FIRST_VISIT_BYTES = 178_500; // measured 178,154: over its ceiling of 177,500 (docs/performance.md)
-const WEATHER_PAGE_BYTES = 46_300; // measured 46,026: over its ceiling of 45,000 (docs/performance.md)
+// first chunk and the first visit (177,500).
+const FIRST_CHUNK_BYTES = 77_600; // measured 76,086
+const FIRST_VISIT_BYTES = 165_000; // measured 163,414
+const WEATHER_PAGE_BYTES = 45_000; // measured 44,993: at its ceiling
 
 /** What a first visit in another language loads on top: its catalog, at most 6 kB. */
 const CATALOG_BYTES = 6_000;

@@ -235,14 +235,24 @@ function exited(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Every file under a folder, with its text (a socket has none). */
+/**
+ * Every file under a folder, with its text (a socket has none). nginx writes
+ * a cache entry under a temporary name and then renames it: a file gone
+ * between the listing and its reading is looked for again under its new name.
+ */
 function filesUnder(dir: string): { path: string; text: string }[] {
-  const found: { path: string; text: string }[] = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    const path = join(entry.parentPath, entry.name);
-    if (entry.isFile()) found.push({ path, text: readFileSync(path, 'latin1') });
+  for (let attempt = 1; ; attempt++) {
+    const found: { path: string; text: string }[] = [];
+    try {
+      for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+        const path = join(entry.parentPath, entry.name);
+        if (entry.isFile()) found.push({ path, text: readFileSync(path, 'latin1') });
+      }
+      return found;
+    } catch (error) {
+      if (attempt >= 5 || (error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
   }
-  return found;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { conditionKey } from '../libraries/language/conditions';
 import { textsIn } from '../libraries/language/testTexts';
 import { ageText } from '../libraries/ageText';
 import { AirQuality } from '../models/AirQuality';
@@ -18,7 +19,7 @@ const german = textsIn('de', {
   Moderate: 'Mäßig',
   'PM2.5: {amount}\u00a0µg/m³': 'PM2,5: {amount}\u00a0µg/m³',
   'Updated on {date}': 'Aktualisiert am {date}',
-  'moderate rain': 'mäßiger Regen',
+  [conditionKey(501)]: 'mäßiger Regen',
   'Rain (weather group)': 'Regen',
 });
 
