@@ -38,7 +38,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     // Leaflet from its own source modules, only the parts the maps use (src/views/map/leafletParts.js),
-    // rather than its single-file build: 14.8 kB less on the first visit (docs/performance.md);
+    // rather than its single-file build: 15.5 kB less on the first visit (docs/performance.md);
     // dev/checks/sizeTricks.test.ts checks the modules are there and every value imported is.
     resolve: {
       alias: [

@@ -27,9 +27,9 @@ import { join } from 'node:path';
 // for the first chunk, 175,000 for the first visit and 45,000 for the Weather
 // page, the languages' library and English catalog at most 2.5 kB more on the
 // first chunk and the first visit (177,500).
-const FIRST_CHUNK_BYTES = 77_600; // measured 76,086
-const FIRST_VISIT_BYTES = 165_000; // measured 163,414
-const WEATHER_PAGE_BYTES = 45_000; // measured 44,993: at its ceiling
+const FIRST_CHUNK_BYTES = 77_600; // measured 76,078
+const FIRST_VISIT_BYTES = 165_000; // measured 162,721
+const WEATHER_PAGE_BYTES = 45_000; // measured 44,992: at its ceiling
 
 /** What a first visit in another language loads on top: its catalog, at most 6 kB. */
 const CATALOG_BYTES = 6_000;

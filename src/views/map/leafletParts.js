@@ -11,10 +11,11 @@
 export * from 'leaflet/src/core/index.js';
 export * from 'leaflet/src/dom/index.js';
 export * from 'leaflet/src/geometry/index.js';
-export * from 'leaflet/src/geo/index.js';
+// The map's default projection comes with it; the other projections are left out.
+export { LatLng, toLatLng as latLng } from 'leaflet/src/geo/LatLng.js';
+export { LatLngBounds, toLatLngBounds as latLngBounds } from 'leaflet/src/geo/LatLngBounds.js';
 export * from 'leaflet/src/map/index.js';
 export { Layer } from 'leaflet/src/layer/Layer.js';
-export { LayerGroup, layerGroup } from 'leaflet/src/layer/LayerGroup.js';
 export * from 'leaflet/src/layer/marker/index.js';
 export { GridLayer, gridLayer } from 'leaflet/src/layer/tile/GridLayer.js';
 export { TileLayer, tileLayer } from 'leaflet/src/layer/tile/TileLayer.js';
