@@ -24,14 +24,25 @@ const PSEUDO_ID = 'virtual:pseudo-catalog';
 
 type Compiled = ReturnType<typeof compileMessage>;
 
-/** A language's catalog as `lingui extract` last wrote it: English id -> translation (obsolete entries left out). */
-export async function readCatalog(file: string, locale: string): Promise<Map<string, string>> {
+/** An entry of a PO catalog: its translation, and the source files that show it. */
+export interface CatalogEntry {
+  translation: string;
+  origins: string[];
+}
+
+/** A language's catalog as `lingui extract` last wrote it, by English id (obsolete entries left out). */
+export async function readEntries(file: string, locale: string): Promise<Map<string, CatalogEntry>> {
   const catalog = await formatter({ explicitIdAsDefault: true }).parse(await readFile(file, 'utf8'), { locale, sourceLocale: 'en', filename: file });
   return new Map(
     Object.entries(catalog ?? {})
       .filter(([, message]) => !message.obsolete)
-      .map(([id, message]) => [id, message.translation ?? '']),
+      .map(([id, message]) => [id, { translation: message.translation ?? '', origins: (message.origin ?? []).map(([origin]) => origin) }]),
   );
+}
+
+/** A language's catalog as `lingui extract` last wrote it: English id -> translation (obsolete entries left out). */
+export async function readCatalog(file: string, locale: string): Promise<Map<string, string>> {
+  return new Map([...(await readEntries(file, locale))].map(([id, entry]) => [id, entry.translation]));
 }
 
 /** The English catalog's ids. */
@@ -85,13 +96,17 @@ const COMPILED_CATALOG = /^(?:\/\*eslint-disable\*\/)?export const messages\s*=\
 
 const catalogModule = (messages: Record<string, unknown>) => `export const messages = JSON.parse(${JSON.stringify(JSON.stringify(messages))});`;
 
-/** A PO catalog's module as Lingui's plugin wrote it, its conditions filed by their keys. */
-export function withConditionsFiled(code: string, file: string): string {
+/** The compiled messages of a catalog's module, as Lingui's plugin or this file writes it. */
+export function compiledMessages(code: string, file: string): Record<string, unknown> {
   const literal = COMPILED_CATALOG.exec(code)?.[1];
   // Lingui's plugin writing its catalogs otherwise would leave every condition in English: fail the build instead.
   if (literal === undefined) throw new Error(`${file}: the compiled catalog is not the one JSON.parse call it used to be (see fileConditions in build/catalogs.ts)`);
-  const json = runInNewContext(literal) as string;
-  return catalogModule(fileConditions(JSON.parse(json) as Record<string, unknown>));
+  return JSON.parse(runInNewContext(literal) as string) as Record<string, unknown>;
+}
+
+/** A PO catalog's module as Lingui's plugin wrote it, its conditions filed by their keys. */
+export function withConditionsFiled(code: string, file: string): string {
+  return catalogModule(fileConditions(compiledMessages(code, file)));
 }
 
 export function languageCatalogs(): Plugin {
